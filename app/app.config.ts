@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address and identifier of an outside thing is a setting of the build,
+// read from EXPO_PUBLIC_* variables. Empty values fall back at run time
+// (see src/config.ts): on web the page's own origin, on Android the emulator's
+// address of the developer machine.
+const env = (name: string): string => process.env[name]?.trim() ?? '';
+
+const googleMobileAdsAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID');
+const firebaseConfigFile = env('EXPO_PUBLIC_FIREBASE_CONFIG_FILE');
+
+// Both config plugins fail prebuild without their settings, so they are added
+// only when the settings are present.
+const optionalPlugins: ExpoConfig['plugins'] = [];
+if (googleMobileAdsAppId) {
+  optionalPlugins.push([
+    'react-native-google-mobile-ads',
+    { androidAppId: googleMobileAdsAppId, iosAppId: googleMobileAdsAppId },
+  ]);
+}
+if (firebaseConfigFile) {
+  optionalPlugins.push('@react-native-firebase/app');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvanta',
+  slug: 'zelvanta',
+  version: '1.0.21',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'zelvanta',
+  android: {
+    package: 'com.zelvanta.app',
+    versionCode: 21,
+    adaptiveIcon: {
+      backgroundColor: '#1B1B1B',
+      foregroundImage: './assets/android-icon-foreground.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    ...(firebaseConfigFile ? { googleServicesFile: firebaseConfigFile } : {}),
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'],
+  },
+  web: { favicon: './assets/favicon.png', name: 'Zelvanta', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#CC509D' }],
+    ['expo-image-picker', { photosPermission: 'Zelvanta uses your photos to set your profile picture.', cameraPermission: false, microphonePermission: false }],
+    '@config-plugins/react-native-pdf',
+    'react-native-blob-util',
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    ...optionalPlugins,
+  ],
+  extra: {
+    baseUrl: env('EXPO_PUBLIC_BASE_URL'),
+    webGamePage: env('EXPO_PUBLIC_WEB_GAME_PAGE'),
+    ownStorePage: env('EXPO_PUBLIC_OWN_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.zelvanta.app',
+    sisterStorePage: env('EXPO_PUBLIC_SISTER_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.tallora.app',
+    telegramPage: env('EXPO_PUBLIC_TELEGRAM_PAGE') || 'https://t.me/zelvanta',
+    twitterPage: env('EXPO_PUBLIC_TWITTER_PAGE') || 'https://twitter.com/zelvanta',
+    linkedinPage: env('EXPO_PUBLIC_LINKEDIN_PAGE') || 'https://www.linkedin.com/company/zelvanta',
+    defaultAvatar: env('EXPO_PUBLIC_DEFAULT_AVATAR'),
+    supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL') || 'support@zelvanta.app',
+    unityGameId: env('EXPO_PUBLIC_UNITY_GAME_ID') || '5700001',
+    unityTestMode: env('EXPO_PUBLIC_UNITY_TEST_MODE') === 'true',
+    googleMobileAdsAppId,
+    firebaseConfigFile,
+    // Test builds may shorten the game tab's reward period; releases keep 180 s.
+    gameRewardPeriodMs: Number(env('EXPO_PUBLIC_GAME_REWARD_PERIOD_MS')) || 180_000,
+  },
+});

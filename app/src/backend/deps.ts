@@ -1,0 +1,23 @@
+import { clearLogLines, debugLog, type DebugLog } from '@/lib/debug-log';
+import { systemClock, type Clock } from '@/lib/clock';
+
+import { http, type Http } from './http';
+import { sessionStore, SessionStore, memoryFacilities } from './session-store';
+
+/** What controllers talk to, handed in so tests can swap any of it. */
+export interface AppDeps {
+  http: Http;
+  store: SessionStore;
+  clock: Clock;
+  log: DebugLog;
+}
+
+export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog };
+
+/** Deps for tests: an in-memory store and the given overrides. */
+export function testDeps(overrides: Partial<AppDeps> & { storeData?: Record<string, string> } = {}): AppDeps {
+  const { storeData, ...rest } = overrides;
+  const { plain, secure } = memoryFacilities(storeData);
+  clearLogLines();
+  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, ...rest };
+}

@@ -1,0 +1,103 @@
+import { decodeJson, decodeJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+
+/** A reply read whole as text; decoding is the caller's step, after the status check. */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly reasonPhrase: string,
+    readonly body: string,
+  ) {}
+
+  /** Decodes the body; throws a `SyntaxError` when it is not JSON. */
+  json(): JsonValue {
+    return decodeJson(this.body);
+  }
+
+  /** Decodes the body as a JSON object; throws otherwise. */
+  jsonMap(): JsonMap {
+    return decodeJsonMap(this.body);
+  }
+}
+
+/** A picture to upload: a file URI on native, a `File`/`Blob` on web. */
+export type UploadFile =
+  | { kind: 'uri'; uri: string; name: string; type: string }
+  | { kind: 'blob'; blob: Blob; name: string };
+
+export interface RequestOptions {
+  /** The stored token; when given the request carries "Authorization: Bearer <token>". */
+  bearer?: string | null;
+  signal?: AbortSignal;
+}
+
+/**
+ * The one small helper every request goes through: it sets the bearer header
+ * and encodes form, JSON and multipart bodies. It never logs headers or bodies.
+ */
+export interface Http {
+  get(url: string, options?: RequestOptions): Promise<HttpReply>;
+  /** POST with no body at all. */
+  post(url: string, options?: RequestOptions): Promise<HttpReply>;
+  /** POST with a URL-encoded form (an empty map sends an empty form). */
+  postForm(url: string, fields: Record<string, string>, options?: RequestOptions): Promise<HttpReply>;
+  postJson(url: string, body: unknown, options?: RequestOptions): Promise<HttpReply>;
+  postMultipart(url: string, fieldName: string, file: UploadFile, options?: RequestOptions): Promise<HttpReply>;
+}
+
+type Fetch = typeof fetch;
+
+function headersFor(options: RequestOptions | undefined, extra: Record<string, string> = {}): Record<string, string> {
+  const headers: Record<string, string> = { ...extra };
+  if (options?.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer ?? ''}`;
+  return headers;
+}
+
+/** Encodes fields in the order given, UTF-8, spaces as "+", like a browser form. */
+export function encodeForm(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => `${formEscape(key)}=${formEscape(value)}`)
+    .join('&');
+}
+
+function formEscape(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export function createHttp(fetchImpl: Fetch = (...args) => fetch(...args)): Http {
+  async function send(url: string, init: RequestInit): Promise<HttpReply> {
+    const response = await fetchImpl(url, init);
+    const body = await response.text();
+    return new HttpReply(response.status, response.statusText ?? '', body);
+  }
+
+  return {
+    get: (url, options) => send(url, { method: 'GET', headers: headersFor(options), signal: options?.signal }),
+    post: (url, options) => send(url, { method: 'POST', headers: headersFor(options), signal: options?.signal }),
+    postForm: (url, fields, options) =>
+      send(url, {
+        method: 'POST',
+        headers: headersFor(options, { 'Content-Type': FORM_TYPE }),
+        body: encodeForm(fields),
+        signal: options?.signal,
+      }),
+    postJson: (url, body, options) =>
+      send(url, {
+        method: 'POST',
+        headers: headersFor(options, { 'Content-Type': 'application/json' }),
+        body: JSON.stringify(body),
+        signal: options?.signal,
+      }),
+    postMultipart: (url, fieldName, file, options) => {
+      const form = new FormData();
+      if (file.kind === 'blob') form.append(fieldName, file.blob, file.name);
+      // React Native's FormData takes a { uri, name, type } descriptor for files.
+      else form.append(fieldName, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+      // The platform sets "multipart/form-data; boundary=…" itself.
+      return send(url, { method: 'POST', headers: headersFor(options), body: form, signal: options?.signal });
+    },
+  };
+}
+
+export const http: Http = createHttp();

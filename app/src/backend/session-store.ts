@@ -1,0 +1,131 @@
+import { keyValue as deviceKeyValue } from '@/platform/key-value';
+import type { KeyValueFacility } from '@/platform/key-value/types';
+import { secureStore as deviceSecureStore } from '@/platform/secure-store';
+import type { SecureStoreFacility } from '@/platform/secure-store/types';
+
+export type StringKey = 'remToken' | 'userid' | 'name' | 'profileimg' | 'phone' | 'email' | 'refCode' | 'language_code';
+export type BoolKey = 'isLoggedIn';
+
+const PLAIN_KEYS: readonly string[] = ['userid', 'name', 'profileimg', 'phone', 'email', 'refCode', 'language_code', 'isLoggedIn'];
+// The bearer token is a secret: it lives in the platform's secure store.
+const SECRET_KEYS: ReadonlySet<string> = new Set(['remToken']);
+
+/**
+ * The session record on the device, with an in-memory copy: a write is
+ * visible to the next read at once and reaches storage in the background.
+ */
+export class SessionStore {
+  private memory = new Map<string, string>();
+  private loading: Promise<void> | undefined;
+
+  constructor(
+    private readonly plain: KeyValueFacility = deviceKeyValue,
+    private readonly secure: SecureStoreFacility = deviceSecureStore,
+  ) {}
+
+  /** Loads the stored record once; every operation waits for it. */
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const stored = await this.plain.readAll(PLAIN_KEYS).catch(() => ({}) as Record<string, string>);
+    const token = await this.secure.read('remToken').catch(() => null);
+    // Writes made while loading win over what was on the device.
+    const written = this.memory;
+    this.memory = new Map(Object.entries(stored));
+    if (token !== null) this.memory.set('remToken', token);
+    for (const [key, value] of written) this.memory.set(key, value);
+  }
+
+  async getString(key: StringKey): Promise<string | null> {
+    await this.ready();
+    return this.memory.get(key) ?? null;
+  }
+
+  async getBool(key: BoolKey): Promise<boolean | null> {
+    await this.ready();
+    const value = this.memory.get(key);
+    return value === undefined ? null : value === 'true';
+  }
+
+  async setString(key: StringKey, value: string): Promise<void> {
+    await this.ready();
+    this.write(key, value);
+  }
+
+  async setBool(key: BoolKey, value: boolean): Promise<void> {
+    await this.ready();
+    this.write(key, value ? 'true' : 'false');
+  }
+
+  private write(key: string, value: string): void {
+    this.memory.set(key, value);
+    const persist = SECRET_KEYS.has(key) ? this.secure.write(key, value) : this.plain.write(key, value);
+    // Writes are not awaited by callers; a failed write only loses persistence.
+    persist.catch(() => undefined);
+  }
+
+  /** After login and sign-up. */
+  async saveTokenId(
+    token: string,
+    userId: string,
+    name: string,
+    profileImage: string,
+    phone: string,
+    email: string,
+    refCode: string,
+  ): Promise<void> {
+    await this.ready();
+    this.write('remToken', token);
+    this.write('userid', userId);
+    this.write('name', name);
+    this.write('profileimg', profileImage);
+    this.write('phone', phone);
+    this.write('email', email);
+    this.write('refCode', refCode);
+  }
+
+  async updateProfile(name: string, phone: string): Promise<void> {
+    await this.ready();
+    this.write('name', name);
+    this.write('phone', phone);
+  }
+
+  async updateProfileImage(profileImage: string): Promise<void> {
+    await this.ready();
+    this.write('profileimg', profileImage);
+  }
+}
+
+/** In-memory facilities, for tests and previews. */
+export function memoryFacilities(initial: Record<string, string> = {}): {
+  plain: KeyValueFacility & { data: Map<string, string> };
+  secure: SecureStoreFacility & { data: Map<string, string> };
+} {
+  const plainData = new Map(Object.entries(initial).filter(([key]) => !SECRET_KEYS.has(key)));
+  const secureData = new Map(Object.entries(initial).filter(([key]) => SECRET_KEYS.has(key)));
+  return {
+    plain: {
+      data: plainData,
+      async readAll(keys) {
+        return Object.fromEntries(keys.filter((key) => plainData.has(key)).map((key) => [key, plainData.get(key)!]));
+      },
+      async write(key, value) {
+        plainData.set(key, value);
+      },
+    },
+    secure: {
+      data: secureData,
+      async read(key) {
+        return secureData.get(key) ?? null;
+      },
+      async write(key, value) {
+        secureData.set(key, value);
+      },
+    },
+  };
+}
+
+export const sessionStore = new SessionStore();

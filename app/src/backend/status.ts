@@ -1,0 +1,10 @@
+/** A request's state as the feed controllers expose it. */
+export enum Status {
+  LOADING = 'LOADING',
+  COMPLETED = 'COMPLETED',
+  ERROR = 'ERROR',
+}
+
+export function statusText(status: Status): string {
+  return `Status.${status}`;
+}

@@ -1,0 +1,35 @@
+/**
+ * The developer log: one text line at a time. Lines go to the console in
+ * development builds and are kept in a short ring so tests and the
+ * in-app diagnostics can read them. Never pass a token or password here.
+ */
+type Sink = (line: string) => void;
+
+const MAX_LINES = 500;
+const lines: string[] = [];
+const sinks = new Set<Sink>();
+
+export function debugLog(line: string): void {
+  lines.push(line);
+  if (lines.length > MAX_LINES) lines.shift();
+  for (const sink of sinks) sink(line);
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    console.warn(`[debug] ${line}`);
+  }
+}
+
+export type DebugLog = typeof debugLog;
+
+export function recentLogLines(): readonly string[] {
+  return lines;
+}
+
+export function clearLogLines(): void {
+  lines.length = 0;
+}
+
+/** Subscribes to new lines; returns the unsubscribe function. */
+export function onLogLine(sink: Sink): () => void {
+  sinks.add(sink);
+  return () => sinks.delete(sink);
+}

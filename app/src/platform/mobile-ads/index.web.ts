@@ -1,0 +1,7 @@
+import type { StartupSdkFacility } from './types';
+
+export const mobileAds = {
+  async initialize() {
+    // The SDK has no web build.
+  },
+} satisfies StartupSdkFacility;

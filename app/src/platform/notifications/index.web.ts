@@ -1,0 +1,38 @@
+import type { NotificationsFacility, PermissionState } from './types';
+
+// Browsers cannot schedule a notification for a day later; the web build
+// reads the permission and otherwise only logs what it would schedule.
+function browserPermission(): PermissionState {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission === 'granted') return 'granted';
+  return Notification.permission === 'denied' ? 'denied' : 'undetermined';
+}
+
+export const scheduledOnWeb: { id: number; title: string; body: string; at: string; channelId: string }[] = [];
+
+export const notificationsFacility = {
+  async initialize() {
+    return typeof Notification !== 'undefined';
+  },
+  async permission() {
+    return browserPermission();
+  },
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    try {
+      const answer = await Notification.requestPermission();
+      return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined';
+    } catch {
+      return 'denied';
+    }
+  },
+  async scheduleAt(notification) {
+    scheduledOnWeb.push({
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      at: notification.at.toISOString(),
+      channelId: notification.channel.id,
+    });
+  },
+} satisfies NotificationsFacility;

@@ -1,0 +1,4 @@
+export interface OrientationFacility {
+  lockPortraitUp(): Promise<void>;
+  unlock(): Promise<void>;
+}

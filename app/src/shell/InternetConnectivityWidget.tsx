@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { sessionStore } from '@/backend/session-store';
+import { connectivity } from '@/platform/connectivity';
+import { AppColor } from '@/ui/theme';
+
+import { ConnectivityGate } from './connectivity-gate';
+import { MyBottomNavbar } from './MyBottomNavbar';
+import { NoInternet } from './NoInternet';
+import { OnBoardingPage } from './onboarding/OnBoardingPage';
+
+/** The first screen: no-internet page, or the shell / onboarding by the login flag. */
+export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {
+  const [gate] = useState(() => new ConnectivityGate(connectivity, sessionStore));
+  useEffect(() => {
+    void gate._checkInternetConnectivity();
+  }, [gate]);
+
+  switch (gate.state) {
+    case 'checking':
+      return (
+        <View style={styles.checking} accessibilityLabel="Checking connection">
+          <ActivityIndicator color={AppColor.redColor} size="large" />
+        </View>
+      );
+    case 'offline':
+      return <NoInternet onRetry={gate._checkInternetConnectivity} />;
+    case 'waiting':
+      return (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={AppColor.redColor} />
+        </View>
+      );
+    default:
+      return gate.loggedIn ? <MyBottomNavbar /> : <OnBoardingPage />;
+  }
+});
+
+const styles = StyleSheet.create({
+  checking: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
+});

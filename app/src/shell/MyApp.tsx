@@ -1,0 +1,88 @@
+import {
+  Montserrat_300Light,
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+  Montserrat_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/montserrat';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settingsError } from '@/config';
+import { localeFromStoredCode, setLocale } from '@/i18n';
+import { AdOverlayHost } from '@/ui/AdOverlayHost';
+import { BottomMessageHost } from '@/ui/BottomMessageHost';
+import { SnackbarHost } from '@/ui/SnackbarHost';
+import { AppColor } from '@/ui/theme';
+
+import { navigationRef, type RootStackParamList } from './navigation';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_TITLE = 'Zelvanta';
+
+function themeFor(base: Theme): Theme {
+  // Red primary; the same theme serves light and dark.
+  return { ...base, colors: { ...base.colors, primary: AppColor.redColor, background: '#1B1B1B' } };
+}
+
+/** The application root: title, theme, font and locale, then the stack. */
+export function MyApp({ languageCode }: { languageCode: string }) {
+  const scheme = useColorScheme();
+  const [fontsLoaded, fontError] = useFonts({
+    Montserrat_300Light,
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+    Montserrat_700Bold,
+    Montserrat_800ExtraBold,
+  });
+  useMemo(() => setLocale(localeFromStoredCode(languageCode)), [languageCode]);
+  const theme = useMemo(() => themeFor(scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
+
+  if (settingsError) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.error}>{settingsError}</Text>
+      </View>
+    );
+  }
+  if (!fontsLoaded && !fontError) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColor.redColor} />
+      </View>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+        <BottomMessageHost />
+        <AdOverlayHost />
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  error: { color: '#B00020', textAlign: 'center' },
+});

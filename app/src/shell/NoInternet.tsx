@@ -1,0 +1,50 @@
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Text } from '@/ui/text';
+import { AppColor } from '@/ui/theme';
+
+export function NoInternet({ onRetry }: { onRetry: () => void }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { minHeight: height }]}>
+      <Image
+        source={require('../../assets/nointernet2.png')}
+        style={{ height: height / 4, width: width * 0.7 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.title, { marginTop: height * 0.05 }]}>Ooops!</Text>
+      <Text style={[styles.body, { width: width * 0.7, marginTop: height * 0.02 }]}>
+        it seems there is something wrong with your internet connection. Please connect to the internet and start
+        Zelvanta Again.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { marginTop: height * 0.05, opacity: pressed ? 0.8 : 1 }]}
+      >
+        <Text style={styles.buttonText}>Retry</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  title: { fontSize: 25, fontWeight: '700', color: '#1B1B1B' },
+  body: { textAlign: 'center', color: '#4F4F4F', fontSize: 14, lineHeight: 20 },
+  button: {
+    backgroundColor: AppColor.redColor,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 20,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+});

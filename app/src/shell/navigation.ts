@@ -1,0 +1,53 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { JsonMap } from '@/lib/json';
+
+/** Every screen of the one stack, with its parameters. */
+export type RootStackParamList = {
+  Gate: undefined;
+  OnBoarding: undefined;
+  Login: undefined;
+  SignUp: undefined;
+  SignUp2: { viewModelKey: string };
+  Shell: undefined;
+  Maintenance: undefined;
+  AccountSuspend: undefined;
+  VersionCheck: { versionData: JsonMap };
+  WhitePaper: undefined;
+  PolicyTerms: undefined;
+  ForgotPassword: undefined;
+  EditProfile: undefined;
+  Team: undefined;
+  Streak: undefined;
+  ShareRefferal: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+type Args<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The three navigation moves, usable from controllers as well as screens:
+ * open on top, replace the current screen, and replace all screens by one.
+ */
+export const nav = {
+  push<R extends RouteName>(name: R, ...args: Args<R>): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0]));
+  },
+  replace<R extends RouteName>(name: R, ...args: Args<R>): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
+  },
+  resetTo<R extends RouteName>(name: R, ...args: Args<R>): void {
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+  },
+  goBack(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  /** The name of the screen on top, for tests and guards. */
+  current(): RouteName | undefined {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  },
+};

@@ -1,0 +1,71 @@
+import { settings } from '@/config';
+import { sessionStore, type SessionStore } from '@/backend/session-store';
+import { debugLog, type DebugLog } from '@/lib/debug-log';
+import { UnityAds } from '@/platform/ads';
+import type { UnityAdsFacility } from '@/platform/ads/types';
+import { firebase } from '@/platform/firebase';
+import { mobileAds } from '@/platform/mobile-ads';
+import type { StartupSdkFacility } from '@/platform/mobile-ads/types';
+import { notificationsPlugin, type NotificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { orientation } from '@/platform/orientation';
+import type { OrientationFacility } from '@/platform/orientation/types';
+
+export interface StartupServices {
+  orientation: OrientationFacility;
+  ads: UnityAdsFacility;
+  firebase: StartupSdkFacility;
+  mobileAds: StartupSdkFacility;
+  notifications: NotificationsPlugin;
+  store: SessionStore;
+  log: DebugLog;
+  unityGameId: string;
+  /** Ads stay off inside an automated test lab. */
+  inTestLab: boolean;
+}
+
+function runningInTestLab(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { webdriver?: boolean }).webdriver === true;
+}
+
+export function defaultStartupServices(): StartupServices {
+  return {
+    orientation,
+    ads: UnityAds,
+    firebase,
+    mobileAds,
+    notifications: notificationsPlugin(),
+    store: sessionStore,
+    log: debugLog,
+    unityGameId: settings.unityGameId,
+    inTestLab: runningInTestLab(),
+  };
+}
+
+/**
+ * Brings the platform services up one after another, then answers the
+ * language code the root is built with.
+ */
+export async function runStartup(services: StartupServices = defaultStartupServices()): Promise<string> {
+  const { log } = services;
+  // Issued and not waited for.
+  services.orientation.lockPortraitUp().catch(() => undefined);
+
+  if (!services.inTestLab) {
+    await services.ads
+      .initialize(services.unityGameId, false, {
+        onComplete: () => log('Initialization Complete'),
+        onFailed: (kind, message) => log(`Initialization Failed: ${kind} ${message}`),
+      })
+      .catch((error: unknown) => log(`Initialization Failed: INTERNAL_ERROR ${String(error)}`));
+  }
+
+  await services.firebase.initialize();
+  await services.mobileAds.initialize();
+  // Time zones: Asia/Kolkata is a fixed UTC+05:30 offset (see lib/clock), nothing to load.
+
+  const initialized = await services.notifications.initialize();
+  log(`Notifications: ${initialized === null ? 'null' : String(initialized)}`);
+  await services.notifications.ensurePermission();
+
+  return (await services.store.getString('language_code')) ?? 'en_US';
+}

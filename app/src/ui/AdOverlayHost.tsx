@@ -1,0 +1,4 @@
+// Placeholder until the test-ad overlay lands.
+export function AdOverlayHost() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the bottom message bar lands.
+export function BottomMessageHost() {
+  return null;
+}

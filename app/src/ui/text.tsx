@@ -1,0 +1,39 @@
+import { forwardRef } from 'react';
+import {
+  StyleSheet,
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { fontFor } from './theme';
+
+type Weight = 300 | 400 | 500 | 600 | 700 | 800;
+
+function weightOf(style: TextStyle): Weight {
+  const raw = style.fontWeight;
+  if (raw === 'bold') return 700;
+  const value = Number(raw ?? 400);
+  if (value <= 300) return 300;
+  if (value >= 800) return 800;
+  return (Math.round(value / 100) * 100) as Weight;
+}
+
+/** Montserrat in the face that matches the requested weight. */
+function withAppFont(style: TextProps['style']): TextStyle {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  if (flat.fontFamily) return flat;
+  const { fontWeight: _weight, ...rest } = flat;
+  return { ...rest, fontFamily: fontFor(weightOf(flat)) };
+}
+
+/** The app's text: Montserrat everywhere. Use it instead of react-native's Text. */
+export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...props }, ref) {
+  return <NativeText ref={ref} {...props} style={withAppFont(style)} />;
+});
+
+export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput({ style, ...props }, ref) {
+  return <NativeTextInput ref={ref} {...props} style={withAppFont(style)} />;
+});

@@ -1,0 +1,84 @@
+import type { ViewStyle } from 'react-native';
+
+/** The palette. */
+export const AppColor = {
+  purpleColor: '#8763A9',
+  pinkColor: '#CC509D',
+  redColor: '#E8675E',
+  whiteColor: '#FFFFFF',
+} as const;
+
+/** The older palette; only the login page's "SignUp" link uses it. */
+export const OldAppColor = {
+  purpleColor: '#8262AA',
+} as const;
+
+/** A gradient as colours plus start and end points (0–1 of the box). */
+export interface Gradient {
+  colors: readonly [string, string, ...string[]];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+}
+
+const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+const topLeftToBottomRight = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+
+export const gradients = {
+  bar: { colors: [AppColor.redColor, AppColor.pinkColor, AppColor.purpleColor], ...leftToRight },
+  navigation: { colors: [AppColor.purpleColor, AppColor.pinkColor, AppColor.redColor], ...leftToRight },
+  button: { colors: [AppColor.pinkColor, AppColor.purpleColor], ...topLeftToBottomRight },
+  glowingButton: { colors: [AppColor.pinkColor, AppColor.purpleColor], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } },
+  formButton: { colors: ['#9C3FE4', '#C65647'], ...leftToRight },
+  card: { colors: [AppColor.purpleColor, AppColor.pinkColor], ...topLeftToBottomRight },
+  faintCard: { colors: ['rgba(135, 99, 169, 0.2)', 'rgba(204, 80, 157, 0.2)'], ...topLeftToBottomRight },
+  page: { colors: ['#4F4F4F', '#1B1B1B'], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } },
+  fieldBox: { colors: ['rgba(255, 255, 255, 0.2)', 'rgba(255, 255, 255, 0.1)'], ...leftToRight },
+} satisfies Record<string, Gradient>;
+
+export const colors = {
+  linkColor: OldAppColor.purpleColor,
+  fieldLabel: '#A4A4A4',
+  appBarBase: 'rgba(27, 35, 42, 0.784)',
+  cardBorder: 'rgba(255, 255, 255, 0.38)',
+} as const;
+
+/** Recurring looks; pair `card` and `faintCard` with their gradient. */
+export const looks = {
+  card: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    marginLeft: 10,
+    marginTop: 10,
+    marginRight: 10,
+    overflow: 'hidden',
+  },
+  fieldBox: { borderRadius: 10, overflow: 'hidden' },
+} satisfies Record<string, ViewStyle>;
+
+export const fonts = {
+  regular: 'Montserrat_400Regular',
+  light: 'Montserrat_300Light',
+  medium: 'Montserrat_500Medium',
+  semibold: 'Montserrat_600SemiBold',
+  bold: 'Montserrat_700Bold',
+  extrabold: 'Montserrat_800ExtraBold',
+} as const;
+
+/** The Montserrat face for a weight (React Native picks fonts by family name). */
+export function fontFor(weight: 300 | 400 | 500 | 600 | 700 | 800 = 400): string {
+  switch (weight) {
+    case 300:
+      return fonts.light;
+    case 500:
+      return fonts.medium;
+    case 600:
+      return fonts.semibold;
+    case 700:
+      return fonts.bold;
+    case 800:
+      return fonts.extrabold;
+    default:
+      return fonts.regular;
+  }
+}
