@@ -1,0 +1,202 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { Dialect } from './connect.ts';
+import type { DB } from './schema.ts';
+
+type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function idColumn(dialect: Dialect) {
+  return dialect === 'postgres'
+    ? (col: any) => col.primaryKey().generatedByDefaultAsIdentity() // eslint-disable-line @typescript-eslint/no-explicit-any
+    : (col: any) => col.primaryKey().autoIncrement(); // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+function migrations(dialect: Dialect): Record<string, Migration> {
+  const id = idColumn(dialect);
+  return {
+    '001_schema': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', 'integer', id)
+          .addColumn('username', 'varchar(64)', (c) => c.notNull())
+          .addColumn('name', 'varchar(128)', (c) => c.notNull())
+          .addColumn('phone_number', 'varchar(32)', (c) => c.notNull())
+          .addColumn('email', 'varchar(254)', (c) => c.notNull())
+          .addColumn('email_lc', 'varchar(254)', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('refferal_code', 'varchar(16)', (c) => c.notNull().unique())
+          .addColumn('referred_by', 'integer', (c) => c.references('users.id'))
+          .addColumn('country', 'varchar(2)', (c) => c.notNull())
+          .addColumn('user_image', 'text')
+          .addColumn('booster_micro', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('suspended', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('mining_until', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('game_next_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('users_referred_by').on('users').column('referred_by').execute();
+
+        await db.schema
+          .createTable('tokens')
+          .addColumn('token_hash', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('tokens_user').on('tokens').column('user_id').execute();
+
+        await db.schema
+          .createTable('ledger')
+          .addColumn('id', 'integer', id)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('amount_micro', 'bigint', (c) => c.notNull())
+          .addColumn('reason', 'varchar(32)', (c) => c.notNull())
+          .addColumn('reference', 'varchar(128)', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('ledger_user').on('ledger').columns(['user_id', 'amount_micro']).execute();
+
+        await db.schema
+          .createTable('mining_sessions')
+          .addColumn('id', 'integer', id)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('started_at', 'bigint', (c) => c.notNull())
+          .addColumn('base_micro', 'bigint', (c) => c.notNull())
+          .addColumn('referral_micro', 'bigint', (c) => c.notNull())
+          .addColumn('booster_micro', 'bigint', (c) => c.notNull())
+          .addColumn('settled', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createIndex('mining_sessions_user')
+          .on('mining_sessions')
+          .columns(['user_id', 'started_at'])
+          .execute();
+        await db.schema
+          .createIndex('mining_sessions_open')
+          .on('mining_sessions')
+          .columns(['settled', 'started_at'])
+          .execute();
+
+        await db.schema
+          .createTable('gifts')
+          .addColumn('id', 'integer', id)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('amount_micro', 'bigint', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('claimed_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('gifts_user').on('gifts').columns(['user_id', 'claimed_at']).execute();
+
+        await db.schema
+          .createTable('banners')
+          .addColumn('id', 'integer', id)
+          .addColumn('title', 'text')
+          .addColumn('paragraph', 'text')
+          .addColumn('date', 'text')
+          .addColumn('image', 'text')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('news')
+          .addColumn('id', 'integer', id)
+          .addColumn('title', 'text')
+          .addColumn('description', 'text')
+          .addColumn('categories', 'text')
+          .addColumn('link', 'text')
+          .addColumn('image', 'text')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('app_versions')
+          .addColumn('id', 'integer', id)
+          .addColumn('version', 'varchar(16)', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('link', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('settings')
+          .addColumn('key', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+    '002_initial_data': {
+      async up(db: AnyDb) {
+        const now = Date.now();
+        await db
+          .insertInto('app_versions')
+          .values({
+            version: '21',
+            title: 'Zelvanta 21 is the current version.',
+            link: 'https://play.google.com/store/apps/details?id=com.zelvanta.app',
+            created_at: now,
+          })
+          .execute();
+        await db.insertInto('settings').values({ key: 'maintenance', value: 'off' }).execute();
+        await db
+          .insertInto('banners')
+          .values([
+            {
+              title: 'Welcome to Zelvanta',
+              paragraph: 'Start a mining session every day to grow your ZVT balance.',
+              date: '2025-01-01',
+              image: null,
+              created_at: now,
+            },
+            {
+              title: 'Invite your team',
+              paragraph: 'Every team member with a running session adds 0.1 ZVT per hour to your rate.',
+              date: '2025-01-10',
+              image: null,
+              created_at: now + 1,
+            },
+          ])
+          .execute();
+        await db
+          .insertInto('news')
+          .values([
+            {
+              title: 'Daily rewards are live',
+              description: 'Collect three rewards a day from the home page.',
+              categories: 'Announcements',
+              link: null,
+              image: null,
+              created_at: now,
+            },
+            {
+              title: 'Play and earn',
+              description: 'Keep the game tab open to earn 0.2 ZVT every three minutes.',
+              categories: 'Games',
+              link: null,
+              image: null,
+              created_at: now + 1,
+            },
+          ])
+          .execute();
+      },
+    },
+  };
+}
+
+class InlineProvider implements MigrationProvider {
+  constructor(private readonly dialect: Dialect) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return migrations(this.dialect);
+  }
+}
+
+/** Brings the schema up to date; safe to run on every start. */
+export async function migrate(db: DB, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InlineProvider(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error');
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}
+
+export { sql };

@@ -1,0 +1,103 @@
+import type { Generated, Kysely } from 'kysely';
+
+/** Amounts are integers of micro-ZVT; instants are milliseconds since the epoch. */
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  name: string;
+  phone_number: string;
+  email: string;
+  email_lc: string;
+  password_hash: string;
+  refferal_code: string;
+  referred_by: number | null;
+  country: string;
+  user_image: string | null;
+  booster_micro: Generated<number>;
+  suspended: Generated<number>;
+  /** End of the running mining session; guards against two sessions at once. */
+  mining_until: Generated<number>;
+  /** Earliest instant of the next web-game credit. */
+  game_next_at: Generated<number>;
+  created_at: number;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface LedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  amount_micro: number;
+  reason: string;
+  reference: string;
+  created_at: number;
+}
+
+export interface MiningSessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  started_at: number;
+  base_micro: number;
+  referral_micro: number;
+  booster_micro: number;
+  settled: Generated<number>;
+}
+
+export interface GiftsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount_micro: number;
+  message: string;
+  created_at: number;
+  claimed_at: number | null;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  title: string | null;
+  paragraph: string | null;
+  date: string | null;
+  image: string | null;
+  created_at: number;
+}
+
+export interface NewsTable {
+  id: Generated<number>;
+  title: string | null;
+  description: string | null;
+  categories: string | null;
+  link: string | null;
+  image: string | null;
+  created_at: number;
+}
+
+export interface AppVersionsTable {
+  id: Generated<number>;
+  version: string;
+  title: string;
+  link: string;
+  created_at: number;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  ledger: LedgerTable;
+  mining_sessions: MiningSessionsTable;
+  gifts: GiftsTable;
+  banners: BannersTable;
+  news: NewsTable;
+  app_versions: AppVersionsTable;
+  settings: SettingsTable;
+}
+
+export type DB = Kysely<Database>;

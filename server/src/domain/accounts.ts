@@ -1,0 +1,139 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { type Algorithm, hash, verify } from '@node-rs/argon2';
+import type { DB, UsersTable } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
+
+export type User = Selectable<UsersTable>;
+
+const ARGON2ID = 2 as Algorithm;
+
+export const hashPassword = (password: string) => hash(password, { algorithm: ARGON2ID });
+
+// Checked against when the e-mail is unknown, so that a miss costs as long as a wrong password.
+let dummyHash: Promise<string> | undefined;
+
+export async function verifyPassword(stored: string | undefined, password: string): Promise<boolean> {
+  if (!stored) {
+    dummyHash ??= hashPassword('not-a-real-password');
+    await verify(await dummyHash, password).catch(() => false);
+    return false;
+  }
+  return verify(stored, password).catch(() => false);
+}
+
+export const normalizeEmail = (email: string) => email.trim().toLowerCase();
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function newReferralCode(): string {
+  let s = 'ZVT';
+  for (let i = 0; i < 6; i++) s += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return s;
+}
+
+export async function findByEmail(db: DB, email: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('email_lc', '=', normalizeEmail(email)).executeTakeFirst();
+}
+
+export async function findById(db: DB, id: number): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findByReferralCode(db: DB, code: string): Promise<User | undefined> {
+  const c = code.trim().toUpperCase();
+  if (!c) return undefined;
+  return db.selectFrom('users').selectAll().where('refferal_code', '=', c).executeTakeFirst();
+}
+
+export interface NewUser {
+  username: string;
+  name: string;
+  phone_number: string;
+  email: string;
+  password: string;
+  country: string;
+  referredBy: number | null;
+}
+
+export type CreateResult = { ok: true; user: User } | { ok: false; reason: 'email_taken' };
+
+export async function createUser(db: DB, input: NewUser, now: number): Promise<CreateResult> {
+  const emailLc = normalizeEmail(input.email);
+  if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
+  const passwordHash = await hashPassword(input.password);
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const code = newReferralCode();
+    const row = await db
+      .insertInto('users')
+      .values({
+        username: input.username,
+        name: input.name,
+        phone_number: input.phone_number,
+        email: input.email,
+        email_lc: emailLc,
+        password_hash: passwordHash,
+        refferal_code: code,
+        referred_by: input.referredBy,
+        country: input.country,
+        user_image: null,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (row) return { ok: true, user: row };
+    // Nothing was written: either the e-mail was taken meanwhile or the code collided; find out which.
+    if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
+  }
+  throw new Error('could not allocate a referral code');
+}
+
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. */
+export async function issueToken(db: DB, userId: number, now: number): Promise<string> {
+  const token = randomBytes(32).toString('hex');
+  await db.insertInto('tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: now }).execute();
+  return token;
+}
+
+export async function userForToken(db: DB, token: string): Promise<User | undefined> {
+  if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
+  return db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .where('tokens.token_hash', '=', tokenHash(token))
+    .executeTakeFirst();
+}
+
+export async function revokeToken(db: DB, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+export async function revokeAllTokens(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+}
+
+export async function setPassword(db: DB, userId: number, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await revokeAllTokens(trx, userId);
+  });
+}
+
+export type JoinResult = 'joined' | 'unknown_code' | 'own_code' | 'already_referred';
+
+/** Joins the team of the code's owner; a user joins at most one team, once. */
+export async function joinTeam(db: DB, user: User, code: string): Promise<JoinResult> {
+  const owner = await findByReferralCode(db, code);
+  if (!owner) return 'unknown_code';
+  if (owner.id === user.id) return 'own_code';
+  const res = await db
+    .updateTable('users')
+    .set({ referred_by: owner.id })
+    .where('id', '=', user.id)
+    .where('referred_by', 'is', null)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1 ? 'joined' : 'already_referred';
+}

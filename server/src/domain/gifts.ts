@@ -1,0 +1,40 @@
+import type { DB } from '../db/schema.ts';
+import { credit } from './ledger.ts';
+
+export async function pendingGift(db: DB, userId: number) {
+  return db
+    .selectFrom('gifts')
+    .select(['id', 'amount_micro', 'message', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('claimed_at', 'is', null)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function createGift(db: DB, userId: number, amountMicro: number, message: string, now: number) {
+  return db
+    .insertInto('gifts')
+    .values({ user_id: userId, amount_micro: amountMicro, message, created_at: now, claimed_at: null })
+    .returning(['id'])
+    .executeTakeFirstOrThrow();
+}
+
+/** Claims the oldest pending gift and credits it once; null when nothing is pending (or a parallel claim took it). */
+export async function claimOldestGift(db: DB, userId: number, now: number) {
+  const gift = await pendingGift(db, userId);
+  if (!gift) return null;
+  const claimed = await db.transaction().execute(async (trx) => {
+    const res = await trx
+      .updateTable('gifts')
+      .set({ claimed_at: now })
+      .where('id', '=', gift.id)
+      .where('claimed_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) !== 1) return false;
+    await credit(trx, { userId, amountMicro: Number(gift.amount_micro), reason: 'gift', reference: `gift:${gift.id}`, now });
+    return true;
+  });
+  return claimed ? gift : null;
+}

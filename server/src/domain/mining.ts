@@ -1,0 +1,195 @@
+import { sql } from 'kysely';
+import type { DB, MiningSessionsTable } from '../db/schema.ts';
+import { credit } from './ledger.ts';
+import { zvt } from './money.ts';
+import { DAY_MS, HOUR_MS } from './time.ts';
+
+export const SESSION_MS = DAY_MS;
+export const REFERRAL_PER_MEMBER_MICRO = zvt(0.1);
+export const REFERRAL_BONUS_MICRO = zvt(10);
+
+/** The rate chart: base rate per hour by the number of users in the network. */
+const RATE_STEPS: ReadonlyArray<[maxUsers: number, microPerHour: number]> = [
+  [100_000, zvt(0.5)],
+  [500_000, zvt(0.4)],
+  [1_000_000, zvt(0.3)],
+  [50_000_000, zvt(0.1)],
+];
+
+export function baseRateMicro(userCount: number): number {
+  for (const [max, rate] of RATE_STEPS) if (userCount <= max) return rate;
+  return 0;
+}
+
+export interface Rate {
+  base: number;
+  referral: number;
+  booster: number;
+}
+
+export const perHour = (r: Rate) => r.base + r.referral + r.booster;
+export const per24h = (r: Rate) => perHour(r) * 24;
+
+export type Session = Pick<MiningSessionsTable, 'user_id' | 'started_at' | 'base_micro' | 'referral_micro' | 'booster_micro'> & {
+  id: number;
+  settled: number;
+};
+
+export const sessionRate = (s: Session): Rate => ({
+  base: Number(s.base_micro),
+  referral: Number(s.referral_micro),
+  booster: Number(s.booster_micro),
+});
+
+export const isRunning = (s: Session, now: number) => now < Number(s.started_at) + SESSION_MS;
+
+/** The rate a session started now would get. */
+export async function currentRate(db: DB, userId: number, boosterMicro: number, now: number): Promise<Rate> {
+  const users = await db
+    .selectFrom('users')
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirstOrThrow();
+  const team = await db
+    .selectFrom('mining_sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(sql<number>`count(distinct s.user_id)`.as('n'))
+    .where('u.referred_by', '=', userId)
+    .where('s.started_at', '>', now - SESSION_MS)
+    .where('s.started_at', '<=', now)
+    .executeTakeFirstOrThrow();
+  return {
+    base: baseRateMicro(Number(users.n)),
+    referral: Number(team.n) * REFERRAL_PER_MEMBER_MICRO,
+    booster: Number(boosterMicro),
+  };
+}
+
+export async function latestSession(db: DB, userId: number): Promise<Session | undefined> {
+  return db
+    .selectFrom('mining_sessions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('started_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** What the running session has earned so far, in micro-ZVT; 0 when none runs. */
+export function earnedSoFar(s: Session | undefined, now: number): number {
+  if (!s || !isRunning(s, now)) return 0;
+  const elapsed = Math.max(0, now - Number(s.started_at));
+  return Math.floor((perHour(sessionRate(s)) * elapsed) / HOUR_MS);
+}
+
+async function settleSessions(db: DB, sessions: Session[], now: number): Promise<void> {
+  for (const s of sessions) {
+    await db.transaction().execute(async (trx) => {
+      await credit(trx, {
+        userId: s.user_id,
+        amountMicro: per24h(sessionRate(s)),
+        reason: 'mining',
+        reference: `mining:${s.id}`,
+        now,
+      });
+      await trx.updateTable('mining_sessions').set({ settled: 1 }).where('id', '=', s.id).execute();
+    });
+  }
+}
+
+/**
+ * Credits every ended, unsettled session of one user. Safe to run any number of times and in parallel:
+ * the ledger reference "mining:<session id>" can be written once only.
+ */
+export async function settleUser(db: DB, userId: number, now: number): Promise<void> {
+  const open = await db
+    .selectFrom('mining_sessions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('settled', '=', 0)
+    .where('started_at', '<=', now - SESSION_MS)
+    .execute();
+  if (open.length) await settleSessions(db, open, now);
+}
+
+export async function settleAll(db: DB, now: number): Promise<void> {
+  const open = await db
+    .selectFrom('mining_sessions')
+    .selectAll()
+    .where('settled', '=', 0)
+    .where('started_at', '<=', now - SESSION_MS)
+    .limit(10_000)
+    .execute();
+  if (open.length) await settleSessions(db, open, now);
+}
+
+export type StartResult = { ok: true; session: Session } | { ok: false; runningSince: number };
+
+/** Starts a session unless one is running. The conditional update on mining_until lets only one of many parallel starts through. */
+export async function startSession(
+  db: DB,
+  user: { id: number; booster_micro: number; referred_by: number | null },
+  now: number,
+): Promise<StartResult> {
+  await settleUser(db, user.id, now);
+  return db.transaction().execute(async (trx): Promise<StartResult> => {
+    const claimed = await trx
+      .updateTable('users')
+      .set({ mining_until: now + SESSION_MS })
+      .where('id', '=', user.id)
+      .where('mining_until', '<=', now)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) {
+      const running = await latestSession(trx, user.id);
+      return { ok: false, runningSince: Number(running?.started_at ?? now) };
+    }
+    const earlier = await trx
+      .selectFrom('mining_sessions')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .limit(1)
+      .executeTakeFirst();
+    const rate = await currentRate(trx, user.id, user.booster_micro, now);
+    const session = await trx
+      .insertInto('mining_sessions')
+      .values({
+        user_id: user.id,
+        started_at: now,
+        base_micro: rate.base,
+        referral_micro: rate.referral,
+        booster_micro: rate.booster,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (!earlier && user.referred_by !== null) {
+      await credit(trx, {
+        userId: user.referred_by,
+        amountMicro: REFERRAL_BONUS_MICRO,
+        reason: 'referral',
+        reference: `referral:${user.id}`,
+        now,
+      });
+    }
+    return { ok: true, session };
+  });
+}
+
+/** Moves the running session's start back by some hours (operator command, for demos and tests). */
+export async function moveRunningSession(db: DB, userId: number, hours: number, now: number): Promise<Session | null> {
+  const s = await latestSession(db, userId);
+  if (!s || !isRunning(s, now)) return null;
+  const shift = Math.round(hours * HOUR_MS);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('mining_sessions')
+      .set({ started_at: Number(s.started_at) - shift })
+      .where('id', '=', s.id)
+      .execute();
+    await trx
+      .updateTable('users')
+      .set({ mining_until: Number(s.started_at) - shift + SESSION_MS })
+      .where('id', '=', userId)
+      .execute();
+  });
+  return { ...s, started_at: Number(s.started_at) - shift };
+}

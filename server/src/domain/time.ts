@@ -1,0 +1,14 @@
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 24 * HOUR_MS;
+
+// India has kept UTC+05:30 without daylight saving since 1945, so a fixed offset gives the Asia/Kolkata calendar day.
+const KOLKATA_OFFSET_MS = (5 * 60 + 30) * 60_000;
+
+/** The calendar day in Asia/Kolkata of an instant, as YYYY-MM-DD. */
+export function kolkataDay(ms: number): string {
+  return new Date(ms + KOLKATA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export function isoUtc(ms: number): string {
+  return new Date(ms).toISOString();
+}

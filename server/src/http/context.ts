@@ -1,0 +1,54 @@
+import type { Context } from 'hono';
+import type { Logger } from 'pino';
+import type { Clock } from '../clock.ts';
+import type { DB } from '../db/schema.ts';
+import type { User } from '../domain/accounts.ts';
+import type { Settings } from '../settings.ts';
+import type { RateLimiter } from './rate-limit.ts';
+
+export interface Limits {
+  loginPerAddress: RateLimiter;
+  loginPerAccount: RateLimiter;
+  signupPerAddress: RateLimiter;
+  resetPerAddress: RateLimiter;
+  resetPerAccount: RateLimiter;
+}
+
+export interface Deps {
+  db: DB;
+  clock: Clock;
+  settings: Settings;
+  log: Logger;
+  limits: Limits;
+}
+
+export type AppEnv = {
+  Variables: { user: User; token: string };
+};
+
+export type Ctx = Context<AppEnv>;
+
+/** The peer address of the connection. Forwarded-for headers are not trusted. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
+export function pictureUrl(settings: Settings, stored: string | null): string {
+  return stored ? `${settings.publicUrl}/uploads/${stored}` : settings.defaultAvatarUrl;
+}
+
+/** The user object of the login, sign-up and profile replies. */
+export function userJson(settings: Settings, u: User) {
+  return {
+    id: u.id,
+    username: u.username,
+    name: u.name,
+    email: u.email,
+    phone_number: u.phone_number,
+    refferal_code: u.refferal_code,
+    country: u.country,
+    user_image: pictureUrl(settings, u.user_image),
+    created_at: new Date(Number(u.created_at)).toISOString(),
+  };
+}

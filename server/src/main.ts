@@ -1,0 +1,35 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app.ts';
+import { systemClock } from './clock.ts';
+import { openDatabase } from './db/connect.ts';
+import { migrate } from './db/migrations.ts';
+import { loadSettings } from './settings.ts';
+
+async function main() {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (e) {
+    process.stderr.write(`${(e as Error).message}\n`);
+    process.exit(2);
+  }
+  const conn = openDatabase(settings);
+  await migrate(conn.db, conn.dialect);
+  const app = createApp({ db: conn.db, clock: systemClock, settings });
+  const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
+    process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
+  });
+  const stop = () => {
+    server.close(() => {
+      void conn.close().finally(() => process.exit(0));
+    });
+    setTimeout(() => process.exit(0), 3000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`Zelvanta failed to start: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,236 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { z } from 'zod';
+import {
+  createUser,
+  findByEmail,
+  findByReferralCode,
+  issueToken,
+  normalizeEmail,
+  revokeToken,
+  setPassword,
+  verifyPassword,
+} from '../../domain/accounts.ts';
+import { BadRequest, readFields, validate } from '../../http/body.ts';
+import { type AppEnv, clientAddress, type Deps, pictureUrl, userJson } from '../../http/context.ts';
+import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+// The app's own e-mail check, applied to the text as sent.
+const EMAIL_RE =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+const text = (field: string, max: number) =>
+  z
+    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
+    .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`);
+
+const email = z
+  .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+  .min(1, 'The email field is required.')
+  .max(254, 'The email must not be greater than 254 characters.')
+  .regex(EMAIL_RE, 'The email must be a valid email address.');
+
+const password = (field: string) =>
+  z
+    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .min(1, `The ${field} field is required.`)
+    .min(6, `The ${field} must be at least 6 characters.`)
+    .max(256, `The ${field} must not be greater than 256 characters.`);
+
+const registerSchema = z
+  .object({
+    username: text('username', 64),
+    name: text('name', 128),
+    phone_number: text('phone number', 32),
+    email,
+    password: password('password'),
+    password_confirmation: z.string({
+      required_error: 'The password confirmation field is required.',
+      invalid_type_error: 'The password confirmation must be a string.',
+    }),
+    refferal_code: z.string({ invalid_type_error: 'The referral code must be a string.' }).max(64).optional(),
+    country: z
+      .string({ required_error: 'The country field is required.', invalid_type_error: 'The country must be a string.' })
+      .min(1, 'The country field is required.')
+      .regex(/^[A-Za-z]{2}$/, 'The country must be a two-letter country code.'),
+  })
+  .refine((v) => v.password === v.password_confirmation, 'The password confirmation does not match.');
+
+const loginSchema = z.object({
+  email: z
+    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .min(1, 'The email field is required.')
+    .max(254, 'The email must not be greater than 254 characters.'),
+  password: z
+    .string({ required_error: 'The password field is required.', invalid_type_error: 'The password must be a string.' })
+    .min(1, 'The password field is required.')
+    .max(256, 'The password must not be greater than 256 characters.'),
+});
+
+const profileSchema = z.object({ name: text('name', 128), phone_number: text('phone number', 32) });
+
+const resetSchema = z.object({
+  email: z
+    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .min(1, 'The email field is required.')
+    .max(254, 'The email must not be greater than 254 characters.'),
+  phone_number: z
+    .string({ required_error: 'The phone number field is required.', invalid_type_error: 'The phone number must be a string.' })
+    .min(1, 'The phone number field is required.')
+    .max(32, 'The phone number must not be greater than 32 characters.'),
+  new_password: password('new password'),
+});
+
+/** Sign-up, login and the password reset: no bearer token needed. */
+export function publicAuthRoutes(d: Deps) {
+  const r = new Hono<AppEnv>();
+
+  r.post('/auth/register', async (c) => {
+    if (!d.limits.signupPerAddress.take(clientAddress(c))) {
+      return c.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
+    }
+    const f = validate(registerSchema, await readFields(c));
+    const code = f.refferal_code?.trim() ?? '';
+    let referredBy: number | null = null;
+    if (code !== '' && code.toLowerCase() !== 'null') {
+      const owner = await findByReferralCode(d.db, code);
+      if (!owner) throw new BadRequest('The referral code is invalid.');
+      referredBy = owner.id;
+    }
+    const now = d.clock.now();
+    const created = await createUser(
+      d.db,
+      {
+        username: f.username,
+        name: f.name,
+        phone_number: f.phone_number,
+        email: f.email,
+        password: f.password,
+        country: f.country.toUpperCase(),
+        referredBy,
+      },
+      now,
+    );
+    if (!created.ok) throw new BadRequest('The email has already been taken.');
+    const token = await issueToken(d.db, created.user.id, now);
+    d.log.info({ userId: created.user.id }, 'user registered');
+    return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user) });
+  });
+
+  r.post('/auth/login', async (c) => {
+    const address = clientAddress(c);
+    const tooMany = { message: 'Too many login attempts. Please try again later.', error: 'Too many login attempts. Please try again later.' };
+    if (!d.limits.loginPerAddress.take(address)) return c.json(tooMany, 429);
+    const f = validate(loginSchema, await readFields(c));
+    const account = normalizeEmail(f.email);
+    if (d.limits.loginPerAccount.isBlocked(account)) return c.json(tooMany, 429);
+    const user = await findByEmail(d.db, f.email);
+    if (!(await verifyPassword(user?.password_hash, f.password)) || !user) {
+      d.limits.loginPerAccount.take(account);
+      return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
+    }
+    const token = await issueToken(d.db, user.id, d.clock.now());
+    return c.json({
+      message: 'Login successful',
+      message_title: `Welcome back, ${user.name}`,
+      token: {
+        original: { access_token: token, token_type: 'bearer', user: userJson(d.settings, user) },
+      },
+    });
+  });
+
+  r.post('/update-password', async (c) => {
+    if (!d.settings.passwordReset) {
+      return c.json({ message: 'Password reset is switched off.', errors: 'Password reset is not available. Please contact support.' }, 403);
+    }
+    const tooMany = { message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' };
+    if (!d.limits.resetPerAddress.take(clientAddress(c))) return c.json(tooMany, 429);
+    const f = validate(resetSchema, await readFields(c), 422);
+    if (!d.limits.resetPerAccount.take(normalizeEmail(f.email))) return c.json(tooMany, 429);
+    const user = await findByEmail(d.db, f.email);
+    if (!user || user.phone_number !== f.phone_number) {
+      return c.json({ message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' }, 422);
+    }
+    await setPassword(d.db, user.id, f.new_password);
+    d.log.info({ userId: user.id }, 'password reset');
+    return c.json({ message: 'Password updated successfully' });
+  });
+
+  return r;
+}
+
+/** The account routes behind the bearer token. */
+export function accountRoutes(d: Deps) {
+  const r = new Hono<AppEnv>();
+
+  r.post('/auth/logout', async (c) => {
+    await revokeToken(d.db, c.get('token'));
+    return c.json({ message: 'Successfully logged out' });
+  });
+
+  r.get('/auth/is-active', (c) => {
+    const u = c.get('user');
+    return c.json({ is_active: u.suspended ? '0' : '1', message: u.suspended ? 'Account suspended' : 'Account active' });
+  });
+
+  r.get('/auth/profile', (c) => {
+    const u = c.get('user');
+    return c.json({
+      message: 'Profile fetched successfully',
+      user: userJson(d.settings, u),
+      user_image: pictureUrl(d.settings, u.user_image),
+      is_referred_by: u.referred_by !== null,
+    });
+  });
+
+  r.post('/auth/profile_update', async (c) => {
+    const u = c.get('user');
+    const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+    if (!multipart) {
+      const f = validate(profileSchema, await readFields(c), 422);
+      const row = await d.db
+        .updateTable('users')
+        .set({ name: f.name, phone_number: f.phone_number })
+        .where('id', '=', u.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row) });
+    }
+
+    let fields;
+    try {
+      fields = await readFields(c);
+    } catch {
+      throw new BadRequest('The user image could not be read.', 422);
+    }
+    const file = fields.user_image;
+    if (!(file instanceof Blob)) throw new BadRequest('The user image field is required.', 422);
+    if (file.size > MAX_PICTURE_BYTES) throw new BadRequest('The user image must not be greater than 5 MB.', 422);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = pictureKind(bytes);
+    if (!kind || !PICTURE_TYPES[kind]) throw new BadRequest('The user image must be a PNG, JPEG or WebP picture.', 422);
+
+    const dir = path.join(d.settings.dataDir, 'uploads');
+    await fs.mkdir(dir, { recursive: true });
+    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+    const row = await d.db
+      .updateTable('users')
+      .set({ user_image: name })
+      .where('id', '=', u.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (u.user_image && u.user_image !== name) {
+      await fs.rm(path.join(dir, path.basename(u.user_image)), { force: true }).catch(() => undefined);
+    }
+    const url = pictureUrl(d.settings, name);
+    return c.json({ message: 'Profile picture updated successfully', data: userJson(d.settings, row), user_image: url });
+  });
+
+  return r;
+}

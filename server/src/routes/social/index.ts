@@ -1,0 +1,85 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { findById, joinTeam } from '../../domain/accounts.ts';
+import { board, type BoardKind } from '../../domain/leaderboards.ts';
+import { settleAll } from '../../domain/mining.ts';
+import { toZvt } from '../../domain/money.ts';
+import { readFields, validate } from '../../http/body.ts';
+import { type AppEnv, type Deps, pictureUrl } from '../../http/context.ts';
+
+const joinSchema = z.object({
+  referred_by: z
+    .string({ required_error: 'The referred by field is required.', invalid_type_error: 'The referred by field must be a string.' })
+    .refine((v) => v.trim().length > 0, 'The referred by field is required.')
+    .refine((v) => v.length <= 64, 'The referral code is invalid.'),
+});
+
+/** Leaderboards: public, the user named in the query. */
+export function boardRoutes(d: Deps) {
+  const r = new Hono<AppEnv>();
+
+  const handler = (kind: BoardKind) => async (c: import('hono').Context<AppEnv>) => {
+    const raw = c.req.query('userId') ?? '';
+    if (!/^[1-9][0-9]{0,9}$/.test(raw)) return c.json({ message: 'The userId must be a user id.' }, 400);
+    const userId = Number(raw);
+    if (!(await findById(d.db, userId))) return c.json({ message: 'User not found.' }, 404);
+    if (kind === 'miners') await settleAll(d.db, d.clock.now());
+    const b = await board(d.db, kind, userId);
+    const entry = (row: (typeof b.top)[number]) => ({
+      position: row.position,
+      id: String(row.id),
+      name: row.name,
+      image: pictureUrl(d.settings, row.user_image),
+      total: kind === 'miners' ? toZvt(row.total) : row.total,
+    });
+    return c.json({
+      status: true,
+      message: kind === 'miners' ? 'Top miners' : 'Top referrals',
+      data: { top50Miners: b.top.map(entry), authUserMiner: b.own ? entry(b.own) : null },
+    });
+  };
+
+  r.get('/top-miners', handler('miners'));
+  r.get('/top-refferals', handler('referrals'));
+  return r;
+}
+
+export function teamRoutes(d: Deps) {
+  const r = new Hono<AppEnv>();
+
+  r.get('/auth/referred-by-team', async (c) => {
+    const members = await d.db
+      .selectFrom('users')
+      .select(['id', 'name', 'email', 'created_at'])
+      .where('referred_by', '=', c.get('user').id)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return c.json({
+      message: members.length ? 'Team fetched successfully' : 'No team members yet',
+      referred_by_user_data: members.map((m) => ({
+        id: String(m.id),
+        name: m.name,
+        email: m.email,
+        created_at: new Date(Number(m.created_at)).toISOString(),
+      })),
+    });
+  });
+
+  r.post('/auth/update-referred-by', async (c) => {
+    const f = validate(joinSchema, await readFields(c), 422);
+    const result = await joinTeam(d.db, c.get('user'), f.referred_by);
+    switch (result) {
+      case 'joined':
+        return c.json({ message: 'You joined the team successfully' });
+      case 'unknown_code':
+        return c.json({ message: 'The referral code is invalid.' }, 404);
+      case 'own_code':
+        return c.json({ message: 'You cannot use your own referral code.' }, 422);
+      case 'already_referred':
+        return c.json({ message: 'You have already joined a team.' }, 409);
+    }
+  });
+
+  return r;
+}

@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+/** Everything the server reads from its environment, checked once at start. */
+export interface Settings {
+  port: number;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  publicUrl: string;
+  defaultAvatarUrl: string;
+  passwordReset: boolean;
+  webDir: string;
+  gameDir: string;
+  testLatencyMs: number;
+  logLevel: string;
+  rateLimits: RateLimitSettings;
+}
+
+export interface RateLimitSettings {
+  windowSeconds: number;
+  loginPerAddress: number;
+  loginPerAccount: number;
+  signupPerAddress: number;
+  resetPerAddress: number;
+  resetPerAccount: number;
+}
+
+const onOff = z
+  .enum(['on', 'off', 'true', 'false', '1', '0'])
+  .transform((v) => v === 'on' || v === 'true' || v === '1');
+
+const count = (def: number) => z.coerce.number().int().min(1).max(1_000_000).default(def);
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  DATA_DIR: z.string().min(1).default('./data'),
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'DATABASE_URL must start with postgres://')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
+  PUBLIC_URL: z.string().url().optional(),
+  DEFAULT_AVATAR_URL: z.string().url().optional(),
+  PASSWORD_RESET: onOff.default('on'),
+  WEB_DIR: z.string().min(1).optional(),
+  GAME_DIR: z.string().min(1).optional(),
+  TEST_LATENCY_MS: z.coerce.number().int().min(0).max(60_000).default(0),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  RATE_LIMIT_WINDOW_SECONDS: count(60),
+  RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
+  RATE_LIMIT_LOGIN_PER_ACCOUNT: count(10),
+  RATE_LIMIT_SIGNUP_PER_ADDRESS: count(20),
+  RATE_LIMIT_RESET_PER_ADDRESS: count(5),
+  RATE_LIMIT_RESET_PER_ACCOUNT: count(5),
+});
+
+const serverRoot = path.resolve(import.meta.dirname, '..');
+
+/** Reads and validates the settings; throws with a readable message on a bad value. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid settings:\n  ${lines.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  const publicUrl = (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, '');
+  return {
+    port: e.PORT,
+    dataDir: path.resolve(cwd, e.DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    publicUrl,
+    defaultAvatarUrl: e.DEFAULT_AVATAR_URL ?? `${publicUrl}/game/avatar.svg`,
+    passwordReset: e.PASSWORD_RESET,
+    webDir: path.resolve(cwd, e.WEB_DIR ?? path.join(serverRoot, '..', 'app', 'dist')),
+    gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),
+    testLatencyMs: e.TEST_LATENCY_MS,
+    logLevel: e.LOG_LEVEL,
+    rateLimits: {
+      windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
+      loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,
+      loginPerAccount: e.RATE_LIMIT_LOGIN_PER_ACCOUNT,
+      signupPerAddress: e.RATE_LIMIT_SIGNUP_PER_ADDRESS,
+      resetPerAddress: e.RATE_LIMIT_RESET_PER_ADDRESS,
+      resetPerAccount: e.RATE_LIMIT_RESET_PER_ACCOUNT,
+    },
+  };
+}
