@@ -56,8 +56,12 @@ const envSchema = z.object({
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
-/** Reads and validates the settings; throws with a readable message on a bad value. */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+/**
+ * Reads and validates the settings; throws with a readable message on a bad value.
+ * Relative folders are taken from the directory npm was started in (INIT_CWD), so that
+ * `npm run start -w server` and `npm run admin -w server` at the repository root share ./data.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INIT_CWD || process.cwd()): Settings {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);

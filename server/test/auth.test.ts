@@ -1,0 +1,232 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCommand } from '../src/admin.ts';
+import { makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await makeServer();
+});
+afterAll(() => t.close());
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex');
+
+describe('sign-up', () => {
+  it('creates the account and answers token and user with the fields the app stores', async () => {
+    const form = newUserForm();
+    const r = await t.req('POST', '/api/auth/register', { form });
+    expect(r.status).toBe(200);
+    expect(typeof r.body.message).toBe('string');
+    expect(r.body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(r.body.user).toMatchObject({ name: form.name, phone_number: form.phone_number, email: form.email, user_image: t.settings.defaultAvatarUrl });
+    expect(r.body.user.refferal_code).toMatch(/^ZVT[A-Z2-9]{6}$/);
+    const me = await t.req('GET', '/api/auth/profile', { token: r.body.token });
+    expect(me.status).toBe(200);
+    expect(me.body.is_referred_by).toBe(false);
+  });
+
+  it.each([
+    ['a taken e-mail (any case)', (f: Record<string, string>) => ({ email: f.email!.toUpperCase() }), 'The email has already been taken.'],
+    ['a confirmation that differs', () => ({ password_confirmation: 'secret2' }), 'The password confirmation does not match.'],
+    ['a short password', () => ({ password: 'abc', password_confirmation: 'abc' }), 'The password must be at least 6 characters.'],
+    ['an unknown referral code', () => ({ refferal_code: 'NOSUCH' }), 'The referral code is invalid.'],
+    ['an invalid e-mail', () => ({ email: ' a@b.c' }), 'The email must be a valid email address.'],
+    ['no country', () => ({ country: '' }), 'The country field is required.'],
+    ['a blank name', () => ({ name: '   ' }), 'The name field is required.'],
+  ])('refuses %s with 400 and a short message', async (_label, change, message) => {
+    const first = await signUp(t);
+    const r = await t.req('POST', '/api/auth/register', { form: newUserForm(change(first.form)) });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ message });
+  });
+
+  it('joins the team of a valid code given at sign-up', async () => {
+    const owner = await signUp(t);
+    const member = await signUp(t, { refferal_code: owner.user.refferal_code.toLowerCase() });
+    const me = await t.req('GET', '/api/auth/profile', { token: member.token });
+    expect(me.body.is_referred_by).toBe(true);
+    const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    expect(team.body.referred_by_user_data).toEqual([expect.objectContaining({ name: member.form.name, email: member.form.email })]);
+  });
+});
+
+describe('login and logout', () => {
+  it('answers the token under token.original with message and message_title', async () => {
+    const { form } = await signUp(t);
+    const r = await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } });
+    expect(r.status).toBe(200);
+    expect(typeof r.body.message).toBe('string');
+    expect(typeof r.body.message_title).toBe('string');
+    expect(r.body.token.original.access_token).toMatch(/^[0-9a-f]{64}$/);
+    expect(r.body.token.original.user).toMatchObject({ email: form.email, name: form.name });
+    const w = await t.req('GET', '/api/auth/wallet', { token: r.body.token.original.access_token });
+    expect(w.status).toBe(200);
+  });
+
+  it('answers an unknown e-mail exactly like a wrong password', async () => {
+    const { form } = await signUp(t);
+    const wrong = await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'nope-nope' } });
+    const unknown = await t.req('POST', '/api/auth/login', { form: { email: 'ghost@example.com', password: 'nope-nope' } });
+    expect(wrong.status).toBe(401);
+    expect(unknown.status).toBe(401);
+    expect(unknown.body).toEqual(wrong.body);
+  });
+
+  it('answers 400 with "error" when a field is missing', async () => {
+    const r = await t.req('POST', '/api/auth/login', { form: { email: 'a@b.c' } });
+    expect(r.status).toBe(400);
+    expect(typeof r.body.error).toBe('string');
+  });
+
+  it('stops the token working after logout', async () => {
+    const { token } = await signUp(t);
+    expect((await t.req('POST', '/api/auth/logout', { token, form: {} })).status).toBe(200);
+    const after = await t.req('GET', '/api/auth/profile', { token });
+    expect(after.status).toBe(401);
+    expect(after.body).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('limits failed logins per account with 429', async () => {
+    const s = await makeServer({ RATE_LIMIT_LOGIN_PER_ACCOUNT: '3' });
+    try {
+      const { form } = await signUp(s);
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await s.req('POST', '/api/auth/login', { form: { email: form.email, password: 'badbadbad' } })).status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429]);
+      const right = await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } });
+      expect(right.status).toBe(429);
+      s.clock.advance(61_000);
+      expect((await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('bearer checks', () => {
+  const AUTH_ROUTES: Array<[string, string]> = [
+    ['POST', '/api/auth/logout'],
+    ['GET', '/api/auth/profile'],
+    ['POST', '/api/auth/profile_update'],
+    ['GET', '/api/auth/get_mining'],
+    ['POST', '/api/auth/get-booster-mining'],
+    ['GET', '/api/auth/get-booster-mining'],
+    ['GET', '/api/auth/wallet'],
+    ['GET', '/api/auth/reward-status'],
+    ['POST', '/api/auth/random-dailyreward'],
+    ['POST', '/api/auth/ads-videos-add-coin'],
+    ['GET', '/api/auth/referred-by-team'],
+    ['POST', '/api/auth/update-referred-by'],
+    ['GET', '/api/auth/getnotification'],
+    ['POST', '/api/auth/notifications/mark-as-read'],
+    ['GET', '/api/auth/is-active'],
+  ];
+  it.each(AUTH_ROUTES)('%s %s answers 401 {"message":"Unauthenticated."} without a valid token', async (method, url) => {
+    for (const token of [undefined, 'f'.repeat(64), 'not a token']) {
+      const r = await t.req(method, url, { token });
+      expect(r.status).toBe(401);
+      expect(r.body).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('refuses a suspended account everywhere but is-active, which answers "0"', async () => {
+    const { token, form } = await signUp(t);
+    expect((await t.req('GET', '/api/auth/is-active', { token })).body.is_active).toBe('1');
+    await runCommand(['suspend', form.email], { db: t.conn.db, clock: t.clock });
+    const active = await t.req('GET', '/api/auth/is-active', { token });
+    expect(active.status).toBe(200);
+    expect(active.body.is_active).toBe('0');
+    expect((await t.req('GET', '/api/auth/wallet', { token })).status).toBe(403);
+    await runCommand(['restore', form.email], { db: t.conn.db, clock: t.clock });
+    expect((await t.req('GET', '/api/auth/wallet', { token })).status).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  it('reads name, phone and the default avatar at the top level', async () => {
+    const { token, form } = await signUp(t);
+    const r = await t.req('GET', '/api/auth/profile', { token });
+    expect(r.body.user.name).toBe(form.name);
+    expect(r.body.user.phone_number).toBe(form.phone_number);
+    expect(r.body.user_image).toBe(t.settings.defaultAvatarUrl);
+    expect(typeof r.body.message).toBe('string');
+  });
+
+  it('updates name and phone from a form and refuses an empty name with 422 "errors" text', async () => {
+    const { token } = await signUp(t);
+    const ok = await t.req('POST', '/api/auth/profile_update', { token, form: { name: 'New Name', phone_number: '+1 555' } });
+    expect(ok.status).toBe(200);
+    expect(ok.body.data).toMatchObject({ name: 'New Name', phone_number: '+1 555' });
+    const bad = await t.req('POST', '/api/auth/profile_update', { token, form: { name: '', phone_number: '1' } });
+    expect(bad.status).toBe(422);
+    expect(bad.body.errors).toBe('The name field is required.');
+  });
+
+  const upload = (token: string, bytes: Uint8Array | null, filename = 'photo.bin') => {
+    const fd = new FormData();
+    if (bytes) fd.append('user_image', new Blob([bytes], { type: 'application/octet-stream' }), filename);
+    return t.req('POST', '/api/auth/profile_update', { token, body: fd });
+  };
+
+  it('stores an uploaded PNG under a random name and serves it', async () => {
+    const { token, form } = await signUp(t);
+    const r = await upload(token, PNG, '../../evil.png');
+    expect(r.status).toBe(200);
+    expect(r.body.data).toMatchObject({ name: form.name, phone_number: form.phone_number });
+    expect(r.body.user_image).toMatch(/^http:\/\/zv\.test\/uploads\/[0-9a-f]{32}\.png$/);
+    const pic = await t.app.request(new URL(r.body.user_image).pathname);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true);
+    expect((await t.req('GET', '/api/auth/profile', { token })).body.user_image).toBe(r.body.user_image);
+  });
+
+  it.each([
+    ['no file part', null, 'The user image field is required.'],
+    ['a text file named .png', new TextEncoder().encode('<svg onload=alert(1)>'), 'The user image must be a PNG, JPEG or WebP picture.'],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'The user image must not be greater than 5 MB.'],
+  ])('refuses %s with 422 and "errors" as text', async (_label, bytes, message) => {
+    const { token } = await signUp(t);
+    const r = await upload(token, bytes as Uint8Array | null, 'x.png');
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toBe(message);
+  });
+});
+
+describe('password reset', () => {
+  it('needs e-mail and phone of one account, changes the password and revokes old tokens', async () => {
+    const { token, form } = await signUp(t);
+    const other = await signUp(t);
+    const mixed = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: other.form.phone_number, new_password: 'brandnew1' } });
+    expect(mixed.status).toBe(422);
+    expect(mixed.body.errors).toBe('Email or phone Number is incorrect.');
+    const ok = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' } });
+    expect(ok.status).toBe(200);
+    expect(typeof ok.body.message).toBe('string');
+    expect((await t.req('GET', '/api/auth/profile', { token })).status).toBe(401);
+    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(401);
+    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'brandnew1' } })).status).toBe(200);
+  });
+
+  it('can be switched off, and is rate-limited per account', async () => {
+    const off = await makeServer({ PASSWORD_RESET: 'off' });
+    try {
+      const r = await off.req('POST', '/api/update-password', { form: { email: 'a@b.c', phone_number: '1', new_password: 'abcdef' } });
+      expect(r.status).toBe(403);
+      expect(typeof r.body.errors).toBe('string');
+    } finally {
+      await off.close();
+    }
+    const s = await makeServer({ RATE_LIMIT_RESET_PER_ACCOUNT: '2', RATE_LIMIT_RESET_PER_ADDRESS: '100' });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push((await s.req('POST', '/api/update-password', { form: { email: 'victim@example.com', phone_number: String(i), new_password: 'abcdef' } })).status);
+      }
+      expect(statuses).toEqual([422, 422, 429]);
+    } finally {
+      await s.close();
+    }
+  });
+});

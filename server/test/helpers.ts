@@ -1,0 +1,135 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import pino from 'pino';
+import { createApp } from '../src/app.ts';
+import { ManualClock } from '../src/clock.ts';
+import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
+import { migrate } from '../src/db/migrations.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+
+export interface ReqOptions {
+  token?: string;
+  form?: Record<string, string>;
+  json?: unknown;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  app: ReturnType<typeof createApp>;
+  conn: Connection;
+  clock: ManualClock;
+  settings: Settings;
+  req(method: string, url: string, o?: ReqOptions): Promise<{ status: number; body: any; res: Response }>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh server on a database of its own: an in-memory SQLite by default,
+ * or a new schema in the PostgreSQL that DATABASE_URL names.
+ */
+export async function makeServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    PUBLIC_URL: 'http://zv.test',
+    WEB_DIR: path.join(dataDir, 'web'),
+    LOG_LEVEL: 'silent',
+    RATE_LIMIT_SIGNUP_PER_ADDRESS: '10000',
+    RATE_LIMIT_LOGIN_PER_ADDRESS: '10000',
+    ...env,
+  });
+  let conn: Connection;
+  let dropSchema: (() => Promise<void>) | undefined;
+  const pgUrl = process.env.DATABASE_URL;
+  if (pgUrl) {
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    const admin = openPostgres(pgUrl, { max: 1 });
+    await sql.raw(`create schema ${schema}`).execute(admin.db);
+    conn = openPostgres(pgUrl, { schema, max: 10 });
+    dropSchema = async () => {
+      await sql.raw(`drop schema ${schema} cascade`).execute(admin.db);
+      await admin.close();
+    };
+  } else {
+    conn = openSqlite(':memory:');
+  }
+  await migrate(conn.db, conn.dialect);
+  const clock = new ManualClock();
+  const app = createApp({ db: conn.db, clock, settings, logger: pino({ level: 'silent' }) });
+
+  async function req(method: string, url: string, o: ReqOptions = {}) {
+    const headers: Record<string, string> = { ...(o.headers ?? {}) };
+    let body: BodyInit | undefined = o.body;
+    if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    if (o.form) {
+      headers['Content-Type'] ??= 'application/x-www-form-urlencoded; charset=utf-8';
+      body = new URLSearchParams(o.form).toString();
+    }
+    if (o.json !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      body = JSON.stringify(o.json);
+    }
+    const res = await app.request(url, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON: keep the text */
+    }
+    return { status: res.status, body: parsed as any, res }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+
+  return {
+    app,
+    conn,
+    clock,
+    settings,
+    req,
+    async close() {
+      await conn.close();
+      await dropSchema?.();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let seq = 0;
+export function newUserForm(over: Record<string, string> = {}): Record<string, string> {
+  seq += 1;
+  const id = `${Date.now().toString(36)}${seq}`;
+  return {
+    username: `user${id}`,
+    name: `User ${id}`,
+    phone_number: `+91 98765${String(seq).padStart(5, '0')}`,
+    email: `user${id}@example.com`,
+    password: 'secret1',
+    password_confirmation: 'secret1',
+    refferal_code: 'null',
+    country: 'IN',
+    ...over,
+  };
+}
+
+export async function signUp(t: TestServer, over: Record<string, string> = {}) {
+  const form = newUserForm(over);
+  const r = await t.req('POST', '/api/auth/register', { form });
+  if (r.status !== 200) throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
+  return { token: r.body.token as string, user: r.body.user as { id: number; refferal_code: string; email: string }, form };
+}
+
+/** The ledger sum and the wallet must always agree. */
+export async function ledgerSumZvt(t: TestServer, userId: number): Promise<number> {
+  const row = await t.conn.db
+    .selectFrom('ledger')
+    .select(sql<number>`coalesce(sum(amount_micro), 0)`.as('s'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.s) / 1e6;
+}
+
+export const HOUR = 3_600_000;
