@@ -140,9 +140,8 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
   api.route('/', boardRoutes(d));
   api.route('/', statusRoutes(d));
   api.route('/', feedRoutes(d));
-  api.notFound((c) => c.json({ message: 'Not found.' }, 404));
-
   app.route('/api', api);
+  app.all('/api/*', (c) => c.json({ message: 'Not found.' }, 404));
 
   // Uploaded pictures: only names this server gave out.
   app.get('/uploads/:name', async (c) => {

@@ -8,7 +8,7 @@ export function feedRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   r.get('/banners', async (c) => {
-    const rows = await d.db.selectFrom('banners').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+    const rows = await d.db.selectFrom('banners').selectAll().orderBy('id', 'desc').execute();
     return c.json({
       status: 200,
       message: 'Banners fetched successfully',
@@ -23,7 +23,7 @@ export function feedRoutes(d: Deps) {
   });
 
   r.get('/get-news', async (c) => {
-    const rows = await d.db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+    const rows = await d.db.selectFrom('news').selectAll().orderBy('id', 'desc').execute();
     return c.json({
       status: 200,
       message: 'News fetched successfully',
