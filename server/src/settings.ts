@@ -74,7 +74,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     dataDir: path.resolve(cwd, e.DATA_DIR),
     databaseUrl: e.DATABASE_URL,
     publicUrl,
-    defaultAvatarUrl: e.DEFAULT_AVATAR_URL ?? `${publicUrl}/game/avatar.svg`,
+    defaultAvatarUrl: e.DEFAULT_AVATAR_URL ?? `${publicUrl}/game/avatar.png`,
     passwordReset: e.PASSWORD_RESET,
     webDir: path.resolve(cwd, e.WEB_DIR ?? path.join(serverRoot, '..', 'app', 'dist')),
     gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),

@@ -165,7 +165,7 @@ describe('profile', () => {
 
   const upload = (token: string, bytes: Uint8Array | null, filename = 'photo.bin') => {
     const fd = new FormData();
-    if (bytes) fd.append('user_image', new Blob([bytes], { type: 'application/octet-stream' }), filename);
+    if (bytes) fd.append('user_image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
     return t.req('POST', '/api/auth/profile_update', { token, body: fd });
   };
 

@@ -99,7 +99,18 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
 }
 
 let seq = 0;
-export function newUserForm(over: Record<string, string> = {}): Record<string, string> {
+export interface UserForm extends Record<string, string> {
+  username: string;
+  name: string;
+  phone_number: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+  refferal_code: string;
+  country: string;
+}
+
+export function newUserForm(over: Record<string, string> = {}): UserForm {
   seq += 1;
   const id = `${Date.now().toString(36)}${seq}`;
   return {
