@@ -19,6 +19,7 @@ import { settingsError } from '@/config';
 import { localeFromStoredCode, setLocale } from '@/i18n';
 import { AdOverlayHost } from '@/ui/AdOverlayHost';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
+import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { AppColor } from '@/ui/theme';
 
@@ -73,6 +74,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
           </Stack.Navigator>
         </NavigationContainer>
         <SnackbarHost />
+        <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />
         <StatusBar style="light" />

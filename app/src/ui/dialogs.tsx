@@ -1,0 +1,86 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export interface DialogOptions {
+  /** The colour laid over the screen behind the dialog. */
+  barrierColor?: string;
+  /** Whether a tap outside or the back key closes it (default true). */
+  dismissible?: boolean;
+  /** Called however the dialog closes. */
+  onClose?: () => void;
+}
+
+interface OpenDialog extends DialogOptions {
+  id: number;
+  render: (close: () => void) => ReactNode;
+}
+
+class DialogStack {
+  open: OpenDialog[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable<DialogStack, 'nextId'>(this, { nextId: false }, { autoBind: true });
+  }
+
+  push(render: OpenDialog['render'], options: DialogOptions): () => void {
+    const id = this.nextId++;
+    this.open.push({ id, render, ...options });
+    return () => this.close(id);
+  }
+
+  close(id: number): void {
+    const dialog = this.open.find((item) => item.id === id);
+    if (!dialog) return;
+    this.open = this.open.filter((item) => item.id !== id);
+    dialog.onClose?.();
+  }
+
+  closeAll(): void {
+    for (const dialog of [...this.open]) this.close(dialog.id);
+  }
+}
+
+export const dialogStack = new DialogStack();
+
+/**
+ * Opens a modal dialog above every screen; `render` gets the close function.
+ * Returns the close function too.
+ */
+export function openDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): () => void {
+  return dialogStack.push(render, options);
+}
+
+/** Draws the open dialogs; the root renders it once. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {dialogStack.open.map((dialog) => {
+        const close = () => dialogStack.close(dialog.id);
+        const dismissible = dialog.dismissible !== false;
+        return (
+          <Modal key={dialog.id} transparent visible animationType="none" onRequestClose={dismissible ? close : () => undefined}>
+            <View style={styles.fill}>
+              <Pressable
+                style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+                accessibilityRole="button"
+                accessibilityLabel="Close dialog"
+                onPress={dismissible ? close : undefined}
+              />
+              <View style={styles.center} pointerEvents="box-none">
+                {dialog.render(close)}
+              </View>
+            </View>
+          </Modal>
+        );
+      })}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
