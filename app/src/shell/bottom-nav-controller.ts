@@ -1,0 +1,146 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { AppUrl, endpoint, paths } from '@/backend/app-url';
+import type { AppDeps } from '@/backend/deps';
+import { at, jsonKind, requireString, type JsonMap } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+
+/** The version number of this build; a newer one named by the server asks for an update. */
+export const buildVersion = 21;
+
+/** Reads a decimal integer the way a strict integer parser would (optional sign, digits only). */
+export function parseDecimalInt(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Invalid radix-10 number (at character 1): ${text}`);
+  return Number(trimmed);
+}
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * The shell's controller: the selected tab, the answers of the three status
+ * checks and the pending gift. Each check resolves once its reply has been
+ * applied (or ignored for a status other than 200) and rejects when the
+ * request failed or the reply was not as expected, so that callers run
+ * their reaction only for a check that ended cleanly.
+ */
+export class BottomNavController {
+  selectedIndex = 0;
+  versionData: JsonMap = {};
+  latestVersion = 0;
+  suspendData: JsonMap = {};
+  isActive = '1';
+  giftData: JsonMap = {};
+  giftNotifications = '';
+  maintenanceData: JsonMap = {};
+  isMaintenance = false;
+
+  constructor(private readonly deps: AppDeps) {
+    makeAutoObservable<BottomNavController, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  updateIndex(index: number): void {
+    this.selectedIndex = index;
+    this.deps.log(`selected index ${index}`);
+  }
+
+  async getversion(): Promise<void> {
+    try {
+      const reply = await this.deps.http.get(endpoint(paths.appVersion));
+      if (reply.status !== 200) return;
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.versionData = data;
+      });
+      const version = parseDecimalInt(textOf(firstOf(data, 'app_version', 'version')));
+      runInAction(() => {
+        this.latestVersion = version;
+      });
+      this.deps.log(`====version ==== version ${version}`);
+    } catch (e) {
+      this.deps.log(`====version check failed: ${errorLine(e)}`);
+      throw e;
+    }
+  }
+
+  async getSuspendData(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.get(endpoint(paths.isActive), { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log('====Account suspend not working');
+        return;
+      }
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.suspendData = data;
+      });
+      const active = requireString(data.is_active, 'is_active');
+      runInAction(() => {
+        this.isActive = active;
+      });
+      this.deps.log(`account active status code: ${active}`);
+    } catch (e) {
+      this.deps.log(`====Account suspend check failed: ${errorLine(e)}`);
+      throw e;
+    }
+  }
+
+  async getMaintenaceData(): Promise<void> {
+    try {
+      const reply = await this.deps.http.get(endpoint(paths.appMaintenance));
+      if (reply.status !== 200) {
+        this.deps.log('====maintennance API not working');
+        return;
+      }
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.maintenanceData = data;
+      });
+      const status = data.app_status;
+      if (typeof status !== 'boolean') {
+        throw new TypeError(`type '${jsonKind(status)}' is not a subtype of type 'bool' (app_status)`);
+      }
+      runInAction(() => {
+        this.isMaintenance = status;
+      });
+      this.deps.log(`ismaintenance data is here ========= : ${status}`);
+    } catch (e) {
+      this.deps.log(`====maintenance check failed: ${errorLine(e)}`);
+      throw e;
+    }
+  }
+
+  /** Asks for a pending gift; rejects when the reply cannot be read. */
+  async getGiftData(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.get(AppUrl.getNotificationEndPoint, { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log('==== unable to get the gift status');
+        return;
+      }
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.giftData = data;
+      });
+      const message = requireString(data.notifications, 'notifications');
+      runInAction(() => {
+        this.giftNotifications = message;
+      });
+    } catch (e) {
+      this.deps.log(`==== gift check failed: ${errorLine(e)}`);
+      throw e;
+    }
+  }
+}
+
+/** `data[listKey][0][key]`, failing like an index into a missing or empty list would. */
+function firstOf(data: JsonMap, listKey: string, key: string) {
+  const list = data[listKey];
+  if (!Array.isArray(list)) throw new TypeError(`type '${jsonKind(list)}' is not a subtype of type 'List' (${listKey})`);
+  if (list.length === 0) throw new RangeError(`RangeError (index): Index out of range: no indices are valid: 0 (${listKey})`);
+  return at(list, 0, key);
+}
