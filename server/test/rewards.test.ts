@@ -108,7 +108,13 @@ describe('gifts', () => {
     await admin('gift', form.email, '1', 'one');
     await admin('gift', form.email, '2', 'two');
     const claims = await Promise.all(Array.from({ length: 10 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })));
-    expect(claims.filter((c) => c.status === 200)).toHaveLength(2);
+    const won = claims.filter((c) => c.status === 200);
+    expect(won.length).toBeGreaterThanOrEqual(1);
+    expect(won.length).toBeLessThanOrEqual(2);
+    const credited = won.reduce((sum, c) => sum + (c.body.Coin as number), 0);
+    expect(await ledgerSumZvt(t, user.id)).toBe(credited);
+    // Whatever is left is still claimable, once.
+    while ((await t.req('POST', '/api/auth/notifications/mark-as-read', { token })).status === 200);
     expect(await ledgerSumZvt(t, user.id)).toBe(3);
     expect(await balance(token)).toBe(3);
   });

@@ -191,7 +191,13 @@ class InlineProvider implements MigrationProvider {
 
 /** Brings the schema up to date; safe to run on every start. */
 export async function migrate(db: DB, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InlineProvider(dialect) });
+  // Name the schema on PostgreSQL: otherwise Kysely finds its bookkeeping tables in any schema of the database.
+  let migrationTableSchema: string | undefined;
+  if (dialect === 'postgres') {
+    const r = await sql<{ s: string }>`select current_schema() as s`.execute(db);
+    migrationTableSchema = r.rows[0]?.s;
+  }
+  const migrator = new Migrator({ db, provider: new InlineProvider(dialect), migrationTableSchema });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
