@@ -4,3 +4,8 @@ jest.mock('@/config', () => {
   const settings = actual.resolveSettings({ baseUrl: 'http://test.local/api', unityGameId: 'test-game' }, 'http://test.local');
   return { ...actual, settings, settingsError: null };
 });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -63,6 +63,14 @@ export const enUS: Record<string, string> = {
   "zelvanta_privacy": "Zelvanta Privacy Policy",
   "whitepaper": "Whitepaper",
   "zelvanta_whitepaper": "Zelvanta Whitepaper",
+  "no_data_available": "No data available",
+  "top_miners": "Top Miners",
+  "top_referrals": "Top Referrals",
+  "invite_friends": "Invite friends",
+  "lets_started": "Let's get started",
+  "invite_your_friends_with_code": "Invite your friends with your invitation code",
+  "copy": "Copy",
+  "invite": "Invite",
 };
 
 export const urPK: Record<string, string> = {
