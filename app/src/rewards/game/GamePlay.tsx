@@ -1,17 +1,91 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { appDeps } from '@/backend/deps';
+import { orientation } from '@/platform/orientation';
+import { WebPage } from '@/platform/webview';
+import type { WebViewHandle } from '@/platform/webview/types';
+import { Utils } from '@/ui/loading';
 
-export function GamePlay() {
+import { ArrowBackIcon } from './ArrowBackIcon';
+import { GamesController } from './games-controller';
+
+/** How long the start picture covers the page while it loads. */
+export const START_PICTURE_MS = 3000;
+
+export interface GamePlayProps {
+  url: string;
+  /** Whether the page shows at once, without the start picture. */
+  flag: boolean;
+  /** Not shown; it names the page for screen readers. */
+  title: string;
+}
+
+/**
+ * The game tab: the game page in a web view, credited every reward period
+ * while the tab stays open. The shell creates it anew on every visit.
+ */
+export function GamePlay({ url, flag, title }: GamePlayProps) {
+  const [controller] = useState(() => new GamesController(appDeps));
+  const [showWebView, setShowWebView] = useState(flag);
+  const page = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    controller.startRandomFunctions();
+    // The game may be played in landscape; the rest of the app stays upright.
+    void orientation.unlock();
+    const updateImage = setTimeout(() => setShowWebView(true), START_PICTURE_MS);
+    return () => {
+      clearTimeout(updateImage);
+      controller.stopRandomFunctions();
+      void orientation.lockPortraitUp();
+    };
+  }, [controller]);
+
+  const back = async () => {
+    const handle = page.current;
+    if (handle && (await handle.canGoBack())) handle.goBack();
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>GamePlay</Text>
-    </View>
+    <ImageBackground source={require('../../../assets/images/bg.png')} resizeMode="stretch" style={styles.page}>
+      <WebPage ref={page} url={url} title={title} style={styles.fill} />
+      {!showWebView && (
+        <ImageBackground
+          source={require('../../../assets/game.jpg')}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.center]}
+          testID="game-start-picture"
+        >
+          {Utils.loading(160, 160)}
+        </ImageBackground>
+      )}
+      <Pressable
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => void back()}
+      >
+        <ArrowBackIcon color="#FFFFFF" />
+      </Pressable>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#1B1B1B' },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabPressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
 });

@@ -1,0 +1,104 @@
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { recentLogLines } from '@/lib/debug-log';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { GamesController } from './games-controller';
+
+const PERIOD = 180_000;
+
+function setup(answer: FakeAnswer = { status: 200, text: '{"message":"Coin added successfully","added_coin":0.2}' }) {
+  const http = fakeHttp(routes({ 'POST /auth/ads-videos-add-coin': answer }));
+  const deps = testDeps({ http, storeData: { remToken: 'tok-1', userid: '7' } });
+  return { http, deps, controller: new GamesController(deps, PERIOD) };
+}
+
+/** Every snackbar title asked for so far, shown or waiting. */
+function titles(): string[] {
+  return [snackbarQueue.current, ...snackbarQueue.pending].filter((m) => m !== null).map((m) => m.title);
+}
+
+beforeEach(() => snackbarQueue.clear());
+afterEach(() => snackbarQueue.clear());
+
+describe('the reward timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [0, 0],
+    [179_000, 0],
+    [180_000, 1],
+    [359_999, 1],
+    [360_000, 2],
+  ])('after %i ms on the tab it has asked %i times', async (elapsed, expected) => {
+    const { http, controller } = setup();
+    controller.startRandomFunctions();
+    await jest.advanceTimersByTimeAsync(elapsed);
+    expect(http.requests).toHaveLength(expected);
+    controller.stopRandomFunctions();
+  });
+
+  it('stops asking once the tab is left, and logs start and end', async () => {
+    const { http, controller } = setup();
+    controller.startRandomFunctions();
+    await jest.advanceTimersByTimeAsync(179_000);
+    controller.stopRandomFunctions();
+    await jest.advanceTimersByTimeAsync(10 * PERIOD);
+    expect(http.requests).toHaveLength(0);
+    expect(recentLogLines()).toEqual(['=====RandomFunction timer is started', '=====RandomFunction timer is disposed']);
+  });
+
+  it('starts from zero on every visit', async () => {
+    const { http, controller } = setup();
+    controller.startRandomFunctions();
+    await jest.advanceTimersByTimeAsync(170_000);
+    controller.stopRandomFunctions();
+    controller.startRandomFunctions();
+    await jest.advanceTimersByTimeAsync(170_000);
+    expect(http.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(http.requests).toHaveLength(1);
+    controller.stopRandomFunctions();
+  });
+
+  it('keeps ticking after a failed request', async () => {
+    const { http, controller } = setup({ status: 500, text: '<html>', reason: 'Internal Server Error' });
+    controller.startRandomFunctions();
+    await jest.advanceTimersByTimeAsync(2 * PERIOD);
+    expect(http.requests).toHaveLength(2);
+    controller.stopRandomFunctions();
+  });
+});
+
+describe('adsVideosCoinAdd', () => {
+  it('posts the reward as JSON text with the stored token', async () => {
+    const { http, controller } = setup();
+    await controller.adsVideosCoinAdd();
+    expect(http.requests).toEqual([
+      { method: 'POST', url: 'http://test.local/api/auth/ads-videos-add-coin', bearer: 'tok-1', body: { kind: 'json', value: { reward_coin: '0.2' } } },
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a credit of 0.2', { status: 200, text: '{"added_coin":0.2}' }, '0.2 added to wallet!'],
+    ['a whole credit keeps its form', { status: 200, text: '{"added_coin":1.0}' }, '1.0 added to wallet!'],
+    ['a credit as text', { status: 200, text: '{"added_coin":"0.200000"}' }, '0.200000 added to wallet!'],
+    ['a 401', { status: 401, text: '{"message":"Unauthenticated."}', reason: 'Unauthorized' }, 'Failed to add coin. Error: Unauthorized'],
+    ['a 429 without its status text', { status: 429, text: '{}' }, 'Failed to add coin. Error: Too Many Requests'],
+    ['a 200 that is not JSON', { status: 200, text: '<html>' }, 'Failed to add coin. Exception: SyntaxError'],
+    ['no connection', new TypeError('Failed to fetch'), 'Failed to add coin. Exception: TypeError: Failed to fetch'],
+  ])('reports %s', async (_case, answer, title) => {
+    const { controller } = setup(answer);
+    await controller.adsVideosCoinAdd();
+    expect(titles()).toHaveLength(1);
+    expect(titles()[0]!.startsWith(title)).toBe(true);
+    expect(snackbarQueue.current?.message).toBe('');
+  });
+
+  it('logs the failure text of an exception', async () => {
+    const { controller } = setup(new TypeError('Failed to fetch'));
+    await controller.adsVideosCoinAdd();
+    expect(recentLogLines()).toContain('Failed to add coin. Exception: TypeError: Failed to fetch');
+  });
+});

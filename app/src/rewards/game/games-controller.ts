@@ -1,0 +1,82 @@
+import { endpoint, paths } from '@/backend/app-url';
+import { errorText } from '@/backend/app-exceptions';
+import type { AppDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { field } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { Utilsnew } from '@/ui/snackbar';
+
+// Used when the platform hands over a reply without its status text (HTTP/2).
+const STANDARD_PHRASES: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export function reasonPhraseOf(status: number, reasonPhrase: string): string {
+  return reasonPhrase || STANDARD_PHRASES[status] || String(status);
+}
+
+/**
+ * Credits the game-tab reward, and runs the timer that asks for it every
+ * period while the game tab stays open.
+ */
+export class GamesController {
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly deps: AppDeps,
+    private readonly periodMs: number = settings.gameRewardPeriodMs,
+  ) {}
+
+  /** Starts the reward timer; the first tick comes one period after the start. */
+  startRandomFunctions(): void {
+    this.stopRandomFunctions();
+    this.deps.log('=====RandomFunction timer is started');
+    this.timer = setInterval(() => this.executeRandomFunction(), this.periodMs);
+  }
+
+  /** One tick: asks for the reward without waiting for the answer. */
+  executeRandomFunction(): void {
+    void this.adsVideosCoinAdd();
+  }
+
+  /** Cancels the reward timer (when the tab is left). */
+  stopRandomFunctions(): void {
+    if (this.timer === undefined) return;
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.deps.log('=====RandomFunction timer is disposed');
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  async adsVideosCoinAdd(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.postJson(endpoint(paths.adsVideosAddCoin), { reward_coin: '0.2' }, { bearer: token });
+      if (reply.status === 200) {
+        const added = textOf(field(reply.jsonMap(), 'added_coin'));
+        Utilsnew.snackbar(`${added} added to wallet!`, '');
+        this.deps.log(`=====game reward added: ${added}`);
+      } else {
+        Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(reply.status, reply.reasonPhrase)}`, '');
+        this.deps.log(`=====game reward refused with status ${reply.status}`);
+      }
+    } catch (error) {
+      const text = `Failed to add coin. Exception: ${errorText(error)}`;
+      Utilsnew.snackbar(text, '');
+      this.deps.log(text);
+    }
+  }
+}
