@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest module factories load the libraries' own mocks */
 // Tests talk to a fake backend at this address.
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');

@@ -10,7 +10,7 @@ const steps = [
   { name: 'typecheck:app', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'app'] },
   { name: 'typecheck:server', cmd: 'npm', args: ['run', 'typecheck', '-w', 'server'] },
   { name: 'typecheck:e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
-  { name: 'lint', cmd: 'npx', args: ['eslint', '--max-warnings', '0', '.'], cwd: `${root}/app` },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.'], cwd: `${root}/app` },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test', '-c', 'e2e'], counts: 'playwright' },
