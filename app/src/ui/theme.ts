@@ -40,6 +40,17 @@ export const colors = {
   fieldLabel: '#A4A4A4',
   appBarBase: 'rgba(27, 35, 42, 0.784)',
   cardBorder: 'rgba(255, 255, 255, 0.38)',
+  /** The toolkit's grey (0xFF9E9E9E) at 20 % opacity: the top message bar. */
+  snackbarGrey: 'rgba(158, 158, 158, 0.2)',
+  /** A near-white layer under the bar's grey, so black text reads on dark pages. */
+  snackbarBackdrop: 'rgba(255, 255, 255, 0.82)',
+  /** The dark bottom message bar. */
+  bottomBar: '#323232',
+  grey: '#9E9E9E',
+  green: '#4CAF50',
+  /** The toolkit's purple (0xFF9C27B0) at 40 % opacity: the glow of the glowing buttons. */
+  purpleGlow: 'rgba(156, 39, 176, 0.4)',
+  greyShadow: 'rgba(158, 158, 158, 0.5)',
 } as const;
 
 /** Recurring looks; pair `card` and `faintCard` with their gradient. */

@@ -1,25 +1,35 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
 
-export function WhitePaper() {
+import { PdfView } from './PdfView';
+
+const background = require('../../../assets/bg1.png');
+const whitePaper = require('../../../assets/whitepaper.pdf');
+const privacy = require('../../../assets/privacy.pdf');
+
+function DocumentScreen({ title, document }: { title: string; document: number }) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>WhitePaper</Text>
-    </View>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+      <SubScreenApbarBlack title={title} />
+      <View style={styles.body}>
+        <PdfView source={document} title={title} />
+      </View>
+    </ImageBackground>
   );
 }
 
+/** The white paper, as a scrollable, zoomable document. */
+export function WhitePaper() {
+  return <DocumentScreen title="White paper" document={whitePaper} />;
+}
+
+/** The terms and privacy policy, as a scrollable, zoomable document. */
 export function PolicyTerms() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>PolicyTerms</Text>
-    </View>
-  );
+  return <DocumentScreen title="Terms & Policy" document={privacy} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#1B1B1B' },
+  body: { flex: 1 },
 });

@@ -1,0 +1,87 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { nav } from '@/shell/navigation';
+
+import { Text } from './text';
+import { AppColor, colors, gradients } from './theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+function BarGradient() {
+  const g = gradients.bar;
+  return <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />;
+}
+
+/** The tab pages' bar: the dark base covered by the bar gradient, the title in white. */
+export function CustomAppBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, styles.customBase, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <BarGradient />
+      <View style={styles.row}>
+        <Text style={[styles.title, styles.centredTitle]} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BackArrow() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+        fill={AppColor.whiteColor}
+      />
+    </Svg>
+  );
+}
+
+/** The sub-screens' bar: the bar gradient under a light blur, a back control and the title. */
+export function SubScreenApbarBlack({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <BarGradient />
+      <BlurView intensity={4} tint="default" style={StyleSheet.absoluteFill} />
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => nav.goBack()}
+          style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
+        >
+          <View style={styles.backBox}>
+            <BackArrow />
+          </View>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', overflow: 'hidden' },
+  customBase: { backgroundColor: colors.appBarBase },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', paddingRight: 16 },
+  centredTitle: { textAlign: 'center', paddingLeft: 16 },
+  backPad: { padding: 12 },
+  backBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 5,
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

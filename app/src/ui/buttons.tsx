@@ -1,0 +1,178 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Animated, useAnimatedValue, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Text } from './text';
+import { AppColor, colors, gradients } from './theme';
+
+const useNativeDriver = Platform.OS !== 'web';
+const GLOW_MAX = 7;
+const GLOW_MS = 1500;
+
+/**
+ * The glow value of the glowing buttons: 0 → 7 in 1.5 s and back, without
+ * end, from the first frame until the button is removed.
+ */
+function useGlow(): Animated.Value {
+  const animationValue = useAnimatedValue(0);
+  useEffect(() => {
+    const animationController = Animated.loop(
+      Animated.sequence([
+        Animated.timing(animationValue, { toValue: GLOW_MAX, duration: GLOW_MS, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(animationValue, { toValue: 0, duration: GLOW_MS, easing: Easing.linear, useNativeDriver: false }),
+      ]),
+    );
+    animationController.start();
+    return () => animationController.stop();
+  }, [animationValue]);
+  return animationValue;
+}
+
+/** The glow as a shadow whose blur and spread both equal the animation value. */
+function glowShadow(animation: Animated.Value) {
+  return animation.interpolate({
+    inputRange: [0, GLOW_MAX],
+    outputRange: [`0px 0px 0px 0px ${colors.purpleGlow}`, `0px 0px ${GLOW_MAX}px ${GLOW_MAX}px ${colors.purpleGlow}`],
+  });
+}
+
+interface GlowingProps {
+  width: number;
+  height: number;
+  radius: number;
+  children: ReactElement;
+}
+
+function Glowing({ width, height, radius, children }: GlowingProps) {
+  const animation = useGlow();
+  const g = gradients.glowingButton;
+  return (
+    <Animated.View style={{ width, height, borderRadius: radius, boxShadow: glowShadow(animation) as unknown as string }}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.centre, { borderRadius: radius }]}>
+        {children}
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+/** The glowing form button: a spinner while loading, else the label. The screen wraps it in a tappable area. */
+export function GlowingButtonAuth({ label, isLoading }: { label: string; isLoading: boolean }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Glowing width={width * 0.7} height={height * 0.06} radius={50}>
+      {isLoading ? (
+        <ActivityIndicator color={AppColor.whiteColor} size="small" accessibilityLabel="Loading" testID="button-spinner" />
+      ) : (
+        <Text style={styles.authLabel}>{label}</Text>
+      )}
+    </Glowing>
+  );
+}
+
+/** The small glowing button (a gift's "Claim"). */
+export function GlowingButton({ label }: { label: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Glowing width={width * 0.2} height={height * 0.037} radius={10}>
+      <Text style={styles.smallLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Glowing>
+  );
+}
+
+const DOTS = 5;
+const DOT_STEP_MS = 110;
+const DOT_MOVE_MS = 320;
+
+/** A staggered wave of dots: each rises and falls a little after the one before it. */
+export function WaveDots({ size, color }: { size: number; color: string }) {
+  const values = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)))[0];
+
+  useEffect(() => {
+    const cycle = DOT_STEP_MS * (DOTS - 1) + DOT_MOVE_MS * 2;
+    const loops = values.map((value, i) =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.delay(i * DOT_STEP_MS),
+          Animated.timing(value, { toValue: 1, duration: DOT_MOVE_MS, easing: Easing.out(Easing.quad), useNativeDriver }),
+          Animated.timing(value, { toValue: 0, duration: DOT_MOVE_MS, easing: Easing.in(Easing.quad), useNativeDriver }),
+          Animated.delay(cycle - i * DOT_STEP_MS - DOT_MOVE_MS * 2),
+        ]),
+      ),
+    );
+    for (const loop of loops) loop.start();
+    return () => {
+      for (const loop of loops) loop.stop();
+    };
+  }, [values]);
+
+  const dot = Math.max(3, Math.round(size / 7));
+  const lift = size * 0.3;
+  return (
+    <View
+      style={[styles.dots, { width: size, height: size, gap: Math.max(2, (size - dot * DOTS) / (DOTS + 1)) }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="wave-dots"
+    >
+      {values.map((value, i) => (
+        <Animated.View
+          key={i}
+          style={{
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: color,
+            opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }),
+            transform: [
+              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -lift] }) },
+              { scaleY: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) },
+            ],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+function FormButtonBox({ width, height, children }: { width: number; height: number; children: ReactElement }) {
+  const g = gradients.formButton;
+  return (
+    <View style={[styles.formShadow, { width, height }]}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.centre, styles.formRadius]}>
+        {children}
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** The round form button: 70 % of `width` × 50; the wave of dots while loading, else the label. */
+export function roundButton(width: number, label: string, loading: boolean): ReactElement {
+  return (
+    <FormButtonBox width={width * 0.7} height={50}>
+      {loading ? <WaveDots size={40} color={AppColor.whiteColor} /> : <Text style={styles.formLabel}>{label}</Text>}
+    </FormButtonBox>
+  );
+}
+
+/** The 150 × 40 form button of the social links. */
+export function followButton(label: string): ReactElement {
+  return (
+    <FormButtonBox width={150} height={40}>
+      <Text style={styles.formLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </FormButtonBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  authLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 16 },
+  smallLabel: { color: AppColor.whiteColor, fontSize: 16 },
+  formShadow: { borderRadius: 10, boxShadow: `0px 0px 8px 2px ${colors.greyShadow}` },
+  formRadius: { borderRadius: 10 },
+  formLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 20 },
+  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,295 @@
+import { Asset } from 'expo-asset';
+import type * as Pdfjs from 'pdfjs-dist';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { debugLog } from '@/lib/debug-log';
+import { Utils } from '@/ui/loading';
+import { Text } from '@/ui/text';
+import { AppColor } from '@/ui/theme';
+
+import { DocumentMessage } from './DocumentMessage';
+import type { PdfViewProps } from './types';
+
+// PDF.js is loaded from the site's own /pdfjs folder when a document is first
+// opened, so it stays out of the app's main bundle.
+const PDFJS_URL = '/pdfjs/pdf.min.mjs';
+const WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+const ZOOM_STEP = 1.25;
+const PAGE_GAP = 10;
+const SIDE_MARGIN = 10;
+
+type PdfjsModule = typeof Pdfjs;
+let pdfjsModule: Promise<PdfjsModule> | null = null;
+
+function loadPdfjs(): Promise<PdfjsModule> {
+  if (!pdfjsModule) {
+    const importUrl = new Function('u', 'return import(u)') as (url: string) => Promise<PdfjsModule>;
+    pdfjsModule = importUrl(PDFJS_URL).then((lib) => {
+      lib.GlobalWorkerOptions.workerSrc = WORKER_URL;
+      return lib;
+    });
+    pdfjsModule.catch(() => {
+      pdfjsModule = null;
+    });
+  }
+  return pdfjsModule;
+}
+
+function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+interface PageSize {
+  width: number;
+  height: number;
+}
+
+/** One page: a canvas drawn at the zoom in force once the zoom settles. */
+function PageCanvas({ doc, index, size, cssWidth }: { doc: Pdfjs.PDFDocumentProxy; index: number; size: PageSize; cssWidth: number }) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || cssWidth <= 0) return;
+    let task: Pdfjs.RenderTask | null = null;
+    let cancelled = false;
+    const timer = setTimeout(async () => {
+      try {
+        const page = await doc.getPage(index + 1);
+        if (cancelled) return;
+        const ratio = Math.min(window.devicePixelRatio || 1, 3);
+        // Large zooms are drawn at a capped resolution and stretched a little.
+        const scale = Math.min((cssWidth * ratio) / size.width, 4096 / size.width);
+        const viewport = page.getViewport({ scale });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        task = page.render({ canvas, viewport });
+        await task.promise;
+      } catch (e) {
+        if (!cancelled) debugLog(`==== page ${index + 1} could not be drawn: ${String(e)}`);
+      }
+    }, 120);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+      task?.cancel();
+    };
+  }, [doc, index, size.width, cssWidth]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      aria-label={`Page ${index + 1}`}
+      role="img"
+      style={{
+        display: 'block',
+        width: cssWidth,
+        height: (cssWidth * size.height) / size.width,
+        margin: `0 auto ${PAGE_GAP}px`,
+        background: '#FFFFFF',
+        borderRadius: 4,
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.35)',
+      }}
+    />
+  );
+}
+
+function distance(touches: TouchList): number {
+  const [a, b] = [touches[0]!, touches[1]!];
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+/** A bundled PDF drawn page by page, with scrolling, zoom buttons, pinch and ctrl-wheel zoom. */
+export function PdfView({ source, title }: PdfViewProps) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const [doc, setDoc] = useState<Pdfjs.PDFDocumentProxy | null>(null);
+  const [pages, setPages] = useState<PageSize[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const zoomRef = useRef(1);
+
+  useEffect(() => {
+    let live = true;
+    let task: Pdfjs.PDFDocumentLoadingTask | null = null;
+    (async () => {
+      try {
+        const lib = await loadPdfjs();
+        const url = Asset.fromModule(source).uri;
+        if (!live) return;
+        task = lib.getDocument({ url });
+        const loaded = await task.promise;
+        const sizes: PageSize[] = [];
+        for (let i = 1; i <= loaded.numPages; i++) {
+          const viewport = (await loaded.getPage(i)).getViewport({ scale: 1 });
+          sizes.push({ width: viewport.width, height: viewport.height });
+        }
+        if (!live) return;
+        setPages(sizes);
+        setDoc(loaded);
+      } catch (e) {
+        debugLog(`==== document could not be opened: ${String(e)}`);
+        if (live) setFailed(true);
+      }
+    })();
+    return () => {
+      live = false;
+      void task?.destroy();
+    };
+  }, [source, attempt]);
+
+  /** Zooms about a point of the visible area (its centre by default), keeping that point in place. */
+  const zoomTo = useCallback((next: number, focus?: { x: number; y: number }) => {
+    const box = scroller.current;
+    const from = zoomRef.current;
+    const to = clampZoom(next);
+    if (to === from) return;
+    zoomRef.current = to;
+    setZoom(to);
+    if (!box) return;
+    const fx = focus?.x ?? box.clientWidth / 2;
+    const fy = focus?.y ?? box.clientHeight / 2;
+    const k = to / from;
+    const left = (box.scrollLeft + fx) * k - fx;
+    const top = (box.scrollTop + fy) * k - fy;
+    requestAnimationFrame(() => {
+      box.scrollLeft = left;
+      box.scrollTop = top;
+    });
+  }, []);
+
+  // Pinch (two fingers) and ctrl + wheel (also a touchpad pinch) zoom the pages.
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const rect = () => box.getBoundingClientRect();
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      const r = rect();
+      zoomTo(zoomRef.current * Math.exp(-event.deltaY * 0.01), { x: event.clientX - r.left, y: event.clientY - r.top });
+    };
+    let pinch: { start: number; zoom: number } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 2) pinch = { start: distance(event.touches), zoom: zoomRef.current };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (!pinch || event.touches.length !== 2) return;
+      event.preventDefault();
+      const r = rect();
+      const [a, b] = [event.touches[0]!, event.touches[1]!];
+      zoomTo(pinch.zoom * (distance(event.touches) / pinch.start), {
+        x: (a.clientX + b.clientX) / 2 - r.left,
+        y: (a.clientY + b.clientY) / 2 - r.top,
+      });
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length < 2) pinch = null;
+    };
+    const measure = () => setBoxWidth(box.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    box.addEventListener('wheel', onWheel, { passive: false });
+    box.addEventListener('touchstart', onTouchStart, { passive: true });
+    box.addEventListener('touchmove', onTouchMove, { passive: false });
+    box.addEventListener('touchend', onTouchEnd);
+    return () => {
+      observer.disconnect();
+      box.removeEventListener('wheel', onWheel);
+      box.removeEventListener('touchstart', onTouchStart);
+      box.removeEventListener('touchmove', onTouchMove);
+      box.removeEventListener('touchend', onTouchEnd);
+    };
+  }, [zoomTo, doc]);
+
+  if (failed) return (
+      <DocumentMessage
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+
+  const pageWidth = Math.max(0, (boxWidth || screenWidth) - SIDE_MARGIN * 2) * zoom;
+  return (
+    <View style={styles.fill}>
+      <div
+        ref={scroller}
+        aria-label={title}
+        role="document"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          touchAction: 'pan-x pan-y',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <div style={{ padding: `${PAGE_GAP}px ${SIDE_MARGIN}px 96px`, width: 'max-content', minWidth: '100%', boxSizing: 'border-box' }}>
+          {doc ? pages.map((size, i) => <PageCanvas key={i} doc={doc} index={i} size={size} cssWidth={pageWidth} />) : null}
+        </div>
+      </div>
+      {doc ? null : <View style={styles.loading}>{Utils.loading(screenWidth, screenHeight * 0.7)}</View>}
+      {doc ? (
+        <View style={styles.zoomBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zoom out"
+            disabled={zoom <= MIN_ZOOM}
+            onPress={() => zoomTo(zoom / ZOOM_STEP)}
+            style={({ pressed }) => [styles.zoomButton, (pressed || zoom <= MIN_ZOOM) && styles.dim]}
+          >
+            <Text style={styles.zoomSign}>−</Text>
+          </Pressable>
+          <Text style={styles.zoomLevel}>{Math.round(zoom * 100)}%</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zoom in"
+            disabled={zoom >= MAX_ZOOM}
+            onPress={() => zoomTo(zoom * ZOOM_STEP)}
+            style={({ pressed }) => [styles.zoomButton, (pressed || zoom >= MAX_ZOOM) && styles.dim]}
+          >
+            <Text style={styles.zoomSign}>+</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  zoomBar: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    padding: 6,
+    borderRadius: 28,
+    backgroundColor: 'rgba(27, 27, 27, 0.82)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.4)',
+  },
+  zoomButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.purpleColor,
+  },
+  dim: { opacity: 0.5 },
+  zoomSign: { color: AppColor.whiteColor, fontSize: 22, fontWeight: '700', lineHeight: 26 },
+  zoomLevel: { color: AppColor.whiteColor, fontSize: 13, fontWeight: '600', minWidth: 44, textAlign: 'center' },
+});
