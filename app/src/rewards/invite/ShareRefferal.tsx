@@ -1,17 +1,114 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Image as PlainImage, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { appDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { roundButton } from '@/ui/buttons';
+import { PageBackground } from '@/ui/PageBackground';
+import { Text, TextInput } from '@/ui/text';
+import { AppColor, colors } from '@/ui/theme';
 
+import { InviteSharing } from './invite-sharing';
+
+const headerPicture = require('../../../assets/shareappimg2.png');
+const cardBackground = require('../../../assets/sharecardbg2.jpg');
+
+/** The invite screen: the own code to copy, and the share card with the invitation text. */
 export function ShareRefferal() {
+  const { width, height } = useWindowDimensions();
+  const [referralCode, setReferralCode] = useState('');
+  const [userName, setUserName] = useState('');
+  const [sharing] = useState(() => new InviteSharing());
+  const cardKey = useRef<View>(null);
+  const cardSize = useRef({ width: width * 0.9, height: height * 0.3 });
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const [code, name] = await Promise.all([appDeps.store.getString('refCode'), appDeps.store.getString('name')]);
+      if (!live) return;
+      setReferralCode(code ?? '');
+      setUserName(name ?? '');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onCardLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    cardSize.current = { width: w, height: h };
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>ShareRefferal</Text>
-    </View>
+    <PageBackground>
+      <SubScreenApbarBlack title={tr('invite_friends')} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={headerPicture} style={{ height: height * 0.15, width: '100%', marginBottom: 20 }} contentFit="contain" accessible={false} />
+        <Text style={styles.heading}>{tr('lets_started')}</Text>
+        <Text style={styles.lead}>{tr('invite_your_friends_with_code')}</Text>
+
+        <View ref={cardKey} collapsable={false} onLayout={onCardLayout} style={[styles.card, { width: width * 0.9, height: height * 0.3 }]} testID="share-card">
+          {/* A plain image: the web capture draws CSS backgrounds faithfully, object-fit not. */}
+          <PlainImage source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+          <View style={[styles.band, { height: height * 0.1 }]}>
+            <Text style={styles.name} numberOfLines={1}>
+              {userName.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+
+        <View style={[styles.codeBox, { width: width * 0.8, height: height * 0.06 }]}>
+          <TextInput
+            value={referralCode}
+            editable={false}
+            style={styles.code}
+            accessibilityLabel="Referral code"
+            selectTextOnFocus
+          />
+          <Pressable
+            onPress={() => void sharing._copyTextToClipboard(referralCode)}
+            accessibilityRole="button"
+            accessibilityLabel={tr('copy')}
+            hitSlop={10}
+          >
+            <Text style={styles.copy}>{tr('copy')}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          onPress={() => void sharing.invite(cardKey, cardSize.current, referralCode)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('invite')}
+          style={[styles.invite, { height: height * 0.06 }]}
+        >
+          {roundButton(width, tr('invite'), false)}
+        </Pressable>
+      </ScrollView>
+    </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  column: { alignItems: 'center', padding: 15, paddingBottom: 40 },
+  heading: { color: colors.linkColor, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  lead: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 6 },
+  card: { margin: 10, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#2A2A2E' },
+  band: { justifyContent: 'center', paddingLeft: 40, paddingRight: 16 },
+  name: { color: '#F5F5F5', fontSize: 20, fontWeight: 'bold' },
+  codeBox: {
+    marginTop: 20,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 20,
+  },
+  code: { flex: 1, color: '#FFFFFF', fontSize: 16, borderWidth: 0, outlineStyle: 'none' } as object,
+  copy: { color: AppColor.purpleColor, fontSize: 16, fontWeight: 'bold' },
+  invite: { marginTop: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export interface LogicalSize {
+  width: number;
+  height: number;
+}
+
+export interface ViewShotFacility {
+  /**
+   * Renders the view behind `target` (drawn with `collapsable={false}`) as a
+   * PNG at `pixelRatio` device pixels per logical pixel. Gives a file URI on
+   * native and a data URI on web.
+   */
+  capturePng(target: RefObject<View | null>, size: LogicalSize, pixelRatio: number): Promise<string>;
+}

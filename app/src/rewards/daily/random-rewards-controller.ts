@@ -1,0 +1,146 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { AppUrl } from '@/backend/app-url';
+import type { AppDeps } from '@/backend/deps';
+import { decodeJson, field, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { Utilsnew } from '@/ui/snackbar';
+
+export const CLAIM_FAILED_TITLE = 'Unable to collect the reward';
+const CLAIM_FAILED_FALLBACK = 'Please try again later';
+
+export type SlotState = { kind: 'locked'; caption: string } | { kind: 'unlocked' } | { kind: 'collected' };
+
+const FIRST_LOCK = 'Claim first to unlock';
+const SECOND_LOCK = 'Claim second to unlock';
+
+/**
+ * The three slots for a collected count as the server gave it. Only "0", "1"
+ * and "2" leave a slot open; any other text, also one that is not a whole
+ * number, shows every slot collected (the server refuses further claims).
+ */
+export function slotsFor(claimedCount: string): [SlotState, SlotState, SlotState] {
+  const count = /^[+-]?\d+$/.test(claimedCount.trim()) ? Number(claimedCount.trim()) : NaN;
+  switch (count) {
+    case 0:
+      return [{ kind: 'unlocked' }, { kind: 'locked', caption: FIRST_LOCK }, { kind: 'locked', caption: SECOND_LOCK }];
+    case 1:
+      return [{ kind: 'collected' }, { kind: 'unlocked' }, { kind: 'locked', caption: SECOND_LOCK }];
+    case 2:
+      return [{ kind: 'collected' }, { kind: 'collected' }, { kind: 'unlocked' }];
+    default:
+      return [{ kind: 'collected' }, { kind: 'collected' }, { kind: 'collected' }];
+  }
+}
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** A count is a number or a text; anything else means the reply is not what we expect. */
+function countText(value: JsonValue | undefined): string {
+  if (typeof value === 'string' || isLosslessNumber(value)) return textOf(value);
+  throw new TypeError(`type '${jsonKind(value)}' is not a count (data.status)`);
+}
+
+/** The daily rewards card's controller: the server's count and the claim. */
+export class RandomRewardsController {
+  isCollecting = false;
+  isLoading = false;
+  rewardStatus: JsonMap = {};
+  claimedCount = '0';
+  rewardResult: JsonMap = {};
+
+  constructor(private readonly deps: AppDeps) {
+    makeAutoObservable<RandomRewardsController, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** Loads how many of today's rewards the server has counted. */
+  async getRewardsStatus(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const token = await this.deps.store.getString('remToken');
+      if (token === null) {
+        this.deps.log('randomRewards==== no stored token, status not asked');
+        return;
+      }
+      const reply = await this.deps.http.get(AppUrl.randomRewardsStatusEndPoint, { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log(`randomRewards==== status request failed: ${reply.status} ${reply.reasonPhrase}`);
+        return;
+      }
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.rewardStatus = data;
+      });
+      const inner = data.data;
+      if (!isJsonMap(inner)) throw new TypeError(`type '${jsonKind(inner)}' is not a map (data)`);
+      const count = countText(inner.status);
+      runInAction(() => {
+        this.claimedCount = count;
+      });
+      this.deps.log(`randomRewards==== ${textOf(data.message)}`);
+    } catch (e) {
+      this.deps.log(`randomRewards==== status reply not readable: ${errorLine(e)}`);
+    } finally {
+      // The slots come back (with the last known count) whatever happened.
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Claims the next reward; on success the count is reloaded and a rewarded ad shown. */
+  async randomRewardsAdd(): Promise<void> {
+    this.isCollecting = true;
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.post(AppUrl.randomRewardsEndPoint, { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log(`randomRewards==== claim refused: ${reply.status} ${reply.reasonPhrase}`);
+        Utilsnew.snackbar(CLAIM_FAILED_TITLE, serverMessage(reply.body) ?? CLAIM_FAILED_FALLBACK);
+        return;
+      }
+      runInAction(() => {
+        this.isCollecting = false;
+      });
+      let result: JsonMap;
+      try {
+        result = reply.jsonMap();
+      } catch (e) {
+        // The server answered 200, so the count may have moved: show it as it is now.
+        this.deps.log(`randomRewards==== claim reply not readable: ${errorLine(e)}`);
+        void this.getRewardsStatus();
+        return;
+      }
+      runInAction(() => {
+        this.rewardResult = result;
+      });
+      Utilsnew.snackbar(textOf(result.message), `${textOf(result.reward)} Coins Added to Wallet`);
+      void this.getRewardsStatus();
+      void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
+    } catch (e) {
+      this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE, CLAIM_FAILED_FALLBACK);
+    } finally {
+      // Never leave the Collect button spinning.
+      runInAction(() => {
+        this.isCollecting = false;
+      });
+    }
+  }
+}
+
+/** The "message" of a JSON error reply, when there is a readable one. */
+function serverMessage(body: string): string | undefined {
+  try {
+    const message = field(decodeJson(body), 'message');
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}

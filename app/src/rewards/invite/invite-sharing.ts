@@ -1,0 +1,84 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { settings } from '@/config';
+import { debugLog, type DebugLog } from '@/lib/debug-log';
+import { clipboard as deviceClipboard } from '@/platform/clipboard';
+import type { ClipboardFacility } from '@/platform/clipboard/types';
+import { fileSystem as deviceFileSystem } from '@/platform/file-system';
+import type { FileSystemFacility, SavedFile } from '@/platform/file-system/types';
+import { share as deviceShare } from '@/platform/share';
+import type { ShareFacility, ShareOutcome } from '@/platform/share/types';
+import { viewShot as deviceViewShot } from '@/platform/view-shot';
+import type { LogicalSize, ViewShotFacility } from '@/platform/view-shot/types';
+import { showBottomMessage } from '@/ui/bottom-message';
+
+import { INVITE_PICTURE_NAME, INVITE_PIXEL_RATIO, invitationText } from './invitation';
+
+export const COPIED_MESSAGE = 'Text copied to clipboard';
+
+export interface InviteFacilities {
+  viewShot: ViewShotFacility;
+  fileSystem: FileSystemFacility;
+  share: ShareFacility;
+  clipboard: ClipboardFacility;
+  log: DebugLog;
+  appLink: string;
+}
+
+export const deviceInviteFacilities = (): InviteFacilities => ({
+  viewShot: deviceViewShot,
+  fileSystem: deviceFileSystem,
+  share: deviceShare,
+  clipboard: deviceClipboard,
+  log: debugLog,
+  appLink: settings.ownStorePage,
+});
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The invite screen's actions: copy the code, and share the card with the invitation text. */
+export class InviteSharing {
+  constructor(private readonly io: InviteFacilities = deviceInviteFacilities()) {}
+
+  /** Puts exactly the code on the clipboard and says so at the bottom for 4 seconds. */
+  async _copyTextToClipboard(referralCode: string): Promise<void> {
+    try {
+      await this.io.clipboard.copy(referralCode);
+      showBottomMessage(COPIED_MESSAGE, 4000);
+    } catch (e) {
+      this.io.log(`==== copy failed: ${errorLine(e)}`);
+    }
+  }
+
+  async _capturePng(card: RefObject<View | null>, size: LogicalSize): Promise<string> {
+    return this.io.viewShot.capturePng(card, size, INVITE_PIXEL_RATIO);
+  }
+
+  async _saveImage(picture: string): Promise<SavedFile> {
+    return this.io.fileSystem.savePictureToDocuments(picture, INVITE_PICTURE_NAME);
+  }
+
+  async _shareImage(file: SavedFile, referralCode: string): Promise<ShareOutcome> {
+    return this.io.share.shareFileWithText(file, 'image/png', invitationText(referralCode, this.io.appLink));
+  }
+
+  /**
+   * Capture, save, share, each after the previous one; a failing step stops
+   * the chain and nothing is shared. Resolves with the share outcome, or null.
+   */
+  async invite(card: RefObject<View | null>, size: LogicalSize, referralCode: string): Promise<ShareOutcome | null> {
+    try {
+      const picture = await this._capturePng(card, size);
+      const file = await this._saveImage(picture);
+      const outcome = await this._shareImage(file, referralCode);
+      if (outcome === 'downloaded') showBottomMessage(COPIED_MESSAGE, 4000);
+      return outcome;
+    } catch (e) {
+      this.io.log(`==== invite share stopped: ${errorLine(e)}`);
+      return null;
+    }
+  }
+}
