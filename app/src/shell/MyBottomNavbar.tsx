@@ -1,17 +1,181 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '@/ui/text';
+import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
+import { appDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { MyHomePage } from '@/mining/home/MyHomePage';
+import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
+import { GamePlay } from '@/rewards/game/GamePlay';
+import { gradients } from '@/ui/theme';
 
-export function MyBottomNavbar() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>MyBottomNavbar</Text>
-    </View>
-  );
+import { BottomNavController, buildVersion } from './bottom-nav-controller';
+import type { RootStackParamList } from './navigation';
+
+type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
+type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;
+
+/** The four tab pages, in bar order; each is created afresh when selected. */
+const pages: readonly (() => ReactElement)[] = [
+  () => <MyHomePage />,
+  () => <GamePlay url={settings.webGamePage} flag={false} title="Play & Earn" />,
+  () => <WalletPageNnew />,
+  () => <ProfilePageNew />,
+];
+
+interface BarButton {
+  label: string;
+  filled: ImageSourcePropType;
+  outline: ImageSourcePropType;
+  height: number;
+  tapArea: number;
+  spaceBefore?: number;
+  spaceAfter?: number;
 }
 
+const buttons: readonly BarButton[] = [
+  {
+    label: 'Home',
+    filled: require('../../assets/icons/dashboardfill.png'),
+    outline: require('../../assets/icons/dashboard.png'),
+    height: 35,
+    tapArea: 50,
+  },
+  {
+    label: 'Game',
+    filled: require('../../assets/icons/gamefill.png'),
+    outline: require('../../assets/icons/game.png'),
+    height: 40,
+    tapArea: 55,
+    spaceAfter: 8,
+  },
+  {
+    label: 'Wallet',
+    filled: require('../../assets/icons/walletfill.png'),
+    outline: require('../../assets/icons/wallet.png'),
+    height: 35,
+    tapArea: 50,
+    spaceBefore: 8,
+  },
+  {
+    label: 'Profile',
+    filled: require('../../assets/icons/profilefill.png'),
+    outline: require('../../assets/icons/profile.png'),
+    height: 35,
+    tapArea: 50,
+  },
+];
+
+/**
+ * Runs the three status checks of a new shell. `openGate` is called for the
+ * first answer that calls for a gate, and never after the returned stop
+ * function has run (the shell is gone).
+ */
+export function runStatusChecks(
+  checks: BottomNavController,
+  openGate: GateOpener,
+): () => void {
+  let live = true;
+  const gate = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => {
+    if (!live) return;
+    live = false;
+    openGate(name, params);
+  };
+  // A check that fails (no connection, an unreadable reply) has no reaction.
+  const ignore = () => undefined;
+  void checks.getversion().then(() => {
+    if (checks.latestVersion > buildVersion) gate('VersionCheck', { versionData: checks.versionData });
+  }, ignore);
+  void checks.getSuspendData().then(() => {
+    if (checks.isActive !== '1') gate('AccountSuspend', undefined);
+  }, ignore);
+  void checks.getMaintenaceData().then(() => {
+    if (checks.isMaintenance) gate('Maintenance', undefined);
+  }, ignore);
+  return () => {
+    live = false;
+  };
+}
+
+/** The main screen of a logged-in user: four tab pages and the bar that switches them. */
+export const MyBottomNavbar = observer(function MyBottomNavbar() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const [checks] = useState(() => new BottomNavController(appDeps));
+  const [tabs] = useState(() => new BottomNavController(appDeps));
+
+  // Replaces the route that holds the shell (the gate route or "Shell"),
+  // even if a screen has been opened on top of it meanwhile.
+  const openGate = useRef<GateOpener | null>(null);
+  useEffect(() => {
+    openGate.current = (name, params) =>
+      navigation.dispatch({
+        ...StackActions.replace(name, params),
+        source: route.key,
+        target: navigation.getState()?.key,
+      });
+  }, [navigation, route.key]);
+  useEffect(() => runStatusChecks(checks, (name, params) => openGate.current?.(name, params)), [checks]);
+
+  const selected = tabs.selectedIndex;
+  const page = pages[selected] ?? pages[0];
+
+  return (
+    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover">
+      <View style={styles.pageArea} key={selected}>
+        {page()}
+      </View>
+      <LinearGradient
+        colors={gradients.navigation.colors}
+        start={gradients.navigation.start}
+        end={gradients.navigation.end}
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+      >
+        {buttons.map((button, index) => {
+          const isSelected = index === selected;
+          return (
+            <View key={button.label} style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => tabs.updateIndex(index)}
+                style={({ pressed }) => [
+                  styles.button,
+                  { width: button.tapArea, height: button.tapArea },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Image
+                  source={isSelected ? button.filled : button.outline}
+                  style={{ height: button.height, width: button.height, tintColor: '#FFFFFF' }}
+                  resizeMode="contain"
+                  testID={`${button.label.toLowerCase()}-icon-${isSelected ? 'filled' : 'outline'}`}
+                />
+              </Pressable>
+            </View>
+          );
+        })}
+      </LinearGradient>
+    </ImageBackground>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: '#1B1B1B' },
+  pageArea: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingTop: 6,
+    minHeight: 64,
+  },
+  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 28 },
+  pressed: { opacity: 0.7 },
 });

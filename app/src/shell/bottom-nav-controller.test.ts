@@ -1,5 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-
 import { testDeps } from '@/backend/deps';
 import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
 import { recentLogLines } from '@/lib/debug-log';

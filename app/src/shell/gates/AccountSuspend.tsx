@@ -1,17 +1,77 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settings } from '@/config';
+import { clipboard } from '@/platform/clipboard';
+import { links } from '@/platform/links';
+import { nav } from '@/shell/navigation';
+import { showBottomMessage } from '@/ui/bottom-message';
+import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 
+import { GateAppBar } from './GateAppBar';
+
+const NBSP = '\u00A0';
+
+export const suspendNotice =
+  "We regret to inform you that your account has been suspended due to a violation of our app's policies. We take our policies seriously to ensure a safe and fair experience for all of our users." +
+  '\n        \n        ' +
+  'If you believe that this suspension was made in error, please contact us to discuss the matter further. However, if the violation was intentional or due to negligence, we ask that you review our policies and take appropriate steps to rectify the situation.' +
+  '\n          \n        ' +
+  `We appreciate your understanding and cooperation in this matter. Thank you for${NBSP}using${NBSP}our${NBSP}app.`;
+
+export async function copySupportEmail(): Promise<void> {
+  await clipboard.copy(settings.supportEmail).catch(() => undefined);
+  showBottomMessage('Email copied', 4000);
+}
+
+/** Shown instead of the shell when the account has been suspended. */
 export function AccountSuspend() {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>AccountSuspend</Text>
-    </View>
+    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover">
+      <GateAppBar titleColor="#FFFFFF" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <Image
+          source={require('../../../assets/suspend.png')}
+          style={{ height: height * 0.2, width: '100%' }}
+          resizeMode="contain"
+          accessibilityLabel="Account suspended"
+        />
+        <Text style={styles.notice}>{suspendNotice}</Text>
+        <View style={{ height: height * 0.09 }} />
+        <View style={styles.recover}>
+          <Text style={styles.recoverText}>Email us to recover your account</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Recover Account"
+            onPress={() => void links.open(`mailto:${settings.supportEmail}`)}
+            style={styles.buttonArea}
+          >
+            <GlowingButtonAuth label="Recover Account" isLoading={false} />
+          </Pressable>
+        </View>
+        <View style={{ height: height * 0.02 }} />
+        <Pressable accessibilityRole="link" accessibilityLabel="Zelvanta Privacy & Policy" onPress={() => nav.push('PolicyTerms')}>
+          <Text style={styles.link}>Zelvanta Privacy & Policy</Text>
+        </Pressable>
+        <View style={{ height: height * 0.02 }} />
+        <Pressable accessibilityRole="button" accessibilityLabel={settings.supportEmail} onPress={() => void copySupportEmail()}>
+          <Text style={styles.link}>{settings.supportEmail}</Text>
+        </Pressable>
+      </ScrollView>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#1B1B1B' },
+  content: { flexGrow: 1, paddingHorizontal: 12, justifyContent: 'space-evenly', alignItems: 'center' },
+  notice: { color: '#FFFFFF', fontSize: 14, lineHeight: 21, textAlign: 'justify', marginTop: 16 },
+  recover: { alignSelf: 'stretch', alignItems: 'center' },
+  recoverText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 12 },
+  buttonArea: { alignSelf: 'stretch', alignItems: 'center' },
+  link: { color: '#4DA3FF', fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
 });

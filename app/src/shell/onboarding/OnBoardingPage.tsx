@@ -1,17 +1,196 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import { nav } from '@/shell/navigation';
 import { Text } from '@/ui/text';
+import { AppColor } from '@/ui/theme';
 
-export function OnBoardingPage() {
+import { IntroPager } from './intro-pager';
+
+interface IntroPage {
+  title: string;
+  body: string;
+  picture: ImageSourcePropType;
+  width: number;
+}
+
+const pictures: Record<string, ImageSourcePropType> = {
+  'logoname.png': require('../../../assets/logoname.png'),
+  'walletzvt.png': require('../../../assets/walletzvt.png'),
+};
+
+function _buildImage(name: string): Pick<IntroPage, 'picture' | 'width'> {
+  return { picture: pictures[name], width: 350 };
+}
+
+function _buildImage2(): Pick<IntroPage, 'picture' | 'width'> {
+  return { picture: require('../../../assets/coin.png'), width: 250 };
+}
+
+export const introPages: IntroPage[] = [
+  { title: '', body: 'Welcome to Zelvanta Netwrok Empowering Mining and DeFi.', ..._buildImage('logoname.png') },
+  { title: '', body: 'Start Mining ZVT Using Your Phone.', ..._buildImage2() },
+  {
+    title: 'Start your crypto journey today with Zelvanta Wallet.',
+    body:
+      '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
+    ..._buildImage('walletzvt.png'),
+  },
+];
+
+function _onIntroEnd(): void {
+  nav.push('Login');
+}
+
+function Arrow({ direction }: { direction: 'back' | 'forward' }) {
+  const d = direction === 'back' ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z' : 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>OnBoardingPage</Text>
-    </View>
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d={d} fill={AppColor.purpleColor} />
+    </Svg>
+  );
+}
+
+/** The three intro pages shown to a logged-out user, leading to login. */
+export function OnBoardingPage() {
+  const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+  const [pager] = useState(() => new IntroPager(introPages.length));
+  const [page, setPage] = useState(0);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    pager.attach({ scrollTo: (x) => scroll.current?.scrollTo({ x, y: 0, animated: false }) });
+    const unsubscribe = pager.onPage(setPage);
+    const cancel = pager.startAutoAdvance();
+    return () => {
+      unsubscribe();
+      cancel();
+      pager.attach(null);
+    };
+  }, [pager]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setWidth(next);
+    pager.setWidth(next);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => pager.scrolled(event.nativeEvent.contentOffset.x);
+  const last = introPages.length - 1;
+
+  return (
+    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover">
+      <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout}>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          bounces
+          alwaysBounceHorizontal
+          overScrollMode="always"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={pager.dragStarted.bind(pager)}
+          onScrollEndDrag={pager.dragEnded.bind(pager)}
+          onMomentumScrollEnd={onScroll}
+          testID="intro-pager"
+        >
+          {introPages.map((item, index) => (
+            <View key={index} style={[styles.slide, { width: width || 1 }]} accessibilityElementsHidden={index !== page} importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}>
+              <View style={styles.pictureHalf}>
+                <Image source={item.picture} style={[styles.picture, { width: Math.min(item.width, width || item.width) }]} resizeMode="contain" />
+              </View>
+              <ScrollView style={styles.textHalf} contentContainerStyle={styles.textContent}>
+                <Text style={styles.title}>{item.title}</Text>
+                <Text style={styles.body}>{item.body}</Text>
+              </ScrollView>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.controls}>
+        <View style={styles.side}>
+          {page > 0 ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pager.previous()} hitSlop={8} style={styles.control}>
+              <Arrow direction="back" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
+          {introPages.map((_, index) => (
+            <View key={index} style={index === page ? styles.activeDot : styles.dot} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.sideEnd]}>
+          {page < last ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => pager.next()} hitSlop={8} style={styles.control}>
+              <Arrow direction="forward" />
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={_onIntroEnd} hitSlop={8} style={styles.control}>
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      <Pressable accessibilityRole="button" accessibilityLabel="Let's go right away!" onPress={_onIntroEnd}>
+        <LinearGradient
+          colors={[AppColor.pinkColor, AppColor.purpleColor]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
+        >
+          <Text style={styles.goText}>{"Let's go right away!"}</Text>
+        </LinearGradient>
+      </Pressable>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#1B1B1B' },
+  pager: { flex: 1 },
+  slide: { flex: 1 },
+  pictureHalf: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  picture: { height: '80%', maxHeight: 350 },
+  textHalf: { flex: 1 },
+  textContent: { paddingBottom: 60 },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 28, textAlign: 'center', marginTop: 16, marginBottom: 24, paddingHorizontal: 16 },
+  body: { color: '#FFFFFF', fontSize: 19, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, lineHeight: 28 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    borderRadius: 8,
+    margin: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  side: { flex: 1, minHeight: 44, justifyContent: 'center', alignItems: 'flex-start' },
+  sideEnd: { alignItems: 'flex-end' },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#D3D3D3', margin: 6 },
+  activeDot: { width: 22, height: 10, borderRadius: 25, backgroundColor: AppColor.purpleColor, margin: 6 },
+  done: { color: AppColor.purpleColor, fontWeight: '600', fontSize: 16 },
+  goBar: { justifyContent: 'center', alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  goText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
 });
