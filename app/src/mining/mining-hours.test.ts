@@ -1,0 +1,59 @@
+import { elapsedWholeHours, percentText, sessionView } from './mining-hours';
+
+const NOW = new Date('2025-03-10T12:00:00.000Z');
+const minus = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+const H = 3_600_000;
+
+/** A local reading (no zone) of an instant, as a server without zones would send it. */
+function localText(instant: Date, fraction = ''): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${instant.getFullYear()}-${p(instant.getMonth() + 1)}-${p(instant.getDate())}T${p(instant.getHours())}:${p(instant.getMinutes())}:${p(instant.getSeconds())}${fraction}`;
+}
+
+describe('elapsed whole hours', () => {
+  it.each([
+    ['23 h 59 min', minus(23 * H + 59 * 60_000), 23],
+    ['exactly 24 h', minus(24 * H), 24],
+    ['just started', minus(0), 0],
+    ['59 min 59 s', minus(H - 1000), 0],
+    ['start less than an hour ahead', minus(-(H - 1)), 0],
+    ['start more than an hour ahead', minus(-(H + 1)), -1],
+    ['start five and a half hours ahead', minus(-5.5 * H), -5],
+    ['an offset instead of Z', '2025-03-10T14:30:00+05:30', 3],
+    ['no zone: device local time', localText(new Date(NOW.getTime() - 5 * H)), 5],
+    ['microseconds one short of the hour', '2025-03-10T11:00:00.000001Z', 0],
+    ['microseconds at the hour', '2025-03-10T11:00:00.000000Z', 1],
+    ['a comma fraction', '2025-03-10T09:00:00,5Z', 2],
+  ])('%s', (_, createdAt, hours) => {
+    expect(elapsedWholeHours(createdAt, NOW)).toBe(hours);
+  });
+
+  it.each(['', 'yesterday', '2025-13-40T99:00:00Z'])('%p is not a date-time', (text) => {
+    expect(elapsedWholeHours(text, NOW)).toBeNull();
+  });
+});
+
+describe('the mining card state', () => {
+  it.each([
+    ['placeholder', { Mining_Details: 'loading' }, 'loading', { kind: 'loading' }],
+    ['no session, hours unknown', { Mining_Details: null }, 'loading', { kind: 'start' }],
+    ['answer without the key', { message: 'x' }, 'loading', { kind: 'start' }],
+    ['session, hours unknown', { Mining_Details: {} }, 'loading', { kind: 'loading' }],
+    ['23 h', { Mining_Details: {} }, '23', { kind: 'running', percent: (23 / 24) * 100, hoursLeft: 1 }],
+    ['0 h', { Mining_Details: {} }, '0', { kind: 'running', percent: 0, hoursLeft: 24 }],
+    ['-2 h', { Mining_Details: {} }, '-2', { kind: 'running', percent: (-2 / 24) * 100, hoursLeft: 26 }],
+    ['24 h', { Mining_Details: {} }, '24', { kind: 'start' }],
+    ['30 h', { Mining_Details: {} }, '30', { kind: 'start' }],
+  ])('%s', (_, data, hours, view) => {
+    expect(sessionView(data as never, hours)).toEqual(view);
+  });
+
+  it.each([
+    [(23 / 24) * 100, '  95.83%'],
+    [0, '  0.00%'],
+    [(1 / 24) * 100, '  4.17%'],
+    [(-2 / 24) * 100, '  -8.33%'],
+  ])('percent %p reads %p', (percent, text) => {
+    expect(percentText(percent)).toBe(text);
+  });
+});

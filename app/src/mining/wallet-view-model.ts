@@ -1,0 +1,236 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { TextEditingController } from '@/accounts/fields/text-holder';
+import { AppUrl } from '@/backend/app-url';
+import type { AppDeps } from '@/backend/deps';
+import type { StringKey } from '@/backend/session-store';
+import type { Clock } from '@/lib/clock';
+import { kolkataWallClock } from '@/lib/clock';
+import { debugLog, type DebugLog } from '@/lib/debug-log';
+import { field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
+import { Utilsnew } from '@/ui/snackbar';
+
+import { elapsedWholeHours } from './mining-hours';
+
+/** What `miningData` holds until the first session answer arrives. */
+export function miningPlaceholder(): JsonMap {
+  return { message: 'notInitilized', message_title: 'notInitilized', Mining_Details: 'loading' };
+}
+
+export const MINING_STARTED = 'Mining initialized successfully';
+export const MINING_START_FAILED = 'Unable to start Mining';
+export const MINING_START_FAILED_DETAIL = 'Too much traffic on server';
+
+export const SESSION_END_TITLE = 'Dear User, Your Mining Has Been Ended';
+/** The words are joined by no-break spaces so the phone never wraps the line between them. */
+export const SESSION_END_BODY = 'Restart\u00a0Your\u00a0Mining\u00a0Now';
+/** The reminder fires an hour after the 24-hour session has ended. */
+export const SESSION_END_DELAY_MS = 90_000 * 1000;
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Kolkata wall-clock reading in ISO form with its offset, for the log. */
+function kolkataText(instant: Date): string {
+  return kolkataWallClock(instant).toISOString().replace('Z', '+05:30');
+}
+
+/**
+ * Schedules the "restart your mining" reminder 25 hours from now (id 0, so a
+ * later start replaces a pending one). Never throws: a failure is logged.
+ */
+export async function showNoification(clock: Clock, log: DebugLog = debugLog): Promise<void> {
+  try {
+    const now = clock.now();
+    const at = new Date(now.getTime() + SESSION_END_DELAY_MS);
+    log(`notification scheduled for ${kolkataText(at)}`);
+    await notificationsPlugin().zonedSchedule({
+      id: 0,
+      title: SESSION_END_TITLE,
+      body: SESSION_END_BODY,
+      at,
+      channel: { id: 'Zelvanta', name: 'Zodidi Vededu' },
+    });
+  } catch (e) {
+    log(`====== notification not scheduled: ${errorLine(e)}`);
+  }
+}
+
+/**
+ * The mining session, the wallet balances, the mining rate and a copy of the
+ * stored profile fields. Each screen that needs one creates its own.
+ */
+export class WalletViewModel {
+  refCodeController = new TextEditingController();
+  name = '';
+  profileImg = '';
+  phone = '';
+  email = '';
+  refCode = '';
+  showBalance = false;
+  walletData: JsonMap = {};
+  miningRateData: JsonMap = {};
+  miningLoading = false;
+  newMiningData: JsonMap = {};
+  miningData: JsonMap = miningPlaceholder();
+  miningHours = 'loading';
+
+  constructor(private readonly deps: AppDeps) {
+    makeAutoObservable<WalletViewModel, 'deps'>(this, { deps: false, refCodeController: false }, { autoBind: true });
+  }
+
+  /** The "total" a start sends: the rate's total, 12 before the rate has arrived. */
+  get startTotal(): string {
+    return Object.keys(this.miningRateData).length === 0 ? '12' : textOf(this.miningRateData.total);
+  }
+
+  async newmining(): Promise<void> {
+    const { deps } = this;
+    this.miningLoading = true;
+    try {
+      const token = await deps.store.getString('remToken');
+      const reply = await deps.http.postForm(AppUrl.newminingBoosterEndPoint, { total: this.startTotal }, { bearer: token });
+      if (reply.status !== 200) {
+        runInAction(() => {
+          this.miningLoading = false;
+        });
+        Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
+        deps.log('====== not geting new mining data');
+        return;
+      }
+      runInAction(() => {
+        this.miningLoading = false;
+      });
+      // The server has started the session whatever the body says; an
+      // unreadable body only loses the copy of the answer.
+      try {
+        const data = reply.jsonMap();
+        runInAction(() => {
+          this.newMiningData = data;
+        });
+        deps.log(textOf(data.message));
+      } catch (e) {
+        deps.log(`====== new mining answer not readable: ${errorLine(e)}`);
+      }
+      Utilsnew.snackbar(MINING_STARTED, '');
+      void showNoification(deps.clock, deps.log);
+      await this.userWallet();
+      await this.getMining();
+    } catch (e) {
+      // No answer at all: the button must not stay busy.
+      runInAction(() => {
+        this.miningLoading = false;
+      });
+      Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
+      deps.log(`====== not geting new mining data: ${errorLine(e)}`);
+    }
+  }
+
+  async getMining(): Promise<void> {
+    const { deps } = this;
+    try {
+      const token = await deps.store.getString('remToken');
+      const reply = await deps.http.get(AppUrl.getMiningEndPoint, { bearer: token });
+      if (reply.status !== 200) {
+        deps.log('====== Mining fail data');
+        return;
+      }
+      const data = reply.jsonMap();
+      runInAction(() => {
+        this.miningData = data;
+      });
+      deps.log(textOf(data.message_title));
+      const details = data.Mining_Details;
+      if (details === null || details === undefined) {
+        deps.log('Mining_Details is null');
+        return;
+      }
+      const createdAt = field(details, 'created_at');
+      deps.log(textOf(createdAt));
+      const now = deps.clock.now();
+      deps.log(`Time zone package ============ ${kolkataText(now)}`);
+      if (typeof createdAt !== 'string') {
+        deps.log('====== Mining created_at is not a text');
+        return;
+      }
+      const hours = elapsedWholeHours(createdAt, now);
+      if (hours === null) {
+        deps.log(`====== Mining created_at is not a date: ${createdAt}`);
+        return;
+      }
+      runInAction(() => {
+        this.miningHours = String(hours);
+      });
+      deps.log(`===============Hours =========Hours ${hours}`);
+    } catch (e) {
+      deps.log(`====== Mining fail data: ${errorLine(e)}`);
+    }
+  }
+
+  async userWallet(): Promise<void> {
+    const data = await this.fetchMap(AppUrl.userWallet, '====== not getting wallet data');
+    if (data) {
+      runInAction(() => {
+        this.walletData = data;
+      });
+    }
+  }
+
+  async miningRate(): Promise<void> {
+    const data = await this.fetchMap(AppUrl.miningRateEndPoint, '====== not getting Mining Rate data');
+    if (data) {
+      runInAction(() => {
+        this.miningRateData = data;
+      });
+      this.deps.log(`====== Mining Rate data ${textOf(data)}`);
+    }
+  }
+
+  showBalanceFunc(): void {
+    this.showBalance = !this.showBalance;
+    this.deps.log(`showbalance ${this.showBalance}`);
+  }
+
+  async getNameSharedPref(): Promise<void> {
+    const read = async (key: StringKey) => (await this.deps.store.getString(key).catch(() => null)) ?? '';
+    const [name, profileImg, phone, email, refCode] = await Promise.all(
+      (['name', 'profileimg', 'phone', 'email', 'refCode'] as const).map(read),
+    );
+    runInAction(() => {
+      this.name = name;
+      this.profileImg = profileImg;
+      this.phone = phone;
+      this.email = email;
+      this.refCode = refCode;
+    });
+  }
+
+  showComingSoonDialog(): void {
+    showComingSoonDialog();
+  }
+
+  /** GET with the bearer header; the decoded object of a 200 answer, else null (logged). */
+  private async fetchMap(url: string, failLine: string): Promise<JsonMap | null> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.get(url, { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log(failLine);
+        return null;
+      }
+      const data: JsonValue = reply.json();
+      if (!isJsonMap(data)) {
+        this.deps.log(`${failLine}: the answer is not an object`);
+        return null;
+      }
+      return data;
+    } catch (e) {
+      this.deps.log(`${failLine}: ${errorLine(e)}`);
+      return null;
+    }
+  }
+}
