@@ -1,0 +1,123 @@
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { recorder, shownSnackbars } from '../test-helpers';
+import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible } from './login-view-model';
+
+const okAnswer = {
+  message: 'Login successful',
+  message_title: 'Welcome back',
+  token: {
+    original: {
+      access_token: 'tok-1',
+      user: { id: 42, name: 'Ali', user_image: 'http://img/a.png', phone_number: null, email: 'ali@example.com', refferal_code: 'ALI42' },
+    },
+  },
+};
+
+async function login(answer: FakeAnswer, storeData?: Record<string, string>) {
+  const http = fakeHttp(routes({ 'POST /auth/login': answer }));
+  const deps = testDeps({ http, storeData });
+  const navigator = recorder();
+  const model = new LoginViewModel(deps, navigator);
+  model.emailController.setText('ali@example.com');
+  model.passwordController.setText('p@ss word');
+  await model.loginfunc();
+  return { http, deps, navigator, model };
+}
+
+beforeEach(() => snackbarQueue.clear());
+
+describe('LoginViewModel.loginfunc', () => {
+  it('posts the two fields as typed, without a bearer, and stores the session on 200', async () => {
+    const { http, deps, navigator, model } = await login({ status: 200, body: okAnswer });
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect(request!.url).toBe('http://test.local/api/auth/login');
+    expect(request!.bearer).toBeUndefined();
+    expect(request!.body).toMatchObject({ kind: 'form', encoded: 'email=ali%40example.com&password=p%40ss+word' });
+    expect(await deps.store.getString('remToken')).toBe('tok-1');
+    expect(await deps.store.getString('userid')).toBe('42');
+    expect(await deps.store.getString('name')).toBe('Ali');
+    expect(await deps.store.getString('profileimg')).toBe('http://img/a.png');
+    expect(await deps.store.getString('phone')).toBe('null');
+    expect(await deps.store.getString('email')).toBe('ali@example.com');
+    expect(await deps.store.getString('refCode')).toBe('ALI42');
+    expect(await deps.store.getBool('isLoggedIn')).toBe(true);
+    expect(shownSnackbars()).toEqual([['Login successful', 'Welcome back']]);
+    expect(navigator.moves).toEqual(['replace Shell']);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string, string | RegExp]>([
+    ['400 with its error', { status: 400, body: { error: 'bad field' } }, 'Bad Request', 'bad field'],
+    ['401', { status: 401, body: { error: 'no match' } }, 'Please Check Email & Password', 'Unauthorized'],
+    ['403 with its error', { status: 403, body: { error: 'blocked' } }, 'Forbidden', 'blocked'],
+    ['404 with its error', { status: 404, body: { error: 'gone' } }, 'Not Found', 'gone'],
+    ['500 with JSON', { status: 500, body: { message: 'Server Error' } }, 'Internal Server Error', 'Something went wrong on the server'],
+    ['418', { status: 418, body: { error: 'teapot' } }, 'Something Went Wrong', ''],
+    ['429', { status: 429, body: { message: 'slow down' } }, 'Something Went Wrong', ''],
+    ['500 with an HTML body', { status: 500, text: '<html>oops</html>' }, 'Something Went Wrong', /SyntaxError/],
+    ['401 with an empty body', { status: 401, text: '' }, 'Something Went Wrong', /SyntaxError/],
+    ['400 without "error"', { status: 400, body: { message: 'x' } }, 'Something Went Wrong', /TypeError.*String/],
+    ['403 with a numeric "error"', { status: 403, body: { error: 7 } }, 'Something Went Wrong', /TypeError/],
+    ['a transport failure', new Error('Network request failed'), 'Something Went Wrong', 'Error: Network request failed'],
+  ])('%s', async (_case, answer, title, message) => {
+    const { deps, navigator, model } = await login(answer);
+    const shown = shownSnackbars();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]![0]).toBe(title);
+    if (typeof message === 'string') expect(shown[0]![1]).toBe(message);
+    else expect(shown[0]![1]).toMatch(message);
+    expect(navigator.moves).toEqual([]);
+    expect(model.isLoading).toBe(false);
+    expect(await deps.store.getBool('isLoggedIn')).toBeNull();
+  });
+
+  it.each([
+    ['a missing "message"', { ...okAnswer, message: undefined }],
+    ['a non-text "message_title"', { ...okAnswer, message_title: 5 }],
+  ])('a 200 answer with %s fails after the session is written and stays on the screen', async (_case, body) => {
+    const { deps, navigator } = await login({ status: 200, body });
+    expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
+    expect(shownSnackbars()[0]![1]).toMatch(/TypeError/);
+    expect(navigator.moves).toEqual([]);
+    expect(await deps.store.getString('remToken')).toBe('tok-1');
+    expect(await deps.store.getBool('isLoggedIn')).toBe(true);
+  });
+
+  it('a 200 body that is not JSON stores nothing', async () => {
+    const { deps, navigator } = await login({ status: 200, text: 'OK' });
+    expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
+    expect(navigator.moves).toEqual([]);
+    expect(await deps.store.getString('remToken')).toBeNull();
+  });
+
+  it('a second user replaces all seven stored strings', async () => {
+    const { deps } = await login(
+      { status: 200, body: okAnswer },
+      { remToken: 'old', userid: '1', name: 'Old', profileimg: 'x', phone: '1', email: 'old@x', refCode: 'OLD' },
+    );
+    expect(await deps.store.getString('name')).toBe('Ali');
+    expect(await deps.store.getString('refCode')).toBe('ALI42');
+    expect(await deps.store.getString('phone')).toBe('null');
+  });
+
+  it('is busy while the request runs', async () => {
+    const http = fakeHttp(() => 'never');
+    const model = new LoginViewModel(testDeps({ http }), recorder());
+    void model.loginfunc();
+    expect(model.isLoading).toBe(true);
+  });
+});
+
+describe('app-wide login state', () => {
+  it('keeps the password visibility and the form key across screens', () => {
+    const before = passwordVisible.get();
+    togglePasswordVisible();
+    expect(passwordVisible.get()).toBe(!before);
+    expect(login_formkey()).toBe(login_formkey());
+    togglePasswordVisible();
+  });
+});

@@ -1,0 +1,60 @@
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { recorder, shownSnackbars } from '../test-helpers';
+import { changePass3, passwordBusy, updatePasswordTapped } from './change-password';
+
+beforeEach(() => snackbarQueue.clear());
+
+function setup(answer: FakeAnswer) {
+  const http = fakeHttp(routes({ 'POST /update-password': answer }));
+  return { http, deps: testDeps({ http, storeData: { remToken: 'secret-token' } }), navigator: recorder() };
+}
+
+describe('the password reset', () => {
+  it.each([
+    ['', '300', 'newpass', 'Email Required'],
+    ['a@b.c', '', 'newpass', 'Phone Number Required'],
+    ['a@b.c', '300', '', 'New Password Required'],
+    ['', '', '', 'Email Required'],
+  ])('checks %j %j %j in order and sends nothing', (email, phone, password, title) => {
+    const { http, deps, navigator } = setup({ status: 200, body: { message: 'ok' } });
+    updatePasswordTapped(deps, email, phone, password, navigator);
+    expect(shownSnackbars()).toEqual([[title, '']]);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends the three fields as typed, without a bearer, and closes on success', async () => {
+    const { http, deps, navigator } = setup({ status: 200, body: { message: 'Password updated successfully' } });
+    const running = updatePasswordTapped(deps, 'no-at-sign', ' 300 ', 'abc', navigator);
+    expect(passwordBusy.get()).toBe(true);
+    await running;
+    expect(passwordBusy.get()).toBe(false);
+    expect(http.requests[0]!.url).toBe('http://test.local/api/update-password');
+    expect(http.requests[0]!.bearer).toBeUndefined();
+    expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: 'email=no-at-sign&phone_number=+300+&new_password=abc' });
+    expect(shownSnackbars()).toEqual([['Password updated successfully', '']]);
+    expect(navigator.moves).toEqual(['back']);
+  });
+
+  it.each<[string, FakeAnswer, string, string | RegExp]>([
+    ['422 with "errors"', { status: 422, body: { errors: 'Email or phone Number is incorrect.' } }, 'Email or phone Number is incorrect.', ''],
+    ['403 with "errors"', { status: 403, body: { errors: 'Password reset is not available.' } }, 'Password reset is not available.', ''],
+    ['an error answer without "errors"', { status: 404, body: { message: 'nope' } }, 'Email or phone Number is incorrect.', ''],
+    ['a JSON list as error answer', { status: 500, body: [1] }, 'Email or phone Number is incorrect.', ''],
+    ['"errors" that is an object', { status: 422, body: { errors: { email: ['bad'] } } }, 'Something went wrong', /TypeError/],
+    ['a body that is not JSON', { status: 502, text: '<html>' }, 'Something went wrong', /SyntaxError/],
+    ['200 without a text "message"', { status: 200, body: {} }, 'Something went wrong', /TypeError/],
+    ['no network', new TypeError('Failed to fetch'), 'Something went wrong', 'TypeError: Failed to fetch'],
+  ])('%s', async (_case, answer, title, message) => {
+    const { deps, navigator } = setup(answer);
+    await changePass3(deps, 'a@b.c', '300', 'newpass', navigator);
+    const [[shownTitle, shownMessage]] = shownSnackbars() as [[string, string]];
+    expect(shownTitle).toBe(title);
+    if (typeof message === 'string') expect(shownMessage).toBe(message);
+    else expect(shownMessage).toMatch(message);
+    expect(navigator.moves).toEqual([]);
+    expect(passwordBusy.get()).toBe(false);
+  });
+});

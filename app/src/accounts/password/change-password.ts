@@ -1,0 +1,56 @@
+import { observable, runInAction } from 'mobx';
+
+import { errorText } from '@/backend/app-exceptions';
+import { endpoint, paths } from '@/backend/app-url';
+import type { AppDeps } from '@/backend/deps';
+import { isJsonMap, requireString } from '@/lib/json';
+import { Utilsnew } from '@/ui/snackbar';
+
+import { appNavigator, type Navigator } from '../navigator';
+
+/** Set while a password request is in flight; read by whichever reset screen is shown. */
+export const passwordBusy = observable.box(false);
+
+/** Sends the new password for the account with this e-mail and phone number; closes the screen on success. */
+export async function changePass3(
+  deps: AppDeps,
+  email: string,
+  phoneNumber: string,
+  newPassword: string,
+  navigator: Navigator = appNavigator,
+): Promise<void> {
+  runInAction(() => passwordBusy.set(true));
+  try {
+    const reply = await deps.http.postForm(endpoint(paths.updatePassword), {
+      email,
+      phone_number: phoneNumber,
+      new_password: newPassword,
+    });
+    const answer = reply.json();
+    if (reply.status === 200) {
+      Utilsnew.snackbar(requireString(isJsonMap(answer) ? answer.message : undefined, 'message'), '');
+      navigator.goBack();
+      return;
+    }
+    if (isJsonMap(answer) && 'errors' in answer) Utilsnew.snackbar(requireString(answer.errors, 'errors'), '');
+    else Utilsnew.snackbar('Email or phone Number is incorrect.', '');
+  } catch (error: unknown) {
+    Utilsnew.snackbar('Something went wrong', errorText(error));
+  } finally {
+    runInAction(() => passwordBusy.set(false));
+  }
+}
+
+/** The reset button: three checks in turn, then the request. */
+export function updatePasswordTapped(
+  deps: AppDeps,
+  email: string,
+  phoneNumber: string,
+  newPassword: string,
+  navigator: Navigator = appNavigator,
+): Promise<void> | undefined {
+  if (email === '') return void Utilsnew.snackbar('Email Required', '');
+  if (phoneNumber === '') return void Utilsnew.snackbar('Phone Number Required', '');
+  if (newPassword === '') return void Utilsnew.snackbar('New Password Required', '');
+  return changePass3(deps, email, phoneNumber, newPassword, navigator);
+}

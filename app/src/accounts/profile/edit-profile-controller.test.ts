@@ -1,0 +1,135 @@
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
+import { HttpReply, type UploadFile } from '@/backend/http';
+import { recentLogLines } from '@/lib/debug-log';
+import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { shownSnackbars } from '../test-helpers';
+import { EditProfileController } from './edit-profile-controller';
+
+beforeEach(() => snackbarQueue.clear());
+
+const profile = { message: 'ok', user: { name: 'Server Name', phone_number: '111' }, user_image: 'http://img/u.png', is_referred_by: false };
+const picture: UploadFile = { kind: 'uri', uri: 'file:///data/pics/cat.png', name: 'cat.png', type: 'application/octet-stream' };
+
+function pickerOf(...answers: (UploadFile | null)[]): ImagePickerFacility {
+  return { pickImage: async () => answers.shift() ?? null };
+}
+
+function setup(table: Record<string, FakeAnswer>, picks: (UploadFile | null)[] = []) {
+  const http = fakeHttp(routes(table));
+  const deps = testDeps({ http, storeData: { remToken: 'tok', name: 'Old', phone: '000', email: 'e@x', refCode: 'R1', profileimg: '' } });
+  const emptyUploads: SeenRequest[] = [];
+  const sendEmpty = async (url: string, options: { bearer?: string | null }) => {
+    emptyUploads.push({ method: 'POST', url, bearer: options.bearer, body: { kind: 'none' } });
+    return new HttpReply(422, '', JSON.stringify({ errors: 'The user image field is required.' }));
+  };
+  const controller = new EditProfileController(deps, pickerOf(...picks), sendEmpty);
+  return { http, deps, controller, emptyUploads };
+}
+
+describe('EditProfileController', () => {
+  it('loads name, phone and picture and signals one update', async () => {
+    const { http, controller } = setup({ 'GET /auth/profile': { status: 200, body: profile } });
+    await controller.fetchUserProfile();
+    expect(http.requests[0]!.bearer).toBe('tok');
+    expect([controller.name, controller.phoneNumber, controller.userImage, controller.revision]).toEqual(['Server Name', '111', 'http://img/u.png', 1]);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, ['', '', '']],
+    ['a body that is not JSON', { status: 200, text: 'nope' }, ['', '', '']],
+    ['a numeric phone number', { status: 200, body: { ...profile, user: { name: 'N', phone_number: 5 } } }, ['N', '', '']],
+  ])('stops quietly on %s', async (_case, answer, fields) => {
+    const { controller } = setup({ 'GET /auth/profile': answer });
+    await controller.fetchUserProfile();
+    expect([controller.name, controller.phoneNumber, controller.userImage]).toEqual(fields);
+    expect(controller.revision).toBe(0);
+    expect(shownSnackbars()).toEqual([]);
+  });
+
+  it('saves name and phone as typed and stores the answer', async () => {
+    const { http, deps, controller } = setup({
+      'POST /auth/profile_update': { status: 200, body: { message: 'Profile updated successfully', data: { name: 'New', phone_number: 222 } } },
+    });
+    controller.updateName(' New ');
+    controller.updatePhoneNumber('');
+    await controller.editProfile();
+    expect(http.requests[0]!.bearer).toBe('tok');
+    expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: 'name=+New+&phone_number=' });
+    expect(shownSnackbars()).toEqual([['Profile updated successfully', '']]);
+    expect(await deps.store.getString('name')).toBe('New');
+    expect(await deps.store.getString('phone')).toBe('222');
+    expect(await deps.store.getString('email')).toBe('e@x');
+    expect(await deps.store.getString('refCode')).toBe('R1');
+    // The typed values stay; only the store takes the answer's.
+    expect(controller.name).toBe(' New ');
+    expect(recentLogLines()).toContain('name changed to: New');
+  });
+
+  it.each<[string, FakeAnswer, [string, string][]]>([
+    ['422 with a text', { status: 422, body: { errors: 'The name field is required.' } }, [['The name field is required.', '']]],
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
+    ['500 with HTML', { status: 500, text: '<html>' }, []],
+    ['422 with an object of messages', { status: 422, body: { errors: { name: ['x'] } } }, [['Something went wrong TypeError: type \'an object\' is not a subtype of type \'String\' (errors)', '']]],
+  ])('the save answer %s', async (_case, answer, shown) => {
+    const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
+    await controller.editProfile();
+    expect(shownSnackbars()).toEqual(shown);
+    expect(await deps.store.getString('name')).toBe('Old');
+  });
+
+  it('the picture flow uploads the chosen file, stores the new picture and loads afresh', async () => {
+    const { http, deps, controller } = setup(
+      {
+        'POST /auth/profile_update': { status: 200, body: { message: 'Profile picture updated successfully', data: { name: 'Server Name', phone_number: '111' }, user_image: 'http://img/new.png' } },
+        'GET /auth/profile': { status: 200, body: { ...profile, user_image: 'http://img/new.png' } },
+      },
+      [picture],
+    );
+    controller.updateName('typed but not saved');
+    await controller.pictureFlow();
+    const upload = http.requests.find((r) => r.method === 'POST')!;
+    expect(upload.bearer).toBe('tok');
+    expect(upload.body).toEqual({ kind: 'multipart', field: 'user_image', file: picture });
+    expect(await deps.store.getString('profileimg')).toBe('http://img/new.png');
+    expect(shownSnackbars()).toEqual([['Profile picture updated successfully', '']]);
+    expect(controller.name).toBe('Server Name');
+    expect(controller.userImage).toBe('http://img/new.png');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a cancelled pick re-sends the earlier picture, or sends an empty upload when there was none', async () => {
+    const table = {
+      'POST /auth/profile_update': { status: 200, body: { message: 'ok', data: {}, user_image: 'http://img/x.png' } },
+      'GET /auth/profile': { status: 200, body: profile },
+    };
+    const first = setup(table, [null]);
+    await first.controller.pictureFlow();
+    expect(first.emptyUploads).toHaveLength(1);
+    expect(first.emptyUploads[0]!.bearer).toBe('tok');
+    expect(shownSnackbars()).toEqual([['The user image field is required.', '']]);
+    expect(first.http.requests.map((r) => r.method)).toEqual(['GET']);
+
+    const second = setup(table, [picture, null]);
+    await second.controller.pictureFlow();
+    await second.controller.pictureFlow();
+    const uploads = second.http.requests.filter((r) => r.method === 'POST');
+    expect(uploads.map((r) => r.body)).toEqual([
+      { kind: 'multipart', field: 'user_image', file: picture },
+      { kind: 'multipart', field: 'user_image', file: picture },
+    ]);
+    expect(second.emptyUploads).toHaveLength(0);
+  });
+
+  it('an upload answer that is not JSON ends in the failure snackbar and clears the busy flag', async () => {
+    const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [picture]);
+    await controller.selectImage();
+    const running = controller.editProfileImage();
+    await Promise.resolve();
+    await running;
+    expect(shownSnackbars()[0]![0]).toMatch(/^Something went wrong SyntaxError/);
+    expect(controller.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,165 @@
+import { makeAutoObservable } from 'mobx';
+
+import { errorText } from '@/backend/app-exceptions';
+import { endpoint, paths } from '@/backend/app-url';
+import type { AppDeps } from '@/backend/deps';
+import { HttpReply, type RequestOptions, type UploadFile } from '@/backend/http';
+import { at, field, requireString, type JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
+import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import { Utilsnew } from '@/ui/snackbar';
+
+export type EmptyUpload = (url: string, options: RequestOptions) => Promise<HttpReply>;
+
+/** A multipart body without parts: the picture update when no picture has been chosen. */
+export async function postEmptyMultipart(url: string, options: RequestOptions): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  if (options.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer ?? ''}`;
+  // The platform writes "multipart/form-data; boundary=…" for an empty FormData.
+  const response = await fetch(url, { method: 'POST', headers, body: new FormData() });
+  return new HttpReply(response.status, response.statusText ?? '', await response.text());
+}
+
+/**
+ * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
+ * plain fields: the screen redraws from them when `update()` is signalled, so
+ * typing into a field does not redraw the screen.
+ */
+export class EditProfileController {
+  name = '';
+  phoneNumber = '';
+  userImage = '';
+  isLoading = false;
+  selectedImage: UploadFile | null = null;
+  /** Bumped by `update()`; the screen reads it to know when to redraw. */
+  revision = 0;
+
+  constructor(
+    private readonly deps: AppDeps,
+    readonly imagePicker: ImagePickerFacility = deviceImagePicker,
+    private readonly sendEmptyUpload: EmptyUpload = postEmptyMultipart,
+  ) {
+    makeAutoObservable<EditProfileController, 'deps' | 'sendEmptyUpload'>(
+      this,
+      { deps: false, imagePicker: false, sendEmptyUpload: false, name: false, phoneNumber: false, userImage: false, selectedImage: false },
+      { autoBind: true },
+    );
+  }
+
+  update(): void {
+    this.revision += 1;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  updateName(text: string): void {
+    this.name = text;
+  }
+
+  updatePhoneNumber(text: string): void {
+    this.phoneNumber = text;
+  }
+
+  private get profileUrl(): string {
+    return endpoint('/auth/profile');
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.get(this.profileUrl, { bearer: token });
+      if (reply.status !== 200) {
+        this.deps.log(`Request failed with status: ${reply.status}.`);
+        return;
+      }
+      const answer = reply.json();
+      // Stops at the first bad value; the ones set before it stay, with no redraw.
+      this.name = requireString(at(answer, 'user', 'name'), 'name');
+      this.phoneNumber = requireString(at(answer, 'user', 'phone_number'), 'phone_number');
+      this.userImage = requireString(field(answer, 'user_image'), 'user_image');
+      this.update();
+    } catch (error: unknown) {
+      this.deps.log(`====== profile not loaded: ${errorText(error)}`);
+    }
+  }
+
+  async refreshPage(): Promise<void> {
+    await this.fetchUserProfile();
+  }
+
+  /** Saves the typed name and phone number as they are. */
+  async editProfile(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      const reply = await this.deps.http.postForm(
+        endpoint(paths.profileUpdate),
+        { name: this.name, phone_number: this.phoneNumber },
+        { bearer: token },
+      );
+      if (reply.status === 200) {
+        const answer = reply.json();
+        this.storeProfile(answer);
+        Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
+      } else if (reply.status === 422) {
+        Utilsnew.snackbar(requireString(field(reply.json(), 'errors'), 'errors'), '');
+      }
+    } catch (error: unknown) {
+      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+    }
+  }
+
+  private storeProfile(answer: JsonValue): void {
+    const name = textOf(at(answer, 'data', 'name'));
+    const phone = textOf(at(answer, 'data', 'phone_number'));
+    void this.deps.store.updateProfile(name, phone).catch(() => undefined);
+    this.deps.log(`name changed to: ${name}`);
+    this.deps.log(`phone number changed to: ${phone}`);
+  }
+
+  /** Lets the user choose one picture; a cancelled pick keeps the earlier one. */
+  async selectImage(): Promise<void> {
+    try {
+      const picked = await this.imagePicker.pickImage();
+      if (picked) {
+        this.selectedImage = picked;
+        this.update();
+      }
+    } catch (error: unknown) {
+      this.deps.log(`====== gallery failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Uploads the chosen picture (or, with none chosen, an empty multipart body). */
+  async editProfileImage(): Promise<void> {
+    try {
+      const token = await this.deps.store.getString('remToken');
+      this.setLoading(true);
+      const url = endpoint(paths.profileUpdate);
+      const reply = this.selectedImage
+        ? await this.deps.http.postMultipart(url, 'user_image', this.selectedImage, { bearer: token })
+        : await this.sendEmptyUpload(url, { bearer: token });
+      const answer = reply.json();
+      if (reply.status === 200) {
+        this.storeProfile(answer);
+        Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
+        await this.deps.store.updateProfileImage(requireString(field(answer, 'user_image'), 'user_image'));
+      } else if (reply.status === 422) {
+        Utilsnew.snackbar(requireString(field(answer, 'errors'), 'errors'), '');
+      }
+    } catch (error: unknown) {
+      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The camera button: pick, upload, then load the profile afresh. */
+  async pictureFlow(): Promise<void> {
+    await this.selectImage();
+    await this.editProfileImage();
+    await this.refreshPage();
+  }
+}
