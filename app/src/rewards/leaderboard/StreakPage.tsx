@@ -1,17 +1,221 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appDeps } from '@/backend/deps';
+import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { ArrowBackIcon } from '@/rewards/game/ArrowBackIcon';
+import { nav } from '@/shell/navigation';
+import { APP_BAR_HEIGHT } from '@/ui/app-bars';
+import { Utils } from '@/ui/loading';
+import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
+import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
-export function StreakPage() {
+import { avatarFor, boards, getMiners, isOnFire, refferalMiners, type BoardKey } from './leaderboard-data';
+
+const TABS: { key: BoardKey; label: string }[] = [
+  { key: 'miners', label: 'Top Miners' },
+  { key: 'refferal', label: 'Top Referrals' },
+];
+
+interface BuildRequest {
+  tab: BoardKey;
+  attempt: number;
+  ended: boolean;
+}
+
+/** The top miners and top referrers, each with the user's own row above the list. */
+export const StreakPage = observer(function StreakPage() {
+  const { width, height } = useWindowDimensions();
+  const [selectedTab, setSelectedTab] = useState<BoardKey>('miners');
+  const [attempt, setAttempt] = useState(0);
+  const [request, setRequest] = useState<BuildRequest>({ tab: 'miners', attempt: 0, ended: false });
+
+  useEffect(() => {
+    void getMiners(appDeps);
+    void refferalMiners(appDeps);
+  }, []);
+
+  // Every build for a tab asks for that tab's board anew.
+  useEffect(() => {
+    let live = true;
+    setRequest({ tab: selectedTab, attempt, ended: false });
+    void boards[selectedTab].load(appDeps).finally(() => {
+      if (live) setRequest({ tab: selectedTab, attempt, ended: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [selectedTab, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const ended = request.tab === selectedTab && request.attempt === attempt && request.ended;
+  const answer = boards[selectedTab].holder.value;
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>StreakPage</Text>
+    <PageBackground>
+      <TopUsersBar />
+      <View style={[styles.tabStrip, { height: height * 0.08 }]} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.key === selectedTab;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedTab(tab.key)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>
+        <BlurView intensity={6} tint="dark" style={StyleSheet.absoluteFill} />
+        <ScrollView contentContainerStyle={styles.column}>
+          {!ended ? (
+            <>
+              {Utils.loading(width - 16, height)}
+              <View style={[styles.center, { height: height * 0.8 }]}>{Utils.loading(width - 16, height * 0.8)}</View>
+            </>
+          ) : answer === undefined ? (
+            <BoardUnavailable onRetry={retry} height={height * 0.6} />
+          ) : (
+            <BoardRows answer={answer} />
+          )}
+        </ScrollView>
+      </View>
+    </PageBackground>
+  );
+});
+
+function TopUsersBar() {
+  const insets = useSafeAreaInsets();
+  const g = gradients.bar;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
+      <View style={styles.barRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => nav.goBack()}
+          style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
+        >
+          <View style={styles.backBox}>
+            <ArrowBackIcon size={20} />
+          </View>
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+          Top Users
+        </Text>
+        <View style={styles.barBalance} />
+      </View>
+    </View>
+  );
+}
+
+function BoardUnavailable({ onRetry, height }: { onRetry: () => void; height: number }) {
+  return (
+    <View style={[styles.center, { height }]}>
+      <Text style={styles.unavailable}>{"Couldn't load the leaderboard"}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function BoardRows({ answer }: { answer: JsonValue }) {
+  const own = at(answer, 'data', 'authUserMiner');
+  const top = at(answer, 'data', 'top50Miners');
+  const entries = Array.isArray(top) ? top.filter(isJsonMap) : [];
+  return (
+    <>
+      {isJsonMap(own) && (
+        <View style={[looks.card, styles.ownCard]} testID="own-row">
+          <LinearGradient
+            colors={gradients.faintCard.colors}
+            start={gradients.faintCard.start}
+            end={gradients.faintCard.end}
+            style={StyleSheet.absoluteFill}
+          />
+          <BoardRow entry={own} ownRow />
+        </View>
+      )}
+      {entries.map((entry, index) => (
+        <BoardRow key={`${textOf(field(entry, 'position'))}-${index}`} entry={entry} ownRow={false} />
+      ))}
+    </>
+  );
+}
+
+function BoardRow({ entry, ownRow }: { entry: JsonMap; ownRow: boolean }) {
+  const position = field(entry, 'position');
+  const avatar = avatarFor(field(entry, 'image'), ownRow);
+  const name = textOf(field(entry, 'name'));
+  const total = `${textOf(field(entry, 'total'))} ZVT`;
+  return (
+    <View style={styles.row} testID={ownRow ? undefined : 'board-row'}>
+      <Text style={styles.position}>{textOf(position)}</Text>
+      <View style={styles.middle}>
+        <View style={styles.avatar}>
+          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityIgnoresInvertColors />}
+        </View>
+        <Text style={styles.name} numberOfLines={ownRow ? 1 : undefined} ellipsizeMode="tail">
+          {name}
+          {isOnFire(position) ? ' 🔥' : ''}
+        </Text>
+      </View>
+      <Text style={styles.total}>{total}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  bar: { width: '100%', overflow: 'hidden', backgroundColor: colors.appBarBase },
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: AppColor.whiteColor, fontSize: 20, fontWeight: '700' },
+  // Keeps the title centred against the back control.
+  barBalance: { width: 56 },
+  backPad: { padding: 12 },
+  backBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 5,
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  tabStrip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  tab: { paddingHorizontal: 8, paddingVertical: 6 },
+  tabLabel: { fontSize: 20, fontWeight: '700' },
+  body: { flex: 1, overflow: 'hidden' },
+  column: { paddingHorizontal: 8, paddingBottom: 24 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  ownCard: { marginLeft: 0, marginRight: 0, marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  position: { width: 34, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
+  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  avatar: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.2)', marginRight: 5 },
+  avatarPicture: { width: 26, height: 26 },
+  name: { flexShrink: 1, color: AppColor.whiteColor, fontSize: 15, fontWeight: '500' },
+  total: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
+  unavailable: { color: AppColor.whiteColor, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  retry: { borderRadius: 10, borderWidth: 1, borderColor: colors.cardBorder, paddingHorizontal: 20, paddingVertical: 10 },
+  retryLabel: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
 });

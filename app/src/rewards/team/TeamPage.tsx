@@ -1,17 +1,131 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
+import { field, isJsonMap, type JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { Utils } from '@/ui/loading';
+import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
+import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
-export function TeamPage() {
+import { getProfile, teamData } from './team-data';
+
+const avatarPicture = require('../../../assets/avatar.jpg');
+
+/** The people who joined with the user's own code. */
+export const TeamPage = observer(function TeamPage() {
+  const { width, height } = useWindowDimensions();
+  const [attempt, setAttempt] = useState(0);
+  const [ended, setEnded] = useState<number | null>(null);
+
+  // Every build asks for the team anew; `teamData` keeps the last answer.
+  useEffect(() => {
+    let live = true;
+    void getProfile(appDeps).finally(() => {
+      if (live) setEnded(attempt);
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>TeamPage</Text>
+    <PageBackground>
+      <SubScreenApbarBlack title={tr('your_network')} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {ended !== attempt ? (
+          <>
+            <View style={{ height: height * 0.3 }} />
+            {Utils.loading(width, height * 0.3)}
+          </>
+        ) : (
+          <TeamList answer={teamData.value} height={height} onRetry={() => setAttempt((n) => n + 1)} />
+        )}
+      </ScrollView>
+    </PageBackground>
+  );
+});
+
+function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; height: number; onRetry: () => void }) {
+  if (answer === undefined) {
+    return (
+      <View style={[styles.center, { height: height * 0.7 }]}>
+        <Text style={styles.notice}>{"Couldn't load your team"}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryLabel}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const list = field(answer, 'referred_by_user_data');
+  const members = Array.isArray(list) ? list : [];
+  if (members.length === 0) {
+    return (
+      <View style={[styles.center, { height: height * 0.7 }]}>
+        <Text style={styles.notice}>{tr('no_data_available')}</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {members.map((member, index) => (
+        <TeamListTile
+          key={index}
+          name={textOf(isJsonMap(member) ? member.name : undefined)}
+          email={textOf(isJsonMap(member) ? member.email : undefined)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** One member: the fixed avatar, the name and the e-mail address on a faint card. */
+export function TeamListTile({ name, email }: { name: string; email: string }) {
+  const g = gradients.faintCard;
+  return (
+    <View style={looks.card} testID="team-tile">
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
+      <View style={styles.tile}>
+        <View style={styles.avatar}>
+          <Image source={avatarPicture} style={styles.avatarPicture} contentFit="cover" accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
 
+export const teamListile = (name: string, email: string) => <TeamListTile name={name} email={email} />;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  column: { paddingBottom: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  notice: { color: AppColor.whiteColor, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  retry: { marginTop: 16, borderRadius: 10, borderWidth: 1, borderColor: colors.cardBorder, paddingHorizontal: 20, paddingVertical: 10 },
+  retryLabel: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColor.whiteColor, overflow: 'hidden' },
+  avatarPicture: { width: 50, height: 50 },
+  texts: { flex: 1, marginLeft: 16 },
+  name: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
+  email: { color: AppColor.whiteColor, fontSize: 14, marginTop: 2 },
 });

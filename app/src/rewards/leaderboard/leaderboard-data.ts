@@ -1,0 +1,72 @@
+import { makeAutoObservable } from 'mobx';
+
+import { endpoint, paths } from '@/backend/app-url';
+import { errorText } from '@/backend/app-exceptions';
+import type { AppDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { asNumber, type JsonValue } from '@/lib/json';
+
+/** The last decoded answer of one request, kept for the app's whole run. */
+export class AnswerHolder {
+  value: JsonValue | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  set(value: JsonValue): void {
+    this.value = value;
+  }
+
+  /** Forgets the answer (tests). */
+  reset(): void {
+    this.value = undefined;
+  }
+}
+
+export const topMinersData = new AnswerHolder();
+export const topReferralsData = new AnswerHolder();
+
+export type BoardKey = 'miners' | 'refferal';
+
+async function loadBoard(deps: AppDeps, path: string, holder: AnswerHolder, what: string): Promise<void> {
+  const userId = await deps.store.getString('userid');
+  if (userId === null) return;
+  try {
+    const reply = await deps.http.get(endpoint(path) + userId);
+    if (reply.status === 200) holder.set(reply.json());
+    else deps.log(`====${what} not loaded: status ${reply.status}`);
+  } catch (error) {
+    deps.log(`====${what} not loaded: ${errorText(error)}`);
+  }
+}
+
+/** Loads the top miners into `topMinersData`. */
+export function getMiners(deps: AppDeps): Promise<void> {
+  return loadBoard(deps, paths.topMiners, topMinersData, 'top miners');
+}
+
+/** Loads the top referrers into `topReferralsData`. */
+export function refferalMiners(deps: AppDeps): Promise<void> {
+  return loadBoard(deps, paths.topRefferals, topReferralsData, 'top referrals');
+}
+
+export const boards: Record<BoardKey, { load: (deps: AppDeps) => Promise<void>; holder: AnswerHolder }> = {
+  miners: { load: getMiners, holder: topMinersData },
+  refferal: { load: refferalMiners, holder: topReferralsData },
+};
+
+/**
+ * The avatar address of a row: the own row falls back to the default avatar
+ * when "image" is the empty text or missing, a list row only when missing.
+ */
+export function avatarFor(image: JsonValue | undefined, ownRow: boolean): string {
+  if (typeof image !== 'string') return settings.defaultAvatar;
+  return ownRow && image === '' ? settings.defaultAvatar : image;
+}
+
+/** Whether a position earns the flame mark. */
+export function isOnFire(position: JsonValue | undefined): boolean {
+  const value = typeof position === 'string' && position.trim() !== '' ? Number(position) : asNumber(position);
+  return value !== undefined && !Number.isNaN(value) && value <= 5;
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes } from '@/backend/fake-http';
+import { decodeJson, type JsonValue } from '@/lib/json';
+import { DialogHost, dialogStack } from '@/ui/dialogs';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { enterRefCodeDialog, joinReferal } from './enterRefCodeDialog';
+import { refCodeInput } from './team-data';
+
+function setup(joinAnswer = { status: 200, body: { message: 'You joined the team successfully' } }, storeData: Record<string, string> = { remToken: 'tok-c', userid: '3' }) {
+  const http = fakeHttp(routes({ 'POST /auth/update-referred-by': joinAnswer }));
+  return { http, deps: testDeps({ http, storeData }) };
+}
+
+function shown(): { title: string; message: string }[] {
+  return [snackbarQueue.current, ...snackbarQueue.pending].filter((m) => m !== null).map(({ title, message }) => ({ title, message }));
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function openWith(isReferredBy: JsonValue | undefined, deps: ReturnType<typeof setup>['deps']) {
+  await render(<DialogHost />);
+  await act(async () => enterRefCodeDialog(isReferredBy, deps));
+}
+
+const field = () => screen.getByPlaceholderText('Enter Refferal Code');
+
+const profile = (text: string) => (decodeJson(text) as Record<string, JsonValue>).is_referred_by;
+
+beforeEach(() => {
+  refCodeInput.clear();
+  snackbarQueue.clear();
+});
+afterEach(async () => {
+  await act(async () => dialogStack.closeAll());
+  snackbarQueue.clear();
+});
+
+describe('the join dialog', () => {
+  it('keeps itself open and sends nothing for an empty code', async () => {
+    const { http, deps } = setup();
+    await openWith(false, deps);
+    expect(screen.getByText('I Have Refral Code')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    await flush();
+    expect(shown()).toEqual([{ title: 'Please Enter Referal Code', message: '' }]);
+    expect(dialogStack.open).toHaveLength(1);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a code', 'ZV1234'],
+    ['three blanks', '   '],
+  ])('without a referrer sends %s as typed, closes and clears the field', async (_case, code) => {
+    const { http, deps } = setup();
+    await openWith(profile('{"is_referred_by": false}'), deps);
+    await fireEvent.changeText(field(), code);
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    await flush();
+    expect(dialogStack.open).toHaveLength(0);
+    expect(refCodeInput.text).toBe('');
+    expect(http.requests).toEqual([
+      { method: 'POST', url: 'http://test.local/api/auth/update-referred-by', bearer: 'tok-c', body: expect.objectContaining({ kind: 'form', fields: { referred_by: code } }) },
+    ]);
+    expect(shown()).toEqual([{ title: 'You joined the team successfully', message: '' }]);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['true', profile('{"is_referred_by": true}')],
+    ['a number', profile('{"is_referred_by": 12}')],
+    ['null', profile('{"is_referred_by": null}')],
+    ['"false" as text', profile('{"is_referred_by": "false"}')],
+    ['missing', profile('{}')],
+  ])('with is_referred_by %s says the user already joined, sends nothing, closes and clears', async (_case, value) => {
+    const { http, deps } = setup();
+    await openWith(value, deps);
+    await fireEvent.changeText(field(), 'ZV1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    await flush();
+    expect(shown()).toEqual([{ title: 'You already joined the refferal', message: "you can't join the second one" }]);
+    expect(http.requests).toHaveLength(0);
+    expect(dialogStack.open).toHaveLength(0);
+    expect(refCodeInput.text).toBe('');
+  });
+
+  it('keeps the typed code through Cancel and shows it on the next opening', async () => {
+    const { http, deps } = setup();
+    await openWith(false, deps);
+    await fireEvent.changeText(field(), 'ZV77');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(dialogStack.open).toHaveLength(0);
+    await act(async () => enterRefCodeDialog(false, deps));
+    expect(field().props.value).toBe('ZV77');
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('joinReferal', () => {
+  it.each([
+    ['a refusal', { status: 404, body: { message: 'The referral code is invalid.' } }],
+    ['a 200 that is not JSON', { status: 200, text: '<html>' }],
+  ])('shows nothing for %s', async (_case, answer) => {
+    const { http, deps } = setup(answer as never);
+    await joinReferal('BAD', deps);
+    expect(http.requests).toHaveLength(1);
+    expect(shown()).toEqual([]);
+  });
+
+  it('sends nothing without a stored token', async () => {
+    const { http, deps } = setup(undefined, { userid: '3' });
+    await joinReferal('ZV1', deps);
+    expect(http.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appDeps, type AppDeps } from '@/backend/deps';
+import type { JsonValue } from '@/lib/json';
+import { openDialog } from '@/ui/dialogs';
+import { Utilsnew } from '@/ui/snackbar';
+import { Text, TextInput } from '@/ui/text';
+import { AppColor } from '@/ui/theme';
+
+import { joinReferal, refCodeInput } from './team-data';
+
+export { joinReferal } from './team-data';
+
+/**
+ * What "Join" does with the typed code: nothing but a notice for an empty
+ * code (the dialog stays open); otherwise a join request when the user has no
+ * referrer yet (only the JSON value false says so), else a notice. Answers
+ * whether the dialog should close.
+ */
+export function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps = appDeps): boolean {
+  if (code === '') {
+    Utilsnew.snackbar('Please Enter Referal Code', '');
+    return false;
+  }
+  if (isReferredBy === false) void joinReferal(code, deps);
+  else Utilsnew.snackbar('You already joined the refferal', "you can't join the second one");
+  return true;
+}
+
+/** Opens the "Join Team" dialog; `isReferredBy` is "is_referred_by" of the profile answer. */
+export function enterRefCodeDialog(isReferredBy: JsonValue | undefined, deps: AppDeps = appDeps): void {
+  openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} />, { barrierColor: 'transparent' });
+}
+
+interface DialogProps {
+  isReferredBy: JsonValue | undefined;
+  close: () => void;
+  deps: AppDeps;
+}
+
+const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, deps }: DialogProps) {
+  const { height, width } = useWindowDimensions();
+  const join = () => {
+    if (!submitRefCode(refCodeInput.text, isReferredBy, deps)) return;
+    close();
+    refCodeInput.clear();
+  };
+  return (
+    <View style={[styles.dialog, { width: Math.min(width - 48, 400) }]} accessibilityRole="alert" accessibilityLabel="I Have Refral Code">
+      <Text style={styles.title}>I Have Refral Code</Text>
+      <View style={[styles.field, { height: Math.max(44, height * 0.06) }]}>
+        <TextInput
+          value={refCodeInput.text}
+          onChangeText={refCodeInput.setText}
+          placeholder="Enter Refferal Code"
+          placeholderTextColor={AppColor.whiteColor}
+          accessibilityLabel="Enter Refferal Code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          onSubmitEditing={join}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={close} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+          <Text style={styles.actionLabel}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Join" onPress={join} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+          <Text style={styles.actionLabel}>Join</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 12,
+  },
+  title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
+  field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
+  input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 8 },
+  actionLabel: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});
