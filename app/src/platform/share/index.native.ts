@@ -1,7 +1,15 @@
 import { File, Paths } from 'expo-file-system';
-import Share from 'react-native-share';
+import type ShareModule from 'react-native-share';
 
 import type { ShareFacility } from './types';
+
+// Loaded on first use: the library looks its native module up at import time,
+// which would break every screen importing this file where it is not linked
+// (tests, previews).
+function shareLibrary(): typeof ShareModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-share') as { default: typeof ShareModule }).default;
+}
 
 export const share = {
   async shareFileWithText(file, mimeType, message) {
@@ -9,7 +17,7 @@ export const share = {
     const shared = new File(Paths.cache, file.name);
     if (shared.exists) shared.delete();
     new File(file.uri).copySync(shared);
-    await Share.open({ url: shared.uri, type: mimeType, message, failOnCancel: false });
+    await shareLibrary().open({ url: shared.uri, type: mimeType, message, failOnCancel: false });
     return 'shared';
   },
 } satisfies ShareFacility;

@@ -111,6 +111,7 @@ describe('randomRewardsAdd', () => {
     expect(controller.claimedCount).toBe('1');
     expect(showAd).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['show', 'load']);
+    expect(loadAd).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the lexical form of the reward (5 and 5.0 differ)', async () => {

@@ -1,0 +1,83 @@
+import { clearLogLines, recentLogLines } from '@/lib/debug-log';
+import type { LoadCallbacks, ShowCallbacks, UnityAdsFacility } from '@/platform/ads/types';
+
+import { UnityAdManater } from './unity-ad-manater';
+
+/** A service that records requests and lets the test fire the callbacks. */
+function recordingService() {
+  const loads: { placementId: string; callbacks: LoadCallbacks }[] = [];
+  const shows: { placementId: string; callbacks: ShowCallbacks; serverId?: string }[] = [];
+  const service: UnityAdsFacility = {
+    initialize: jest.fn(async () => undefined),
+    load: async (placementId, callbacks) => {
+      loads.push({ placementId, callbacks });
+    },
+    show: async (placementId, callbacks, serverId) => {
+      shows.push({ placementId, callbacks, serverId });
+    },
+  };
+  return { service, loads, shows };
+}
+
+const original = UnityAdManater.service;
+let rec: ReturnType<typeof recordingService>;
+beforeEach(() => {
+  rec = recordingService();
+  UnityAdManater.service = rec.service;
+  clearLogLines();
+});
+afterAll(() => {
+  UnityAdManater.service = original;
+});
+
+it('loads each placement and logs both load outcomes', async () => {
+  await UnityAdManater.loadUnityAdRWD();
+  await UnityAdManater.loadUnityAdINT();
+  expect(rec.loads.map((l) => l.placementId)).toEqual(['Rewarded_Android', 'Interstitial_Android']);
+  rec.loads[0]!.callbacks.onComplete('Rewarded_Android');
+  rec.loads[1]!.callbacks.onFailed('Interstitial_Android', 'NO_FILL', 'No ad available');
+  expect(recentLogLines()).toEqual(['Load Complete Rewarded_Android', 'Load Failed Interstitial_Android: NO_FILL No ad available']);
+});
+
+it('shows the rewarded placement without a server id and logs every outcome', async () => {
+  await UnityAdManater.showRwdAd();
+  expect(rec.shows).toHaveLength(1);
+  const { placementId, callbacks, serverId } = rec.shows[0]!;
+  expect([placementId, serverId]).toEqual(['Rewarded_Android', undefined]);
+  callbacks.onClick(placementId);
+  callbacks.onSkipped(placementId);
+  callbacks.onComplete(placementId);
+  callbacks.onFailed(placementId, 'SHOW_ERROR', 'Another ad is playing');
+  expect(recentLogLines()).toEqual([
+    'Video Ad Rewarded_Android click',
+    'skipped',
+    'completed',
+    'Video Ad Rewarded_Android failed: SHOW_ERROR Another ad is playing',
+  ]);
+  expect(rec.loads).toHaveLength(0); // skipping or failing loads nothing
+});
+
+it('a started ad loads the next rewarded ad', async () => {
+  await UnityAdManater.showRwdAd();
+  rec.shows[0]!.callbacks.onStart('Rewarded_Android');
+  await Promise.resolve();
+  expect(rec.loads.map((l) => l.placementId)).toEqual(['Rewarded_Android']);
+});
+
+it('a service that throws is logged, never passed on to the caller', async () => {
+  UnityAdManater.service = {
+    ...rec.service,
+    load: async () => {
+      throw new Error('bridge gone');
+    },
+    show: async () => {
+      throw new Error('bridge gone');
+    },
+  };
+  await expect(UnityAdManater.loadUnityAdINT()).resolves.toBeUndefined();
+  await expect(UnityAdManater.showRwdAd()).resolves.toBeUndefined();
+  expect(recentLogLines()).toEqual([
+    'Load Failed Interstitial_Android: Error: bridge gone',
+    'Video Ad Rewarded_Android failed: Error: bridge gone',
+  ]);
+});
