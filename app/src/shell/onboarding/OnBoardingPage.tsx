@@ -95,7 +95,7 @@ export function OnBoardingPage() {
 
   return (
     <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover">
-      <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout}>
+      <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
         <ScrollView
           ref={scroll}
           horizontal

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nav } from '@/shell/navigation';
+
+import { OnBoardingPage } from './OnBoardingPage';
+
+jest.mock('@/shell/navigation', () => ({ nav: { push: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function open() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OnBoardingPage />
+    </SafeAreaProvider>,
+  );
+  await act(() => fireEvent(screen.getByTestId('intro-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+}
+
+const shownPage = () => screen.getByLabelText(/^Page \d of 3$/).props.accessibilityLabel as string;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('OnBoardingPage', () => {
+  it('advances twice by itself, 3 s apart, then rests on the last page', async () => {
+    await open();
+    expect(shownPage()).toBe('Page 1 of 3');
+    expect(button('Back')).toBeNull();
+    expect(button('Done')).toBeNull();
+
+    await wait(2900);
+    expect(shownPage()).toBe('Page 1 of 3');
+    // The move starts fast: well past halfway soon after it begins.
+    await wait(600);
+    expect(shownPage()).toBe('Page 2 of 3');
+    expect(button('Back')).not.toBeNull();
+    expect(button('Done')).toBeNull();
+
+    await wait(3000);
+    expect(shownPage()).toBe('Page 3 of 3');
+    await wait(20000);
+    expect(shownPage()).toBe('Page 3 of 3');
+    expect(button('Done')).not.toBeNull();
+    expect(button('Next')).toBeNull();
+  });
+
+  it('skips an advance while the user is dragging', async () => {
+    await open();
+    const pager = screen.getByTestId('intro-pager');
+    await act(() => fireEvent(pager, 'scrollBeginDrag'));
+    await wait(3500);
+    expect(shownPage()).toBe('Page 1 of 3');
+    await act(() => fireEvent(pager, 'scrollEndDrag'));
+    await wait(10000);
+    expect(shownPage()).toBe('Page 2 of 3');
+  });
+
+  it('follows the arrows and the user\'s own swipes', async () => {
+    await open();
+    await act(() => fireEvent.press(button('Next')!));
+    await wait(400);
+    expect(shownPage()).toBe('Page 2 of 3');
+    await act(() => fireEvent.press(button('Back')!));
+    await wait(400);
+    expect(shownPage()).toBe('Page 1 of 3');
+    await act(() => fireEvent.scroll(screen.getByTestId('intro-pager'), { nativeEvent: { contentOffset: { x: 780, y: 0 } } }));
+    expect(shownPage()).toBe('Page 3 of 3');
+  });
+
+  it.each([
+    ['"Let\'s go right away!" on page 1', "Let's go right away!", 0],
+    ['"Done" on page 3', 'Done', 9500],
+  ])('opens login on top with %s', async (_name, label, after) => {
+    await open();
+    await wait(after);
+    await act(() => fireEvent.press(button(label)!));
+    expect(nav.push).toHaveBeenCalledWith('Login');
+  });
+});
