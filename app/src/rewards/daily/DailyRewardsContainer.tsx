@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
@@ -44,7 +44,8 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({ o
   const [controller] = useState(() => new RandomRewardsController(deps));
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  // Before the first paint, so the slots never show before the count is asked for.
+  useLayoutEffect(() => {
     void controller.getRewardsStatus();
   }, [controller]);
 
