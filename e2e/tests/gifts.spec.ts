@@ -1,14 +1,16 @@
 import { expect, openAppAs, registerUser, test } from '../fixtures';
+import type { TestServer } from '../fixtures';
 
-interface Ledger {
-  balance: number;
+/** The user's balance in ZVT, as the operator's ledger command reports it. */
+async function balanceOf(server: TestServer, email: string): Promise<number> {
+  return Number((await server.admin('ledger', email)).balance);
 }
 
 test.describe('gift notifications', () => {
   test("an operator's gift shows the dialog; Claim credits it and it is not shown again", async ({ page, server, pageProblems }) => {
     const session = await registerUser(server);
     await server.admin('gift', session.email, '25', 'Thanks for mining with us');
-    const before = (await server.admin('ledger', session.email)) as Ledger;
+    const before = await balanceOf(server, session.email);
 
     await openAppAs(page, server, session);
     await expect(page.getByText('Congratulations!')).toBeVisible();
@@ -20,7 +22,7 @@ test.describe('gift notifications', () => {
     await page.getByRole('button', { name: 'Claim' }).click();
     await expect(page.getByText('Congratulations!')).toHaveCount(0);
     await expect(page.getByText('Gift Claimed succesfully')).toBeVisible();
-    await expect.poll(async () => ((await server.admin('ledger', session.email)) as Ledger).balance).toBeCloseTo(before.balance + 25, 6);
+    await expect.poll(() => balanceOf(server, session.email)).toBeCloseTo(before + 25, 6);
 
     // Leave the home tab and come back: the gift check runs again and finds nothing.
     await page.getByRole('button', { name: 'Wallet' }).click();
@@ -36,7 +38,7 @@ test.describe('gift notifications', () => {
   test('a gift closed without Claim is announced again on the next home visit', async ({ page, server }) => {
     const session = await registerUser(server);
     await server.admin('gift', session.email, '2.5', 'Weekend bonus');
-    const before = (await server.admin('ledger', session.email)) as Ledger;
+    const before = await balanceOf(server, session.email);
 
     await openAppAs(page, server, session);
     await expect(page.getByText('2.5 ZVT')).toBeVisible();
@@ -46,6 +48,6 @@ test.describe('gift notifications', () => {
     await page.getByRole('button', { name: 'Wallet' }).click();
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByText('Weekend bonus')).toBeVisible();
-    expect(((await server.admin('ledger', session.email)) as Ledger).balance).toBeCloseTo(before.balance, 6);
+    expect(await balanceOf(server, session.email)).toBeCloseTo(before, 6);
   });
 });
