@@ -181,8 +181,11 @@ function tiles() {
     `<path d="M-78 -6 L74 -66 L46 70 L6 38 L-22 62 L-18 22 Z" fill="#229ED9"/>` +
     `<path d="M-18 22 L60 -50 L6 38 Z" fill="#1B82B8"/><path d="M-18 22 L-22 62 L6 38 Z" fill="#176E9C"/>`;
   const bird =
-    `<path d="M-74 30 C-40 48 10 44 38 16 C54 0 60 -18 62 -34 L84 -52 L60 -48 C52 -62 32 -66 18 -56 C6 -48 2 -34 6 -22 C-26 -22 -54 -40 -70 -62 C-78 -42 -70 -22 -56 -12 C-64 -12 -70 -14 -74 -16 C-72 2 -60 12 -46 16 C-54 20 -64 20 -74 30 Z" fill="#1D9BF0"/>` +
-    `<circle cx="34" cy="-40" r="5" fill="#fff"/>`;
+    `<g fill="#1D9BF0"><path d="M-70 -10 L-96 -34 L-92 6 Z"/><ellipse cx="-14" cy="14" rx="66" ry="50"/><circle cx="44" cy="-26" r="36"/></g>` +
+    `<path d="M76 -34 L104 -22 L76 -12 Z" fill="#FFB547"/>` +
+    `<path d="M-50 6 C-30 -24 10 -20 22 8 C0 30 -30 32 -50 6 Z" fill="#0C7BC4"/>` +
+    `<circle cx="52" cy="-32" r="8" fill="#fff"/><circle cx="54" cy="-32" r="4" fill="#0B2540"/>` +
+    `<path d="M-24 62 V80 M4 62 V80" stroke="#FFB547" stroke-width="8" stroke-linecap="round"/>`;
   const inGlyph =
     `<rect x="-84" y="-84" width="168" height="168" rx="26" fill="#0A66C2"/>` +
     `<text x="0" y="46" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="132" fill="#fff" letter-spacing="-6">in</text>`;
@@ -218,10 +221,11 @@ function tiles() {
   // Start picture of the game tab (portrait, the loading card sits in its middle).
   const r = rng(71);
   let floaters = '';
-  for (let i = 0; i < 14; i++) {
+  for (let i = 0; i < 30; i++) {
     const x = r() * W;
     const y = 350 + r() * 1900;
     if (Math.abs(y - H / 2) < 260 && Math.abs(x - W / 2) < 300) continue;
+    if (y < 480 || (y > 1560 && y < 2300 && Math.abs(x - W / 2) < 520)) continue;
     floaters += `<g opacity="${f(0.35 + r() * 0.5)}">${coin(x, y, 30 + r() * 40, `gf${i}`)}</g>`;
   }
   let pixels = '';
@@ -269,13 +273,13 @@ function tiles() {
         `<rect width="${cw}" height="${ch}" fill="url(#g)"/>` +
         glow('a', 250, 80, 420, '#fff', 0.22) +
         network(cw, ch, { seed: 81, count: 30, reach: 220, lineOp: 0.12, dotOp: 0.3, dot: 3 }) +
-        `<circle cx="840" cy="250" r="250" fill="#fff" fill-opacity="0.08"/>` +
-        coin(840, 250, 190, 'sc') +
+        `<circle cx="885" cy="250" r="195" fill="#fff" fill-opacity="0.08"/>` +
+        coin(885, 250, 140, 'sc') +
         mark(44, 42, 120, 'scm') +
         `<text x="176" y="118" font-family="Montserrat" font-weight="800" font-size="54" fill="#fff">Zelvanta</text>` +
         `<text x="60" y="280" font-family="Montserrat" font-weight="800" font-size="66" fill="#fff">Mine ZVT with me</text>` +
-        `<text x="60" y="348" font-family="Montserrat" font-weight="500" font-size="36" fill="#fff" fill-opacity="0.92">Join my team on the Zelvanta Network</text>` +
-        `<text x="60" y="398" font-family="Montserrat" font-weight="500" font-size="36" fill="#fff" fill-opacity="0.92">and we both earn bonus coins.</text>` +
+        `<text x="60" y="348" font-family="Montserrat" font-weight="500" font-size="34" fill="#fff" fill-opacity="0.92">Join my team on Zelvanta</text>` +
+        `<text x="60" y="398" font-family="Montserrat" font-weight="500" font-size="34" fill="#fff" fill-opacity="0.92">and we both earn bonus coins.</text>` +
         `<rect y="${ch - 253}" width="${cw}" height="253" fill="url(#band)"/>` +
         `<rect y="${ch - 253}" width="${cw}" height="4" fill="#fff" fill-opacity="0.35"/>`,
     ),
@@ -349,7 +353,7 @@ function illustrations() {
         `<ellipse cx="150" cy="278" rx="96" ry="12" fill="#000" fill-opacity="0.2"/>` +
         `<path d="M92 130 V92 a58 58 0 0 1 116 0 V130" fill="none" stroke="url(#s)" stroke-width="26" stroke-linecap="round"/>` +
         `<rect x="58" y="122" width="184" height="150" rx="26" fill="url(#b)"/>` +
-        `<rect x="58" y="122" width="184" height="20" rx="10" fill="#fff" fill-opacity="0.6"/>` +
+        `<rect x="84" y="134" width="132" height="12" rx="6" fill="#fff" fill-opacity="0.7"/>` +
         `<circle cx="150" cy="186" r="22" fill="${C.purple}"/><path d="M140 196 H160 L155 236 H145 Z" fill="${C.purple}"/>`,
     ),
   );
