@@ -1,17 +1,72 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { appDeps } from '@/backend/deps';
+import { nav } from '@/shell/navigation';
+import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
+import { AppColor, colors } from '@/ui/theme';
 
-export function LoginPage() {
+import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
+import { buildEmailfield2, PasswordField } from '../fields/AuthFields';
+import { passwordRule } from '../fields/validators';
+import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible } from './login-view-model';
+
+/** Sign in with e-mail and password. */
+export const LoginPage = observer(function LoginPage() {
+  const [model] = useState(() => new LoginViewModel(appDeps));
+  const form = login_formkey();
+
+  const signIn = () => {
+    // Each tap on a valid form starts a request, even while one runs.
+    if (form.validate()) void model.loginfunc();
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>LoginPage</Text>
-    </View>
+    <AuthLayout>
+      <AuthHeading>Welcome Back</AuthHeading>
+      {buildEmailfield2(model.emailController, form)}
+      <Gap share={0.02} />
+      <PasswordField
+        label=" Password"
+        hint="Password"
+        holder={model.passwordController}
+        form={form}
+        name="password"
+        validator={passwordRule}
+        visible={passwordVisible.get()}
+        onToggle={togglePasswordVisible}
+      />
+      <View style={styles.forgotRow}>
+        <Pressable onPress={() => nav.push('ForgotPassword')} accessibilityRole="button" accessibilityLabel="Forgot Password?" hitSlop={6}>
+          <Text style={styles.forgot}>{'Forgot Password?   '}</Text>
+        </Pressable>
+      </View>
+      <Gap share={0.04} />
+      <Pressable onPress={signIn} accessibilityRole="button" accessibilityLabel="Sign-In" style={styles.centre}>
+        <GlowingButtonAuth label="Sign-In" isLoading={model.isLoading} />
+      </Pressable>
+      <View style={styles.linkRow}>
+        <Text style={styles.plain}>{"Don't have an Account?  "}</Text>
+        <Pressable onPress={() => nav.push('SignUp')} accessibilityRole="link" accessibilityLabel="SignUp" hitSlop={8}>
+          <Text style={styles.link}>SignUp</Text>
+        </Pressable>
+      </View>
+      <Gap share={0.02} />
+      <Pressable onPress={() => nav.push('PolicyTerms')} accessibilityRole="link" accessibilityLabel="Privacy & Policy" style={styles.centre} hitSlop={8}>
+        <Text style={styles.linkPlain}>Privacy & Policy</Text>
+      </Pressable>
+    </AuthLayout>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  forgotRow: { alignItems: 'flex-end', paddingHorizontal: 15, marginTop: 10 },
+  forgot: { color: AppColor.whiteColor, fontSize: 14 },
+  centre: { alignSelf: 'center', alignItems: 'center' },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  plain: { color: AppColor.whiteColor, fontSize: 14 },
+  link: { color: colors.linkColor, fontSize: 15, fontWeight: '700' },
+  linkPlain: { color: colors.linkColor, fontSize: 14 },
 });

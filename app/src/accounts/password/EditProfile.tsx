@@ -1,17 +1,57 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { appDeps } from '@/backend/deps';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { GlowingButtonAuth } from '@/ui/buttons';
 
-export function ChangePasswordScreen() {
+import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/AuthFields';
+import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
+import { TextEditingController } from '../fields/text-holder';
+import { passwordBusy, updatePasswordTapped } from './change-password';
+
+/**
+ * The password reset screen, opened from the login screen as "Forgot
+ * Password". Its fields belong to no form: only the button's three checks apply.
+ */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const [emailController] = useState(() => new TextEditingController());
+  const [phoneController] = useState(() => new TextEditingController());
+  const [newPasswordController] = useState(() => new TextEditingController());
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  const update = () => {
+    void updatePasswordTapped(appDeps, emailController.text, phoneController.text, newPasswordController.text);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>ChangePasswordScreen</Text>
-    </View>
+    <AuthLayout topGap={0.03} panel={0.67} header={<SubScreenApbarBlack title="Forgot Password" />}>
+      <AuthHeading>Update Password</AuthHeading>
+      {buildEmailfield2(emailController)}
+      <Gap share={0.01} />
+      {buildphonetextfield(phoneController)}
+      <Gap share={0.01} />
+      <PasswordField
+        label=" New Password"
+        hint="New Password"
+        holder={newPasswordController}
+        name="newPassword"
+        visible={passwordVisible}
+        onToggle={() => setPasswordVisible((shown) => !shown)}
+        autoComplete="new-password"
+      />
+      <Gap share={0.05} />
+      <Pressable onPress={update} accessibilityRole="button" accessibilityLabel="Update Password" style={styles.centre}>
+        <GlowingButtonAuth label="Update Password" isLoading={passwordBusy.get()} />
+      </Pressable>
+    </AuthLayout>
   );
-}
+});
+
+/** The same screen under the name the password module gives it. */
+export const EditProfile = ChangePasswordScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  centre: { alignSelf: 'center' },
 });

@@ -1,17 +1,150 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { appDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { tr } from '@/i18n';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { GlowingButtonAuth } from '@/ui/buttons';
+import { PageBackground } from '@/ui/PageBackground';
+import { Text, TextInput } from '@/ui/text';
+import { AppColor, colors } from '@/ui/theme';
 
-export function EditProfile() {
+import { Icon, type IconName } from '../fields/icons';
+import { EditProfileController } from './edit-profile-controller';
+
+/** The profile editor: picture, name and phone number as the backend has them. */
+export const EditProfile = observer(function EditProfile() {
+  const [controller] = useState(() => new EditProfileController(appDeps));
+  useEffect(() => {
+    void controller.fetchUserProfile();
+  }, [controller]);
+  // Read so the screen redraws whenever the controller signals an update.
+  const revision = controller.revision;
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>EditProfile</Text>
+    <PageBackground>
+      <SubScreenApbarBlack title={tr('edit_profile')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.gap50} />
+        <View style={styles.pictureBox}>
+          <Image
+            source={{ uri: controller.userImage === '' ? settings.defaultAvatar : controller.userImage }}
+            style={styles.picture}
+            accessibilityLabel="Profile picture"
+            testID="edit-profile-picture"
+          />
+          {controller.isLoading ? (
+            <View style={styles.pictureBusy}>
+              <ActivityIndicator color={AppColor.whiteColor} size="large" accessibilityLabel="Uploading picture" />
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => void controller.pictureFlow()}
+            accessibilityRole="button"
+            accessibilityLabel="Change picture"
+            style={styles.camera}
+            hitSlop={6}
+          >
+            <Icon name="camera" color={AppColor.whiteColor} size={20} />
+          </Pressable>
+        </View>
+        <View style={styles.gap30} />
+        <EditField key={`name-${revision}`} value={controller.name} label={tr('name')} icon="person" onChanged={controller.updateName} />
+        <View style={styles.gap20} />
+        <EditField
+          key={`phone-${revision}`}
+          value={controller.phoneNumber}
+          label={tr('phone')}
+          icon="phone"
+          onChanged={controller.updatePhoneNumber}
+          keyboardType="phone-pad"
+        />
+        <View style={styles.gap50} />
+        <Pressable onPress={() => void controller.editProfile()} accessibilityRole="button" accessibilityLabel={tr('save')} style={styles.centre}>
+          <GlowingButtonAuth label={tr('save')} isLoading={false} />
+        </Pressable>
+        <View style={styles.gap20} />
+        {/* No account deletion exists on the backend: the button does nothing. */}
+        <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel={tr('delete_account')} style={styles.centre}>
+          <Text style={styles.deleteText}>{tr('delete_account')}</Text>
+        </Pressable>
+        <View style={styles.gap20} />
+      </ScrollView>
+    </PageBackground>
+  );
+});
+
+interface EditFieldProps {
+  value: string;
+  label: string;
+  icon: IconName;
+  onChanged: (text: string) => void;
+  keyboardType?: 'phone-pad';
+}
+
+/**
+ * One underlined edit field; it starts from the controller's value and is
+ * built afresh (by its key) whenever the controller signals an update.
+ */
+export function buildTextFieldEditProfile({ value, label, icon, onChanged, keyboardType }: EditFieldProps) {
+  return <EditField value={value} label={label} icon={icon} onChanged={onChanged} keyboardType={keyboardType} />;
+}
+
+function EditField({ value, label, icon, onChanged, keyboardType }: EditFieldProps) {
+  const [text, setText] = useState(value);
+  return (
+    <View style={styles.field}>
+      <Icon name={icon} color={AppColor.purpleColor} size={24} />
+      <View style={styles.fieldBody}>
+        {text !== '' ? <Text style={styles.floatingLabel}>{label}</Text> : null}
+        <TextInput
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onChanged(next);
+          }}
+          placeholder={label}
+          placeholderTextColor={faintWhite}
+          accessibilityLabel={label}
+          keyboardType={keyboardType}
+          style={styles.input}
+          autoCorrect={false}
+        />
+      </View>
     </View>
   );
 }
 
+const faintWhite = 'rgba(255, 255, 255, 0.3)';
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  body: { padding: 12 },
+  gap50: { height: 50 },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  centre: { alignSelf: 'center' },
+  pictureBox: { alignSelf: 'center', width: 140, height: 140 },
+  picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: 'rgba(255,255,255,0.12)' },
+  pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 70, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#2A2A2A',
+  },
+  field: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: faintWhite, paddingBottom: 4, marginHorizontal: 8 },
+  fieldBody: { flex: 1, marginLeft: 12 },
+  floatingLabel: { color: faintWhite, fontSize: 12 },
+  input: { color: AppColor.whiteColor, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0, ...webInput },
+  deleteText: { color: '#F44336', fontWeight: '700', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
 });

@@ -1,17 +1,137 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { appDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { tr } from '@/i18n';
+import { WalletViewModel } from '@/mining/wallet-view-model';
+import { enterRefCodeDialog } from '@/rewards/team/enterRefCodeDialog';
+import { nav } from '@/shell/navigation';
+import { CustomAppBar } from '@/ui/app-bars';
+import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
+import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
-export function ProfilePageNew() {
+import { Icon } from '../fields/icons';
+import { alertDialogLogout } from './logout-dialog';
+import { ProfilePageController } from './profile-page-controller';
+
+const icons = {
+  logout: require('../../../assets/icons/logout.png'),
+  network: require('../../../assets/icons/network.png'),
+  stats: require('../../../assets/icons/stats.png'),
+  code: require('../../../assets/icons/code.png'),
+  join: require('../../../assets/icons/join.png'),
+  privacy: require('../../../assets/icons/privacy.png'),
+  whitepaper: require('../../../assets/icons/whitepaper.png'),
+};
+
+/** The profile tab: the user's card and the account entries. */
+export const ProfilePageNew = observer(function ProfilePageNew() {
+  const [walletViewModel] = useState(() => new WalletViewModel(appDeps));
+  const [page] = useState(() => new ProfilePageController(appDeps));
+  useEffect(() => {
+    void walletViewModel.getNameSharedPref();
+    void page.getProfile();
+  }, [walletViewModel, page]);
+
+  const joinTeam = () => {
+    // Without the profile answer there is nothing to tell the dialog yet.
+    if (!page.hasProfile) return;
+    enterRefCodeDialog(page.isReferredBy);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>ProfilePageNew</Text>
+    <PageBackground>
+      <CustomAppBar title="Profile" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.topGap} />
+        <HeaderCard name={walletViewModel.name} email={walletViewModel.email} picture={walletViewModel.profileImg} />
+        {profileContainer(tr('logout'), icons.logout, tr('logout_safely'), () => alertDialogLogout())}
+        {profileContainer('Your Network', icons.network, 'People you invited', () => nav.push('Team'))}
+        {profileContainer('Top Users', icons.stats, 'See Who is on Top', () => nav.push('Streak'))}
+        {profileContainer('My Referral Code', icons.code, 'Get your referral code', () => nav.push('ShareRefferal'))}
+        {profileContainer('Join Team', icons.join, 'Enter the referral code you got', joinTeam)}
+        {profileContainer('Privacy Policy', icons.privacy, 'Zelvanta Privacy Policy', () => nav.push('PolicyTerms'))}
+        {profileContainer('Whitepaper', icons.whitepaper, 'Zelvanta Whitepaper', () => nav.push('WhitePaper'))}
+      </ScrollView>
+    </PageBackground>
+  );
+});
+
+function HeaderCard({ name, email, picture }: { name: string; email: string; picture: string }) {
+  const { width } = useWindowDimensions();
+  const g = gradients.card;
+  const fb = gradients.formButton;
+  return (
+    <View style={[looks.card, styles.header]}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
+      <View style={styles.headerRow}>
+        <Image
+          source={{ uri: picture === '' ? settings.defaultAvatar : picture }}
+          style={styles.avatar}
+          accessibilityLabel="Profile picture"
+          testID="profile-picture"
+        />
+        <View style={[styles.headerText, { width: width * 0.55 }]}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name.toUpperCase()}
+          </Text>
+          <Text style={styles.email} numberOfLines={2} ellipsizeMode="tail">
+            {email}
+          </Text>
+          <Pressable
+            onPress={() => nav.push('EditProfile')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('edit')}
+            style={[styles.editShadow, { width: width * 0.3 }]}
+          >
+            <LinearGradient colors={fb.colors} start={fb.start} end={fb.end} style={styles.edit}>
+              <Text style={styles.editText}>{tr('edit')}</Text>
+            </LinearGradient>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
 }
 
+/** One entry of the list: icon, title and subtitle, and a forward arrow. */
+export function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
+  const g = gradients.card;
+  return (
+    <Pressable key={title} onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={({ pressed }) => [looks.card, pressed && styles.pressed]}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
+      <View style={styles.entry}>
+        <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />
+        <View style={styles.entryText}>
+          <Text style={styles.entryTitle}>{title}</Text>
+          <Text style={styles.entrySubtitle}>{subtitle}</Text>
+        </View>
+        <Icon name="chevronRight" color={AppColor.whiteColor} size={20} />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  scroll: { paddingBottom: 24 },
+  topGap: { height: 10 },
+  header: { height: 150, marginTop: 0, justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(255,255,255,0.15)', borderWidth: 2, borderColor: 'rgba(255,255,255,0.6)' },
+  headerText: { marginLeft: 18 },
+  name: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
+  email: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 4 },
+  editShadow: { marginTop: 12, borderRadius: 10, boxShadow: `0px 0px 6px 1px ${colors.greyShadow}` },
+  edit: { height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  editText: { color: AppColor.whiteColor, fontWeight: '600', fontSize: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entryIcon: { height: 40, width: 40, tintColor: AppColor.whiteColor },
+  entryText: { flex: 1, marginLeft: 16 },
+  entryTitle: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
+  entrySubtitle: { color: AppColor.whiteColor, fontSize: 12, marginTop: 3, opacity: 0.9 },
+  pressed: { opacity: 0.85 },
 });

@@ -1,17 +1,57 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appDeps } from '@/backend/deps';
+import { nav } from '@/shell/navigation';
+import { roundButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
+import { AppColor, colors } from '@/ui/theme';
 
-export function SignUpPage() {
+import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
+import { buildEmailfield2, buildphonetextfield, buildtextfield } from '../fields/AuthFields';
+import { FormKey } from '../fields/form-key';
+import { registerSignupViewModel, SignupViewModel } from './signup-view-model';
+
+/** Sign-up page 1: name, user name, phone and e-mail. */
+export const SignUpPage = observer(function SignUpPage() {
+  const { width } = useWindowDimensions();
+  const [model] = useState(() => new SignupViewModel(appDeps));
+  const [formKey] = useState(() => new FormKey('onSubmit'));
+  const [registration] = useState(() => registerSignupViewModel(model));
+  useEffect(() => registration.unregister, [registration]);
+
+  const next = () => {
+    if (formKey.validate()) nav.push('SignUp2', { viewModelKey: registration.key });
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>SignUpPage</Text>
-    </View>
+    <AuthLayout>
+      <AuthHeading>Get Started</AuthHeading>
+      {buildtextfield(model.nameController, 'Full Name', 'person', formKey)}
+      <Gap share={0.01} />
+      {buildtextfield(model.usernameController, 'Username ', 'badge', formKey)}
+      <Gap share={0.01} />
+      {buildphonetextfield(model.phoneController, formKey)}
+      <Gap share={0.01} />
+      {buildEmailfield2(model.emailController, formKey)}
+      <Gap share={0.02} />
+      <Pressable onPress={next} accessibilityRole="button" accessibilityLabel="Next" style={styles.centre}>
+        {roundButton(width, 'Next', model.isLoading)}
+      </Pressable>
+      <View style={styles.linkRow}>
+        <Text style={styles.plain}>{'Already have an Account?  '}</Text>
+        <Pressable onPress={() => nav.goBack()} accessibilityRole="link" accessibilityLabel="Login" hitSlop={8}>
+          <Text style={styles.link}>Login</Text>
+        </Pressable>
+      </View>
+    </AuthLayout>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  centre: { alignSelf: 'center', marginTop: 8 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  plain: { color: AppColor.whiteColor, fontSize: 14 },
+  link: { color: colors.linkColor, fontSize: 15, fontWeight: '700' },
 });

@@ -1,17 +1,94 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { appDeps } from '@/backend/deps';
+import type { RootStackParamList } from '@/shell/navigation';
+import { roundButton } from '@/ui/buttons';
+import { Utilsnew } from '@/ui/snackbar';
 
-export function SignUpPage2() {
+import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
+import { buildCountryPicfield, buildrefferaltextfield, PasswordField } from '../fields/AuthFields';
+import { FormKey } from '../fields/form-key';
+import { passwordRule } from '../fields/validators';
+import { CountrySheet } from './CountrySheet';
+import { displayText } from './countries';
+import { findSignupViewModel, SignupViewModel } from './signup-view-model';
+
+const PICK_COUNTRY = 'Pick Country';
+
+/** Sign-up page 2: referral code, password twice and the country; creates the account. */
+export const SignUpPage2 = observer(function SignUpPage2() {
+  const { width } = useWindowDimensions();
+  const route = useRoute<RouteProp<RootStackParamList, 'SignUp2'>>();
+  // Page 1's controller holds the values typed there.
+  const [model] = useState(() => findSignupViewModel(route.params?.viewModelKey) ?? new SignupViewModel(appDeps));
+  const [formKey] = useState(() => new FormKey('onUserInteraction'));
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [countryName, setCountryName] = useState(PICK_COUNTRY);
+  const [countryCode, setCountryCode] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const toggle = () => setPasswordVisible((shown) => !shown);
+
+  const createAccount = () => {
+    if (!formKey.validate()) {
+      appDeps.log('form is not valid');
+      return;
+    }
+    if (countryName === PICK_COUNTRY) {
+      Utilsnew.snackbar('Please Select Your Country', '');
+      return;
+    }
+    void model.singupfunc(countryCode);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>SignUpPage2</Text>
-    </View>
+    <AuthLayout>
+      <AuthHeading>Almost Done</AuthHeading>
+      {buildrefferaltextfield(model.refferalController)}
+      <Gap share={0.02} />
+      <PasswordField
+        label=" Password"
+        hint="Password"
+        holder={model.passwordController}
+        form={formKey}
+        name="password"
+        validator={passwordRule}
+        visible={passwordVisible}
+        onToggle={toggle}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label=" Confirm Password"
+        hint="Confirm Password"
+        holder={model.confirmPasswordController}
+        form={formKey}
+        name="confirmPassword"
+        validator={passwordRule}
+        visible={passwordVisible}
+        onToggle={toggle}
+        autoComplete="new-password"
+      />
+      <Gap share={0.01} />
+      {buildCountryPicfield(countryName, () => setSheetOpen(true))}
+      <Gap share={0.06} />
+      <Pressable onPress={createAccount} accessibilityRole="button" accessibilityLabel="Create Account" style={styles.centre}>
+        {roundButton(width, 'Create Account', model.isLoading)}
+      </Pressable>
+      <CountrySheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onSelect={(country) => {
+          setSheetOpen(false);
+          setCountryName(displayText(country));
+          setCountryCode(country.code);
+        }}
+      />
+    </AuthLayout>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  centre: { alignSelf: 'center' },
 });
