@@ -1,15 +1,21 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { useAnimatedNumber, useAnimationValue } from './animation';
 
 const BLINK_MS = 1000;
-const GREY_GLOW = 'rgba(158, 158, 158, 0.5)';
-const GREEN_GLOW = 'rgba(76, 175, 80, 0.5)';
+const GREY = [0x9e, 0x9e, 0x9e] as const;
+const GREEN = [0x4c, 0xaf, 0x50] as const;
+
+/** The colour `t` of the way from grey to green, solid and at half opacity for the glow. */
+function mix(t: number): { solid: string; glow: string } {
+  const [r, g, b] = GREY.map((from, i) => Math.round(from + (GREEN[i]! - from) * t));
+  return { solid: `rgb(${r}, ${g}, ${b})`, glow: `rgba(${r}, ${g}, ${b}, 0.5)` };
+}
 
 /** The running-session dot: a small bar going grey → green and back, glowing in its colour. */
 export function BlinkingCircleGreen() {
-  const controller = useAnimatedValue(0);
+  const controller = useAnimationValue(0);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -22,16 +28,12 @@ export function BlinkingCircleGreen() {
     return () => loop.stop();
   }, [controller]);
 
-  const colorAnimation = controller.interpolate({ inputRange: [0, 1], outputRange: [colors.grey, colors.green] });
-  const glow = controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [`0px 0px 20px 1px ${GREY_GLOW}`, `0px 0px 20px 1px ${GREEN_GLOW}`],
-  });
+  const colorAnimation = mix(useAnimatedNumber(controller, 0.02));
 
   return (
-    <Animated.View style={[styles.box, { boxShadow: glow as unknown as string }]} accessibilityLabel="Mining running">
-      <Animated.View style={[styles.bar, { backgroundColor: colorAnimation }]} />
-    </Animated.View>
+    <View style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]} accessibilityLabel="Mining running">
+      <View style={[styles.bar, { backgroundColor: colorAnimation.solid }]} />
+    </View>
   );
 }
 

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimationValue, useNativeDriver } from './animation';
 import { bottomMessage } from './bottom-message';
 import { Text } from './text';
 import { colors } from './theme';
 
-const useNativeDriver = Platform.OS !== 'web';
 
 function Bar({ text, bottom }: { text: string; bottom: number }) {
-  const shown = useAnimatedValue(0);
+  const shown = useAnimationValue(0);
 
   useEffect(() => {
     const animation = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver });

@@ -1,19 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
 
+import { useAnimationValue, useNativeDriver } from './animation';
 import { openDialog } from './dialogs';
 import { Text } from './text';
 
 const programmingGif = require('../../assets/programming.gif');
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The "coming soon" notice; its content grows from nothing with a slight overshoot when it opens. */
 export function ComingSoonDialog() {
   const { width } = useWindowDimensions();
-  const animationController = useAnimatedValue(0);
+  const animationController = useAnimationValue(0);
 
   useEffect(() => {
     const scaleAnimation = Animated.timing(animationController, {

@@ -1,18 +1,18 @@
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimationValue, useNativeDriver } from './animation';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarMessage } from './snackbar';
 import { Text } from './text';
 import { colors } from './theme';
 
-const useNativeDriver = Platform.OS !== 'web';
 
 /** One bar: slides down from above the screen edge, then stays until the queue moves on. */
 function Bar({ bar, top }: { bar: SnackbarMessage; top: number }) {
-  const slide = useAnimatedValue(0);
+  const slide = useAnimationValue(0);
 
   useEffect(() => {
     const animation = Animated.timing(slide, { toValue: 1, duration: SNACKBAR_SLIDE_MS, useNativeDriver });

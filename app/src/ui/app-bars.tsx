@@ -47,8 +47,9 @@ export function SubScreenApbarBlack({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
-      <BarGradient />
+      {/* A faint blur of what scrolls under the bar, then the gradient over it. */}
       <BlurView intensity={4} tint="default" style={StyleSheet.absoluteFill} />
+      <BarGradient />
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, useAnimatedValue, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAnimatedNumber, useAnimationValue, useNativeDriver } from './animation';
 import { Text } from './text';
 import { AppColor, colors, gradients } from './theme';
 
-const useNativeDriver = Platform.OS !== 'web';
 const GLOW_MAX = 7;
 const GLOW_MS = 1500;
 
@@ -14,7 +14,7 @@ const GLOW_MS = 1500;
  * end, from the first frame until the button is removed.
  */
 function useGlow(): Animated.Value {
-  const animationValue = useAnimatedValue(0);
+  const animationValue = useAnimationValue(0);
   useEffect(() => {
     const animationController = Animated.loop(
       Animated.sequence([
@@ -29,11 +29,8 @@ function useGlow(): Animated.Value {
 }
 
 /** The glow as a shadow whose blur and spread both equal the animation value. */
-function glowShadow(animation: Animated.Value) {
-  return animation.interpolate({
-    inputRange: [0, GLOW_MAX],
-    outputRange: [`0px 0px 0px 0px ${colors.purpleGlow}`, `0px 0px ${GLOW_MAX}px ${GLOW_MAX}px ${colors.purpleGlow}`],
-  });
+function glowShadow(value: number): string {
+  return `0px 0px ${value}px ${value}px ${colors.purpleGlow}`;
 }
 
 interface GlowingProps {
@@ -44,14 +41,14 @@ interface GlowingProps {
 }
 
 function Glowing({ width, height, radius, children }: GlowingProps) {
-  const animation = useGlow();
+  const glow = useAnimatedNumber(useGlow(), 0.25);
   const g = gradients.glowingButton;
   return (
-    <Animated.View style={{ width, height, borderRadius: radius, boxShadow: glowShadow(animation) as unknown as string }}>
+    <View style={{ width, height, borderRadius: radius, boxShadow: glowShadow(glow) }}>
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.centre, { borderRadius: radius }]}>
         {children}
       </LinearGradient>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -126,7 +123,7 @@ export function WaveDots({ size, color }: { size: number; color: string }) {
             backgroundColor: color,
             opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }),
             transform: [
-              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -lift] }) },
+              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [lift / 2, -lift / 2] }) },
               { scaleY: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) },
             ],
           }}
