@@ -5,7 +5,7 @@ import { migrate } from './db/migrations.ts';
 import type { DB } from './db/schema.ts';
 import { createUser, findByEmail, findByReferralCode } from './domain/accounts.ts';
 import { createGift } from './domain/gifts.ts';
-import { balanceMicro, ledgerRows } from './domain/ledger.ts';
+import { ledgerRows, ledgerSumMicro } from './domain/ledger.ts';
 import { moveRunningSession, settleUser } from './domain/mining.ts';
 import { parseZvt, toZvt } from './domain/money.ts';
 import { loadSettings } from './settings.ts';
@@ -211,11 +211,13 @@ export async function runCommand(argv: string[], ctx: AdminContext): Promise<Rec
       const u = await userByEmail(db, email!);
       await settleUser(db, u.id, now);
       const rows = await ledgerRows(db, u.id);
+      const fresh = await db.selectFrom('users').select('balance_micro').where('id', '=', u.id).executeTakeFirstOrThrow();
       return {
         ok: true,
         id: u.id,
         email: u.email,
-        balance: toZvt(await balanceMicro(db, u.id)),
+        balance: toZvt(Number(fresh.balance_micro)),
+        ledger_sum: toZvt(await ledgerSumMicro(db, u.id)),
         entries: rows.map((r) => ({
           id: String(r.id),
           amount: toZvt(Number(r.amount_micro)),

@@ -2,7 +2,6 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import pino, { type Logger } from 'pino';
 import type { Clock } from './clock.ts';
@@ -94,7 +93,19 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
 
   const api = new Hono<AppEnv>();
 
-  api.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'], maxAge: 600 }));
+  // Any origin may call the API: it is authorised by bearer tokens, never by cookies. The header is set before
+  // the handler runs, so that replies keep the server's fast path instead of being rebuilt afterwards.
+  api.use('*', async (c, next) => {
+    c.header('Access-Control-Allow-Origin', '*');
+    if (c.req.method === 'OPTIONS') {
+      c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
+      c.header('Access-Control-Allow-Headers', c.req.header('access-control-request-headers') ?? 'Authorization,Content-Type');
+      c.header('Access-Control-Max-Age', '600');
+      c.header('Vary', 'Access-Control-Request-Headers');
+      return c.body(null, 204);
+    }
+    return next();
+  });
 
   if (settings.testLatencyMs > 0) {
     api.use('*', async (_c, next) => {
@@ -130,6 +141,9 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
     return next();
   };
   api.use('/auth/*', requireUser);
+
+  // For load balancers and monitors: answers without touching the database.
+  api.get('/health', (c) => c.json({ status: 'ok' }));
 
   api.route('/', publicAuthRoutes(d));
   api.route('/', accountRoutes(d));

@@ -179,6 +179,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '003_running_totals': {
+      // The balance and the running session are also kept on the user row, written in the same transaction
+      // as the ledger row or the session, so that the wallet is answered from the one row the token check reads.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('users').addColumn('balance_micro', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema.alterTable('users').addColumn('mining_session_id', 'integer').execute();
+        await db.schema.alterTable('users').addColumn('mining_started_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema.alterTable('users').addColumn('mining_rate_micro', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema.createIndex('users_balance').on('users').columns(['balance_micro', 'created_at']).execute();
+      },
+    },
   };
 }
 

@@ -19,6 +19,13 @@ export interface UsersTable {
   mining_until: Generated<number>;
   /** Earliest instant of the next web-game credit. */
   game_next_at: Generated<number>;
+  /** Running total of the user's ledger rows, updated in the same transaction as each row. */
+  balance_micro: Generated<number>;
+  /** The latest session while it is not yet settled. */
+  mining_session_id: Generated<number | null>;
+  mining_started_at: Generated<number>;
+  /** Per-hour rate of the latest session. */
+  mining_rate_micro: Generated<number>;
   created_at: number;
 }
 

@@ -1,9 +1,33 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
-import type { Selectable } from 'kysely';
+import { CompiledQuery, type Selectable } from 'kysely';
 
 export type User = Selectable<UsersTable>;
+
+/** The user as a request behind a token sees it: everything but the password hash. */
+export type AuthUser = Omit<User, 'password_hash' | 'email_lc'>;
+
+const AUTH_COLUMNS = [
+  'users.id',
+  'users.username',
+  'users.name',
+  'users.phone_number',
+  'users.email',
+  'users.refferal_code',
+  'users.referred_by',
+  'users.country',
+  'users.user_image',
+  'users.booster_micro',
+  'users.suspended',
+  'users.mining_until',
+  'users.game_next_at',
+  'users.balance_micro',
+  'users.mining_session_id',
+  'users.mining_started_at',
+  'users.mining_rate_micro',
+  'users.created_at',
+] as const;
 
 const ARGON2ID = 2 as Algorithm;
 
@@ -96,14 +120,30 @@ export async function issueToken(db: DB, userId: number, now: number): Promise<s
   return token;
 }
 
-export async function userForToken(db: DB, token: string): Promise<User | undefined> {
+// The token check runs on every request behind a token: its two statements are built once per database handle.
+// Two point lookups (token, then user by id) cost less than one join that carries the whole user row.
+const tokenQueries = new WeakMap<DB, { token: CompiledQuery; user: CompiledQuery }>();
+
+function compiled(db: DB) {
+  let q = tokenQueries.get(db);
+  if (!q) {
+    q = {
+      token: db.selectFrom('tokens').select('user_id').where('token_hash', '=', '').compile(),
+      user: db.selectFrom('users').select(AUTH_COLUMNS).where('users.id', '=', 0).compile(),
+    };
+    tokenQueries.set(db, q);
+  }
+  return q;
+}
+
+export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-  return db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
-    .where('tokens.token_hash', '=', tokenHash(token))
-    .executeTakeFirst();
+  const q = compiled(db);
+  const t = await db.executeQuery<{ user_id: number }>(CompiledQuery.raw(q.token.sql, [tokenHash(token)]));
+  const userId = t.rows[0]?.user_id;
+  if (userId === undefined) return undefined;
+  const u = await db.executeQuery<AuthUser>(CompiledQuery.raw(q.user.sql, [userId]));
+  return u.rows[0];
 }
 
 export async function revokeToken(db: DB, token: string): Promise<void> {
@@ -125,7 +165,7 @@ export async function setPassword(db: DB, userId: number, password: string): Pro
 export type JoinResult = 'joined' | 'unknown_code' | 'own_code' | 'already_referred';
 
 /** Joins the team of the code's owner; a user joins at most one team, once. */
-export async function joinTeam(db: DB, user: User, code: string): Promise<JoinResult> {
+export async function joinTeam(db: DB, user: { id: number }, code: string): Promise<JoinResult> {
   const owner = await findByReferralCode(db, code);
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';

@@ -18,11 +18,7 @@ export type BoardKind = 'miners' | 'referrals';
 
 function scored(db: DB, kind: BoardKind) {
   if (kind === 'miners') {
-    return db
-      .selectFrom('users as u')
-      .leftJoin('ledger as l', 'l.user_id', 'u.id')
-      .select(['u.id', 'u.name', 'u.user_image', 'u.created_at', sql<number>`coalesce(sum(l.amount_micro), 0)`.as('total')])
-      .groupBy(['u.id', 'u.name', 'u.user_image', 'u.created_at']);
+    return db.selectFrom('users as u').select(['u.id', 'u.name', 'u.user_image', 'u.created_at', 'u.balance_micro as total']);
   }
   return db
     .selectFrom('users as u')

@@ -12,8 +12,12 @@ export interface Credit {
   now: number;
 }
 
-/** Writes one ledger row; answers false (and writes nothing) when the reference was already credited. */
+/**
+ * Writes one ledger row and adds it to the user's running balance, in one transaction;
+ * answers false (and writes nothing) when the reference was already credited.
+ */
 export async function credit(db: DB, c: Credit): Promise<boolean> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => credit(trx, c));
   const row = await db
     .insertInto('ledger')
     .values({
@@ -26,11 +30,17 @@ export async function credit(db: DB, c: Credit): Promise<boolean> {
     .onConflict((oc) => oc.column('reference').doNothing())
     .returning('id')
     .executeTakeFirst();
-  return row !== undefined;
+  if (!row) return false;
+  await db
+    .updateTable('users')
+    .set((eb) => ({ balance_micro: eb('balance_micro', '+', c.amountMicro) }))
+    .where('id', '=', c.userId)
+    .execute();
+  return true;
 }
 
-/** The balance is the sum of the ledger, nothing else. */
-export async function balanceMicro(db: DB, userId: number): Promise<number> {
+/** The sum of the ledger rows themselves; always equal to users.balance_micro. */
+export async function ledgerSumMicro(db: DB, userId: number): Promise<number> {
   const row = await db
     .selectFrom('ledger')
     .select(sql<number>`coalesce(sum(amount_micro), 0)`.as('total'))

@@ -75,13 +75,6 @@ export async function latestSession(db: DB, userId: number): Promise<Session | u
     .executeTakeFirst();
 }
 
-/** What the running session has earned so far, in micro-ZVT; 0 when none runs. */
-export function earnedSoFar(s: Session | undefined, now: number): number {
-  if (!s || !isRunning(s, now)) return 0;
-  const elapsed = Math.max(0, now - Number(s.started_at));
-  return Math.floor((perHour(sessionRate(s)) * elapsed) / HOUR_MS);
-}
-
 async function settleSessions(db: DB, sessions: Session[], now: number): Promise<void> {
   for (const s of sessions) {
     await db.transaction().execute(async (trx) => {
@@ -93,6 +86,12 @@ async function settleSessions(db: DB, sessions: Session[], now: number): Promise
         now,
       });
       await trx.updateTable('mining_sessions').set({ settled: 1 }).where('id', '=', s.id).execute();
+      await trx
+        .updateTable('users')
+        .set({ mining_session_id: null })
+        .where('id', '=', s.user_id)
+        .where('mining_session_id', '=', s.id)
+        .execute();
     });
   }
 }
@@ -111,6 +110,31 @@ export async function settleUser(db: DB, userId: number, now: number): Promise<v
     .execute();
   if (open.length) await settleSessions(db, open, now);
 }
+
+/**
+ * The latest session, with any ended session settled first. Every start settles the sessions before it,
+ * so only the latest can be waiting: a settled or still running latest session needs no further query.
+ */
+export async function latestSettled(db: DB, userId: number, now: number): Promise<Session | undefined> {
+  const s = await latestSession(db, userId);
+  if (!s || s.settled || isRunning(s, now)) return s;
+  await settleUser(db, userId, now);
+  return latestSession(db, userId);
+}
+
+/** What the running session has earned so far, from the summary on the user row. */
+export function earnedFromUserRow(
+  u: { mining_until: number; mining_started_at: number; mining_rate_micro: number },
+  now: number,
+): number {
+  if (now >= Number(u.mining_until)) return 0;
+  const elapsed = Math.max(0, now - Number(u.mining_started_at));
+  return Math.floor((Number(u.mining_rate_micro) * elapsed) / HOUR_MS);
+}
+
+/** True when the user row names a session that has ended but is not settled yet. */
+export const needsSettling = (u: { mining_session_id: number | null; mining_until: number }, now: number) =>
+  u.mining_session_id !== null && Number(u.mining_until) <= now;
 
 export async function settleAll(db: DB, now: number): Promise<void> {
   const open = await db
@@ -161,6 +185,11 @@ export async function startSession(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('users')
+      .set({ mining_session_id: session.id, mining_started_at: now, mining_rate_micro: perHour(rate) })
+      .where('id', '=', user.id)
+      .execute();
     if (!earlier && user.referred_by !== null) {
       await credit(trx, {
         userId: user.referred_by,
@@ -187,7 +216,7 @@ export async function moveRunningSession(db: DB, userId: number, hours: number, 
       .execute();
     await trx
       .updateTable('users')
-      .set({ mining_until: Number(s.started_at) - shift + SESSION_MS })
+      .set({ mining_until: Number(s.started_at) - shift + SESSION_MS, mining_started_at: Number(s.started_at) - shift })
       .where('id', '=', userId)
       .execute();
   });

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
-import type { User } from '../domain/accounts.ts';
+import type { AuthUser } from '../domain/accounts.ts';
 import type { Settings } from '../settings.ts';
 import type { RateLimiter } from './rate-limit.ts';
 
@@ -23,7 +23,7 @@ export interface Deps {
 }
 
 export type AppEnv = {
-  Variables: { user: User; token: string };
+  Variables: { user: AuthUser; token: string };
 };
 
 export type Ctx = Context<AppEnv>;
@@ -39,7 +39,7 @@ export function pictureUrl(settings: Settings, stored: string | null): string {
 }
 
 /** The user object of the login, sign-up and profile replies. */
-export function userJson(settings: Settings, u: User) {
+export function userJson(settings: Settings, u: AuthUser) {
   return {
     id: u.id,
     username: u.username,

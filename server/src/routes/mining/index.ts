@@ -4,11 +4,11 @@ import {
   currentRate,
   isRunning,
   latestSession,
+  latestSettled,
   per24h,
   type Rate,
   SESSION_MS,
   sessionRate,
-  settleUser,
   startSession,
 } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
@@ -27,8 +27,7 @@ export function miningRoutes(d: Deps) {
   r.get('/auth/get_mining', async (c) => {
     const u = c.get('user');
     const now = d.clock.now();
-    await settleUser(d.db, u.id, now);
-    const s = await latestSession(d.db, u.id);
+    const s = await latestSettled(d.db, u.id, now);
     if (!s) return c.json({ message: 'No mining session yet', message_title: 'Start Mining', Mining_Details: null });
     const started = Number(s.started_at);
     const running = isRunning(s, now);

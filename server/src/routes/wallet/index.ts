@@ -1,21 +1,24 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../http/context.ts';
-import { balanceMicro } from '../../domain/ledger.ts';
-import { earnedSoFar, latestSession, settleUser } from '../../domain/mining.ts';
+import { findById } from '../../domain/accounts.ts';
+import { earnedFromUserRow, needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 
 export function walletRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
+  // Answered from the user row the token check has just read; the ledger is only touched to settle an ended session.
   r.get('/auth/wallet', async (c) => {
-    const u = c.get('user');
+    let u = c.get('user');
     const now = d.clock.now();
-    await settleUser(d.db, u.id, now);
-    const [balance, session] = await Promise.all([balanceMicro(d.db, u.id), latestSession(d.db, u.id)]);
+    if (needsSettling(u, now)) {
+      await settleUser(d.db, u.id, now);
+      u = (await findById(d.db, u.id)) ?? u;
+    }
     return c.json({
       message: 'Wallet fetched successfully',
-      wallet_balance: toZvt(balance),
-      unVerifiedBalance: toZvt(earnedSoFar(session, now)),
+      wallet_balance: toZvt(Number(u.balance_micro)),
+      unVerifiedBalance: toZvt(earnedFromUserRow(u, now)),
     });
   });
 

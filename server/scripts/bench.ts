@@ -1,0 +1,125 @@
+/**
+ * Loads GET /api/auth/wallet (with a real token) and a bare route in one run, 50 connections each,
+ * on loopback only, and prints both rates, their ratio and the wallet route's p99 latency.
+ * Goal on the reference machine: ratio >= 0.6, p99 <= 10 ms.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+// @ts-expect-error autocannon ships no type declarations
+import autocannon from 'autocannon';
+import { Hono } from 'hono';
+import pino from 'pino';
+import { createApp } from '../src/app.ts';
+import { systemClock } from '../src/clock.ts';
+import { openSqlite } from '../src/db/connect.ts';
+import { migrate } from '../src/db/migrations.ts';
+import { createUser, issueToken } from '../src/domain/accounts.ts';
+import { loadSettings } from '../src/settings.ts';
+
+interface Result {
+  requests: { average: number };
+  latency: { p99: number; average: number };
+  non2xx: number;
+  errors: number;
+}
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = 50;
+
+async function run(url: string, headers: Record<string, string> = {}): Promise<Result> {
+  return autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers }) as Promise<Result>;
+}
+
+/** The server side: runs in its own process so that the load generator does not share its event loop. */
+async function serveForBench() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+  const conn = openSqlite(path.join(dataDir, 'zelvanta.sqlite'));
+  await migrate(conn.db, conn.dialect);
+  const now = Date.now();
+  const created = await createUser(
+    conn.db,
+    { username: 'bench', name: 'Bench', phone_number: '1', email: 'bench@example.com', password: 'bench-password', country: 'IN', referredBy: null },
+    now,
+  );
+  if (!created.ok) throw new Error('could not create the bench user');
+  const token = await issueToken(conn.db, created.user.id, now);
+
+  const app = createApp({ db: conn.db, clock: systemClock, settings, logger: pino({ level: 'silent' }) });
+  const outer = new Hono();
+  outer.get('/bare', (c) => c.json({ ok: true }));
+  outer.route('/', app);
+
+  const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  const { port } = server.address() as AddressInfo;
+  process.stdout.write(`${JSON.stringify({ port, token })}\n`);
+  const stop = () => {
+    server.close();
+    void conn.close().finally(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.on('SIGTERM', stop);
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}
+
+async function main() {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const killTimer = setTimeout(() => child.kill('SIGKILL'), (DURATION * 2 + 60) * 1000);
+  killTimer.unref();
+  const first = await new Promise<string>((resolve, reject) => {
+    let buf = '';
+    child.stdout.on('data', (d: Buffer) => {
+      buf += d.toString();
+      const nl = buf.indexOf('\n');
+      if (nl >= 0) resolve(buf.slice(0, nl));
+    });
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  const { port, token } = JSON.parse(first) as { port: number; token: string };
+  const base = `http://127.0.0.1:${port}`;
+  const auth = { Authorization: `Bearer ${token}` };
+  try {
+    const check = await fetch(`${base}/api/auth/wallet`, { headers: auth });
+    if (check.status !== 200) throw new Error(`wallet route answered ${check.status}`);
+
+    // A short warm-up of both routes so that both runs see a warmed JIT.
+    await autocannon({ url: `${base}/bare`, connections: 10, duration: 1 });
+    await autocannon({ url: `${base}/api/auth/wallet`, connections: 10, duration: 1, headers: auth });
+
+    const bare = await run(`${base}/bare`);
+    const health = await run(`${base}/api/health`);
+    const wallet = await run(`${base}/api/auth/wallet`, auth);
+
+    const ratio = wallet.requests.average / bare.requests.average;
+    const ratioStack = wallet.requests.average / health.requests.average;
+    const lines = [
+      `bare route (/bare, no middleware):        ${bare.requests.average.toFixed(0)} req/s (p99 ${bare.latency.p99} ms)`,
+      `bare API route (/api/health, middleware):  ${health.requests.average.toFixed(0)} req/s (p99 ${health.latency.p99} ms)`,
+      `wallet route (/api/auth/wallet):           ${wallet.requests.average.toFixed(0)} req/s (p99 ${wallet.latency.p99} ms)`,
+      `ratio wallet / bare:      ${ratio.toFixed(2)} (goal >= 0.6)`,
+      `ratio wallet / bare API:  ${ratioStack.toFixed(2)}`,
+      `wallet p99:               ${wallet.latency.p99} ms (goal <= 10 ms)`,
+      `errors:                   bare ${bare.errors + bare.non2xx}, bare API ${health.errors + health.non2xx}, wallet ${wallet.errors + wallet.non2xx}`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    child.stdin.end();
+    await new Promise((r) => child.once('exit', r));
+  }
+}
+
+(process.argv.includes('--serve') ? serveForBench() : main()).catch((e: unknown) => {
+  process.stderr.write(`bench failed: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

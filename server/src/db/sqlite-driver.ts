@@ -1,0 +1,102 @@
+import type SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+  SelectQueryNode,
+  SqliteDialect,
+  type TransactionSettings,
+} from 'kysely';
+
+/**
+ * better-sqlite3 has one synchronous connection. Kysely must still hold it exclusively across the awaits of a
+ * transaction; this driver does that with a first-in-first-out lock (one waiter woken per release) and keeps
+ * the prepared statements, one per SQL text.
+ */
+class FifoLock {
+  private held = false;
+  private readonly waiters: Array<() => void> = [];
+
+  lock(): Promise<void> | void {
+    if (!this.held) {
+      this.held = true;
+      return;
+    }
+    return new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+
+  unlock(): void {
+    const next = this.waiters.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
+class Connection implements DatabaseConnection {
+  private readonly statements = new Map<string, SQLite.Statement>();
+  constructor(private readonly db: SQLite.Database) {}
+
+  private prepare(sql: string): SQLite.Statement {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      if (this.statements.size < 500) this.statements.set(sql, st);
+    }
+    return st;
+  }
+
+  async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    const st = this.prepare(q.sql);
+    const params = q.parameters as unknown[];
+    if (st.reader) return { rows: st.all(...params) as R[] };
+    const { changes, lastInsertRowid } = st.run(...params);
+    return {
+      insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+      numAffectedRows: changes != null ? BigInt(changes) : undefined,
+      rows: [],
+    };
+  }
+
+  async *streamQuery<R>(q: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    if (!SelectQueryNode.is(q.query)) throw new Error('only SELECT queries can be streamed');
+    for (const row of this.prepare(q.sql).iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
+  }
+}
+
+class FastSqliteDriver implements Driver {
+  private readonly lock = new FifoLock();
+  private readonly connection: Connection;
+  constructor(private readonly db: SQLite.Database) {
+    this.connection = new Connection(db);
+  }
+  async init(): Promise<void> {}
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock.lock();
+    return this.connection;
+  }
+  async beginTransaction(c: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+  async commitTransaction(c: DatabaseConnection): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('commit'));
+  }
+  async rollbackTransaction(c: DatabaseConnection): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('rollback'));
+  }
+  async releaseConnection(): Promise<void> {
+    this.lock.unlock();
+  }
+  async destroy(): Promise<void> {
+    this.db.close();
+  }
+}
+
+export class FastSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqlite: SQLite.Database) {
+    super({ database: sqlite });
+  }
+  override createDriver(): Driver {
+    return new FastSqliteDriver(this.sqlite);
+  }
+}
