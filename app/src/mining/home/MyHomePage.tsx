@@ -1,17 +1,201 @@
-// Placeholder until this screen is built.
-import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appDeps, type AppDeps } from '@/backend/deps';
+import { settings } from '@/config';
+import { tr } from '@/i18n';
+import { links } from '@/platform/links';
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
+import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
+import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
+import { BottomNavController } from '@/shell/bottom-nav-controller';
+import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
+import { AppColor, gradients, looks } from '@/ui/theme';
 
-export function MyHomePage() {
+import { BalanceCard } from '../components/BalanceCard';
+import { MiningCard } from '../components/MiningCard';
+import { RateChart } from '../components/RateChart';
+import { SocialCarousel } from '../components/SocialCarousel';
+import { NewsController, ZvtUpdateController } from '../feeds/controllers';
+import { WalletViewModel } from '../wallet-view-model';
+
+const talloraPicture = require('../../../assets/tallora.jpg');
+
+const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
+  { key: 'deposit', icon: require('../../../assets/icons/plus.png') },
+  { key: 'withdraw', icon: require('../../../assets/icons/arrow1.png') },
+  { key: 'transfer', icon: require('../../../assets/icons/arrowdown.png') },
+  { key: 'staking', icon: require('../../../assets/icons/stake.png') },
+];
+
+/** One tile of the action row. */
+export function appbarIcon(label: string, asset: ImageSourcePropType) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>MyHomePage</Text>
+    <View style={styles.action} key={label}>
+      <View style={styles.actionTile}>
+        <Image source={asset} style={styles.actionIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+      <Text style={styles.actionLabel}>{label}</Text>
     </View>
   );
 }
 
+/** The four wallet actions; none exists yet, so the whole row opens the coming-soon notice. */
+function ActionRow({ model }: { model: WalletViewModel }) {
+  const { height } = useWindowDimensions();
+  const g = gradients.card;
+  return (
+    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button" accessibilityLabel="Wallet actions">
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.actions, { height: height * 0.1 }]}>
+        {ACTIONS.map((a) => appbarIcon(tr(a.key), a.icon))}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function openLink(url: string): void {
+  if (url) void links.open(url).catch(() => false);
+}
+
+function TalloraBanner() {
+  const { width, height } = useWindowDimensions();
+  const card = gradients.card;
+  const bar = gradients.bar;
+  return (
+    <LinearGradient colors={card.colors} start={card.start} end={card.end} style={[looks.card, styles.tallora, { height: height * 0.2 }]}>
+      <View style={[styles.talloraText, { width: width * 0.44 }]}>
+        <Text style={styles.talloraTitle}>Earn, Redeem and Prosper with Tallora!</Text>
+        <Pressable onPress={() => openLink(settings.sisterStorePage)} accessibilityRole="link" accessibilityLabel="Download Tallora">
+          <LinearGradient
+            colors={bar.colors}
+            start={bar.start}
+            end={bar.end}
+            style={[styles.download, { height: height * 0.05, width: width * 0.25 }]}
+          >
+            <Text style={styles.downloadText}>Download</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+      <Image source={talloraPicture} style={[styles.talloraPicture, { width: width * 0.3 }]} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </LinearGradient>
+  );
+}
+
+/** The invite tile follows the stored code and name. */
+const InviteTile = observer(function InviteTile({ model }: { model: WalletViewModel }) {
+  // Read so the tile redraws when the stored profile arrives.
+  void model.refCode;
+  void model.name;
+  return shareInviteCintainer(tr('start_inviting'), tr('invite_your_friends'));
+});
+
+function TopBar() {
+  const insets = useSafeAreaInsets();
+  const g = gradients.bar;
+  return (
+    <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.topBar, { paddingTop: insets.top }]}>
+      <Text style={styles.topTitle} accessibilityRole="header">
+        Zelvanta
+      </Text>
+    </LinearGradient>
+  );
+}
+
+interface Controllers {
+  model: WalletViewModel;
+  navigation: BottomNavController;
+  news: NewsController;
+  updates: ZvtUpdateController;
+}
+
+/**
+ * Starts the page's requests together, then after the first frame preloads
+ * the rewarded ad and asks for a pending gift. Returns the cleanup.
+ */
+export function openHomePage({ model, navigation, news, updates }: Controllers, deps: AppDeps): () => void {
+  let live = true;
+  news.allNewsListApi();
+  void model.getNameSharedPref();
+  void model.userWallet();
+  void model.getMining();
+  updates.allZVTListApi();
+  void model.miningRate();
+  const frame = requestAnimationFrame(() => {
+    void UnityAdManater.loadUnityAdRWD();
+    navigation.getGiftData().then(
+      () => {
+        if (live) showGiftDialog(navigation, deps);
+      },
+      () => undefined,
+    );
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** The dashboard tab. */
+export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
+  const [controllers] = useState<Controllers>(() => ({
+    model: new WalletViewModel(deps),
+    navigation: new BottomNavController(deps),
+    news: new NewsController(),
+    updates: new ZvtUpdateController(),
+  }));
+  const { model } = controllers;
+
+  useEffect(() => openHomePage(controllers, deps), [controllers, deps]);
+
+  return (
+    <PageBackground>
+      <TopBar />
+      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+        <BalanceCard model={model} />
+        <ActionRow model={model} />
+        <MiningCard model={model} />
+        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} />
+        <TalloraBanner />
+        <InviteTile model={model} />
+        <RateChart />
+        <View style={styles.listRow}>
+          <Text style={styles.listTitle}>{tr('social_links')}</Text>
+        </View>
+        <SocialCarousel controller={controllers.news} />
+        <View style={styles.end} />
+      </ScrollView>
+    </PageBackground>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
-  text: { color: '#FFFFFF' },
+  topBar: { justifyContent: 'center', paddingHorizontal: 16 },
+  topTitle: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 20, lineHeight: 56 },
+  scroll: { paddingBottom: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  action: { height: 60, alignItems: 'center', justifyContent: 'space-between' },
+  actionTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: 'rgba(250, 250, 250, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionIcon: { height: 25, width: 25 },
+  actionLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 11 },
+  tallora: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  talloraText: { alignItems: 'center', gap: 12 },
+  talloraTitle: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  download: { borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  downloadText: { color: AppColor.whiteColor, textAlign: 'center', fontWeight: '600' },
+  talloraPicture: { height: '100%', margin: 4 },
+  listRow: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 6 },
+  listTitle: { color: AppColor.whiteColor, fontSize: 16 },
+  end: { height: 50 },
 });

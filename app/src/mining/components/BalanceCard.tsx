@@ -1,0 +1,122 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { tr } from '@/i18n';
+import type { JsonMap, JsonValue } from '@/lib/json';
+import { textOf } from '@/lib/text-form';
+import { Text } from '@/ui/text';
+import { AppColor, gradients, looks } from '@/ui/theme';
+
+import type { WalletViewModel } from '../wallet-view-model';
+
+import { EyeIcon } from './icons';
+
+export const HIDDEN_BALANCE = '****** ZVT';
+
+/** One balance line: hidden, waiting for the wallet, or the amount in its text form. */
+export function balanceText(show: boolean, walletData: JsonMap, value: JsonValue | undefined): string {
+  if (!show) return HIDDEN_BALANCE;
+  if (Object.keys(walletData).length === 0) return `${tr('loading')} ZVT `;
+  return `${textOf(value)} ZVT `;
+}
+
+/** The four rate lines; before the rate answer they read 12, 0, 0 and 12. */
+export function rateLines(rate: JsonMap): [string, string, string, string] {
+  const empty = Object.keys(rate).length === 0;
+  const value = (key: string, fallback: string) => (empty ? fallback : textOf(rate[key]));
+  return [
+    `Mining: ${value('mining', '12')} e/hr`,
+    `Referral: ${value('reffera', '0')} e/hr`,
+    `Booster:  ${value('booster', '0')} e/hr`,
+    `Total: ${value('total', '12')} e/24 hr`,
+  ];
+}
+
+const EyeButton = observer(function EyeButton({ model }: { model: WalletViewModel }) {
+  return (
+    <Pressable
+      onPress={model.showBalanceFunc}
+      accessibilityRole="button"
+      accessibilityLabel={model.showBalance ? 'Hide balances' : 'Show balances'}
+      hitSlop={10}
+      style={styles.eye}
+    >
+      <EyeIcon open={model.showBalance} color={AppColor.redColor} />
+    </Pressable>
+  );
+});
+
+const BalanceBox = observer(function BalanceBox({ model, field }: { model: WalletViewModel; field: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+        {balanceText(model.showBalance, model.walletData, model.walletData[field])}
+      </Text>
+    </View>
+  );
+});
+
+const RateColumn = observer(function RateColumn({ model }: { model: WalletViewModel }) {
+  const lines = rateLines(model.miningRateData);
+  return (
+    <>
+      {lines.map((line, i) => (
+        <Text key={i} style={[styles.rate, i === 3 && styles.rateTotal]} numberOfLines={1}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+});
+
+/** The balance card: both balances behind the eye toggle, and the mining rate breakdown. */
+export function walletContainer(model: WalletViewModel) {
+  return <BalanceCard model={model} />;
+}
+
+export function BalanceCard({ model }: { model: WalletViewModel }) {
+  const { width, height } = useWindowDimensions();
+  const g = gradients.card;
+  return (
+    <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
+      <View style={{ width: width * 0.52 }}>
+        <View style={styles.headRow}>
+          <Text style={styles.head}>ZVT Balance   </Text>
+          <EyeButton model={model} />
+        </View>
+        <BalanceBox model={model} field="wallet_balance" />
+        <Text style={[styles.head, styles.secondHead]}>Un-Verified Balance   </Text>
+        <BalanceBox model={model} field="unVerifiedBalance" />
+      </View>
+      <View style={[styles.divider, { height: height * 0.1 }]} />
+      <View style={{ width: width * 0.3 }}>
+        <Text style={[styles.head, styles.rateHead]}>Mining Rate   </Text>
+        <RateColumn model={model} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 12 },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  head: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 14 },
+  secondHead: { marginTop: 10 },
+  eye: { padding: 2 },
+  box: {
+    marginTop: 6,
+    borderRadius: 10,
+    backgroundColor: 'rgba(135, 99, 169, 0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.18)',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  amount: { color: AppColor.whiteColor, fontSize: 20 },
+  divider: { width: 3, borderRadius: 2, backgroundColor: AppColor.redColor },
+  rateHead: { marginBottom: 6 },
+  rate: { color: AppColor.whiteColor, fontSize: 12, lineHeight: 20 },
+  rateTotal: { fontWeight: '700' },
+});

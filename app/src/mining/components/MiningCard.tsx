@@ -1,0 +1,143 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { WaveDots } from '@/ui/buttons';
+import { Text } from '@/ui/text';
+import { AppColor, gradients, looks } from '@/ui/theme';
+
+import { sessionView } from '../mining-hours';
+import type { WalletViewModel } from '../wallet-view-model';
+
+import { PulsingLoader } from './PulsingLoader';
+import { SessionGauge } from './SessionGauge';
+
+/** The level strip is fixed in this version: everyone is on level 1. */
+export const CURRENT_LEVEL = 1;
+export const LEVELS: readonly { level: number; name: string; rate: string }[] = [
+  { level: 1, name: 'Basic', rate: '0.5 e/hr' },
+  { level: 2, name: 'PowerUp', rate: '1.0 e/hr' },
+  { level: 3, name: 'VIP', rate: '2.0 e/hr' },
+];
+
+/** A level dot: lit up to the current level, dark after it. */
+export function dotProgress(levelText: string) {
+  const lit = Number.parseInt(levelText, 10) <= CURRENT_LEVEL;
+  return (
+    <View
+      key={levelText}
+      style={[styles.dot, { backgroundColor: lit ? AppColor.redColor : '#000000' }]}
+      accessibilityLabel={`Level ${levelText} ${lit ? 'reached' : 'locked'}`}
+      testID={`level-dot-${levelText}`}
+    />
+  );
+}
+
+export function LevelProgress() {
+  const { width, height } = useWindowDimensions();
+  const line = { width: width * 0.44 };
+  return (
+    <View style={[styles.levels, { height: height * 0.15 }]}>
+      <View style={[styles.spread, line]}>
+        {LEVELS.map((l) => (
+          <Text key={l.name} style={styles.levelText}>
+            {l.name}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.strip, line]}>
+        {dotProgress('1')}
+        <LinearGradient
+          colors={[AppColor.redColor, 'rgba(0, 0, 0, 0.45)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.levelBar}
+        />
+        {dotProgress('2')}
+        <View style={[styles.levelBar, styles.darkBar]} />
+        {dotProgress('3')}
+      </View>
+      <View style={[styles.spread, line]}>
+        {LEVELS.map((l) => (
+          <Text key={l.rate} style={styles.levelText}>
+            {l.rate}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Starts the rewarded ad and, at the same moment, the session; neither waits for the other. */
+export function startMining(model: WalletViewModel): void {
+  void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdINT());
+  void model.newmining();
+}
+
+/** The "Start Mining" button; a wave of dots while a start is in flight. */
+export const StartMiningButton = observer(function StartMiningButton({ model }: { model: WalletViewModel }) {
+  const g = gradients.button;
+  return (
+    <Pressable
+      onPress={() => startMining(model)}
+      accessibilityRole="button"
+      accessibilityLabel="Start Mining"
+      accessibilityState={{ busy: model.miningLoading }}
+      style={({ pressed }) => [styles.startShadow, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.start}>
+        {model.miningLoading ? <WaveDots size={30} color={AppColor.whiteColor} /> : <Text style={styles.startText}>Start Mining</Text>}
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+/** The session part of the card: loading, the start button, or the gauge. */
+export const SessionPart = observer(function SessionPart({ model }: { model: WalletViewModel }) {
+  const { width, height } = useWindowDimensions();
+  const box = { width: width * 0.3, height: height * 0.15 };
+  const view = sessionView(model.miningData, model.miningHours);
+  return (
+    <View style={[styles.session, box]}>
+      {view.kind === 'loading' ? <PulsingLoader size={45} color={AppColor.whiteColor} /> : null}
+      {view.kind === 'start' ? <StartMiningButton model={model} /> : null}
+      {view.kind === 'running' ? (
+        <SessionGauge percent={view.percent} hoursLeft={view.hoursLeft} size={Math.min(box.width, box.height)} />
+      ) : null}
+    </View>
+  );
+});
+
+/** The "Daily Mining" card: the level strip beside the session. */
+export function MiningCard({ model }: { model: WalletViewModel }) {
+  const g = gradients.card;
+  return (
+    <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
+      <Text style={styles.title}>Daily Mining</Text>
+      <View style={styles.row}>
+        <LevelProgress />
+        <SessionPart model={model} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  title: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  levels: { justifyContent: 'space-evenly' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between' },
+  levelText: { color: AppColor.whiteColor, fontSize: 11 },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  // The two bars share what the three dots leave of the strip.
+  levelBar: { flex: 1, height: 5, borderRadius: 50, marginHorizontal: 3 },
+  darkBar: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  session: { margin: 8, alignItems: 'center', justifyContent: 'center' },
+  startShadow: { borderRadius: 10, boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.35)' },
+  pressed: { opacity: 0.85 },
+  start: { width: 100, height: 35, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  startText: { color: AppColor.whiteColor, fontSize: 13, fontWeight: '700' },
+});

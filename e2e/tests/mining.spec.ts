@@ -1,0 +1,86 @@
+import { expect, openAppAs, registerUser, apiCall, test, type TestServer, type Session } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+const shots = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The gauge's centre line, read exactly (its two leading spaces included). */
+async function gaugeText(page: Page): Promise<string | null> {
+  const label = page.getByText(/^\s*-?\d+\.\d\d%$/);
+  await expect(label).toBeVisible();
+  return label.textContent();
+}
+
+/** Closes the rewarded test ad that "Start Mining" plays, when it shows. */
+async function closeAdIfShown(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  try {
+    await close.waitFor({ state: 'visible', timeout: 3000 });
+    await close.click();
+  } catch {
+    // No ad was ready: nothing to close.
+  }
+}
+
+async function visitHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.mouse.click(10, 10); // the coming-soon notice opens on every wallet visit
+  await page.getByRole('button', { name: 'Home' }).click();
+}
+
+async function walletBalance(server: TestServer, session: Session): Promise<unknown> {
+  const reply = await apiCall(server, session, 'GET', '/auth/wallet');
+  return reply.body.wallet_balance;
+}
+
+test.describe('the mining session on the home page', () => {
+  test('start, follow the hours, and restart after 24 hours with the coins settled', async ({ page, server, pageProblems }) => {
+    const session = await registerUser(server, { name: 'Mina Miner' });
+    await openAppAs(page, server, session);
+
+    const start = page.getByRole('button', { name: 'Start Mining' });
+    await expect(start).toBeVisible();
+    await expect(page.getByText('****** ZVT')).toHaveCount(2);
+    await expect(page.getByText('Total: 12 e/24 hr')).toBeVisible();
+    await shot(page, 'home-new-user');
+
+    await start.click();
+    await expect(page.getByText('Mining initialized successfully')).toBeVisible();
+    await closeAdIfShown(page);
+    expect(await gaugeText(page)).toBe('  0.00%');
+    await expect(page.getByText('Hours left')).toBeVisible();
+    await expect(page.getByText('24', { exact: true })).toBeVisible();
+    await expect(start).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await shot(page, 'home-running-0');
+
+    await server.admin('move-session', session.email, '23');
+    await visitHome(page);
+    expect(await gaugeText(page)).toBe('  95.83%');
+    await expect(page.getByText('1', { exact: true })).toBeVisible();
+    await shot(page, 'home-running-23');
+
+    await server.admin('move-session', session.email, '1');
+    await visitHome(page);
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+    await expect(page.getByText('Hours left')).toHaveCount(0);
+
+    const settled = await walletBalance(server, session);
+    expect(Number(settled)).toBeGreaterThanOrEqual(12);
+    await page.getByRole('button', { name: 'Show balances' }).click();
+    await expect(page.getByText(`${String(settled)} ZVT`, { exact: false }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Hide balances' }).click();
+    await expect(page.getByText('****** ZVT')).toHaveCount(2);
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('the action row opens the coming-soon notice', async ({ page, server }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    await page.getByRole('button', { name: 'Wallet actions' }).click();
+    await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+  });
+});

@@ -1,0 +1,25 @@
+import { expect, openAppAs, registerUser, apiCall, test } from '../fixtures';
+
+test('the wallet tab shows the coming-soon notice and the balance under the name', async ({ page, server, pageProblems }) => {
+  const session = await registerUser(server, { name: 'wally walker' });
+  await openAppAs(page, server, session);
+  await page.getByRole('button', { name: 'Wallet' }).click();
+
+  await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/wallet-dialog.png` });
+  await page.mouse.click(10, 10);
+  await expect(page.getByText('Coming Soon', { exact: false })).toHaveCount(0);
+
+  const wallet = await apiCall(server, session, 'GET', '/auth/wallet');
+  await expect(page.getByLabel('Wallet balance')).toHaveText(String(wallet.body.wallet_balance));
+  await expect(page.getByText('WALLY WALKER')).toBeVisible();
+  await expect(page.getByText('Crypto Activites')).toBeVisible();
+  await expect(page.getByText('No History available')).toBeVisible();
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/wallet.png` });
+
+  // A second visit brings the notice up again.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+  expect(pageProblems).toEqual([]);
+});
