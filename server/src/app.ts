@@ -99,9 +99,8 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
     c.header('Access-Control-Allow-Origin', '*');
     if (c.req.method === 'OPTIONS') {
       c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
-      c.header('Access-Control-Allow-Headers', c.req.header('access-control-request-headers') ?? 'Authorization,Content-Type');
+      c.header('Access-Control-Allow-Headers', 'Authorization,Content-Type');
       c.header('Access-Control-Max-Age', '600');
-      c.header('Vary', 'Access-Control-Request-Headers');
       return c.body(null, 204);
     }
     return next();

@@ -133,3 +133,16 @@ describe('ledger', () => {
     expect(l.balance).toBe(await balance(token));
   });
 });
+
+describe('after everything above', () => {
+  it('every balance equals the sum of its ledger rows', async () => {
+    const rows = await t.conn.db
+      .selectFrom('users as u')
+      .leftJoin('ledger as l', 'l.user_id', 'u.id')
+      .select(['u.id', 'u.balance_micro', (eb) => eb.fn.coalesce(eb.fn.sum<number>('l.amount_micro'), eb.val(0)).as('sum')])
+      .groupBy(['u.id', 'u.balance_micro'])
+      .execute();
+    expect(rows.length).toBeGreaterThan(5);
+    for (const r of rows) expect(Number(r.balance_micro)).toBe(Number(r.sum));
+  });
+});
