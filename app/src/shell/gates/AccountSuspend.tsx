@@ -69,7 +69,7 @@ export function AccountSuspend() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   content: { flexGrow: 1, paddingHorizontal: 12, justifyContent: 'space-evenly', alignItems: 'center' },
-  notice: { color: '#FFFFFF', fontSize: 14, lineHeight: 21, textAlign: 'justify', marginTop: 16 },
+  notice: { color: '#FFFFFF', fontSize: 14, lineHeight: 21, marginTop: 16 },
   recover: { alignSelf: 'stretch', alignItems: 'center' },
   recoverText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 12 },
   buttonArea: { alignSelf: 'stretch', alignItems: 'center' },

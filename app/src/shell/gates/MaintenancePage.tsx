@@ -32,7 +32,7 @@ export function MaintenancePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: '#FEFEFE' },
   body: { flex: 1, paddingHorizontal: 20 },
   picture: { width: '100%' },
   text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30 },

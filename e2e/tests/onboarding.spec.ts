@@ -1,0 +1,61 @@
+import { expect, test } from '../fixtures';
+
+test.describe('the intro pages', () => {
+  test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({ page, server, pageProblems }) => {
+    await page.goto(server.url);
+    await expect(page.getByText('Welcome to Zelvanta Netwrok Empowering Mining and DeFi.')).toBeVisible();
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/onboarding-1.png' });
+
+    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeHidden();
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('the pages advance by themselves to page 3 and stay, where "Done" opens login', async ({ page, server }) => {
+    await page.clock.install();
+    await page.goto(server.url);
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await page.clock.runFor(2_500);
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await page.clock.runFor(6_000);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+    await expect(page.getByText('Start your crypto journey today with Zelvanta Wallet.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/onboarding-3.png' });
+    await page.clock.runFor(10_000);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+  });
+
+  test('the arrows move between the pages', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await expect(page.getByText('Start Mining ZVT Using Your Phone.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/onboarding-2.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+  });
+
+  // The web build's back key is the browser's; it returns through the stack
+  // only once the root links the stack to the browser history.
+  test.fixme('back from login returns to the intro page that was left', async ({ page, server }) => {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
+  });
+});
