@@ -135,8 +135,8 @@ export function pickaxe(cx, cy, L, deg, id = 'p') {
 export function mark(x, y, s, id = 'm') {
   return (
     `<g transform="translate(${f(x)} ${f(y)})">` +
-    pickaxe(s * 0.63, s * 0.42, s * 0.58, 40, `${id}p`) +
-    coin(s * 0.46, s * 0.54, s * 0.4, `${id}c`) +
+    pickaxe(s * 0.5, s * 0.5, s * 0.88, 40, `${id}p`) +
+    coin(s * 0.49, s * 0.53, s * 0.36, `${id}c`) +
     `</g>`
   );
 }
