@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'public/*', 'android/*'] },
+  { ignores: ['dist/*', '.dist-*/*', '.expo/*', 'public/*', 'android/*', 'assets-src/*'] },
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],

@@ -1,6 +1,6 @@
 // Helpers shared by the root scripts (start, test, build, measure).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,17 +44,44 @@ export function webBuildIsFresh(env = process.env) {
 /** Builds the web app when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false, env = process.env } = {}) {
   if (!force && webBuildIsFresh(env)) return false;
-  console.log('Building the web app (expo export --platform web)…');
-  const startedAt = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web build failed');
-  writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
-  console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-  return true;
+  // One build at a time; a second caller waits and then finds it fresh.
+  const lock = path.join(appDir, '.dist-lock');
+  const waitUntil = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > waitUntil) rmSync(lock, { recursive: true, force: true });
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    if (!force && webBuildIsFresh(env)) return false;
+    console.log('Building the web app (expo export --platform web)…');
+    const startedAt = Date.now();
+    // Build beside the old one and swap, so a running server never sees a half-written folder.
+    const staging = path.join(appDir, `.dist-staging-${process.pid}`);
+    rmSync(staging, { recursive: true, force: true });
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(staging)], {
+      cwd: appDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    if (result.status !== 0) {
+      rmSync(staging, { recursive: true, force: true });
+      throw new Error('The web build failed');
+    }
+    writeFileSync(path.join(staging, '.build-stamp'), JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
+    const old = path.join(appDir, `.dist-old-${process.pid}`);
+    if (existsSync(distDir)) renameSync(distDir, old);
+    renameSync(staging, distDir);
+    rmSync(old, { recursive: true, force: true });
+    console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+    return true;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** Runs a command, streaming its output; resolves with its exit code. */
