@@ -28,7 +28,7 @@ export function BlinkingCircleGreen() {
     return () => loop.stop();
   }, [controller]);
 
-  const colorAnimation = mix(useAnimatedNumber(controller, 0.02));
+  const colorAnimation = mix(useAnimatedNumber(controller, 0.04));
 
   return (
     <View style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]} accessibilityLabel="Mining running">
