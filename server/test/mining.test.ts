@@ -109,6 +109,17 @@ describe('mining session', () => {
     expect(await ledgerSumZvt(t, owner.user.id)).toBe(10);
   });
 
+  it('starts two members of each other\'s teams at once without a deadlock, each bonus once', async () => {
+    const a = await signUp(t);
+    const b = await signUp(t, { refferal_code: a.user.refferal_code });
+    const join = await t.req('POST', '/api/auth/update-referred-by', { token: a.token, form: { referred_by: b.user.refferal_code } });
+    expect(join.status).toBe(200);
+    const [ra, rb] = await Promise.all([start(a.token), start(b.token)]);
+    expect([ra.status, rb.status]).toEqual([200, 200]);
+    expect((await wallet(a.token)).body.wallet_balance).toBe(10);
+    expect((await wallet(b.token)).body.wallet_balance).toBe(10);
+  });
+
   it('lets the operator move a running session back', async () => {
     const { token, form } = await signUp(t);
     await start(token);

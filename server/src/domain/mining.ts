@@ -156,7 +156,7 @@ export async function startSession(
   now: number,
 ): Promise<StartResult> {
   await settleUser(db, user.id, now);
-  return db.transaction().execute(async (trx): Promise<StartResult> => {
+  const res = await db.transaction().execute(async (trx) => {
     const claimed = await trx
       .updateTable('users')
       .set({ mining_until: now + SESSION_MS })
@@ -165,7 +165,7 @@ export async function startSession(
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) {
       const running = await latestSession(trx, user.id);
-      return { ok: false, runningSince: Number(running?.started_at ?? now) };
+      return { ok: false as const, runningSince: Number(running?.started_at ?? now) };
     }
     const earlier = await trx
       .selectFrom('mining_sessions')
@@ -190,17 +190,21 @@ export async function startSession(
       .set({ mining_session_id: session.id, mining_started_at: now, mining_rate_micro: perHour(rate) })
       .where('id', '=', user.id)
       .execute();
-    if (!earlier && user.referred_by !== null) {
-      await credit(trx, {
-        userId: user.referred_by,
-        amountMicro: REFERRAL_BONUS_MICRO,
-        reason: 'referral',
-        reference: `referral:${user.id}`,
-        now,
-      });
-    }
-    return { ok: true, session };
+    return { ok: true as const, session, first: !earlier };
   });
+  if (!res.ok) return res;
+  // The referrer's bonus is its own transaction: holding the invitee's row while taking the referrer's could
+  // deadlock two team members who start at once. The reference makes it once-only.
+  if (res.first && user.referred_by !== null) {
+    await credit(db, {
+      userId: user.referred_by,
+      amountMicro: REFERRAL_BONUS_MICRO,
+      reason: 'referral',
+      reference: `referral:${user.id}`,
+      now,
+    });
+  }
+  return { ok: true, session: res.session };
 }
 
 /** Moves the running session's start back by some hours (operator command, for demos and tests). */
