@@ -46,6 +46,28 @@ test.describe('the intro pages', () => {
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
   });
 
+  test('the pages follow a swipe and bounce back at the first page', async ({ page, server }) => {
+    await page.clock.install();
+    await page.goto(server.url);
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    const swipe = async (dx: number) => {
+      await page.mouse.move(200, 300);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(200 + (dx * i) / 10, 300);
+      await page.mouse.up();
+      await page.clock.runFor(800);
+    };
+    await swipe(120);
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await expect(page.getByText('Welcome to Zelvanta Netwrok Empowering Mining and DeFi.')).toBeInViewport();
+    await swipe(-250);
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await expect(page.getByText('Start Mining ZVT Using Your Phone.')).toBeInViewport();
+    await swipe(-250);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  });
+
   // The web build's back key is the browser's; it returns through the stack
   // only once the root links the stack to the browser history.
   test.fixme('back from login returns to the intro page that was left', async ({ page, server }) => {

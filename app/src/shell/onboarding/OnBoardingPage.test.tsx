@@ -51,18 +51,7 @@ describe('OnBoardingPage', () => {
     expect(button('Next')).toBeNull();
   });
 
-  it('skips an advance while the user is dragging', async () => {
-    await open();
-    const pager = screen.getByTestId('intro-pager');
-    await act(() => fireEvent(pager, 'scrollBeginDrag'));
-    await wait(3500);
-    expect(shownPage()).toBe('Page 1 of 3');
-    await act(() => fireEvent(pager, 'scrollEndDrag'));
-    await wait(10000);
-    expect(shownPage()).toBe('Page 2 of 3');
-  });
-
-  it('follows the arrows and the user\'s own swipes', async () => {
+  it('follows the arrows', async () => {
     await open();
     await act(() => fireEvent.press(button('Next')!));
     await wait(400);
@@ -70,8 +59,6 @@ describe('OnBoardingPage', () => {
     await act(() => fireEvent.press(button('Back')!));
     await wait(400);
     expect(shownPage()).toBe('Page 1 of 3');
-    await act(() => fireEvent.scroll(screen.getByTestId('intro-pager'), { nativeEvent: { contentOffset: { x: 780, y: 0 } } }));
-    expect(shownPage()).toBe('Page 3 of 3');
   });
 
   it.each([

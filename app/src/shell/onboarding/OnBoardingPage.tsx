@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
+  Animated,
   Image,
   ImageBackground,
   Pressable,
@@ -9,8 +10,7 @@ import {
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  PanResponder,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -68,19 +68,27 @@ function Arrow({ direction }: { direction: 'back' | 'forward' }) {
 /** The three intro pages shown to a logged-out user, leading to login. */
 export function OnBoardingPage() {
   const insets = useSafeAreaInsets();
-  const scroll = useRef<ScrollView>(null);
   const [pager] = useState(() => new IntroPager(introPages.length));
+  const [translateX] = useState(() => Animated.multiply(pager.offset, -1));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      // Horizontal moves turn the pages; taps and vertical scrolls pass through.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => pager.dragStarted(),
+      onPanResponderMove: (_e, g) => pager.dragMoved(g.dx),
+      onPanResponderRelease: (_e, g) => pager.dragEnded(g.dx, g.vx),
+      onPanResponderTerminate: (_e, g) => pager.dragEnded(g.dx, g.vx),
+    }),
+  );
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
-    pager.attach({ scrollTo: (x) => scroll.current?.scrollTo({ x, y: 0, animated: false }) });
     const unsubscribe = pager.onPage(setPage);
     const cancel = pager.startAutoAdvance();
     return () => {
       unsubscribe();
       cancel();
-      pager.attach(null);
     };
   }, [pager]);
 
@@ -90,31 +98,29 @@ export function OnBoardingPage() {
     pager.setWidth(next);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => pager.scrolled(event.nativeEvent.contentOffset.x);
   const last = introPages.length - 1;
 
   return (
     <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover">
       <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          bounces
-          alwaysBounceHorizontal
-          overScrollMode="always"
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onScrollBeginDrag={pager.dragStarted.bind(pager)}
-          onScrollEndDrag={pager.dragEnded.bind(pager)}
-          onMomentumScrollEnd={onScroll}
+        <Animated.View
+          style={[styles.row, { width: (width || 1) * introPages.length, transform: [{ translateX }] }]}
+          {...responder.panHandlers}
           testID="intro-pager"
         >
           {introPages.map((item, index) => (
-            <View key={index} style={[styles.slide, { width: width || 1 }]} accessibilityElementsHidden={index !== page} importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}>
+            <View
+              key={index}
+              style={[styles.slide, { width: width || 1 }]}
+              accessibilityElementsHidden={index !== page}
+              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+            >
               <View style={styles.pictureHalf}>
-                <Image source={item.picture} style={[styles.picture, { width: Math.min(item.width, width || item.width) }]} resizeMode="contain" />
+                <Image
+                  source={item.picture}
+                  style={[styles.picture, { width: Math.min(item.width, width || item.width) }]}
+                  resizeMode="contain"
+                />
               </View>
               <ScrollView style={styles.textHalf} contentContainerStyle={styles.textContent}>
                 <Text style={styles.title}>{item.title}</Text>
@@ -122,7 +128,7 @@ export function OnBoardingPage() {
               </ScrollView>
             </View>
           ))}
-        </ScrollView>
+        </Animated.View>
       </View>
 
       <View style={styles.controls}>
@@ -167,7 +173,8 @@ export function OnBoardingPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1B1B1B' },
-  pager: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
   slide: { flex: 1 },
   pictureHalf: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   picture: { height: '80%', maxHeight: 350 },

@@ -6,39 +6,34 @@ export const fastThenSlow = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 export const AUTO_ADVANCE_DELAY_MS = 3000;
 export const AUTO_ADVANCE_DURATION_MS = 3000;
 export const AUTO_ADVANCE_COUNT = 2;
-const ARROW_DURATION_MS = 350;
-
-export interface PagerView {
-  /** Moves the pages to a horizontal offset without an animation of its own. */
-  scrollTo(x: number): void;
-}
+const MOVE_DURATION_MS = 350;
+/** How much of a pull past either end shows: the pages give, then bounce back. */
+const RUBBER_BAND = 0.35;
+/** A flick faster than this (px/ms) turns the page even when short. */
+const FLICK_VELOCITY = 0.3;
 
 /**
- * Drives the intro pager: which page is shown, the two automatic advances
- * (skipped while the user drags) and the arrow moves, all animated here so
- * their duration and curve are ours on every platform.
+ * Drives the intro pages: which page is shown, the horizontal offset of the
+ * row of pages, the two automatic advances (skipped while the user drags),
+ * swipes with a bounce at both ends, and the arrow moves.
  */
 export class IntroPager {
   page = 0;
   width = 0;
+  /** The row's offset in px (0 = first page); the view translates by minus this. */
+  readonly offset = new Animated.Value(0);
+  private position = 0;
   private dragging = false;
-  private offset = new Animated.Value(0);
+  private dragStart = 0;
   private animation: Animated.CompositeAnimation | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private listeners = new Set<(page: number) => void>();
 
-  constructor(
-    readonly pageCount: number,
-    private view: PagerView | null = null,
-  ) {
+  constructor(readonly pageCount: number) {
     this.offset.addListener(({ value }) => {
-      this.view?.scrollTo(value);
+      this.position = value;
       this.setPage(this.pageAt(value));
     });
-  }
-
-  attach(view: PagerView | null): void {
-    this.view = view;
   }
 
   onPage(listener: (page: number) => void): () => void {
@@ -50,7 +45,7 @@ export class IntroPager {
     if (width <= 0 || width === this.width) return;
     this.width = width;
     this.stopAnimation();
-    this.view?.scrollTo(this.page * width);
+    this.offset.setValue(this.page * width);
   }
 
   /** Schedules the automatic advances; returns the cancel function. */
@@ -67,26 +62,43 @@ export class IntroPager {
   }
 
   next(): void {
-    this.animateTo(this.page + 1, ARROW_DURATION_MS, Easing.out(Easing.cubic));
+    this.animateTo(this.page + 1, MOVE_DURATION_MS, Easing.out(Easing.cubic));
   }
 
   previous(): void {
-    this.animateTo(this.page - 1, ARROW_DURATION_MS, Easing.out(Easing.cubic));
+    this.animateTo(this.page - 1, MOVE_DURATION_MS, Easing.out(Easing.cubic));
+  }
+
+  get isDragging(): boolean {
+    return this.dragging;
   }
 
   dragStarted(): void {
-    this.dragging = true;
     this.stopAnimation();
+    this.dragging = true;
+    this.dragStart = this.position;
   }
 
-  dragEnded(): void {
+  /** `dx`: how far the finger has moved since the drag began (right is positive). */
+  dragMoved(dx: number): void {
+    if (!this.dragging) return;
+    const max = (this.pageCount - 1) * this.width;
+    let next = this.dragStart - dx;
+    if (next < 0) next *= RUBBER_BAND;
+    else if (next > max) next = max + (next - max) * RUBBER_BAND;
+    this.offset.setValue(next);
+  }
+
+  /** Settles on the nearest page, or the next one in the direction of a flick. */
+  dragEnded(dx = 0, vx = 0): void {
+    if (!this.dragging) return;
     this.dragging = false;
-  }
-
-  /** The user's own scrolling (ignored while one of our animations runs). */
-  scrolled(x: number): void {
-    if (this.animation) return;
-    this.setPage(this.pageAt(x));
+    if (this.width <= 0) return;
+    const from = Math.round(this.dragStart / this.width);
+    let target = Math.round(this.position / this.width);
+    if (Math.abs(vx) > FLICK_VELOCITY && target === from && dx !== 0) target = from + (dx < 0 ? 1 : -1);
+    target = Math.min(this.pageCount - 1, Math.max(0, target));
+    this.animateTo(target, MOVE_DURATION_MS, Easing.out(Easing.cubic), true);
   }
 
   /** Cancels pending advances and any running move. */
@@ -96,10 +108,10 @@ export class IntroPager {
     this.stopAnimation();
   }
 
-  private animateTo(target: number, duration: number, easing: (t: number) => number): void {
+  private animateTo(target: number, duration: number, easing: (t: number) => number, fromHere = false): void {
     if (target < 0 || target >= this.pageCount || this.width <= 0) return;
     this.stopAnimation();
-    this.offset.setValue(this.page * this.width);
+    if (!fromHere) this.offset.setValue(this.page * this.width);
     const animation = Animated.timing(this.offset, {
       toValue: target * this.width,
       duration,
@@ -107,9 +119,8 @@ export class IntroPager {
       useNativeDriver: false,
     });
     this.animation = animation;
-    animation.start(({ finished }) => {
+    animation.start(() => {
       if (this.animation === animation) this.animation = null;
-      if (finished) this.setPage(target);
     });
   }
 
