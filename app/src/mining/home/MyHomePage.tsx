@@ -50,7 +50,7 @@ function ActionRow({ model }: { model: WalletViewModel }) {
   const { height } = useWindowDimensions();
   const g = gradients.card;
   return (
-    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button" accessibilityLabel="Wallet actions">
+    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button" accessibilityLabel="Deposit, Withdraw, Transfer, Staking">
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.actions, { height: height * 0.1 }]}>
         {ACTIONS.map((a) => appbarIcon(tr(a.key), a.icon))}
       </LinearGradient>
@@ -119,12 +119,20 @@ interface Controllers {
  */
 export function openHomePage({ model, navigation, news, updates }: Controllers, deps: AppDeps): () => void {
   let live = true;
-  news.allNewsListApi();
   void model.getNameSharedPref();
   void model.userWallet();
   void model.getMining();
-  updates.allZVTListApi();
   void model.miningRate();
+  // No screen shows the two feeds. They go out right after the requests above
+  // have read the token and been sent, so that a client with few connections
+  // per host (a browser has six) does not make the cards wait behind them.
+  void deps.store
+    .getString('remToken')
+    .catch(() => null)
+    .then(() => {
+      news.allNewsListApi();
+      updates.allZVTListApi();
+    });
   const frame = requestAnimationFrame(() => {
     void UnityAdManater.loadUnityAdRWD();
     navigation.getGiftData().then(
