@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, ty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
+import { NetworkApiServices } from '@/backend/network-api-services';
 import { settings } from '@/config';
 import { tr } from '@/i18n';
 import { links } from '@/platform/links';
@@ -22,6 +23,7 @@ import { MiningCard } from '../components/MiningCard';
 import { RateChart } from '../components/RateChart';
 import { SocialCarousel } from '../components/SocialCarousel';
 import { NewsController, ZvtUpdateController } from '../feeds/controllers';
+import { NewsRepositry, ZvtUpdateRepositry } from '../feeds/repositories';
 import { WalletViewModel } from '../wallet-view-model';
 
 const talloraPicture = require('../../../assets/tallora.jpg');
@@ -137,7 +139,7 @@ export function openHomePage({ model, navigation, news, updates }: Controllers, 
     void UnityAdManater.loadUnityAdRWD();
     navigation.getGiftData().then(
       () => {
-        if (live) showGiftDialog(navigation, deps);
+        if (live && navigation.giftNotifications !== '') showGiftDialog(navigation, deps);
       },
       () => undefined,
     );
@@ -153,8 +155,8 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const [controllers] = useState<Controllers>(() => ({
     model: new WalletViewModel(deps),
     navigation: new BottomNavController(deps),
-    news: new NewsController(),
-    updates: new ZvtUpdateController(),
+    news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
+    updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
   }));
   const { model } = controllers;
 

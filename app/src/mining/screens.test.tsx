@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { FALLBACK_LOCALE, setLocale } from '@/i18n';
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
+import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
+import { snackbarQueue } from '@/ui/snackbar';
+
+import { balanceText, rateLines } from './components/BalanceCard';
+import { MyHomePage } from './home/MyHomePage';
+import { WalletPageNnew } from './wallet/WalletPageNnew';
+import { decodeJsonMap } from '@/lib/json';
+
+jest.mock('@/ui/ComingSoonDialog', () => ({ showComingSoonDialog: jest.fn() }));
+jest.mock('@/rewards/gifts/GiftDialog', () => ({ showGiftDialog: jest.fn() }));
+// The carousel needs the native animation runtime; its behaviour is covered end to end.
+jest.mock('./components/SocialCarousel', () => ({ SocialCarousel: () => null }));
+
+/** Matches text as drawn, leading and trailing blanks included. */
+const asDrawn = { normalizer: (text: string) => text };
+
+const NOW = new Date('2025-03-10T12:00:00.000Z');
+
+function depsFor(table: Record<string, FakeAnswer>) {
+  const http = fakeHttp(routes(table));
+  return { deps: testDeps({ http, storeData: { remToken: 'tok', name: 'ada lovelace', refCode: 'AB12' }, clock: { now: () => NOW } }), http };
+}
+
+async function show(element: React.ReactElement) {
+  await render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>{element}</SafeAreaProvider>);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+const goodHome: Record<string, FakeAnswer> = {
+  'GET /auth/wallet': { status: 200, text: '{"wallet_balance":12.5,"unVerifiedBalance":3}' },
+  'GET /auth/get-booster-mining': { status: 200, text: '{"mining":0.5,"reffera":0,"booster":0.25,"total":18}' },
+  'GET /auth/get_mining': { status: 200, body: { Mining_Details: { created_at: '2025-03-09T12:30:00Z', hour_count: '23' } } },
+  'GET /auth/reward-status': { status: 200, body: { data: { status: 1 } } },
+  'GET /auth/getnotification': { status: 200, body: { notifications: 'A gift for you', Coin: 5 } },
+  'GET /banners': { status: 200, body: { status: 200, userData: [] } },
+  'GET /get-news': { status: 200, body: { status: 200, userData: [] } },
+};
+
+beforeAll(() => setLocale(FALLBACK_LOCALE));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(UnityAdManater, 'showRwdAd').mockResolvedValue();
+  jest.spyOn(UnityAdManater, 'loadUnityAdRWD').mockResolvedValue();
+  jest.spyOn(UnityAdManater, 'loadUnityAdINT').mockResolvedValue();
+  jest.mocked(showComingSoonDialog).mockClear();
+  jest.mocked(showGiftDialog).mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  snackbarQueue.clear();
+  jest.useRealTimers();
+});
+
+describe('text forms on the balance card', () => {
+  it.each([
+    [false, '{"wallet_balance":12.5}', 'wallet_balance', '****** ZVT'],
+    [true, '{}', 'wallet_balance', 'Loading... ZVT '],
+    [true, '{"wallet_balance":12.5}', 'wallet_balance', '12.5 ZVT '],
+    [true, '{"wallet_balance":12.0}', 'wallet_balance', '12.0 ZVT '],
+    [true, '{"wallet_balance":"7"}', 'wallet_balance', '7 ZVT '],
+    [true, '{"other":1}', 'wallet_balance', 'null ZVT '],
+  ])('shown %p, wallet %s', (shown, wallet, key, text) => {
+    const data = decodeJsonMap(wallet);
+    expect(balanceText(shown, data, data[key])).toBe(text);
+  });
+
+  it('rate lines before and after the answer', () => {
+    expect(rateLines({})).toEqual(['Mining: 12 e/hr', 'Referral: 0 e/hr', 'Booster:  0 e/hr', 'Total: 12 e/24 hr']);
+    expect(rateLines(decodeJsonMap('{"mining":0.5,"reffera":0,"booster":0.25,"total":18}'))).toEqual([
+      'Mining: 0.5 e/hr',
+      'Referral: 0 e/hr',
+      'Booster:  0.25 e/hr',
+      'Total: 18 e/24 hr',
+    ]);
+    expect(rateLines(decodeJsonMap('{"mining":0.5}'))[3]).toBe('Total: null e/24 hr');
+  });
+});
+
+describe('MyHomePage', () => {
+  it('fills the cards, shows the gauge and checks for a gift after the first frame', async () => {
+    const { deps, http } = depsFor(goodHome);
+    await show(<MyHomePage deps={deps} />);
+    expect(screen.getByText('  95.83%', asDrawn)).toBeTruthy();
+    expect(screen.getByText('Hours left')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getAllByText('****** ZVT')).toHaveLength(2);
+    expect(screen.getByText('Booster:  0.25 e/hr', asDrawn)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
+    expect(screen.getByText('12.5 ZVT ', asDrawn)).toBeTruthy();
+    expect(screen.getByText('3 ZVT ', asDrawn)).toBeTruthy();
+    expect(UnityAdManater.loadUnityAdRWD).toHaveBeenCalledTimes(1);
+    expect(showGiftDialog).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showGiftDialog).mock.calls[0]![0]).toMatchObject({ giftNotifications: 'A gift for you' });
+    const paths = http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
+    expect(paths.slice(0, 4)).toEqual(expect.arrayContaining(['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status']));
+    expect(paths).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
+    await fireEvent.press(screen.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }));
+    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the ad and the session in the same tap, for a user without a session', async () => {
+    const { deps, http } = depsFor({
+      ...goodHome,
+      'GET /auth/get_mining': { status: 200, body: { Mining_Details: null } },
+      'POST /auth/get-booster-mining': { status: 200, body: { message: 'Mining started successfully' } },
+    });
+    jest.mocked(UnityAdManater.showRwdAd).mockReturnValue(new Promise(() => undefined));
+    await show(<MyHomePage deps={deps} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Start Mining' }));
+    expect(UnityAdManater.showRwdAd).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    // The ad never finished, yet the start went out with the rate's total.
+    expect(http.requests.find((r) => r.method === 'POST')?.body).toMatchObject({ encoded: 'total=18' });
+    expect(UnityAdManater.loadUnityAdINT).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    ['500', { status: 500, text: '<html>error</html>' }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    ['not JSON', { status: 200, text: 'hello' }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    ['a list', { status: 200, body: [] }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    ['no connection', new TypeError('Network request failed'), 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    [
+      'wrong types',
+      { status: 200, body: { Mining_Details: 5, wallet_balance: [], unVerifiedBalance: {}, data: 'x', notifications: 3, userData: 'no' } },
+      '[] ZVT ',
+      'Total: null e/24 hr',
+    ],
+  ])('stays up when every reply is %s', async (_, answer, balanceLine, totalLine) => {
+    const table = Object.fromEntries(Object.keys(goodHome).map((key) => [key, answer]));
+    const { deps } = depsFor(table);
+    await show(<MyHomePage deps={deps} />);
+    expect(screen.getByText('Daily Mining')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start Mining' })).toBeNull();
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    expect(screen.getByText(totalLine)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
+    expect(screen.getAllByText(balanceLine, asDrawn).length).toBeGreaterThan(0);
+    expect(showGiftDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('WalletPageNnew', () => {
+  it.each([
+    ['the balance', { status: 200, text: '{"wallet_balance":12.50}' }, '12.5'],
+    ['null when the key is missing', { status: 200, body: { message: 'ok' } }, 'null'],
+    ['the loading text after a failure', { status: 500, text: 'oops' }, 'Loading...'],
+  ])('shows %s, the upper-case name and the coming-soon notice', async (_, answer, text) => {
+    const { deps } = depsFor({ 'GET /auth/wallet': answer as FakeAnswer });
+    await show(<WalletPageNnew deps={deps} />);
+    expect(screen.getByLabelText('Wallet balance')).toHaveTextContent(text);
+    expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
+    expect(screen.getByText('No History available')).toBeTruthy();
+    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+  });
+});
