@@ -70,6 +70,7 @@ export const StreakPage = observer(function StreakPage() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setSelectedTab(tab.key)}
               style={styles.tab}
             >

@@ -29,7 +29,7 @@ async function openWith(isReferredBy: JsonValue | undefined, deps: ReturnType<ty
   await act(async () => enterRefCodeDialog(isReferredBy, deps));
 }
 
-const field = () => screen.getByPlaceholderText('Enter Refferal Code');
+const field = () => screen.getByLabelText('Enter Refferal Code');
 
 const profile = (text: string) => (decodeJson(text) as Record<string, JsonValue>).is_referred_by;
 

@@ -1,4 +1,6 @@
+import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
@@ -41,6 +43,9 @@ interface DialogProps {
 
 const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, deps }: DialogProps) {
   const { height, width } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
+  // The label sits in the field while it is empty and idle, and above the text otherwise.
+  const floating = focused || refCodeInput.text !== '';
   const join = () => {
     if (!submitRefCode(refCodeInput.text, isReferredBy, deps)) return;
     close();
@@ -48,12 +53,17 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
   };
   return (
     <View style={[styles.dialog, { width: Math.min(width - 48, 400) }]} accessibilityRole="alert" accessibilityLabel="I Have Refral Code">
+      <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <Text style={styles.title}>I Have Refral Code</Text>
-      <View style={[styles.field, { height: Math.max(44, height * 0.06) }]}>
+      <View style={[styles.field, { height: Math.max(48, height * 0.06) }]}>
+        {floating && <Text style={styles.floatingLabel}>Enter Refferal Code</Text>}
         <TextInput
           value={refCodeInput.text}
           onChangeText={refCodeInput.setText}
-          placeholder="Enter Refferal Code"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={floating ? '' : 'Enter Refferal Code'}
           placeholderTextColor={AppColor.whiteColor}
           accessibilityLabel="Enter Refferal Code"
           autoCapitalize="none"
@@ -76,13 +86,15 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    overflow: 'hidden',
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 12,
   },
   title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  floatingLabel: { color: AppColor.whiteColor, fontSize: 11, fontWeight: '500' },
   field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

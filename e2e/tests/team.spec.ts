@@ -1,0 +1,128 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { apiCall, expect, openAppAs, registerUser, test, uniqueEmail, type TestServer } from '../fixtures';
+
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
+  return context.newPage();
+}
+
+/** Opens the profile tab and waits for the profile answer that "Join Team" needs. */
+async function openProfile(page: Page) {
+  const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth/profile') && r.request().method() === 'GET');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  expect((await profile).status()).toBe(200);
+}
+
+async function signUpWithCode(page: Page, server: TestServer, name: string, email: string, code: string) {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: "Let's go right away!" }).click();
+  await page.getByRole('link', { name: 'SignUp' }).click();
+  await page.getByRole('textbox', { name: 'Full Name' }).fill(name);
+  await page.getByRole('textbox', { name: 'Username' }).fill(email.split('@')[0]!);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('3001112233');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Refferal Number ( Optional )' }).fill(code);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
+  await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret123');
+  await page.getByRole('button', { name: 'Pick Country' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('pakis');
+  await page.getByRole('button', { name: 'Pakistan', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+test.describe('team and referral code', () => {
+  test('a friend who signs up with my shared code shows in Your Network', async ({ page, server, browser, pageProblems }) => {
+    const alice = await registerUser(server, { name: 'Alice Anders' });
+    await openAppAs(page, server, alice);
+    await page.getByRole('button', { name: 'Profile' }).click();
+
+    // An empty team first.
+    await page.getByRole('button', { name: 'Your Network' }).click();
+    await expect(page.getByText('No data available')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Alice shares her code from the invite screen.
+    await page.getByRole('button', { name: 'My Referral Code' }).click();
+    const code = await page.getByRole('textbox', { name: 'Referral code' }).inputValue();
+    expect(code).toBe(alice.refCode);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const bobEmail = uniqueEmail('bob');
+    const bobPage = await phonePage(browser);
+    await signUpWithCode(bobPage, server, 'Bob Brown', bobEmail, code);
+    await bobPage.context().close();
+
+    await page.getByRole('button', { name: 'Your Network' }).click();
+    await expect(page.getByText('Bob Brown')).toBeVisible();
+    await expect(page.getByText(bobEmail)).toBeVisible();
+    await expect(page.getByTestId('team-tile')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/shots/team-network.png' });
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('a user without a referrer joins a team from the dialog, and only once', async ({ page, server }) => {
+    const alice = await registerUser(server, { name: 'Alice Anders' });
+    const carol = await registerUser(server, { name: 'Carol Chen' });
+    await openAppAs(page, server, carol);
+    await openProfile(page);
+
+    await page.getByRole('button', { name: 'Join Team' }).click();
+    await expect(page.getByText('I Have Refral Code')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/join-dialog.png' });
+
+    // An empty code keeps the dialog open.
+    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(page.getByText('Please Enter Referal Code')).toBeVisible();
+    await expect(page.getByText('I Have Refral Code')).toBeVisible();
+
+    // Cancel keeps what was typed for the next opening.
+    await page.getByLabel('Enter Refferal Code').fill(alice.refCode);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Join Team' }).click();
+    await expect(page.getByLabel('Enter Refferal Code')).toHaveValue(alice.refCode);
+
+    const join = page.waitForResponse((r) => r.url().endsWith('/api/auth/update-referred-by'));
+    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    const reply = await join;
+    expect(reply.request().postData()).toBe(`referred_by=${encodeURIComponent(alice.refCode)}`);
+    await expect(page.getByText('You joined the team successfully')).toBeVisible();
+    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/join-done.png' });
+
+    const team = await apiCall(server, alice, 'GET', '/auth/referred-by-team');
+    expect(team.body.referred_by_user_data).toEqual([expect.objectContaining({ name: 'Carol Chen', email: carol.email })]);
+
+    // Once the profile is loaded again, the dialog knows Carol has a referrer.
+    await page.reload();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Join Team' }).click();
+    await expect(page.getByLabel('Enter Refferal Code')).toHaveValue('');
+    await page.getByLabel('Enter Refferal Code').fill(alice.refCode);
+    let joins = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/update-referred-by')) joins += 1;
+    });
+    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect(page.getByText('You already joined the refferal')).toBeVisible();
+    await expect(page.getByText("you can't join the second one")).toBeVisible();
+    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
+    expect(joins).toBe(0);
+  });
+
+  test('a team that cannot be loaded says so, and loads on Try again', async ({ page, server }) => {
+    const alice = await registerUser(server, { name: 'Alice Anders' });
+    await registerUser(server, { name: 'Bob Brown', ref: alice.refCode });
+    await page.route('**/api/auth/referred-by-team', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await openAppAs(page, server, alice);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Your Network' }).click();
+    await expect(page.getByText("Couldn't load your team")).toBeVisible();
+    await page.unroute('**/api/auth/referred-by-team');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Bob Brown')).toBeVisible();
+  });
+});
