@@ -6,6 +6,10 @@ import { chromiumPath } from './chromium';
 
 const cpus = os.availableParallelism?.() ?? os.cpus().length;
 
+// Each run writes its artifacts to a folder of its own, so runs started side
+// by side don't trip over each other (workers inherit the variable).
+process.env.E2E_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`;
+
 export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
@@ -16,7 +20,7 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cpus / 2))),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]] : 'list',
-  outputDir: './test-results',
+  outputDir: `./test-results/${process.env.E2E_RUN_ID}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -68,9 +68,8 @@ test.describe('the intro pages', () => {
     await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
   });
 
-  // The web build's back key is the browser's; it returns through the stack
-  // only once the root links the stack to the browser history.
-  test.fixme('back from login returns to the intro page that was left', async ({ page, server }) => {
+  // In the web build the back key is the browser's.
+  test('back from login returns to the intro page that was left', async ({ page, server }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();

@@ -7,11 +7,11 @@ import {
   Montserrat_800ExtraBold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,43 @@ import { screens } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Zelvanta';
+
+const screenPaths: { [R in keyof RootStackParamList]: string } = {
+  Gate: '',
+  OnBoarding: 'welcome',
+  Login: 'login',
+  SignUp: 'signup',
+  SignUp2: 'signup/details',
+  Shell: 'home',
+  Maintenance: 'maintenance',
+  AccountSuspend: 'suspended',
+  VersionCheck: 'update',
+  WhitePaper: 'whitepaper',
+  PolicyTerms: 'terms',
+  ForgotPassword: 'forgot-password',
+  EditProfile: 'profile/edit',
+  Team: 'team',
+  Streak: 'leaderboards',
+  ShareRefferal: 'invite',
+};
+
+/**
+ * In a browser the stack follows the page's history, so the browser's back
+ * button goes back one screen. Every visit starts at the gate whatever the
+ * address, as the app does on a phone; parameters never go into addresses.
+ */
+const webLinking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { screens: screenPaths },
+        getStateFromPath: () => undefined,
+        getPathFromState: (state) => {
+          const route = state.routes[state.index ?? state.routes.length - 1];
+          return `/${route ? screenPaths[route.name as keyof RootStackParamList] : ''}`;
+        },
+      }
+    : undefined;
 
 function themeFor(base: Theme): Theme {
   // Red primary; the same theme serves light and dark.
@@ -66,7 +103,12 @@ export function MyApp({ languageCode }: { languageCode: string }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={webLinking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
               <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -8,6 +8,8 @@ function browserPermission(): PermissionState {
   return Notification.permission === 'denied' ? 'denied' : 'undetermined';
 }
 
+const PROMPT_WAIT_MS = 300;
+
 export const scheduledOnWeb: { id: number; title: string; body: string; at: string; channelId: string }[] = [];
 
 export const notificationsFacility = {
@@ -19,12 +21,14 @@ export const notificationsFacility = {
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
-    try {
-      const answer = await Notification.requestPermission();
-      return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined';
-    } catch {
-      return 'denied';
-    }
+    if (Notification.permission !== 'default') return browserPermission();
+    // A browser may hold the prompt open indefinitely; start-up does not wait
+    // for it beyond a moment (the answer still applies when it comes).
+    const prompt = Notification.requestPermission()
+      .then((answer): PermissionState => (answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined'))
+      .catch((): PermissionState => 'denied');
+    const pending = new Promise<PermissionState>((resolve) => setTimeout(() => resolve('undetermined'), PROMPT_WAIT_MS));
+    return Promise.race([prompt, pending]);
   },
   async scheduleAt(notification) {
     scheduledOnWeb.push({
