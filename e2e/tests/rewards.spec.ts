@@ -17,7 +17,7 @@ test.describe('daily random rewards', () => {
       await expect(collect).toHaveCount(1);
       await collect.click();
       await expect(page.getByText(`${count} /3 Rewards`)).toBeVisible();
-      await expect(page.getByText('Added to wallet')).toHaveCount(count);
+      await expect(page.getByText('Added to wallet', { exact: true })).toHaveCount(count);
       if (count === 1) {
         await expect(page.getByText('Reward collected')).toBeVisible();
         await expect(page.getByText(/^\d+(\.\d+)? Coins Added to Wallet$/)).toBeVisible();
