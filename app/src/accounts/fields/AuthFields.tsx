@@ -53,7 +53,7 @@ export interface AuthTextFieldProps {
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words' | 'sentences';
-  autoComplete?: 'email' | 'password' | 'new-password' | 'name' | 'username' | 'tel' | 'off';
+  autoComplete?: 'email' | 'current-password' | 'new-password' | 'name' | 'username' | 'tel' | 'off';
 }
 
 /** One text field of the account screens, bound to its text holder. */
@@ -114,7 +114,7 @@ interface PasswordFieldProps {
   validator?: Validator;
   visible: boolean;
   onToggle: () => void;
-  autoComplete?: 'password' | 'new-password';
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 export function PasswordField({ label, hint, holder, form, name, validator, visible, onToggle, autoComplete }: PasswordFieldProps) {
@@ -128,13 +128,16 @@ export function PasswordField({ label, hint, holder, form, name, validator, visi
       name={name}
       validator={validator}
       secure={!visible}
-      autoComplete={autoComplete ?? 'password'}
+      autoComplete={autoComplete ?? 'current-password'}
       trailing={<EyeButton visible={visible} onPress={onToggle} />}
     />
   );
 }
 
 export { passwordRule };
+
+// A browser's e-mail input trims its value; the text must reach the check as typed.
+const EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = Platform.OS === 'web' ? undefined : 'email-address';
 
 /** The labelled e-mail field, checked by `validateEmail` when its form validates. */
 export function buildEmailfield2(controller: TextEditingController, form?: FormKey): ReactElement {
@@ -147,7 +150,7 @@ export function buildEmailfield2(controller: TextEditingController, form?: FormK
       form={form}
       name="email"
       validator={validateEmail}
-      keyboardType="email-address"
+      keyboardType={EMAIL_KEYBOARD}
       autoComplete="email"
     />
   );

@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   logo: { width: '100%' },
   panel: {
+    flexGrow: 1,
     width: '100%',
     backgroundColor: 'rgba(255, 255, 255, 0.07)',
     borderTopLeftRadius: 20,

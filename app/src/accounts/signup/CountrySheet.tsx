@@ -26,7 +26,7 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.fill}>
-        <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="Close country list" />
+        <Pressable style={[styles.fill, styles.dim]} onPress={close} accessibilityRole="button" accessibilityLabel="Close country list" />
         <View style={styles.sheet} accessibilityLabel="Countries">
           <View style={styles.handle} />
           <View style={styles.search}>
@@ -79,6 +79,7 @@ const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     height: 500,
     backgroundColor: '#000000',
