@@ -60,8 +60,10 @@ test.describe('the game tab', () => {
     await page.screenshot({ path: '/tmp/shots/game-credit.png' });
 
     expect((await apiCall(server, session, 'GET', '/auth/wallet')).body.wallet_balance).toBe(0.2);
-    await page.getByRole('button', { name: 'Wallet' }).click();
-    await expect(page.getByText(/0\.2\b/).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(page.getByLabel('Wallet balance')).toHaveText('0.2');
     await page.screenshot({ path: '/tmp/shots/game-wallet.png' });
   });
 
