@@ -4,7 +4,7 @@ const NOW = new Date('2025-03-10T12:00:00.000Z');
 const minus = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 const H = 3_600_000;
 
-/** A local reading (no zone) of an instant, as a server without zones would send it. */
+/** The device's local reading of an instant, written without a zone. */
 function localText(instant: Date, fraction = ''): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${instant.getFullYear()}-${p(instant.getMonth() + 1)}-${p(instant.getDate())}T${p(instant.getHours())}:${p(instant.getMinutes())}:${p(instant.getSeconds())}${fraction}`;
@@ -21,6 +21,7 @@ describe('elapsed whole hours', () => {
     ['start five and a half hours ahead', minus(-5.5 * H), -5],
     ['an offset instead of Z', '2025-03-10T14:30:00+05:30', 3],
     ['no zone: device local time', localText(new Date(NOW.getTime() - 5 * H)), 5],
+    ['no zone, microseconds just short of 3 h', localText(new Date(NOW.getTime() - 3 * H), '.000001'), 2],
     ['microseconds one short of the hour', '2025-03-10T11:00:00.000001Z', 0],
     ['microseconds at the hour', '2025-03-10T11:00:00.000000Z', 1],
     ['a comma fraction', '2025-03-10T09:00:00,5Z', 2],

@@ -66,7 +66,7 @@ export function RateChart() {
       <Text style={styles.title}>Earn the best this time</Text>
       <View style={styles.row}>
         <View style={styles.turnedBox}>
-          <Text style={styles.turned} numberOfLines={1}>
+          <Text style={styles.turned}>
             {'        ZVT Mining Rate'}
           </Text>
         </View>
@@ -77,13 +77,25 @@ export function RateChart() {
 }
 
 const TURNED_LENGTH = 170;
+const TURNED_SIDE = 18;
 
 const styles = StyleSheet.create({
   card: { height: 240, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
   title: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly' },
-  turnedBox: { width: 18, height: TURNED_LENGTH, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  turned: { width: TURNED_LENGTH, color: AppColor.whiteColor, fontSize: 12, transform: [{ rotate: '-90deg' }] },
+  turnedBox: { width: TURNED_SIDE, height: TURNED_LENGTH, overflow: 'visible' },
+  // Laid out lying down, then turned to read from bottom to top along the box.
+  turned: {
+    position: 'absolute',
+    width: TURNED_LENGTH,
+    height: TURNED_SIDE,
+    left: (TURNED_SIDE - TURNED_LENGTH) / 2,
+    top: (TURNED_LENGTH - TURNED_SIDE) / 2,
+    color: AppColor.whiteColor,
+    fontSize: 12,
+    lineHeight: TURNED_SIDE,
+    transform: [{ rotate: '-90deg' }],
+  },
   column: { alignItems: 'center' },
   balloon: { width: BALLOON_W, height: BALLOON_H + NIP, alignItems: 'center', marginBottom: 2 },
   now: { color: AppColor.whiteColor, fontSize: 11, lineHeight: BALLOON_H, fontWeight: '600' },
