@@ -103,3 +103,19 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', uploaded);
   });
 });
+
+test.describe('profile on a slow backend', () => {
+  test.use({ serverEnv: { TEST_LATENCY_MS: '1500' } });
+
+  test('"Join Team" does nothing until the profile answer has arrived', async ({ page, server }) => {
+    const user = await registerUser(server);
+    await openAppAs(page, server, user);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/profile'));
+    await page.getByRole('button', { name: 'Join Team' }).click();
+    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
+    await answer;
+    await page.getByRole('button', { name: 'Join Team' }).click();
+    await expect(page.getByText('I Have Refral Code')).toBeVisible();
+  });
+});

@@ -46,6 +46,10 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByText('Account created successfully')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    // The shell took page 2's place; page 1 and the login screen are still below it.
+    await expect(page.getByText('Almost Done')).toHaveCount(0);
+    await expect(page.getByText('Get Started')).toHaveCount(1);
+    await expect(page.getByText('Welcome Back')).toHaveCount(1);
 
     // The account exists with the chosen country, and the device keeps the session.
     const login = await apiCall(server, null, 'POST', '/auth/login', { email, password: 'secret123' });

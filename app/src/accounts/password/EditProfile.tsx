@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
+import { nav } from '@/shell/navigation';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
 
@@ -20,9 +21,23 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [phoneController] = useState(() => new TextEditingController());
   const [newPasswordController] = useState(() => new TextEditingController());
   const [passwordVisible, setPasswordVisible] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // A request outlives the screen; closing must not pop whatever screen is on top by then.
+  const [navigator] = useState(() => ({
+    ...nav,
+    goBack: () => {
+      if (shown.current) nav.goBack();
+    },
+  }));
 
   const update = () => {
-    void updatePasswordTapped(appDeps, emailController.text, phoneController.text, newPasswordController.text);
+    void updatePasswordTapped(appDeps, emailController.text, phoneController.text, newPasswordController.text, navigator);
   };
 
   return (
