@@ -2,7 +2,7 @@
 // the first screen's text in headless Chromium, beside the same figures for a
 // blank Expo app built in the same run.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,11 +56,12 @@ const styles = StyleSheet.create({
   return path.join(blankDir, 'dist');
 }
 
+/** Gzip size of the scripts the page loads at once (those named in index.html); later chunks load on demand. */
 function gzipBytes(dir) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   let total = 0;
-  for (const file of readdirSync(jsDir)) {
-    if (file.endsWith('.js')) total += gzipSync(readFileSync(path.join(jsDir, file)), { level: 9 }).length;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    total += gzipSync(readFileSync(path.join(dir, src.replace(/^\//, ''))), { level: 9 }).length;
   }
   return total;
 }

@@ -7,9 +7,11 @@ import { connectivity } from '@/platform/connectivity';
 import { AppColor } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
-import { MyBottomNavbar } from './MyBottomNavbar';
+import { lazyScreen } from './lazy-screen';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
+
+const MyBottomNavbar = lazyScreen(async () => (await import('./MyBottomNavbar')).MyBottomNavbar);
 
 /** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {

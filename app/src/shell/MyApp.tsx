@@ -93,7 +93,8 @@ export function MyApp({ languageCode }: { languageCode: string }) {
       </View>
     );
   }
-  if (!fontsLoaded && !fontError) {
+  // A browser swaps the faces in when they arrive; a phone waits for them (they load from the bundle).
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={AppColor.redColor} />

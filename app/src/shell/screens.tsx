@@ -1,39 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { ChangePasswordScreen } from '@/accounts/password/EditProfile';
-import { EditProfile } from '@/accounts/profile/EditProfile';
-import { LoginPage } from '@/accounts/login/LoginPage';
-import { SignUpPage } from '@/accounts/signup/SignUpPage';
-import { SignUpPage2 } from '@/accounts/signup/SignUpPage2';
-import { ShareRefferal } from '@/rewards/invite/ShareRefferal';
-import { StreakPage } from '@/rewards/leaderboard/StreakPage';
-import { TeamPage } from '@/rewards/team/TeamPage';
-import { PolicyTerms, WhitePaper } from '@/ui/documents';
-
-import { AccountSuspend } from './gates/AccountSuspend';
-import { MaintenancePage } from './gates/MaintenancePage';
-import { VersionCheck } from './gates/VersionCheck';
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
-import { MyBottomNavbar } from './MyBottomNavbar';
+import { lazyScreen } from './lazy-screen';
 import type { RootStackParamList } from './navigation';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
-/** Every screen of the stack by route name. */
+/** Every screen of the stack by route name; all but the first screens load on first use. */
 export const screens: { [R in keyof RootStackParamList]: ComponentType<object> } = {
   Gate: InternetConnectivityWidget,
   OnBoarding: OnBoardingPage,
-  Login: LoginPage,
-  SignUp: SignUpPage,
-  SignUp2: SignUpPage2,
-  Shell: MyBottomNavbar,
-  Maintenance: MaintenancePage,
-  AccountSuspend,
-  VersionCheck,
-  WhitePaper,
-  PolicyTerms,
-  ForgotPassword: ChangePasswordScreen,
-  EditProfile,
-  Team: TeamPage,
-  Streak: StreakPage,
-  ShareRefferal,
+  Login: lazyScreen(async () => (await import('@/accounts/login/LoginPage')).LoginPage),
+  SignUp: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage')).SignUpPage),
+  SignUp2: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage2')).SignUpPage2),
+  Shell: lazyScreen(async () => (await import('./MyBottomNavbar')).MyBottomNavbar),
+  Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
+  AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
+  VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),
+  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper),
+  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms),
+  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen),
+  EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile),
+  Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage),
+  Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage),
+  ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal),
 };

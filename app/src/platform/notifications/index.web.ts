@@ -8,7 +8,7 @@ function browserPermission(): PermissionState {
   return Notification.permission === 'denied' ? 'denied' : 'undetermined';
 }
 
-const PROMPT_WAIT_MS = 300;
+const PROMPT_WAIT_MS = 50;
 
 export const scheduledOnWeb: { id: number; title: string; body: string; at: string; channelId: string }[] = [];
 
