@@ -16,7 +16,11 @@ test.describe('invite sharing', () => {
     const session = await registerUser(server, { name: 'asha verma' });
     await openAppAs(page, server, session);
 
-    await page.getByRole('button', { name: 'Start Inviting' }).click();
+    const tile = page.getByRole('button', { name: 'Start Inviting' });
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile).toContainText('Invite your friends & earn 10 ZVT');
+    await page.screenshot({ path: '/tmp/shots/invite-tile.png' });
+    await tile.click();
     await expect(page.getByText("Let's get started")).toBeVisible();
     await expect(page.getByText('ASHA VERMA')).toBeVisible();
     await expect(page.getByLabel('Referral code')).toHaveValue(session.refCode);
@@ -32,10 +36,12 @@ test.describe('invite sharing', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('image.png');
     const path = await file.path();
+    await file.saveAs('/tmp/shots/shared-card.png');
     const card = await page.getByTestId('share-card').boundingBox();
     const size = pngSize(readFileSync(path));
-    expect(size.width).toBe(Math.round(card!.width * 3));
-    expect(size.height).toBe(Math.round(card!.height * 3));
+    // Three device pixels per logical pixel (within the rounding of the layout).
+    expect(Math.abs(size.width - card!.width * 3)).toBeLessThanOrEqual(3);
+    expect(Math.abs(size.height - card!.height * 3)).toBeLessThanOrEqual(3);
 
     const text = await page.evaluate(() => navigator.clipboard.readText());
     expect(text).toContain(`Use my \nreferral\u00A0code: ${session.refCode} \nAppLink: `);

@@ -52,7 +52,7 @@ export function ShareRefferal() {
 
         <View ref={cardKey} collapsable={false} onLayout={onCardLayout} style={[styles.card, { width: width * 0.9, height: height * 0.3 }]} testID="share-card">
           {/* A plain image: the web capture draws CSS backgrounds faithfully, object-fit not. */}
-          <PlainImage source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+          <PlainImage source={cardBackground} style={styles.cardPicture} resizeMode="cover" accessible={false} />
           <View style={[styles.band, { height: height * 0.1 }]}>
             <Text style={styles.name} numberOfLines={1}>
               {userName.toUpperCase()}
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.linkColor, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   lead: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 6 },
   card: { margin: 10, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#2A2A2E' },
+  cardPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { justifyContent: 'center', paddingLeft: 40, paddingRight: 16 },
   name: { color: '#F5F5F5', fontSize: 20, fontWeight: 'bold' },
   codeBox: {
