@@ -5,7 +5,7 @@ export interface SeenRequest {
   method: 'GET' | 'POST';
   url: string;
   bearer: string | null | undefined;
-  body: { kind: 'none' } | { kind: 'form'; fields: Record<string, string>; encoded: string } | { kind: 'json'; value: unknown } | { kind: 'multipart'; field: string; file: UploadFile };
+  body: { kind: 'none' } | { kind: 'form'; fields: Record<string, string>; encoded: string } | { kind: 'json'; value: unknown } | { kind: 'multipart'; field: string; file: UploadFile | null };
 }
 
 export type FakeAnswer =

@@ -41,7 +41,8 @@ export interface Http {
   /** POST with a URL-encoded form (an empty map sends an empty form). */
   postForm(url: string, fields: Record<string, string>, options?: RequestOptions): Promise<HttpReply>;
   postJson(url: string, body: unknown, options?: RequestOptions): Promise<HttpReply>;
-  postMultipart(url: string, fieldName: string, file: UploadFile, options?: RequestOptions): Promise<HttpReply>;
+  /** POST multipart with one file part; `null` sends a multipart body without parts. */
+  postMultipart(url: string, fieldName: string, file: UploadFile | null, options?: RequestOptions): Promise<HttpReply>;
 }
 
 type Fetch = typeof fetch;
@@ -91,7 +92,9 @@ export function createHttp(fetchImpl: Fetch = (...args) => fetch(...args)): Http
       }),
     postMultipart: (url, fieldName, file, options) => {
       const form = new FormData();
-      if (file.kind === 'blob') form.append(fieldName, file.blob, file.name);
+      if (file === null) {
+        // No part at all: the server answers that the picture is missing.
+      } else if (file.kind === 'blob') form.append(fieldName, file.blob, file.name);
       // React Native's FormData takes a { uri, name, type } descriptor for files.
       else form.append(fieldName, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
       // The platform sets "multipart/form-data; boundary=…" itself.

@@ -20,12 +20,9 @@ function pickerOf(...answers: (UploadFile | null)[]): ImagePickerFacility {
 function setup(table: Record<string, FakeAnswer>, picks: (UploadFile | null)[] = []) {
   const http = fakeHttp(routes(table));
   const deps = testDeps({ http, storeData: { remToken: 'tok', name: 'Old', phone: '000', email: 'e@x', refCode: 'R1', profileimg: '' } });
-  const emptyUploads: SeenRequest[] = [];
-  const sendEmpty = async (url: string, options: { bearer?: string | null }) => {
-    emptyUploads.push({ method: 'POST', url, bearer: options.bearer, body: { kind: 'none' } });
-    return new HttpReply(422, '', JSON.stringify({ errors: 'The user image field is required.' }));
-  };
-  const controller = new EditProfileController(deps, pickerOf(...picks), sendEmpty);
+  const controller = new EditProfileController(deps, pickerOf(...picks));
+  const emptyUploads = () =>
+    http.requests.filter((r): r is SeenRequest => r.body.kind === 'multipart' && r.body.file === null);
   return { http, deps, controller, emptyUploads };
 }
 
@@ -105,12 +102,18 @@ describe('EditProfileController', () => {
       'POST /auth/profile_update': { status: 200, body: { message: 'ok', data: {}, user_image: 'http://img/x.png' } },
       'GET /auth/profile': { status: 200, body: profile },
     };
-    const first = setup(table, [null]);
+    const first = setup(
+      {
+        ...table,
+        'POST /auth/profile_update': { status: 422, body: { errors: 'The user image field is required.' } },
+      },
+      [null],
+    );
     await first.controller.pictureFlow();
-    expect(first.emptyUploads).toHaveLength(1);
-    expect(first.emptyUploads[0]!.bearer).toBe('tok');
+    expect(first.emptyUploads()).toHaveLength(1);
+    expect(first.emptyUploads()[0]!.bearer).toBe('tok');
     expect(shownSnackbars()).toEqual([['The user image field is required.', '']]);
-    expect(first.http.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(first.http.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
 
     const second = setup(table, [picture, null]);
     await second.controller.pictureFlow();
@@ -120,7 +123,7 @@ describe('EditProfileController', () => {
       { kind: 'multipart', field: 'user_image', file: picture },
       { kind: 'multipart', field: 'user_image', file: picture },
     ]);
-    expect(second.emptyUploads).toHaveLength(0);
+    expect(second.emptyUploads()).toHaveLength(0);
   });
 
   it('an upload answer that is not JSON ends in the failure snackbar and clears the busy flag', async () => {

@@ -3,23 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { HttpReply, type RequestOptions, type UploadFile } from '@/backend/http';
+import type { UploadFile } from '@/backend/http';
 import { at, field, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
 import type { ImagePickerFacility } from '@/platform/image-picker/types';
 import { Utilsnew } from '@/ui/snackbar';
-
-export type EmptyUpload = (url: string, options: RequestOptions) => Promise<HttpReply>;
-
-/** A multipart body without parts: the picture update when no picture has been chosen. */
-export async function postEmptyMultipart(url: string, options: RequestOptions): Promise<HttpReply> {
-  const headers: Record<string, string> = {};
-  if (options.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer ?? ''}`;
-  // The platform writes "multipart/form-data; boundary=…" for an empty FormData.
-  const response = await fetch(url, { method: 'POST', headers, body: new FormData() });
-  return new HttpReply(response.status, response.statusText ?? '', await response.text());
-}
 
 /**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
@@ -38,11 +27,10 @@ export class EditProfileController {
   constructor(
     private readonly deps: AppDeps,
     readonly imagePicker: ImagePickerFacility = deviceImagePicker,
-    private readonly sendEmptyUpload: EmptyUpload = postEmptyMultipart,
   ) {
-    makeAutoObservable<EditProfileController, 'deps' | 'sendEmptyUpload'>(
+    makeAutoObservable<EditProfileController, 'deps'>(
       this,
-      { deps: false, imagePicker: false, sendEmptyUpload: false, name: false, phoneNumber: false, userImage: false, selectedImage: false },
+      { deps: false, imagePicker: false, name: false, phoneNumber: false, userImage: false, selectedImage: false },
       { autoBind: true },
     );
   }
@@ -138,9 +126,7 @@ export class EditProfileController {
       const token = await this.deps.store.getString('remToken');
       this.setLoading(true);
       const url = endpoint(paths.profileUpdate);
-      const reply = this.selectedImage
-        ? await this.deps.http.postMultipart(url, 'user_image', this.selectedImage, { bearer: token })
-        : await this.sendEmptyUpload(url, { bearer: token });
+      const reply = await this.deps.http.postMultipart(url, 'user_image', this.selectedImage, { bearer: token });
       const answer = reply.json();
       if (reply.status === 200) {
         this.storeProfile(answer);
