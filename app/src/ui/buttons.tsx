@@ -133,11 +133,27 @@ export function WaveDots({ size, color }: { size: number; color: string }) {
   );
 }
 
-function FormButtonBox({ width, height, children }: { width: number; height: number; children: ReactElement }) {
+function FormButtonBox({
+  width,
+  height,
+  grow = false,
+  children,
+}: {
+  width: number;
+  height: number;
+  /** Let a longer label widen the box instead of being cut off. */
+  grow?: boolean;
+  children: ReactElement;
+}) {
   const g = gradients.formButton;
   return (
-    <View style={[styles.formShadow, { width, height }]}>
-      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.centre, styles.formRadius]}>
+    <View style={[styles.formShadow, grow ? { minWidth: width, height, alignSelf: 'center' } : { width, height }]}>
+      <LinearGradient
+        colors={g.colors}
+        start={g.start}
+        end={g.end}
+        style={[styles.centre, styles.formRadius, grow && styles.growPadding]}
+      >
         {children}
       </LinearGradient>
     </View>
@@ -153,10 +169,10 @@ export function roundButton(width: number, label: string, loading: boolean): Rea
   );
 }
 
-/** The 150 × 40 form button of the social links. */
+/** The 150 × 40 form button of the social links; a label longer than the box widens it. */
 export function followButton(label: string): ReactElement {
   return (
-    <FormButtonBox width={150} height={40}>
+    <FormButtonBox width={150} height={40} grow>
       <Text style={styles.formLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -170,6 +186,7 @@ const styles = StyleSheet.create({
   smallLabel: { color: AppColor.whiteColor, fontSize: 16 },
   formShadow: { borderRadius: 10, boxShadow: `0px 0px 8px 2px ${colors.greyShadow}` },
   formRadius: { borderRadius: 10 },
+  growPadding: { paddingHorizontal: 14 },
   formLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 20 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { testDeps } from '@/backend/deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
-import { HttpReply, type UploadFile } from '@/backend/http';
+import type { UploadFile } from '@/backend/http';
 import { recentLogLines } from '@/lib/debug-log';
 import type { ImagePickerFacility } from '@/platform/image-picker/types';
 import { snackbarQueue } from '@/ui/snackbar';
