@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { root } from './lib.mjs';
+import { copyPdfjs, root } from './lib.mjs';
+
+copyPdfjs();
 
 const apiPort = process.env.PORT ?? '8080';
 const api = `http://localhost:${apiPort}`;
@@ -17,6 +19,8 @@ const children = [
     stdio: 'inherit',
     env: {
       ...process.env,
+      // Keeps Expo from rewriting tsconfig.json.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `${api}/api`,
       EXPO_PUBLIC_WEB_GAME_PAGE: process.env.EXPO_PUBLIC_WEB_GAME_PAGE ?? `${api}/game/`,
     },

@@ -1,6 +1,6 @@
 // Helpers shared by the root scripts (start, test, build, measure).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,8 +41,25 @@ export function webBuildIsFresh(env = process.env) {
   return Math.max(...SOURCES.map(newestMtime), newestMtime(path.join(root, 'package-lock.json'))) <= stamp.builtAt;
 }
 
+/**
+ * The PDF reader of the web build loads PDF.js from the site's own /pdfjs
+ * folder; the files come from the installed pdfjs-dist, not from the repository.
+ */
+export function copyPdfjs() {
+  const from = path.join(root, 'node_modules', 'pdfjs-dist', 'build');
+  const to = path.join(appDir, 'public', 'pdfjs');
+  mkdirSync(to, { recursive: true });
+  for (const name of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
+    const source = path.join(from, name);
+    const target = path.join(to, name);
+    if (existsSync(target) && statSync(target).size === statSync(source).size) continue;
+    copyFileSync(source, target);
+  }
+}
+
 /** Builds the web app when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false, env = process.env } = {}) {
+  copyPdfjs();
   if (!force && webBuildIsFresh(env)) return false;
   // One build at a time; a second caller waits and then finds it fresh.
   const lock = path.join(appDir, '.dist-lock');
