@@ -42,6 +42,22 @@ function BackArrow() {
   );
 }
 
+/** The white back arrow on its faint box; goes back one screen. */
+export function BackControl() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => nav.goBack()}
+      style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
+    >
+      <View style={styles.backBox}>
+        <BackArrow />
+      </View>
+    </Pressable>
+  );
+}
+
 /** The sub-screens' bar: the bar gradient under a light blur, a back control and the title. */
 export function SubScreenApbarBlack({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
@@ -51,16 +67,7 @@ export function SubScreenApbarBlack({ title }: { title: string }) {
       <BlurView intensity={4} tint="default" style={StyleSheet.absoluteFill} />
       <BarGradient />
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => nav.goBack()}
-          style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
-        >
-          <View style={styles.backBox}>
-            <BackArrow />
-          </View>
-        </Pressable>
+        <BackControl />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>

@@ -9,9 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
-import { ArrowBackIcon } from '@/rewards/game/ArrowBackIcon';
-import { nav } from '@/shell/navigation';
-import { APP_BAR_HEIGHT } from '@/ui/app-bars';
+import { APP_BAR_HEIGHT, BackControl } from '@/ui/app-bars';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
@@ -105,16 +104,7 @@ function TopUsersBar() {
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => nav.goBack()}
-          style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
-        >
-          <View style={styles.backBox}>
-            <ArrowBackIcon size={20} />
-          </View>
-        </Pressable>
+        <BackControl />
         <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
           Top Users
         </Text>
@@ -125,19 +115,7 @@ function TopUsersBar() {
 }
 
 function BoardUnavailable({ onRetry, height }: { onRetry: () => void; height: number }) {
-  return (
-    <View style={[styles.center, { height }]}>
-      <Text style={styles.unavailable}>{"Couldn't load the leaderboard"}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>Try again</Text>
-      </Pressable>
-    </View>
-  );
+  return <LoadFailed message="Couldn't load the leaderboard" onRetry={onRetry} height={height} />;
 }
 
 function BoardRows({ answer }: { answer: JsonValue }) {
@@ -192,16 +170,6 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center', color: AppColor.whiteColor, fontSize: 20, fontWeight: '700' },
   // Keeps the title centred against the back control.
   barBalance: { width: 56 },
-  backPad: { padding: 12 },
-  backBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 5,
-    backgroundColor: 'rgba(255, 255, 255, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   tabStrip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   tab: { paddingHorizontal: 8, paddingVertical: 6 },
   tabLabel: { fontSize: 20, fontWeight: '700' },
@@ -216,7 +184,4 @@ const styles = StyleSheet.create({
   avatarPicture: { width: 26, height: 26 },
   name: { flexShrink: 1, color: AppColor.whiteColor, fontSize: 15, fontWeight: '500' },
   total: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
-  unavailable: { color: AppColor.whiteColor, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
-  retry: { borderRadius: 10, borderWidth: 1, borderColor: colors.cardBorder, paddingHorizontal: 20, paddingVertical: 10 },
-  retryLabel: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
 });

@@ -2,17 +2,18 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { field, isJsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
-import { AppColor, colors, gradients, looks } from '@/ui/theme';
+import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { getProfile, teamData } from './team-data';
 
@@ -55,17 +56,7 @@ export const TeamPage = observer(function TeamPage() {
 function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; height: number; onRetry: () => void }) {
   if (answer === undefined) {
     return (
-      <View style={[styles.center, { height: height * 0.7 }]}>
-        <Text style={styles.notice}>{"Couldn't load your team"}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryLabel}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailed message="Couldn't load your team" onRetry={onRetry} height={height * 0.7} />
     );
   }
   const list = field(answer, 'referred_by_user_data');
@@ -119,9 +110,6 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   notice: { color: AppColor.whiteColor, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  retry: { marginTop: 16, borderRadius: 10, borderWidth: 1, borderColor: colors.cardBorder, paddingHorizontal: 20, paddingVertical: 10 },
-  retryLabel: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColor.whiteColor, overflow: 'hidden' },
   avatarPicture: { width: 50, height: 50 },
