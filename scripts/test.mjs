@@ -29,7 +29,7 @@ function runStep(step) {
     console.log(`\n━━ ${step.name} ━━`);
     const child = spawn(step.cmd, step.args, {
       cwd: step.cwd ?? root,
-      env: { ...process.env, FORCE_COLOR: '0' },
+      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -51,14 +51,15 @@ for (const step of steps) {
   results.push(result);
   if (step.counts) {
     const [pattern, pick, failPattern] = patterns[step.counts];
-    const match = result.output.match(pattern);
+    const plain = result.output.replace(/\u001b\[[0-9;]*m/g, '');
+    const match = plain.match(pattern);
     if (match) {
       const [p, f] = pick(match);
       passed += Number(p ?? 0);
       failed += Number(f ?? 0);
     }
     if (failPattern) {
-      const failMatch = result.output.match(failPattern);
+      const failMatch = plain.match(failPattern);
       if (failMatch) failed += Number(failMatch[1]);
     }
   }
