@@ -48,13 +48,14 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
   };
 
   return (
-    <ImageBackground source={require('../../../assets/images/bg.png')} resizeMode="stretch" style={styles.page}>
+    <ImageBackground source={require('../../../assets/images/bg.png')} resizeMode="stretch" style={styles.page} imageStyle={styles.picture}>
       <WebPage ref={page} url={url} title={title} style={styles.fill} />
       {!showWebView && (
         <ImageBackground
           source={require('../../../assets/game.jpg')}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, styles.center]}
+          imageStyle={styles.picture}
           testID="game-start-picture"
         >
           {Utils.loading(160, 160)}
@@ -75,6 +76,8 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   fill: { flex: 1 },
+  // Without a size of its own the web draws a picture at its natural size.
+  picture: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
