@@ -46,3 +46,52 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByText('Ooops!')).toHaveCount(0);
   });
 });
+
+test.describe('the document screens', () => {
+  /** Share of a page canvas's pixels that are drawn and not near-white: text and figures (a blank canvas is transparent). */
+  async function inkOnPage(page: import('@playwright/test').Page, label: string): Promise<number> {
+    return page.getByRole('img', { name: label }).evaluate((node) => {
+      const canvas = node as HTMLCanvasElement;
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0 || canvas.height === 0) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3]! > 0 && (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200)) ink++;
+      }
+      return ink / (data.length / 4);
+    });
+  }
+
+  for (const { entry, title } of [
+    { entry: 'Whitepaper', title: 'White paper' },
+    { entry: 'Privacy Policy', title: 'Terms & Policy' },
+  ]) {
+    test(`${title} draws the document's pages and zooms them`, async ({ page, server, pageProblems }) => {
+      const session = await registerUser(server);
+      await openAppAs(page, server, session);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const firstPage = page.getByRole('img', { name: 'Page 1' });
+      await expect(firstPage).toBeVisible();
+      await expect.poll(() => inkOnPage(page, 'Page 1'), { timeout: 15_000 }).toBeGreaterThan(0.005);
+      await page.screenshot({ path: `/tmp/shots/document-${entry}.png` });
+
+      const before = (await firstPage.boundingBox())!.width;
+      await page.getByRole('button', { name: 'Zoom in' }).click();
+      await expect.poll(async () => (await firstPage.boundingBox())!.width).toBeGreaterThan(before * 1.2);
+      await expect(page.getByText('125%')).toBeVisible();
+
+      // Every page is there to scroll to.
+      const pageCount = await page.getByRole('img', { name: /^Page \d+$/ }).count();
+      expect(pageCount).toBeGreaterThan(1);
+      await page.getByRole('img', { name: `Page ${pageCount}` }).scrollIntoViewIfNeeded();
+      await expect.poll(() => inkOnPage(page, `Page ${pageCount}`), { timeout: 15_000 }).toBeGreaterThan(0.002);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+      expect(pageProblems).toEqual([]);
+    });
+  }
+});
