@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   ownCard: { marginLeft: 0, marginRight: 0, marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  position: { width: 34, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
+  position: { minWidth: 34, paddingRight: 4, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   avatar: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.2)', marginRight: 5 },
   avatarPicture: { width: 26, height: 26 },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDeps } from '@/backend/deps';
 import { fakeHttp, routes } from '@/backend/fake-http';
+import { TextEditingController } from '@/accounts/fields/text-holder';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 import { snackbarQueue } from '@/ui/snackbar';
@@ -98,6 +99,18 @@ describe('the join dialog', () => {
     await act(async () => enterRefCodeDialog(false, deps));
     expect(field().props.value).toBe('ZV77');
     expect(http.requests).toHaveLength(0);
+  });
+
+  it("keeps a kept code in the caller's own field holder, not another caller's", async () => {
+    const { deps } = setup();
+    const mine = new TextEditingController();
+    await render(<DialogHost />);
+    await act(async () => enterRefCodeDialog(false, deps, mine));
+    await fireEvent.changeText(field(), 'ZV88');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(mine.text).toBe('ZV88');
+    await act(async () => enterRefCodeDialog(false, deps, new TextEditingController()));
+    expect(field().props.value).toBe('');
   });
 });
 

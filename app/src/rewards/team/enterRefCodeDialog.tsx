@@ -10,7 +10,7 @@ import { Utilsnew } from '@/ui/snackbar';
 import { Text, TextInput } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
-import { joinReferal, refCodeInput } from './team-data';
+import { joinReferal, refCodeInput, type CodeInputHolder } from './team-data';
 
 export { joinReferal } from './team-data';
 
@@ -30,26 +30,37 @@ export function submitRefCode(code: string, isReferredBy: JsonValue | undefined,
   return true;
 }
 
-/** Opens the "Join Team" dialog; `isReferredBy` is "is_referred_by" of the profile answer. */
-export function enterRefCodeDialog(isReferredBy: JsonValue | undefined, deps: AppDeps = appDeps): void {
-  openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} />, { barrierColor: 'transparent' });
+/**
+ * Opens the "Join Team" dialog; `isReferredBy` is "is_referred_by" of the
+ * profile answer. `codeInput` is the caller's field holder, so a code left by
+ * "Cancel" shows again the next time the same caller opens the dialog.
+ */
+export function enterRefCodeDialog(
+  isReferredBy: JsonValue | undefined,
+  deps: AppDeps = appDeps,
+  codeInput: CodeInputHolder = refCodeInput,
+): void {
+  openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} codeInput={codeInput} />, {
+    barrierColor: 'transparent',
+  });
 }
 
 interface DialogProps {
   isReferredBy: JsonValue | undefined;
   close: () => void;
   deps: AppDeps;
+  codeInput: CodeInputHolder;
 }
 
-const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, deps }: DialogProps) {
+const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, deps, codeInput }: DialogProps) {
   const { height, width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   // The label sits in the field while it is empty and idle, and above the text otherwise.
-  const floating = focused || refCodeInput.text !== '';
+  const floating = focused || codeInput.text !== '';
   const join = () => {
-    if (!submitRefCode(refCodeInput.text, isReferredBy, deps)) return;
+    if (!submitRefCode(codeInput.text, isReferredBy, deps)) return;
     close();
-    refCodeInput.clear();
+    codeInput.clear();
   };
   return (
     <View style={[styles.dialog, { width: Math.min(width - 48, 400) }]} accessibilityRole="alert" accessibilityLabel="I Have Refral Code">
@@ -59,8 +70,8 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
       <View style={[styles.field, { height: Math.max(48, height * 0.06) }]}>
         {floating && <Text style={styles.floatingLabel}>Enter Refferal Code</Text>}
         <TextInput
-          value={refCodeInput.text}
-          onChangeText={refCodeInput.setText}
+          value={codeInput.text}
+          onChangeText={(text) => codeInput.setText(text)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floating ? '' : 'Enter Refferal Code'}

@@ -45,8 +45,15 @@ export async function joinReferal(code: string, deps: AppDeps = appDeps): Promis
   }
 }
 
+/** A text field's holder, as the join dialog needs it. */
+export interface CodeInputHolder {
+  readonly text: string;
+  setText(text: string): void;
+  clear(): void;
+}
+
 /** The code typed into the join dialog; it survives closing and reopening the dialog. */
-class CodeInput {
+class CodeInput implements CodeInputHolder {
   text = '';
 
   constructor() {
