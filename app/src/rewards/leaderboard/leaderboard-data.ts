@@ -30,9 +30,9 @@ export const topReferralsData = new AnswerHolder();
 export type BoardKey = 'miners' | 'refferal';
 
 async function loadBoard(deps: AppDeps, path: string, holder: AnswerHolder, what: string): Promise<void> {
-  const userId = await deps.store.getString('userid');
-  if (userId === null) return;
   try {
+    const userId = await deps.store.getString('userid');
+    if (userId === null) return;
     const reply = await deps.http.get(endpoint(path) + userId);
     if (reply.status === 200) holder.set(reply.json());
     else deps.log(`====${what} not loaded: status ${reply.status}`);

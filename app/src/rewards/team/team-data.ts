@@ -13,9 +13,9 @@ export const teamData = new AnswerHolder();
 
 /** Loads the user's team into `teamData`. */
 export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
-  const token = await deps.store.getString('remToken');
-  if (token === null) return;
   try {
+    const token = await deps.store.getString('remToken');
+    if (token === null) return;
     const reply = await deps.http.get(AppUrl.getTeamData, { bearer: token });
     if (reply.status === 200) {
       const answer: JsonValue = reply.json();
@@ -31,9 +31,9 @@ export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
 
 /** Sends a referral code to join that user's team. */
 export async function joinReferal(code: string, deps: AppDeps = appDeps): Promise<void> {
-  const token = await deps.store.getString('remToken');
-  if (token === null) return;
   try {
+    const token = await deps.store.getString('remToken');
+    if (token === null) return;
     const reply = await deps.http.postForm(AppUrl.joinRefferal, { referred_by: code }, { bearer: token });
     if (reply.status === 200) {
       Utilsnew.snackbar(textOf(field(reply.jsonMap(), 'message')), '');
