@@ -89,11 +89,25 @@ it('a refused claim frees the button and onCollect still runs at 4 s', async () 
   });
   await answer('/auth/random-dailyreward', { status: 429, body: { message: 'Already collected' } });
   expect(screen.getByText('Collect')).toBeTruthy();
-  expect(snackbarQueue.current).toMatchObject({ message: 'Already collected' });
+  expect(snackbarQueue.current).toBeNull(); // a refusal is only logged
   expect(UnityAdManater.showRwdAd).not.toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(4000);
   });
   expect(onCollect).toHaveBeenCalledTimes(1);
   expect(waiting).toHaveLength(0); // no count reload after a refusal
+});
+
+it('a refresh still pending when the card goes away is dropped', async () => {
+  const onCollect = jest.fn();
+  const view = await render(<DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />);
+  await answer('/auth/reward-status', { status: 200, body: { data: { status: 0 } } });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+  });
+  await view.unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(5000);
+  });
+  expect(onCollect).not.toHaveBeenCalled();
 });

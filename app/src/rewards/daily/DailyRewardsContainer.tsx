@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
@@ -20,6 +20,9 @@ const coinPicture = require('../../../assets/coin.png');
 export const COLLECT_REFRESH_MS = 4000;
 
 const SLOT_HEIGHT = 150;
+
+/** Runs `run` once after `ms`. */
+type Schedule = (run: () => void, ms: number) => void;
 
 const slotGradient = {
   colors: ['rgba(135, 99, 169, 0.4)', 'rgba(204, 80, 157, 0.4)'],
@@ -42,7 +45,24 @@ export interface DailyRewardsContainerProps {
 /** The home page's "Daily Rewards" card: three slots that follow the server's count. */
 export const DailyRewardsContainer = observer(function DailyRewardsContainer({ onCollect, deps = appDeps }: DailyRewardsContainerProps) {
   const [controller] = useState(() => new RandomRewardsController(deps));
+  const [refreshes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const { width } = useWindowDimensions();
+
+  // A refresh still pending when the card goes away has nobody left to show it to.
+  useEffect(
+    () => () => {
+      refreshes.forEach(clearTimeout);
+      refreshes.clear();
+    },
+    [refreshes],
+  );
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      refreshes.delete(timer);
+      run();
+    }, ms);
+    refreshes.add(timer);
+  };
 
   // Before the first paint, so the slots never show before the count is asked for.
   useLayoutEffect(() => {
@@ -66,7 +86,7 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({ o
       ) : (
         <View style={styles.row}>
           {slots.map((slot, index) => (
-            <Slot key={index} slot={slot} index={index} width={width} controller={controller} onCollect={onCollect} />
+            <Slot key={index} slot={slot} index={index} width={width} controller={controller} onCollect={onCollect} later={later} />
           ))}
         </View>
       )}
@@ -80,12 +100,14 @@ function Slot({
   width,
   controller,
   onCollect,
+  later,
 }: {
   slot: SlotState;
   index: number;
   width: number;
   controller: RandomRewardsController;
   onCollect: () => void;
+  later: Schedule;
 }): ReactElement {
   switch (slot.kind) {
     case 'collected':
@@ -93,7 +115,7 @@ function Slot({
     case 'locked':
       return rewardsLocked(slot.caption, width, index);
     case 'unlocked':
-      return rewardsUnLocked(controller.randomRewardsAdd, onCollect, controller, width, index);
+      return rewardsUnLocked(controller.randomRewardsAdd, onCollect, controller, width, index, later);
   }
 }
 
@@ -145,10 +167,11 @@ export function rewardsUnLocked(
   controller: RandomRewardsController,
   width: number,
   index = 0,
+  later: Schedule = (run, ms) => void setTimeout(run, ms),
 ): ReactElement {
   const collect = () => {
     void onTap();
-    setTimeout(onCollect, COLLECT_REFRESH_MS);
+    later(onCollect, COLLECT_REFRESH_MS);
   };
   return slotBox(width, false, `reward-slot-${index + 1}-open`, [
     picture(giftPicture, width, 0.13),

@@ -123,15 +123,23 @@ describe('randomRewardsAdd', () => {
     expect(messages()).toEqual([['Reward collected', '5.0 Coins Added to Wallet']]);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refusal with a message', { status: 429, body: { message: "You have already collected today's three rewards." } }, "You have already collected today's three rewards."],
-    ['a 500 page', { status: 500, text: '<html>' }, 'Please try again later'],
-    ['a transport failure', new Error('Network request failed'), 'Please try again later'],
-  ])('after %s the button is free again, the user is told, and no reload or ad follows', async (_name, answer, text) => {
+  it.each<[string, FakeAnswer]>([
+    ['a refusal with a message', { status: 429, body: { message: "You have already collected today's three rewards." } }],
+    ['a 500 page', { status: 500, text: '<html>' }],
+  ])('after %s the button is free again, nothing is shown, and no reload or ad follows', async (_name, answer) => {
     const { controller, http } = setup({ [CLAIM]: answer });
     await controller.randomRewardsAdd();
     expect(controller.isCollecting).toBe(false);
-    expect(messages()).toEqual([[CLAIM_FAILED_TITLE, text]]);
+    expect(messages()).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+    expect(showAd).not.toHaveBeenCalled();
+  });
+
+  it('after a transport failure the button is free again and the user is told', async () => {
+    const { controller, http } = setup({ [CLAIM]: new Error('Network request failed') });
+    await controller.randomRewardsAdd();
+    expect(controller.isCollecting).toBe(false);
+    expect(messages()).toEqual([[CLAIM_FAILED_TITLE, 'Please try again later']]);
     expect(http.requests).toHaveLength(1);
     expect(showAd).not.toHaveBeenCalled();
   });

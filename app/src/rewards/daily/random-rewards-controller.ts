@@ -101,8 +101,8 @@ export class RandomRewardsController {
       const token = await this.deps.store.getString('remToken');
       const reply = await this.deps.http.post(AppUrl.randomRewardsEndPoint, { bearer: token });
       if (reply.status !== 200) {
-        this.deps.log(`randomRewards==== claim refused: ${reply.status} ${reply.reasonPhrase}`);
-        Utilsnew.snackbar(CLAIM_FAILED_TITLE, serverMessage(reply.body) ?? CLAIM_FAILED_FALLBACK);
+        // A refusal is only logged: the slots stay as the server counted them.
+        this.deps.log(`randomRewards==== claim refused: ${reply.status} ${reply.reasonPhrase} ${serverMessage(reply.body) ?? ''}`.trimEnd());
         return;
       }
       runInAction(() => {
@@ -124,6 +124,7 @@ export class RandomRewardsController {
       void this.getRewardsStatus();
       void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
     } catch (e) {
+      // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
       Utilsnew.snackbar(CLAIM_FAILED_TITLE, CLAIM_FAILED_FALLBACK);
     } finally {
