@@ -87,6 +87,19 @@ describe('LoginViewModel.loginfunc', () => {
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
   });
 
+  it.each([
+    ['no "token"', { message: 'ok', message_title: 'hi' }],
+    ['a "token" without "original"', { ...okAnswer, token: 'tok-1' }],
+    ['no "user"', { ...okAnswer, token: { original: { access_token: 'tok-1' } } }],
+  ])('a 200 answer with %s is a failure: nothing is stored and the screen stays', async (_case, body) => {
+    const { deps, navigator } = await login({ status: 200, body });
+    expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
+    expect(shownSnackbars()[0]![1]).toMatch(/TypeError/);
+    expect(navigator.moves).toEqual([]);
+    expect(await deps.store.getString('remToken')).toBeNull();
+    expect(await deps.store.getBool('isLoggedIn')).toBeNull();
+  });
+
   it('a 200 body that is not JSON stores nothing', async () => {
     const { deps, navigator } = await login({ status: 200, text: 'OK' });
     expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');

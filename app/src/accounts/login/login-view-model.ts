@@ -3,7 +3,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { at, field, requireString } from '@/lib/json';
+import { field, isJsonMap, jsonKind, requireString, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -24,6 +24,11 @@ let loginFormKey: FormKey | undefined;
 export function login_formkey(): FormKey {
   loginFormKey ??= new FormKey('onSubmit');
   return loginFormKey;
+}
+
+function requireMap(value: JsonValue | undefined, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`The answer holds ${jsonKind(value)} under "${what}", not an object`);
+  return value;
 }
 
 const ERROR_TITLES: Record<number, string> = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' };
@@ -59,8 +64,10 @@ export class LoginViewModel {
       // The body is decoded before the status is looked at, whatever the status.
       const answer = reply.json();
       if (reply.status === 200) {
-        const user = at(answer, 'token', 'original', 'user');
-        const token = textOf(at(answer, 'token', 'original', 'access_token'));
+        // Without the session object there is nothing to log in with.
+        const original = requireMap(field(field(answer, 'token'), 'original'), 'token.original');
+        const user = requireMap(original.user, 'token.original.user');
+        const token = textOf(original.access_token);
         void this.deps.store
           .saveTokenId(
             token,

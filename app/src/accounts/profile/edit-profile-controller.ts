@@ -4,7 +4,7 @@ import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import type { UploadFile } from '@/backend/http';
-import { at, field, requireString, type JsonValue } from '@/lib/json';
+import { at, field, isJsonMap, jsonKind, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
 import type { ImagePickerFacility } from '@/platform/image-picker/types';
@@ -100,8 +100,11 @@ export class EditProfileController {
   }
 
   private storeProfile(answer: JsonValue): void {
-    const name = textOf(at(answer, 'data', 'name'));
-    const phone = textOf(at(answer, 'data', 'phone_number'));
+    // A reply without the saved profile must not overwrite the stored one with "null"s.
+    const data = field(answer, 'data');
+    if (!isJsonMap(data)) throw new TypeError(`The answer holds ${jsonKind(data)} under "data", not an object`);
+    const name = textOf(data.name);
+    const phone = textOf(data.phone_number);
     void this.deps.store.updateProfile(name, phone).catch(() => undefined);
     this.deps.log(`name changed to: ${name}`);
     this.deps.log(`phone number changed to: ${phone}`);
