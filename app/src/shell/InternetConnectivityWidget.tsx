@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/backend/session-store';
 import { connectivity } from '@/platform/connectivity';
-import { AppColor } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
 import { lazyScreen } from './lazy-screen';
@@ -24,7 +24,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
     case 'checking':
       return (
         <View style={styles.checking} accessibilityLabel="Checking connection">
-          <ActivityIndicator color={AppColor.redColor} size="large" />
+          <ActivityIndicator color={colors.primary} size="large" />
         </View>
       );
     case 'offline':
@@ -32,7 +32,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
     case 'waiting':
       return (
         <View style={styles.waiting}>
-          <ActivityIndicator color={AppColor.redColor} />
+          <ActivityIndicator color={colors.primary} />
         </View>
       );
     default:

@@ -21,7 +21,7 @@ import { AdOverlayHost } from '@/ui/AdOverlayHost';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
-import { AppColor } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 import { screens } from './screens';
@@ -69,7 +69,7 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
 
 function themeFor(base: Theme): Theme {
   // Red primary; the same theme serves light and dark.
-  return { ...base, colors: { ...base.colors, primary: AppColor.redColor, background: '#1B1B1B' } };
+  return { ...base, colors: { ...base.colors, primary: colors.primary, background: '#1B1B1B' } };
 }
 
 /** The application root: title, theme, font and locale, then the stack. */
@@ -97,7 +97,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColor.redColor} />
+        <ActivityIndicator color={colors.primary} />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Text } from '@/ui/text';
-import { AppColor } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 export function NoInternet({ onRetry }: { onRetry: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -35,16 +35,15 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   title: { fontSize: 25, fontWeight: '700', color: '#1B1B1B' },
   body: { textAlign: 'center', color: '#4F4F4F', fontSize: 14, lineHeight: 20 },
+  // A raised button of the Material 3 look: a light surface, the red primary for its label, a stadium shape.
   button: {
-    backgroundColor: AppColor.redColor,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
+    backgroundColor: '#FFF8F7',
+    paddingHorizontal: 24,
+    minHeight: 40,
+    justifyContent: 'center',
     borderRadius: 20,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  buttonText: { color: colors.primary, fontWeight: '500', fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColor } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * A screen whose code loads on first use, so the first screen of the web
@@ -15,7 +15,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color={AppColor.redColor} />
+            <ActivityIndicator color={colors.primary} />
           </View>
         }
       >

@@ -19,7 +19,8 @@ export function ComingSoonDialog() {
     const scaleAnimation = Animated.timing(animationController, {
       toValue: 1,
       duration: 500,
-      easing: Easing.inOut(Easing.back(1.70158)),
+      // Ease in and out with a slight overshoot at both ends (the standard back curve).
+      easing: Easing.bezier(0.68, -0.55, 0.265, 1.55),
       useNativeDriver,
     });
     scaleAnimation.start();

@@ -36,6 +36,8 @@ export const gradients = {
 } satisfies Record<string, Gradient>;
 
 export const colors = {
+  /** The root theme's primary: the toolkit's red swatch (0xFFF44336), for spinners and plain buttons. */
+  primary: '#F44336',
   linkColor: OldAppColor.purpleColor,
   fieldLabel: '#A4A4A4',
   appBarBase: 'rgba(27, 35, 42, 0.784)',
