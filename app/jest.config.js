@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // The first test of a screen suite pays for transforming React Native on a cold cache.
+  testTimeout: 30_000,
   setupFiles: ['./jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
