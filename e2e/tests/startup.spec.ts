@@ -95,3 +95,16 @@ test.describe('the document screens', () => {
     });
   }
 });
+
+test('a screen whose code cannot be fetched offers Retry instead of taking the app down', async ({ page, server, context }) => {
+  const session = await registerUser(server);
+  await openAppAs(page, server, session);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Whitepaper', exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Whitepaper', exact: true }).click();
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+});

@@ -1,31 +1,93 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '@/lib/debug-log';
+import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a screen whose code could not be loaded, and offers to load it again. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`==== screen could not be loaded: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.message}>This screen could not be loaded. Check your connection and try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
 
 /**
  * A screen whose code loads on first use, so the first screen of the web
  * build does not wait for every other screen's code. On a phone the bundle
- * holds everything and the load is immediate.
+ * holds everything and the load is immediate. A failed load (the connection
+ * dropped) shows a Retry instead of taking the app down.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  let shared = makeLazy();
   function LazyScreen(props: P) {
+    const [Lazy, setLazy] = useState(() => shared);
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.primary} />
-          </View>
-        }
+      <LoadBoundary
+        onRetry={() => {
+          // A rejected lazy component keeps its failure; start over with a fresh one.
+          shared = makeLazy();
+          setLazy(() => shared);
+        }}
       >
-        <Lazy {...props} />
-      </Suspense>
+        <Suspense
+          fallback={
+            <View style={styles.loading}>
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          }
+        >
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B', padding: 24 },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

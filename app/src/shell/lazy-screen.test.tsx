@@ -1,0 +1,24 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazy-screen';
+
+describe('a screen loaded on first use', () => {
+  it('offers Retry when its code fails to load, and shows the screen once a retry succeeds', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    const Screen = lazyScreen(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk request failed');
+      return function Loaded() {
+        return <Text>Loaded screen</Text>;
+      };
+    });
+    await render(<Screen />);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Loaded screen')).toBeTruthy();
+    expect(attempts).toBe(2);
+    spy.mockRestore();
+  });
+});
