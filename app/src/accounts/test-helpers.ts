@@ -19,3 +19,6 @@ export function shownSnackbars(): [string, string][] {
   const all = [snackbarQueue.current, ...snackbarQueue.pending].filter((m) => m !== null);
   return all.map((m) => [m.title, m.message]);
 }
+
+// The last bar's timer would otherwise keep the test worker alive.
+afterAll(() => snackbarQueue.clear());
