@@ -7,11 +7,11 @@ import {
   Montserrat_800ExtraBold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
-import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,14 +67,11 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
-function themeFor(base: Theme): Theme {
-  // Red primary; the same theme serves light and dark.
-  return { ...base, colors: { ...base.colors, primary: colors.primary, background: '#1B1B1B' } };
-}
+// Red primary; one theme serves both the light and the dark system setting.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#1B1B1B' } };
 
 /** The application root: title, theme, font and locale, then the stack. */
 export function MyApp({ languageCode }: { languageCode: string }) {
-  const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useFonts({
     Montserrat_300Light,
     Montserrat_400Regular,
@@ -84,7 +81,6 @@ export function MyApp({ languageCode }: { languageCode: string }) {
     Montserrat_800ExtraBold,
   });
   useMemo(() => setLocale(localeFromStoredCode(languageCode)), [languageCode]);
-  const theme = useMemo(() => themeFor(scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
 
   if (settingsError) {
     return (
