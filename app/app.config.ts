@@ -68,7 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     defaultAvatar: env('EXPO_PUBLIC_DEFAULT_AVATAR'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL') || 'support@zelvanta.app',
     unityGameId: env('EXPO_PUBLIC_UNITY_GAME_ID') || '5700001',
-    unityTestMode: env('EXPO_PUBLIC_UNITY_TEST_MODE') === 'true',
     googleMobileAdsAppId,
     firebaseConfigFile,
     // Test builds may shorten the game tab's reward period; releases keep 180 s.

@@ -13,7 +13,6 @@ export interface AppSettings {
   defaultAvatar: string;
   supportEmail: string;
   unityGameId: string;
-  unityTestMode: boolean;
   googleMobileAdsAppId: string;
   firebaseConfigFile: string;
   gameRewardPeriodMs: number;
@@ -63,7 +62,6 @@ export function resolveSettings(extra: Extra, origin: string): AppSettings {
     defaultAvatar: text(extra.defaultAvatar) || `${origin}/default-avatar.png`,
     supportEmail: text(extra.supportEmail),
     unityGameId: text(extra.unityGameId),
-    unityTestMode: extra.unityTestMode === true,
     googleMobileAdsAppId: text(extra.googleMobileAdsAppId),
     firebaseConfigFile: text(extra.firebaseConfigFile),
     gameRewardPeriodMs:

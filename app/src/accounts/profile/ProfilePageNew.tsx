@@ -40,7 +40,7 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
   const joinTeam = () => {
     // Without the profile answer there is nothing to tell the dialog yet.
     if (!page.hasProfile) return;
-    enterRefCodeDialog(page.isReferredBy);
+    enterRefCodeDialog(page.isReferredBy, appDeps, walletViewModel.refCodeController);
   };
 
   return (
