@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import pino, { type Logger } from 'pino';
@@ -8,7 +8,7 @@ import type { Clock } from './clock.ts';
 import type { DB } from './db/schema.ts';
 import { userForToken } from './domain/accounts.ts';
 import { BadRequest } from './http/body.ts';
-import type { AppEnv, Deps } from './http/context.ts';
+import { type AppEnv, type Deps, requestHeader } from './http/context.ts';
 import { PICTURE_TYPES } from './http/images.ts';
 import { RateLimiter } from './http/rate-limit.ts';
 import { isDir, readStatic } from './http/static.ts';
@@ -33,6 +33,7 @@ export const FORM_LIMIT_BYTES = 64 * 1024;
 // Paths under /auth/ that are reached without a token, and those a suspended account may still use.
 const OPEN_AUTH_PATHS = new Set(['/api/auth/login', '/api/auth/register']);
 const SUSPENDED_ALLOWED = new Set(['/api/auth/is-active', '/api/auth/logout']);
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 /** Each route answers failures under the key its caller reads. */
 function errorBody(p: string, message: string): Record<string, string> {
@@ -79,39 +80,20 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
     return c.json({ message: 'Server Error' }, 500);
   });
 
-  // Request log: method, path (no query), status and time. Headers and bodies stay out of it.
-  app.use('*', async (c, next) => {
-    const started = performance.now();
-    await next();
-    if (log.isLevelEnabled('info')) {
+  // Request log: method, path (no query), status and time. Headers and bodies stay out of it. Registered only
+  // when the level logs requests at all, so that a quiet server spends nothing on it.
+  if (log.isLevelEnabled('info')) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
       log.info(
         { method: c.req.method, path: c.req.path, status: c.res.status, ms: Math.round((performance.now() - started) * 10) / 10 },
         'request',
       );
-    }
-  });
-
-  const api = new Hono<AppEnv>();
-
-  // Any origin may call the API: it is authorised by bearer tokens, never by cookies. The header is set before
-  // the handler runs, so that replies keep the server's fast path instead of being rebuilt afterwards.
-  api.use('*', async (c, next) => {
-    c.header('Access-Control-Allow-Origin', '*');
-    if (c.req.method === 'OPTIONS') {
-      c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
-      c.header('Access-Control-Allow-Headers', 'Authorization,Content-Type');
-      c.header('Access-Control-Max-Age', '600');
-      return c.body(null, 204);
-    }
-    return next();
-  });
-
-  if (settings.testLatencyMs > 0) {
-    api.use('*', async (_c, next) => {
-      await new Promise((r) => setTimeout(r, settings.testLatencyMs));
-      await next();
     });
   }
+
+  const api = new Hono<AppEnv>();
 
   const tooLarge = (c: Context) =>
     c.req.path === '/api/auth/profile_update'
@@ -119,27 +101,48 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
       : c.json(errorBody(c.req.path, 'The request body is too large.'), 413);
   const formLimit = bodyLimit({ maxSize: FORM_LIMIT_BYTES, onError: tooLarge });
   const uploadLimit = bodyLimit({ maxSize: MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, onError: tooLarge });
-  api.use('*', async (c, next) => {
-    if (c.req.method !== 'POST') return next();
-    const upload =
-      c.req.path === '/api/auth/profile_update' &&
-      (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
-    return (upload ? uploadLimit : formLimit)(c, next);
-  });
 
-  const requireUser: MiddlewareHandler<AppEnv> = async (c, next) => {
-    if (OPEN_AUTH_PATHS.has(c.req.path)) return next();
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
-    const user = m?.[1] ? await userForToken(db, m[1]) : undefined;
-    if (!user || !m?.[1]) return c.json({ message: 'Unauthenticated.' }, 401);
-    if (user.suspended && !SUSPENDED_ALLOWED.has(c.req.path)) {
+  const requireUser = async (c: Context<AppEnv>, next: Next) => {
+    const p = c.req.path;
+    if (OPEN_AUTH_PATHS.has(p)) return next();
+    const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
+    const token = m?.[1];
+    const user = token ? await userForToken(db, token) : undefined;
+    if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (user.suspended && !SUSPENDED_ALLOWED.has(p)) {
       return c.json({ message: 'Your account is suspended.' }, 403);
     }
     c.set('user', user);
-    c.set('token', m[1]);
+    c.set('token', token);
     return next();
   };
-  api.use('/auth/*', requireUser);
+
+  // One middleware for every API request, in this order: CORS, the optional test delay, the body limit of a
+  // POST, the token check of /auth/ paths. Any origin may call the API: it is authorised by bearer tokens,
+  // never by cookies. The CORS header is set before the handler runs, so that replies keep the server's fast
+  // path instead of being rebuilt afterwards.
+  api.use('*', async (c, next) => {
+    const method = c.req.method;
+    // Under the Node server the header goes straight onto the Node reply, where it joins the reply's own headers;
+    // that spares every reply a Fetch header list. Elsewhere (tests, other runtimes) it is a context header.
+    const outgoing = (c.env as { outgoing?: { setHeader?: (k: string, v: string) => void } } | undefined)?.outgoing;
+    if (outgoing?.setHeader && method !== 'OPTIONS') outgoing.setHeader('Access-Control-Allow-Origin', '*');
+    else c.header('Access-Control-Allow-Origin', '*');
+    if (method === 'OPTIONS') {
+      c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
+      c.header('Access-Control-Allow-Headers', 'Authorization,Content-Type');
+      c.header('Access-Control-Max-Age', '600');
+      return c.body(null, 204);
+    }
+    if (settings.testLatencyMs > 0) await new Promise((r) => setTimeout(r, settings.testLatencyMs));
+    const inner = c.req.path.startsWith('/api/auth/') ? () => requireUser(c, next) : next;
+    if (method !== 'POST') return inner();
+    const upload =
+      c.req.path === '/api/auth/profile_update' &&
+      (requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+    // The limit passes on whatever the token check answers (a refusal is returned, not stored on the context).
+    return (upload ? uploadLimit : formLimit)(c, inner as Next);
+  });
 
   // For load balancers and monitors: answers without touching the database.
   api.get('/health', (c) => c.json({ status: 'ok' }));

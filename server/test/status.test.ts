@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../src/admin.ts';
-import { makeServer, type TestServer } from './helpers.ts';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { makeServer, signUp, type TestServer } from './helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -71,5 +73,38 @@ describe('CORS', () => {
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
     const get = await t.app.request('/api/banners', { headers: { Origin: 'http://localhost:8081' } });
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('over the Node server', () => {
+  // Headers are read from, and the CORS header written to, the Node request and reply there.
+  it('checks the bearer token, limits bodies and sends the CORS header on every kind of reply', async () => {
+    const { token } = await signUp(t);
+    const server = serve({ fetch: t.app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise<void>((r) => server.once('listening', () => r()));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const cases: Array<[string, RequestInit, number]> = [
+        ['/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } }, 200],
+        ['/api/auth/wallet', { headers: { Authorization: `bearer   ${token}  ` } }, 200],
+        ['/api/auth/wallet', {}, 401],
+        ['/api/auth/wallet', { headers: { Authorization: `Bearer ${token}x` } }, 401],
+        ['/api/auth/logout', { method: 'POST' }, 401],
+        ['/api/auth/update-referred-by', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' }, body: `referred_by=${'x'.repeat(70_000)}` }, 413],
+        ['/api/health', {}, 200],
+        ['/api/no-such-path', {}, 404],
+      ];
+      for (const [p, init, status] of cases) {
+        const res = await fetch(base + p, init);
+        const body = await res.json();
+        expect([p, res.status]).toEqual([p, status]);
+        expect(res.headers.get('access-control-allow-origin')).toBe('*');
+        expect(typeof body).toBe('object');
+      }
+      const w = await (await fetch(`${base}/api/auth/wallet`, { headers: { Authorization: `Bearer ${token}` } })).json();
+      expect(w).toMatchObject({ wallet_balance: 0, unVerifiedBalance: 0 });
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash as digest, randomBytes, randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { CompiledQuery, type Selectable } from 'kysely';
@@ -111,7 +111,7 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
   throw new Error('could not allocate a referral code');
 }
 
-export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+export const tokenHash = (token: string) => digest('sha256', token, 'hex');
 
 /** A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. */
 export async function issueToken(db: DB, userId: number, now: number): Promise<string> {
@@ -120,30 +120,31 @@ export async function issueToken(db: DB, userId: number, now: number): Promise<s
   return token;
 }
 
-// The token check runs on every request behind a token: its two statements are built once per database handle.
-// Two point lookups (token, then user by id) cost less than one join that carries the whole user row.
-const tokenQueries = new WeakMap<DB, { token: CompiledQuery; user: CompiledQuery }>();
+// The token check runs on every request behind a token. Its statement (token joined with its user) is built
+// once per database handle and re-run with the token's hash: one round trip, no query building per request.
+const tokenQueries = new WeakMap<DB, string>();
 
-function compiled(db: DB) {
+function tokenUserSql(db: DB): string {
   let q = tokenQueries.get(db);
-  if (!q) {
-    q = {
-      token: db.selectFrom('tokens').select('user_id').where('token_hash', '=', '').compile(),
-      user: db.selectFrom('users').select(AUTH_COLUMNS).where('users.id', '=', 0).compile(),
-    };
+  if (q === undefined) {
+    q = db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(AUTH_COLUMNS)
+      .where('tokens.token_hash', '=', '')
+      .compile().sql;
     tokenQueries.set(db, q);
   }
   return q;
 }
 
+const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
+
+/** The user a bearer token belongs to; undefined for a malformed, unknown or revoked token. */
 export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
-  if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const q = compiled(db);
-  const t = await db.executeQuery<{ user_id: number }>(CompiledQuery.raw(q.token.sql, [tokenHash(token)]));
-  const userId = t.rows[0]?.user_id;
-  if (userId === undefined) return undefined;
-  const u = await db.executeQuery<AuthUser>(CompiledQuery.raw(q.user.sql, [userId]));
-  return u.rows[0];
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  const r = await db.executeQuery<AuthUser>(CompiledQuery.raw(tokenUserSql(db), [tokenHash(token)]));
+  return r.rows[0];
 }
 
 export async function revokeToken(db: DB, token: string): Promise<void> {

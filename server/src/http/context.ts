@@ -34,6 +34,19 @@ export function clientAddress(c: Context): string {
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
+/**
+ * A request header by its lower-case name. Under the Node server it is read from the parsed Node request, which
+ * spares building the whole Fetch header list for one value; elsewhere (tests, other runtimes) from the request.
+ */
+export function requestHeader(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)?.incoming;
+  if (incoming?.headers) {
+    const v = incoming.headers[name];
+    return Array.isArray(v) ? v.join(', ') : v;
+  }
+  return c.req.header(name);
+}
+
 export function pictureUrl(settings: Settings, stored: string | null): string {
   return stored ? `${settings.publicUrl}/uploads/${stored}` : settings.defaultAvatarUrl;
 }
