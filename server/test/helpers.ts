@@ -27,6 +27,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export const TEST_SCHEMA_PREFIX = 't_';
+
 /**
  * A fresh server on a database of its own: an in-memory SQLite by default,
  * or a new schema in the PostgreSQL that DATABASE_URL names.
@@ -43,17 +45,16 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
     ...env,
   });
   let conn: Connection;
-  let dropSchema: (() => Promise<void>) | undefined;
   const pgUrl = process.env.DATABASE_URL;
   if (pgUrl) {
-    const schema = `t_${randomBytes(6).toString('hex')}`;
+    const schema = `${TEST_SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`;
     const admin = openPostgres(pgUrl, { max: 1 });
     await sql.raw(`create schema ${schema}`).execute(admin.db);
+    await admin.close();
     conn = openPostgres(pgUrl, { schema, max: 10 });
-    dropSchema = async () => {
-      await sql.raw(`drop schema ${schema} cascade`).execute(admin.db);
-      await admin.close();
-    };
+    // The schemas are dropped once, after the whole run (see pg-global-setup.ts): Kysely's
+    // migrator reads the catalogue of every schema, and a schema dropped under it by a
+    // test file running in parallel fails that read.
   } else {
     conn = openSqlite(':memory:');
   }
@@ -92,7 +93,6 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
     req,
     async close() {
       await conn.close();
-      await dropSchema?.();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
