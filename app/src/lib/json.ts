@@ -65,6 +65,12 @@ export function num(value: number | string): LosslessNumber {
   return new LosslessNumber(String(value));
 }
 
+/** Reads a required object, throwing a `TypeError` like a typed cast would. */
+export function requireMap(value: JsonValue | undefined, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`type '${jsonKind(value)}' is not a subtype of type 'Map' (${what})`);
+  return value;
+}
+
 /** Reads a required text field, throwing a `TypeError` like a typed cast would. */
 export function requireString(value: JsonValue | undefined, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`type '${jsonKind(value)}' is not a subtype of type 'String' (${what})`);

@@ -3,7 +3,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { field, isJsonMap, jsonKind, requireString, type JsonMap, type JsonValue } from '@/lib/json';
+import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -24,11 +24,6 @@ let loginFormKey: FormKey | undefined;
 export function login_formkey(): FormKey {
   loginFormKey ??= new FormKey('onSubmit');
   return loginFormKey;
-}
-
-function requireMap(value: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`The answer holds ${jsonKind(value)} under "${what}", not an object`);
-  return value;
 }
 
 const ERROR_TITLES: Record<number, string> = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' };

@@ -70,7 +70,7 @@ describe('EditProfileController', () => {
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
     ['500 with HTML', { status: 500, text: '<html>' }, []],
     ['422 with an object of messages', { status: 422, body: { errors: { name: ['x'] } } }, [['Something went wrong TypeError: type \'an object\' is not a subtype of type \'String\' (errors)', '']]],
-    ['200 without the saved profile', { status: 200, body: { message: 'Profile updated successfully' } }, [['Something went wrong TypeError: The answer holds nothing under "data", not an object', '']]],
+    ['200 without the saved profile', { status: 200, body: { message: 'Profile updated successfully' } }, [["Something went wrong TypeError: type 'nothing' is not a subtype of type 'Map' (data)", '']]],
   ])('the save answer %s', async (_case, answer, shown) => {
     const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
     await controller.editProfile();

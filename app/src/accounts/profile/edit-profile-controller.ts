@@ -4,7 +4,7 @@ import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import type { UploadFile } from '@/backend/http';
-import { at, field, isJsonMap, jsonKind, requireString, type JsonValue } from '@/lib/json';
+import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
 import type { ImagePickerFacility } from '@/platform/image-picker/types';
@@ -101,8 +101,7 @@ export class EditProfileController {
 
   private storeProfile(answer: JsonValue): void {
     // A reply without the saved profile must not overwrite the stored one with "null"s.
-    const data = field(answer, 'data');
-    if (!isJsonMap(data)) throw new TypeError(`The answer holds ${jsonKind(data)} under "data", not an object`);
+    const data = requireMap(field(answer, 'data'), 'data');
     const name = textOf(data.name);
     const phone = textOf(data.phone_number);
     void this.deps.store.updateProfile(name, phone).catch(() => undefined);

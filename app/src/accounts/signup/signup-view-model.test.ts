@@ -61,7 +61,7 @@ describe('SignupViewModel.singupfunc', () => {
     ['429', { status: 429, body: {} }, 'Something went wrong. Please try again later.', ''],
     ['500 with an HTML body', { status: 500, text: '<html></html>' }, 'Something went wrong', /SyntaxError/],
     ['422 with an empty body', { status: 422, text: '' }, 'Something went wrong', /SyntaxError/],
-    ['200 without a user object', { status: 200, body: { ...okAnswer, user: 'Sara' } }, 'Something went wrong', /TypeError.*"user"/],
+    ['200 without a user object', { status: 200, body: { ...okAnswer, user: 'Sara' } }, 'Something went wrong', /TypeError.*not a subtype of type 'Map' \(user\)/],
     ['a transport failure', new TypeError('Failed to fetch'), 'Something went wrong', 'TypeError: Failed to fetch'],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator, model } = filled(answer);

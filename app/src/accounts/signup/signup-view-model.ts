@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { field, isJsonMap, jsonKind, requireString } from '@/lib/json';
+import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -75,8 +75,7 @@ export class SignupViewModel {
       // Decoded before the status is looked at, whatever the status.
       const answer = reply.json();
       if (reply.status === 200) {
-        const user = field(answer, 'user');
-        if (!isJsonMap(user)) throw new TypeError(`The answer holds ${jsonKind(user)} under "user", not an object`);
+        const user = requireMap(field(answer, 'user'), 'user');
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
         void this.deps.store
           .saveTokenId(

@@ -1,4 +1,6 @@
-import { isJsonMap, isLosslessNumber, jsonKind, num, type JsonMap, type JsonValue } from '@/lib/json';
+import { isLosslessNumber, jsonKind, num, requireMap, type JsonMap, type JsonValue } from '@/lib/json';
+
+export { requireMap };
 
 function typeError(value: JsonValue | undefined, wanted: string, key: string): TypeError {
   return new TypeError(`type '${jsonKind(value)}' is not a subtype of type '${wanted}' (${key})`);
@@ -18,11 +20,6 @@ function wholeOrNull(json: JsonMap, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw typeError(value, 'int?', key);
   return Number(value.value);
-}
-
-export function requireMap(value: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonMap(value)) throw typeError(value, 'Map<String, dynamic>', what);
-  return value;
 }
 
 /** The items under "userData", in order; null when the key is null or missing. */
