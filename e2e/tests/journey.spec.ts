@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from '../fixtures';
+import { expect, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
 
 /** Opens a profile entry, checks its screen, and comes back with the screen's back control. */
 async function visitEntry(page: Page, entry: string, shows: RegExp | string) {
@@ -16,20 +16,7 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   const password = 'walk-the-app-1';
 
   // Intro pages, then sign-up.
-  await page.goto(server.url);
-  await page.getByRole('button', { name: "Let's go right away!" }).click();
-  await page.getByRole('link', { name: 'SignUp' }).click();
-  await page.getByRole('textbox', { name: 'Full Name' }).fill('Zara Malik');
-  await page.getByRole('textbox', { name: 'Username' }).fill('zara');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('3214567890');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('textbox', { name: 'Confirm Password' }).fill(password);
-  await page.getByRole('button', { name: 'Pick Country' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill('pakistan');
-  await page.getByRole('button', { name: 'Pakistan', exact: true }).click();
-  await page.getByRole('button', { name: 'Create Account' }).click();
+  await signUpThroughScreens(page, server, { name: 'Zara Malik', email, password, phone: '3214567890' });
   await expect(page.getByText('Account created successfully')).toBeVisible();
 
   // Home: start mining.

@@ -1,4 +1,4 @@
-import { apiCall, expect, test, uniqueEmail } from '../fixtures';
+import { apiCall, expect, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
 
 test.describe('sign-up', () => {
   test('a new user signs up with a country search and lands in the shell, and stays there after a reload', async ({ page, server, pageProblems }) => {
@@ -75,20 +75,7 @@ test.describe('sign-up', () => {
       country: 'PK',
     });
     expect(first.status).toBe(200);
-    await page.goto(server.url);
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
-    await page.getByRole('link', { name: 'SignUp' }).click();
-    await page.getByRole('textbox', { name: 'Full Name' }).fill('Second');
-    await page.getByRole('textbox', { name: 'Username' }).fill('second');
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill('2');
-    await page.getByRole('textbox', { name: 'Email' }).fill(email);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
-    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret123');
-    await page.getByRole('button', { name: 'Pick Country' }).click();
-    await page.getByRole('textbox', { name: 'Search' }).fill('germany');
-    await page.getByRole('button', { name: 'Germany', exact: true }).click();
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await signUpThroughScreens(page, server, { name: 'Second', email, phone: '2', country: 'Germany' });
     await expect(page.getByText('Bad Request: {message: The email has already been taken.}')).toBeVisible();
     await expect(page.getByText('Almost Done')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { apiCall, expect, openAppAs, registerUser, test, uniqueEmail, type TestServer } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
@@ -12,25 +12,6 @@ async function openProfile(page: Page) {
   const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth/profile') && r.request().method() === 'GET');
   await page.getByRole('button', { name: 'Profile' }).click();
   expect((await profile).status()).toBe(200);
-}
-
-async function signUpWithCode(page: Page, server: TestServer, name: string, email: string, code: string) {
-  await page.goto(server.url);
-  await page.getByRole('button', { name: "Let's go right away!" }).click();
-  await page.getByRole('link', { name: 'SignUp' }).click();
-  await page.getByRole('textbox', { name: 'Full Name' }).fill(name);
-  await page.getByRole('textbox', { name: 'Username' }).fill(email.split('@')[0]!);
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill('3001112233');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Refferal Number ( Optional )' }).fill(code);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
-  await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret123');
-  await page.getByRole('button', { name: 'Pick Country' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill('pakis');
-  await page.getByRole('button', { name: 'Pakistan', exact: true }).click();
-  await page.getByRole('button', { name: 'Create Account' }).click();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 }
 
 test.describe('team and referral code', () => {
@@ -52,7 +33,8 @@ test.describe('team and referral code', () => {
 
     const bobEmail = uniqueEmail('bob');
     const bobPage = await phonePage(browser);
-    await signUpWithCode(bobPage, server, 'Bob Brown', bobEmail, code);
+    await signUpThroughScreens(bobPage, server, { name: 'Bob Brown', email: bobEmail, code });
+    await expect(bobPage.getByRole('button', { name: 'Profile' })).toBeVisible();
     await bobPage.context().close();
 
     await page.getByRole('button', { name: 'Your Network' }).click();
