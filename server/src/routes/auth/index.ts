@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import {
   createUser,
@@ -14,8 +14,9 @@ import {
   verifyPassword,
 } from '../../domain/accounts.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
-import { type AppEnv, clientAddress, type Deps, pictureUrl, userJson } from '../../http/context.ts';
+import { type AppEnv, clientAddress, type Deps, pictureUrl, requestHeader, userJson } from '../../http/context.ts';
 import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
+import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -86,11 +87,11 @@ const resetSchema = z.object({
   new_password: password('new password'),
 });
 
-/** Sign-up, login and the password reset: no bearer token needed. */
-export function publicAuthRoutes(d: Deps) {
+/** Sign-up, under /auth: no bearer token needed. */
+export function signUpRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
-  r.post('/auth/register', async (c) => {
+  r.post('/register', formLimit(), async (c) => {
     if (!d.limits.signupPerAddress.take(clientAddress(c))) {
       return c.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
     }
@@ -122,7 +123,17 @@ export function publicAuthRoutes(d: Deps) {
     return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user) });
   });
 
-  r.post('/auth/login', async (c) => {
+  return r;
+}
+
+// The login screen reads a refusal under "error".
+const loginError: ErrorBody = (message) => ({ message, error: message });
+
+/** Login, under /auth: no bearer token needed. */
+export function loginRoutes(d: Deps) {
+  const r = new Hono<AppEnv>().onError(refusals(d.log, loginError));
+
+  r.post('/login', formLimit(loginError), async (c) => {
     const address = clientAddress(c);
     const tooMany = { message: 'Too many login attempts. Please try again later.', error: 'Too many login attempts. Please try again later.' };
     if (!d.limits.loginPerAddress.take(address)) return c.json(tooMany, 429);
@@ -144,7 +155,17 @@ export function publicAuthRoutes(d: Deps) {
     });
   });
 
-  r.post('/update-password', async (c) => {
+  return r;
+}
+
+// The password reset and the profile editor read a refusal under "errors".
+const formErrors: ErrorBody = (message) => ({ message, errors: message });
+
+/** The password reset (the app sends e-mail and phone number, no token), at the top of the API. */
+export function passwordResetRoutes(d: Deps) {
+  const r = new Hono<AppEnv>().onError(refusals(d.log, formErrors));
+
+  r.post('/update-password', formLimit(formErrors), async (c) => {
     if (!d.settings.passwordReset) {
       return c.json({ message: 'Password reset is switched off.', errors: 'Password reset is not available. Please contact support.' }, 403);
     }
@@ -164,21 +185,24 @@ export function publicAuthRoutes(d: Deps) {
   return r;
 }
 
-/** The account routes behind the bearer token. */
+/** The account routes behind the bearer token, under /auth. */
 export function accountRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
+  const user = requireUser(d);
+  // A suspended account may still learn that it is suspended, and log out.
+  const evenSuspended = requireUser(d, { suspended: 'allow' });
 
-  r.post('/auth/logout', async (c) => {
+  r.post('/logout', formLimit(), evenSuspended, async (c) => {
     await revokeToken(d.db, c.get('token'));
     return c.json({ message: 'Successfully logged out' });
   });
 
-  r.get('/auth/is-active', (c) => {
+  r.get('/is-active', evenSuspended, (c) => {
     const u = c.get('user');
     return c.json({ is_active: u.suspended ? '0' : '1', message: u.suspended ? 'Account suspended' : 'Account active' });
   });
 
-  r.get('/auth/profile', (c) => {
+  r.get('/profile', user, (c) => {
     const u = c.get('user');
     return c.json({
       message: 'Profile fetched successfully',
@@ -188,7 +212,21 @@ export function accountRoutes(d: Deps) {
     });
   });
 
-  r.post('/auth/profile_update', async (c) => {
+  return r;
+}
+
+const isMultipart = (c: Context) => (requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+
+/** The profile editor, under /auth: a form, or a multipart body with a picture. */
+export function profileRoutes(d: Deps) {
+  const r = new Hono<AppEnv>().onError(refusals(d.log, formErrors));
+  // The editor shows "errors" only for a 422, so an oversized body is refused as a picture that is too large.
+  const tooLarge = { errorBody: formErrors, status: 422, message: 'The user image must not be greater than 5 MB.' } as const;
+  const formSize = limitBody(FORM_LIMIT_BYTES, tooLarge);
+  const uploadSize = limitBody(MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, tooLarge);
+  const size: MiddlewareHandler<AppEnv> = (c, next) => (isMultipart(c) ? uploadSize : formSize)(c, next);
+
+  r.post('/profile_update', size, requireUser(d), async (c) => {
     const u = c.get('user');
     const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
     if (!multipart) {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { formLimit, requireUser } from '../../http/policy.ts';
 import {
   currentRate,
   isRunning,
@@ -21,10 +22,12 @@ export const rateJson = (r: Rate) => ({
   total: toZvt(per24h(r)),
 });
 
+/** The mining session, under /auth, behind the bearer token. */
 export function miningRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
+  const user = requireUser(d);
 
-  r.get('/auth/get_mining', async (c) => {
+  r.get('/get_mining', user, async (c) => {
     const u = c.get('user');
     const now = d.clock.now();
     const s = await latestSettled(d.db, u.id, now);
@@ -47,7 +50,7 @@ export function miningRoutes(d: Deps) {
   });
 
   // The rate of the running session (fixed at its start), or the rate a session started now would get.
-  r.get('/auth/get-booster-mining', async (c) => {
+  r.get('/get-booster-mining', user, async (c) => {
     const u = c.get('user');
     const now = d.clock.now();
     const s = await latestSession(d.db, u.id);
@@ -56,7 +59,7 @@ export function miningRoutes(d: Deps) {
   });
 
   // The posted "total" is not read: the server alone decides what a session earns.
-  r.post('/auth/get-booster-mining', async (c) => {
+  r.post('/get-booster-mining', formLimit(), user, async (c) => {
     const u = c.get('user');
     const now = d.clock.now();
     const res = await startSession(

@@ -6,6 +6,7 @@ import { settleAll } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl } from '../../http/context.ts';
+import { formLimit, requireUser } from '../../http/policy.ts';
 
 const joinSchema = z.object({
   referred_by: z
@@ -44,10 +45,12 @@ export function boardRoutes(d: Deps) {
   return r;
 }
 
+/** The caller's team, under /auth, behind the bearer token. */
 export function teamRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
+  const user = requireUser(d);
 
-  r.get('/auth/referred-by-team', async (c) => {
+  r.get('/referred-by-team', user, async (c) => {
     const members = await d.db
       .selectFrom('users')
       .select(['id', 'name', 'email', 'created_at'])
@@ -66,7 +69,7 @@ export function teamRoutes(d: Deps) {
     });
   });
 
-  r.post('/auth/update-referred-by', async (c) => {
+  r.post('/update-referred-by', formLimit(), user, async (c) => {
     const f = validate(joinSchema, await readFields(c), 422);
     const result = await joinTeam(d.db, c.get('user'), f.referred_by);
     switch (result) {

@@ -1,14 +1,16 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { requireUser } from '../../http/policy.ts';
 import { findById } from '../../domain/accounts.ts';
 import { earnedFromUserRow, needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 
+/** The wallet, under /auth, behind the bearer token. */
 export function walletRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   // Answered from the user row the token check has just read; the ledger is only touched to settle an ended session.
-  r.get('/auth/wallet', async (c) => {
+  r.get('/wallet', requireUser(d), async (c) => {
     let u = c.get('user');
     const now = d.clock.now();
     if (needsSettling(u, now)) {

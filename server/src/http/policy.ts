@@ -1,0 +1,74 @@
+import type { Context, ErrorHandler, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { Logger } from 'pino';
+import { userForToken } from '../domain/accounts.ts';
+import { BadRequest } from './body.ts';
+import { type AppEnv, type Deps, requestHeader } from './context.ts';
+
+// What a route group declares for itself, in front of each of its routes: the token check, the body limit and
+// the shape of its refusals.
+
+export const FORM_LIMIT_BYTES = 64 * 1024;
+
+/** How a group's refusals look: the app reads the message under the key its screen expects. */
+export type ErrorBody = (message: string) => Record<string, string>;
+
+export const messageOnly: ErrorBody = (message) => ({ message });
+
+/**
+ * Turns a thrown refusal into the group's error shape; anything else is a 500 that is logged with its message and
+ * route only, never with headers or bodies, which may hold tokens or passwords.
+ */
+export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): ErrorHandler<AppEnv> {
+  return (err, c) => {
+    if (err instanceof BadRequest) return c.json(errorBody(err.message), err.status);
+    if (err instanceof HTTPException && err.status < 500) {
+      return c.json(errorBody(err.message || 'Bad request.'), err.status);
+    }
+    log.error({ err: { message: err.message, stack: err.stack }, method: c.req.method, path: c.req.path }, 'request failed');
+    return c.json({ message: 'Server Error' }, 500);
+  };
+}
+
+export interface LimitOptions {
+  errorBody?: ErrorBody;
+  status?: 413 | 422;
+  message?: string;
+}
+
+/** A cap on the size of a request body, refused in the group's own shape. */
+export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHandler<AppEnv> {
+  const errorBody = o.errorBody ?? messageOnly;
+  const status = o.status ?? 413;
+  const message = o.message ?? 'The request body is too large.';
+  return bodyLimit({ maxSize: maxBytes, onError: (c: Context) => c.json(errorBody(message), status) });
+}
+
+/** The limit of every form and JSON body. */
+export const formLimit = (errorBody?: ErrorBody) => limitBody(FORM_LIMIT_BYTES, { errorBody });
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+export interface UserOptions {
+  /** A suspended account may still call this route (to learn that it is suspended, or to log out). */
+  suspended?: 'allow';
+}
+
+/** Needs a valid bearer token; puts the user and the token on the context. */
+export function requireUser(d: Pick<Deps, 'db'>, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
+  const allowSuspended = o.suspended === 'allow';
+  return async (c, next) => {
+    const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
+    const token = m?.[1];
+    const user = token ? await userForToken(d.db, token) : undefined;
+    if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (user.suspended && !allowSuspended) return c.json({ message: 'Your account is suspended.' }, 403);
+    c.set('user', user);
+    c.set('token', token);
+    return next();
+  };
+}
+
+/** The answer of a path that no route group serves. */
+export const notFound: MiddlewareHandler<AppEnv> = async (c) => c.json({ message: 'Not found.' }, 404);
