@@ -190,6 +190,14 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('users_balance').on('users').columns(['balance_micro', 'created_at']).execute();
       },
     },
+    '004_operator_tools': {
+      // A balance correction carries the operator's reason beside its ledger row; the operator finds users by
+      // username too.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('ledger').addColumn('note', 'text').execute();
+        await db.schema.createIndex('users_username').on('users').column('username').execute();
+      },
+    },
   };
 }
 

@@ -42,6 +42,8 @@ export interface LedgerTable {
   reason: string;
   reference: string;
   created_at: number;
+  /** The operator's reason for a correction; null for every other row. */
+  note: Generated<string | null>;
 }
 
 export interface MiningSessionsTable {

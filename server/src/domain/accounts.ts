@@ -62,6 +62,16 @@ export async function findById(db: DB, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Usernames are not unique: up to `limit` accounts, oldest first. */
+export async function findByUsername(db: DB, username: string, limit = 50): Promise<User[]> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).orderBy('id').limit(limit).execute();
+}
+
+/** One page of accounts in id order, after the given id: pages stay cheap however far the operator reads. */
+export async function listUsers(db: DB, afterId: number, limit: number): Promise<User[]> {
+  return db.selectFrom('users').selectAll().where('id', '>', afterId).orderBy('id').limit(limit).execute();
+}
+
 export async function findByReferralCode(db: DB, code: string): Promise<User | undefined> {
   const c = code.trim().toUpperCase();
   if (!c) return undefined;
@@ -177,4 +187,37 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
     .where('referred_by', 'is', null)
     .executeTakeFirst();
   return Number(res.numUpdatedRows) === 1 ? 'joined' : 'already_referred';
+}
+
+export async function setSuspended(db: DB, userId: number, suspended: boolean): Promise<void> {
+  await db.updateTable('users').set({ suspended: suspended ? 1 : 0 }).where('id', '=', userId).execute();
+}
+
+/** The booster part of the mining rate, per hour; fixed into each session when it starts. */
+export async function setBooster(db: DB, userId: number, microPerHour: number): Promise<void> {
+  await db.updateTable('users').set({ booster_micro: microPerHour }).where('id', '=', userId).execute();
+}
+
+export async function updateProfile(db: DB, userId: number, p: { name: string; phone_number: string }): Promise<User> {
+  return db
+    .updateTable('users')
+    .set({ name: p.name, phone_number: p.phone_number })
+    .where('id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function setPicture(db: DB, userId: number, stored: string): Promise<User> {
+  return db.updateTable('users').set({ user_image: stored }).where('id', '=', userId).returningAll().executeTakeFirstOrThrow();
+}
+
+/** The members of a user's team, in the order they joined the network. */
+export async function teamMembers(db: DB, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'email', 'created_at'])
+    .where('referred_by', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
 
-export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift';
+export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift' | 'correction';
 
 export interface Credit {
   userId: number;
@@ -10,6 +10,7 @@ export interface Credit {
   /** Unique across the whole ledger: the same reference can never be credited twice. */
   reference: string;
   now: number;
+  note?: string;
 }
 
 /**
@@ -26,6 +27,7 @@ export async function credit(db: DB, c: Credit): Promise<boolean> {
       reason: c.reason,
       reference: c.reference,
       created_at: c.now,
+      ...(c.note === undefined ? {} : { note: c.note }),
     })
     .onConflict((oc) => oc.column('reference').doNothing())
     .returning('id')
@@ -52,8 +54,40 @@ export async function ledgerSumMicro(db: DB, userId: number): Promise<number> {
 export async function ledgerRows(db: DB, userId: number) {
   return db
     .selectFrom('ledger')
-    .select(['id', 'amount_micro', 'reason', 'reference', 'created_at'])
+    .select(['id', 'amount_micro', 'reason', 'reference', 'created_at', 'note'])
     .where('user_id', '=', userId)
     .orderBy('id')
     .execute();
+}
+
+export type Correction = { ok: true; balanceMicro: number } | { ok: false; reason: 'reference_used' | 'balance_below_zero' };
+
+class BelowZero extends Error {}
+
+/**
+ * An operator's correction of a balance: a signed ledger row with the reason written beside it, and the balance
+ * moved by the same amount in the same transaction. A correction that would take the balance below zero is
+ * rolled back; a reference can be used once, so running the same correction twice changes nothing.
+ */
+export async function correctBalance(
+  db: DB,
+  c: { userId: number; amountMicro: number; note: string; reference: string; now: number },
+): Promise<Correction> {
+  try {
+    return await db.transaction().execute(async (trx): Promise<Correction> => {
+      const written = await credit(trx, { ...c, reason: 'correction' });
+      if (!written) return { ok: false, reason: 'reference_used' };
+      const row = await trx.selectFrom('users').select('balance_micro').where('id', '=', c.userId).executeTakeFirstOrThrow();
+      if (Number(row.balance_micro) < 0) throw new BelowZero();
+      return { ok: true, balanceMicro: Number(row.balance_micro) };
+    });
+  } catch (e) {
+    if (e instanceof BelowZero) return { ok: false, reason: 'balance_below_zero' };
+    throw e;
+  }
+}
+
+export async function balanceMicro(db: DB, userId: number): Promise<number> {
+  const row = await db.selectFrom('users').select('balance_micro').where('id', '=', userId).executeTakeFirstOrThrow();
+  return Number(row.balance_micro);
 }

@@ -11,6 +11,8 @@ import {
   normalizeEmail,
   revokeToken,
   setPassword,
+  setPicture,
+  updateProfile,
   verifyPassword,
 } from '../../domain/accounts.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
@@ -231,12 +233,7 @@ export function profileRoutes(d: Deps) {
     const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
     if (!multipart) {
       const f = validate(profileSchema, await readFields(c), 422);
-      const row = await d.db
-        .updateTable('users')
-        .set({ name: f.name, phone_number: f.phone_number })
-        .where('id', '=', u.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await updateProfile(d.db, u.id, f);
       return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row) });
     }
 
@@ -257,12 +254,7 @@ export function profileRoutes(d: Deps) {
     await fs.mkdir(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-    const row = await d.db
-      .updateTable('users')
-      .set({ user_image: name })
-      .where('id', '=', u.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await setPicture(d.db, u.id, name);
     if (u.user_image && u.user_image !== name) {
       await fs.rm(path.join(dir, path.basename(u.user_image)), { force: true }).catch(() => undefined);
     }

@@ -1,14 +1,15 @@
 import { Hono } from 'hono';
+import { banners, news } from '../../domain/feeds.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
 
 const iso = (ms: number) => new Date(Number(ms)).toISOString();
 
-/** The two feeds: every value is text or null, ids included. */
+/** The two feeds, public: every value is text or null, ids included. */
 export function feedRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   r.get('/banners', async (c) => {
-    const rows = await d.db.selectFrom('banners').selectAll().orderBy('id', 'desc').execute();
+    const rows = await banners(d.db);
     return c.json({
       status: 200,
       message: 'Banners fetched successfully',
@@ -23,7 +24,7 @@ export function feedRoutes(d: Deps) {
   });
 
   r.get('/get-news', async (c) => {
-    const rows = await d.db.selectFrom('news').selectAll().orderBy('id', 'desc').execute();
+    const rows = await news(d.db);
     return c.json({
       status: 200,
       message: 'News fetched successfully',

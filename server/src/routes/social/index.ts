@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { findById, joinTeam } from '../../domain/accounts.ts';
+import { findById, joinTeam, teamMembers } from '../../domain/accounts.ts';
 import { board, type BoardKind } from '../../domain/leaderboards.ts';
 import { settleAll } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
@@ -51,13 +51,7 @@ export function teamRoutes(d: Deps) {
   const user = requireUser(d);
 
   r.get('/referred-by-team', user, async (c) => {
-    const members = await d.db
-      .selectFrom('users')
-      .select(['id', 'name', 'email', 'created_at'])
-      .where('referred_by', '=', c.get('user').id)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
+    const members = await teamMembers(d.db, c.get('user').id);
     return c.json({
       message: members.length ? 'Team fetched successfully' : 'No team members yet',
       referred_by_user_data: members.map((m) => ({

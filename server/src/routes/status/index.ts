@@ -1,34 +1,26 @@
 import { Hono } from 'hono';
+import { latestVersion, maintenanceOn } from '../../domain/status.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
 
-export async function maintenanceOn(d: Pick<Deps, 'db'>): Promise<boolean> {
-  const row = await d.db.selectFrom('settings').select('value').where('key', '=', 'maintenance').executeTakeFirst();
-  return row?.value === 'on';
-}
-
+/** What the app checks at start: public, no token. */
 export function statusRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   r.get('/app-maintenance', async (c) => {
-    const on = await maintenanceOn(d);
+    const on = await maintenanceOn(d.db);
     return c.json({ app_status: on, message: on ? 'The app is under maintenance' : 'The app is available' });
   });
 
   r.get('/app-version', async (c) => {
-    const rows = await d.db
-      .selectFrom('app_versions')
-      .select(['id', 'version', 'title', 'link', 'created_at'])
-      .orderBy('id', 'desc')
-      .limit(1)
-      .execute();
+    const v = await latestVersion(d.db);
     return c.json({
       message: 'App version',
-      app_version: rows.map((v) => ({
-        id: String(v.id),
-        version: v.version,
-        title: v.title,
-        link: v.link,
-        created_at: new Date(Number(v.created_at)).toISOString(),
+      app_version: (v ? [v] : []).map((x) => ({
+        id: String(x.id),
+        version: x.version,
+        title: x.title,
+        link: x.link,
+        created_at: new Date(Number(x.created_at)).toISOString(),
       })),
     });
   });

@@ -1,0 +1,167 @@
+import {
+  createUser,
+  findByReferralCode,
+  findByUsername,
+  listUsers,
+  revokeAllTokens,
+  setBooster,
+  setPassword,
+  setSuspended,
+  type User,
+} from '../domain/accounts.ts';
+import { toZvt } from '../domain/money.ts';
+import { amount, type Command, CommandError, count, need, UsageError, userArg } from './command.ts';
+
+/** What the operator sees of an account: everything but the password hash. */
+export function userSummary(u: User) {
+  return {
+    id: u.id,
+    email: u.email,
+    username: u.username,
+    name: u.name,
+    phone_number: u.phone_number,
+    country: u.country,
+    refferal_code: u.refferal_code,
+    referred_by: u.referred_by,
+    suspended: !!u.suspended,
+    balance: toZvt(Number(u.balance_micro)),
+    booster: toZvt(Number(u.booster_micro)),
+    created_at: new Date(Number(u.created_at)).toISOString(),
+  };
+}
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 256;
+
+function checkPassword(p: string): string {
+  if (p.length < MIN_PASSWORD) throw new UsageError(`the password must have at least ${MIN_PASSWORD} characters`);
+  if (p.length > MAX_PASSWORD) throw new UsageError(`the password must have at most ${MAX_PASSWORD} characters`);
+  return p;
+}
+
+const suspension = (name: 'suspend' | 'restore'): Command => ({
+  name,
+  usage: '<user>',
+  summary: name === 'suspend' ? 'refuse every request of the account but the status check and logout' : 'lift a suspension',
+  async run(args, { db }) {
+    const [ref] = need(args, 1, `${name} <user>`);
+    const u = await userArg(db, ref!);
+    await setSuspended(db, u.id, name === 'suspend');
+    return { ok: true, id: u.id, email: u.email, suspended: name === 'suspend' };
+  },
+});
+
+export const accountCommands: Command[] = [
+  {
+    name: 'create-user',
+    usage: '--email E --password P [--name N] [--username U] [--phone PH] [--country CC] [--ref CODE]',
+    summary: 'create an account',
+    options: {
+      email: { type: 'string' },
+      password: { type: 'string' },
+      name: { type: 'string' },
+      username: { type: 'string' },
+      phone: { type: 'string' },
+      country: { type: 'string' },
+      ref: { type: 'string' },
+    },
+    async run({ options: o, positionals: pos }, { db, clock }) {
+      const email = o.email ?? pos[0];
+      const password = o.password ?? pos[1];
+      if (!email || !password) throw new UsageError('create-user needs --email and --password');
+      checkPassword(password);
+      let referredBy: number | null = null;
+      if (o.ref) {
+        const owner = await findByReferralCode(db, o.ref);
+        if (!owner) throw new CommandError(`unknown referral code ${o.ref}`);
+        referredBy = owner.id;
+      }
+      const local = email.split('@')[0] ?? 'user';
+      const r = await createUser(
+        db,
+        {
+          email,
+          password,
+          name: o.name ?? local,
+          username: o.username ?? local,
+          phone_number: o.phone ?? '0000000000',
+          country: (o.country ?? 'IN').toUpperCase(),
+          referredBy,
+        },
+        clock.now(),
+      );
+      if (!r.ok) throw new CommandError(`the e-mail ${email} is already taken`);
+      return { ok: true, id: r.user.id, email: r.user.email, refferal_code: r.user.refferal_code };
+    },
+  },
+  {
+    name: 'find-user',
+    usage: '<e-mail | id | username> | --username U',
+    summary: 'show the account an e-mail or id names, or every account with a username',
+    options: { username: { type: 'string' } },
+    async run(args, { db }) {
+      const ref = args.options.username ?? need(args, 1, 'find-user <e-mail | id | username>')[0]!;
+      // A username may belong to several accounts: show them all rather than refuse. "--username" is for a
+      // username that looks like an id.
+      if (args.options.username !== undefined || (!ref.includes('@') && !/^\d+$/.test(ref))) {
+        const users = await findByUsername(db, ref);
+        if (!users.length) throw new CommandError(`no user with username ${ref}`);
+        return { ok: true, users: users.map(userSummary) };
+      }
+      return { ok: true, users: [userSummary(await userArg(db, ref))] };
+    },
+  },
+  {
+    name: 'list-users',
+    usage: '[--after ID] [--limit N]',
+    summary: 'one page of accounts in id order (50 by default); pass next_after on to read the next page',
+    options: { after: { type: 'string' }, limit: { type: 'string' } },
+    async run({ options: o }, { db }) {
+      const after = o.after === undefined ? 0 : Number(o.after);
+      if (!/^\d{1,10}$/.test(o.after ?? '0')) throw new UsageError('--after must be a user id');
+      const limit = count(o.limit, 50, 1000, '--limit');
+      const rows = await listUsers(db, after, limit);
+      const last = rows[rows.length - 1];
+      return { ok: true, users: rows.map(userSummary), next_after: rows.length === limit && last ? last.id : null };
+    },
+  },
+  suspension('suspend'),
+  suspension('restore'),
+  {
+    name: 'revoke-tokens',
+    usage: '<user>',
+    summary: 'log the account out everywhere (every token stops working)',
+    async run(args, { db }) {
+      const [ref] = need(args, 1, 'revoke-tokens <user>');
+      const u = await userArg(db, ref!);
+      await revokeAllTokens(db, u.id);
+      return { ok: true, id: u.id, email: u.email, tokens_revoked: true };
+    },
+  },
+  {
+    name: 'set-password',
+    usage: '<user>   (the new password is read from standard input)',
+    summary: 'give the account a new password and revoke its tokens',
+    async run(args, { db, readSecret }) {
+      const [ref] = need(args, 1, 'set-password <user>');
+      const u = await userArg(db, ref!);
+      if (!readSecret) throw new CommandError('no input to read the new password from');
+      // Not an argument: a password on the command line stays in the shell's history and the process list.
+      const password = checkPassword(await readSecret(`New password for ${u.email}: `));
+      await setPassword(db, u.id, password);
+      return { ok: true, id: u.id, email: u.email, tokens_revoked: true };
+    },
+  },
+  {
+    name: 'set-booster',
+    usage: '<user> <perHour>',
+    summary: 'the booster rate in ZVT per hour (e.g. 0.25), fixed into each session at its start',
+    async run(args, { db }) {
+      const [ref, rate] = need(args, 2, 'set-booster <user> <perHour>');
+      const u = await userArg(db, ref!);
+      const micro = amount(rate!);
+      await setBooster(db, u.id, micro);
+      return { ok: true, id: u.id, email: u.email, booster: toZvt(micro) };
+    },
+  },
+];
