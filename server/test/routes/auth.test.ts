@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runCommand } from '../src/admin.ts';
-import { makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
+import { runCommand } from '../../src/admin.ts';
+import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, type TestServer } from './helpers.ts';
+import { makeServer, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
