@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, DB } from './schema.ts';
 import { FastSqliteDialect } from './sqlite-driver.ts';
@@ -17,6 +17,9 @@ export interface Connection {
 // bigint (20) and numeric (1700) come back as text from pg by default; our values fit in a double.
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
+
+/** For the few statements that differ between the two databases (row locks). */
+export const isPostgres = (db: DB): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export function openSqlite(file: string): Connection {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -207,8 +207,25 @@ export async function updateProfile(db: DB, userId: number, p: { name: string; p
     .executeTakeFirstOrThrow();
 }
 
-export async function setPicture(db: DB, userId: number, stored: string): Promise<User> {
-  return db.updateTable('users').set({ user_image: stored }).where('id', '=', userId).returningAll().executeTakeFirstOrThrow();
+/**
+ * Sets the user's picture and answers the picture it replaced. Each update only goes through if the picture is
+ * still the one read just before, so of parallel uploads each replaces exactly one predecessor: every replaced
+ * file is named to exactly one caller to delete, and the file in the row is never one of them.
+ */
+export async function replacePicture(db: DB, userId: number, stored: string): Promise<{ user: User; replaced: string | null }> {
+  for (;;) {
+    const current = await db.selectFrom('users').select('user_image').where('id', '=', userId).executeTakeFirst();
+    if (!current) throw new Error(`no user ${userId}`);
+    const before = current.user_image;
+    const user = await db
+      .updateTable('users')
+      .set({ user_image: stored })
+      .where('id', '=', userId)
+      .where((eb) => (before === null ? eb('user_image', 'is', null) : eb('user_image', '=', before)))
+      .returningAll()
+      .executeTakeFirst();
+    if (user) return { user, replaced: before };
+  }
 }
 
 /** The members of a user's team, in the order they joined the network. */

@@ -1,3 +1,4 @@
+import { isPostgres } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { credit } from './ledger.ts';
 
@@ -21,20 +22,32 @@ export async function createGift(db: DB, userId: number, amountMicro: number, me
     .executeTakeFirstOrThrow();
 }
 
-/** Claims the oldest pending gift and credits it once; null when nothing is pending (or a parallel claim took it). */
+/**
+ * Claims the oldest pending gift and credits it once; null when nothing is pending. The gift is chosen inside the
+ * claiming transaction, so parallel claims take the next gift instead of all reaching for the same one. On
+ * PostgreSQL a gift that another claim holds is skipped (SKIP LOCKED); SQLite runs one write transaction at a time.
+ */
 export async function claimOldestGift(db: DB, userId: number, now: number) {
-  const gift = await pendingGift(db, userId);
-  if (!gift) return null;
-  const claimed = await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    let pick = trx
+      .selectFrom('gifts')
+      .select(['id', 'amount_micro', 'message', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('claimed_at', 'is', null)
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(1);
+    if (isPostgres(trx)) pick = pick.forUpdate().skipLocked();
+    const gift = await pick.executeTakeFirst();
+    if (!gift) return null;
     const res = await trx
       .updateTable('gifts')
       .set({ claimed_at: now })
       .where('id', '=', gift.id)
       .where('claimed_at', 'is', null)
       .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) return false;
+    if (Number(res.numUpdatedRows) !== 1) return null;
     await credit(trx, { userId, amountMicro: Number(gift.amount_micro), reason: 'gift', reference: `gift:${gift.id}`, now });
-    return true;
+    return gift;
   });
-  return claimed ? gift : null;
 }

@@ -194,14 +194,20 @@ export async function startSession(
   });
   if (!res.ok) return res;
   // The referrer's bonus is its own transaction: holding the invitee's row while taking the referrer's could
-  // deadlock two team members who start at once. The reference makes it once-only.
+  // deadlock two team members who start at once. The reference makes it once-only, and a suspended referrer
+  // earns nothing: the first session is the only chance, so the bonus is not paid later either.
   if (res.first && user.referred_by !== null) {
-    await credit(db, {
-      userId: user.referred_by,
-      amountMicro: REFERRAL_BONUS_MICRO,
-      reason: 'referral',
-      reference: `referral:${user.id}`,
-      now,
+    const referrerId = user.referred_by;
+    await db.transaction().execute(async (trx) => {
+      const referrer = await trx.selectFrom('users').select('suspended').where('id', '=', referrerId).executeTakeFirst();
+      if (!referrer || referrer.suspended) return;
+      await credit(trx, {
+        userId: referrerId,
+        amountMicro: REFERRAL_BONUS_MICRO,
+        reason: 'referral',
+        reference: `referral:${user.id}`,
+        now,
+      });
     });
   }
   return { ok: true, session: res.session };

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
 import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
@@ -182,6 +184,17 @@ describe('profile', () => {
     expect((await t.req('GET', '/api/auth/profile', { token })).body.user_image).toBe(r.body.user_image);
   });
 
+  it('keeps exactly one file of many parallel uploads: the one the profile shows', async () => {
+    const { token } = await signUp(t);
+    const dir = path.join(t.settings.dataDir, 'uploads');
+    const before = new Set(fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => upload(token, PNG, 'p.png')));
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    const added = fs.readdirSync(dir).filter((f) => !before.has(f));
+    const shown = (await t.req('GET', '/api/auth/profile', { token })).body.user_image as string;
+    expect(added).toEqual([path.basename(new URL(shown).pathname)]);
+  });
+
   it.each([
     ['no file part', null, 'The user image field is required.'],
     ['a text file named .png', new TextEncoder().encode('<svg onload=alert(1)>'), 'The user image must be a PNG, JPEG or WebP picture.'],
@@ -207,6 +220,14 @@ describe('password reset', () => {
     expect((await t.req('GET', '/api/auth/profile', { token })).status).toBe(401);
     expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(401);
     expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'brandnew1' } })).status).toBe(200);
+  });
+
+  it('is refused with 403 for a suspended account, which keeps its password', async () => {
+    const { form } = await signUp(t);
+    await runCommand(['suspend', form.email], { db: t.conn.db, clock: t.clock });
+    const r = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' } });
+    expect([r.status, r.body]).toEqual([403, { message: 'Your account is suspended.', errors: 'Your account is suspended.' }]);
+    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(200);
   });
 
   it('can be switched off, and is rate-limited per account', async () => {

@@ -109,6 +109,16 @@ describe('mining session', () => {
     expect(await ledgerSumZvt(t, owner.user.id)).toBe(10);
   });
 
+  it('pays no referral bonus to a suspended referrer, nor later once restored', async () => {
+    const owner = await signUp(t);
+    const member = await signUp(t, { refferal_code: owner.user.refferal_code });
+    await admin('suspend', owner.form.email);
+    expect((await start(member.token)).status).toBe(200);
+    await admin('restore', owner.form.email);
+    expect((await wallet(owner.token)).body.wallet_balance).toBe(0);
+    expect(await ledgerSumZvt(t, owner.user.id)).toBe(0);
+  });
+
   it('starts two members of each other\'s teams at once without a deadlock, each bonus once', async () => {
     const a = await signUp(t);
     const b = await signUp(t, { refferal_code: a.user.refferal_code });

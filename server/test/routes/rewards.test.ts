@@ -120,6 +120,23 @@ describe('gifts', () => {
   });
 });
 
+describe('parallel gift claims', () => {
+  it('take the next pending gift: 20 claims for 3 gifts credit all three, each once', async () => {
+    const { token, form, user } = await signUp(t);
+    for (const amount of ['1', '2', '4']) {
+      await admin('gift', form.email, amount, `gift ${amount}`);
+      t.clock.advance(1);
+    }
+    const claims = await Promise.all(Array.from({ length: 20 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })));
+    const won = claims.filter((c) => c.status === 200);
+    expect(won.map((c) => c.body.Coin as number).sort()).toEqual([1, 2, 4]);
+    expect(claims.filter((c) => c.status !== 200).every((c) => c.status === 404)).toBe(true);
+    expect((await t.req('GET', '/api/auth/getnotification', { token })).body.notifications).toBe('');
+    expect(await ledgerSumZvt(t, user.id)).toBe(7);
+    expect(await balance(token)).toBe(7);
+  });
+});
+
 describe('ledger', () => {
   it('shows every credit with a unique reference and a total equal to the wallet', async () => {
     const { token, form } = await signUp(t);

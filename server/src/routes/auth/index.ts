@@ -11,7 +11,7 @@ import {
   normalizeEmail,
   revokeToken,
   setPassword,
-  setPicture,
+  replacePicture,
   updateProfile,
   verifyPassword,
 } from '../../domain/accounts.ts';
@@ -21,6 +21,12 @@ import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
 import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** The file name of an uploaded picture as the row keeps it; null for anything this server did not store. */
+function uploadedName(stored: string): string | null {
+  const m = /(?:^|\/uploads\/)([0-9a-f]{32}\.(?:png|jpg|webp))$/.exec(stored);
+  return m?.[1] ?? null;
+}
 
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =
@@ -179,6 +185,8 @@ export function passwordResetRoutes(d: Deps) {
     if (!user || user.phone_number !== f.phone_number) {
       return c.json({ message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' }, 422);
     }
+    // Told only to whoever knows both the e-mail and the phone number, like any other outcome of the reset.
+    if (user.suspended) return c.json(formErrors('Your account is suspended.'), 403);
     await setPassword(d.db, user.id, f.new_password);
     d.log.info({ userId: user.id }, 'password reset');
     return c.json({ message: 'Password updated successfully' });
@@ -253,11 +261,15 @@ export function profileRoutes(d: Deps) {
     const dir = path.join(d.settings.dataDir, 'uploads');
     await fs.mkdir(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-    const row = await setPicture(d.db, u.id, name);
-    if (u.user_image && u.user_image !== name) {
-      await fs.rm(path.join(dir, path.basename(u.user_image)), { force: true }).catch(() => undefined);
-    }
+    const target = path.join(dir, name);
+    await fs.writeFile(target, bytes, { flag: 'wx' });
+    const { user: row, replaced } = await replacePicture(d.db, u.id, name).catch(async (e: unknown) => {
+      await fs.rm(target, { force: true }).catch(() => undefined);
+      throw e;
+    });
+    // The file the update replaced, not the one the token check saw: a parallel upload may have come between.
+    const old = replaced === null ? null : uploadedName(replaced);
+    if (old && old !== name) await fs.rm(path.join(dir, old), { force: true }).catch(() => undefined);
     const url = pictureUrl(d.settings, name);
     return c.json({ message: 'Profile picture updated successfully', data: userJson(d.settings, row), user_image: url });
   });
