@@ -6,8 +6,12 @@ export interface Settings {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
-  publicUrl: string;
-  defaultAvatarUrl: string;
+  /** The origin of absolute addresses in replies; unset: the address each client used. */
+  publicUrl: string | undefined;
+  /** An absolute URL, or a path below the origin of the replies. */
+  defaultAvatar: string;
+  /** Take the client's scheme and host from X-Forwarded-Proto / X-Forwarded-Host (behind a proxy that sets them). */
+  trustProxy: boolean;
   passwordReset: boolean;
   webDir: string;
   gameDir: string;
@@ -39,8 +43,17 @@ const envSchema = z.object({
     .regex(/^postgres(ql)?:\/\//, 'DATABASE_URL must start with postgres://')
     .optional()
     .or(z.literal('').transform(() => undefined)),
-  PUBLIC_URL: z.string().url().optional(),
-  DEFAULT_AVATAR_URL: z.string().url().optional(),
+  PUBLIC_URL: z
+    .string()
+    .url()
+    .regex(/^https?:\/\//, 'PUBLIC_URL must start with http:// or https://')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
+  DEFAULT_AVATAR_URL: z
+    .string()
+    .regex(/^(https?:\/\/\S+|\/\S*)$/, 'DEFAULT_AVATAR_URL must be an http(s) address or a path starting with /')
+    .optional(),
+  TRUST_PROXY: onOff.default('off'),
   PASSWORD_RESET: onOff.default('on'),
   WEB_DIR: z.string().min(1).optional(),
   GAME_DIR: z.string().min(1).optional(),
@@ -68,13 +81,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     throw new Error(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
   const e = parsed.data;
-  const publicUrl = (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, '');
   return {
     port: e.PORT,
     dataDir: path.resolve(cwd, e.DATA_DIR),
     databaseUrl: e.DATABASE_URL,
-    publicUrl,
-    defaultAvatarUrl: e.DEFAULT_AVATAR_URL ?? `${publicUrl}/game/avatar.png`,
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    defaultAvatar: e.DEFAULT_AVATAR_URL ?? '/game/avatar.png',
+    trustProxy: e.TRUST_PROXY,
     passwordReset: e.PASSWORD_RESET,
     webDir: path.resolve(cwd, e.WEB_DIR ?? path.join(serverRoot, '..', 'app', 'dist')),
     gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),

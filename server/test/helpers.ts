@@ -29,6 +29,10 @@ export interface TestServer {
 
 export const TEST_SCHEMA_PREFIX = 't_';
 
+/** The origin of the test servers' absolute addresses, and their default avatar. */
+export const PUBLIC_URL = 'http://zv.test';
+export const DEFAULT_AVATAR = `${PUBLIC_URL}/game/avatar.png`;
+
 /**
  * A fresh server on a database of its own: an in-memory SQLite by default,
  * or a new schema in the PostgreSQL that DATABASE_URL names.
@@ -37,7 +41,7 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
-    PUBLIC_URL: 'http://zv.test',
+    PUBLIC_URL,
     WEB_DIR: path.join(dataDir, 'web'),
     LOG_LEVEL: 'silent',
     RATE_LIMIT_SIGNUP_PER_ADDRESS: '10000',

@@ -47,12 +47,38 @@ export function requestHeader(c: Context, name: string): string | undefined {
   return c.req.header(name);
 }
 
-export function pictureUrl(settings: Settings, stored: string | null): string {
-  return stored ? `${settings.publicUrl}/uploads/${stored}` : settings.defaultAvatarUrl;
+const FORWARDED_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const first = (v: string | undefined) => v?.split(',')[0]?.trim() ?? '';
+
+/**
+ * The origin absolute addresses in a reply start with: PUBLIC_URL when it is set, otherwise the scheme and host
+ * the client used, so that a phone is given addresses it can reach. Forwarded headers count only when the
+ * operator says a proxy in front sets them (TRUST_PROXY): without one they are whatever the client wrote.
+ */
+export function publicOrigin(c: Context, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const own = new URL(c.req.url);
+  if (!settings.trustProxy) return own.origin;
+  const proto = first(requestHeader(c, 'x-forwarded-proto')).toLowerCase();
+  const host = first(requestHeader(c, 'x-forwarded-host'));
+  const scheme = proto === 'http' || proto === 'https' ? proto : own.protocol.slice(0, -1);
+  return `${scheme}://${FORWARDED_HOST.test(host) ? host : own.host}`;
+}
+
+const ABSOLUTE = /^https?:\/\//i;
+
+/**
+ * The address of a stored picture. Rows keep a path ("/uploads/<name>"); rows written before that keep working:
+ * an absolute address is answered as it is, a bare file name is taken as an upload.
+ */
+export function pictureUrl(settings: Settings, stored: string | null, origin: string): string {
+  if (!stored) return ABSOLUTE.test(settings.defaultAvatar) ? settings.defaultAvatar : `${origin}${settings.defaultAvatar}`;
+  if (ABSOLUTE.test(stored)) return stored;
+  return stored.startsWith('/') ? `${origin}${stored}` : `${origin}/uploads/${stored}`;
 }
 
 /** The user object of the login, sign-up and profile replies. */
-export function userJson(settings: Settings, u: AuthUser) {
+export function userJson(settings: Settings, u: AuthUser, origin: string) {
   return {
     id: u.id,
     username: u.username,
@@ -61,7 +87,7 @@ export function userJson(settings: Settings, u: AuthUser) {
     phone_number: u.phone_number,
     refferal_code: u.refferal_code,
     country: u.country,
-    user_image: pictureUrl(settings, u.user_image),
+    user_image: pictureUrl(settings, u.user_image, origin),
     created_at: new Date(Number(u.created_at)).toISOString(),
   };
 }

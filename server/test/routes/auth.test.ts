@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
-import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
+import { DEFAULT_AVATAR, makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ describe('sign-up', () => {
     expect(r.status).toBe(200);
     expect(typeof r.body.message).toBe('string');
     expect(r.body.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(r.body.user).toMatchObject({ name: form.name, phone_number: form.phone_number, email: form.email, user_image: t.settings.defaultAvatarUrl });
+    expect(r.body.user).toMatchObject({ name: form.name, phone_number: form.phone_number, email: form.email, user_image: DEFAULT_AVATAR });
     expect(r.body.user.refferal_code).toMatch(/^ZVT[A-Z2-9]{6}$/);
     const me = await t.req('GET', '/api/auth/profile', { token: r.body.token });
     expect(me.status).toBe(200);
@@ -151,7 +151,7 @@ describe('profile', () => {
     const r = await t.req('GET', '/api/auth/profile', { token });
     expect(r.body.user.name).toBe(form.name);
     expect(r.body.user.phone_number).toBe(form.phone_number);
-    expect(r.body.user_image).toBe(t.settings.defaultAvatarUrl);
+    expect(r.body.user_image).toBe(DEFAULT_AVATAR);
     expect(typeof r.body.message).toBe('string');
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
-import { makeServer, signUp, type TestServer } from '../helpers.ts';
+import { DEFAULT_AVATAR, makeServer, signUp, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -32,7 +32,7 @@ describe('leaderboards', () => {
       [2, a.form.name, 5],
       [3, c.form.name, 5],
     ]);
-    expect(top[0]!.image).toBe(t.settings.defaultAvatarUrl);
+    expect(top[0]!.image).toBe(DEFAULT_AVATAR);
     expect(r.body.data.authUserMiner).toMatchObject({ position: 3, name: c.form.name, total: 5 });
   });
 

@@ -16,7 +16,7 @@ import {
   verifyPassword,
 } from '../../domain/accounts.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
-import { type AppEnv, clientAddress, type Deps, pictureUrl, requestHeader, userJson } from '../../http/context.ts';
+import { type AppEnv, clientAddress, type Deps, pictureUrl, publicOrigin, requestHeader, userJson } from '../../http/context.ts';
 import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
 import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
 
@@ -128,7 +128,7 @@ export function signUpRoutes(d: Deps) {
     if (!created.ok) throw new BadRequest('The email has already been taken.');
     const token = await issueToken(d.db, created.user.id, now);
     d.log.info({ userId: created.user.id }, 'user registered');
-    return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user) });
+    return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user, publicOrigin(c, d.settings)) });
   });
 
   return r;
@@ -158,7 +158,7 @@ export function loginRoutes(d: Deps) {
       message: 'Login successful',
       message_title: `Welcome back, ${user.name}`,
       token: {
-        original: { access_token: token, token_type: 'bearer', user: userJson(d.settings, user) },
+        original: { access_token: token, token_type: 'bearer', user: userJson(d.settings, user, publicOrigin(c, d.settings)) },
       },
     });
   });
@@ -214,10 +214,11 @@ export function accountRoutes(d: Deps) {
 
   r.get('/profile', user, (c) => {
     const u = c.get('user');
+    const origin = publicOrigin(c, d.settings);
     return c.json({
       message: 'Profile fetched successfully',
-      user: userJson(d.settings, u),
-      user_image: pictureUrl(d.settings, u.user_image),
+      user: userJson(d.settings, u, origin),
+      user_image: pictureUrl(d.settings, u.user_image, origin),
       is_referred_by: u.referred_by !== null,
     });
   });
@@ -242,7 +243,7 @@ export function profileRoutes(d: Deps) {
     if (!multipart) {
       const f = validate(profileSchema, await readFields(c), 422);
       const row = await updateProfile(d.db, u.id, f);
-      return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row) });
+      return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row, publicOrigin(c, d.settings)) });
     }
 
     let fields;
@@ -263,15 +264,21 @@ export function profileRoutes(d: Deps) {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const target = path.join(dir, name);
     await fs.writeFile(target, bytes, { flag: 'wx' });
-    const { user: row, replaced } = await replacePicture(d.db, u.id, name).catch(async (e: unknown) => {
+    // The row keeps a path: the address is built for each reply from the origin the client reached.
+    const stored = `/uploads/${name}`;
+    const { user: row, replaced } = await replacePicture(d.db, u.id, stored).catch(async (e: unknown) => {
       await fs.rm(target, { force: true }).catch(() => undefined);
       throw e;
     });
     // The file the update replaced, not the one the token check saw: a parallel upload may have come between.
     const old = replaced === null ? null : uploadedName(replaced);
     if (old && old !== name) await fs.rm(path.join(dir, old), { force: true }).catch(() => undefined);
-    const url = pictureUrl(d.settings, name);
-    return c.json({ message: 'Profile picture updated successfully', data: userJson(d.settings, row), user_image: url });
+    const origin = publicOrigin(c, d.settings);
+    return c.json({
+      message: 'Profile picture updated successfully',
+      data: userJson(d.settings, row, origin),
+      user_image: pictureUrl(d.settings, stored, origin),
+    });
   });
 
   return r;

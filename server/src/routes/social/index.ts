@@ -5,7 +5,7 @@ import { board, type BoardKind } from '../../domain/leaderboards.ts';
 import { settleAll } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 import { readFields, validate } from '../../http/body.ts';
-import { type AppEnv, type Deps, pictureUrl } from '../../http/context.ts';
+import { type AppEnv, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 
 const joinSchema = z.object({
@@ -26,11 +26,12 @@ export function boardRoutes(d: Deps) {
     if (!(await findById(d.db, userId))) return c.json({ message: 'User not found.' }, 404);
     if (kind === 'miners') await settleAll(d.db, d.clock.now());
     const b = await board(d.db, kind, userId);
+    const origin = publicOrigin(c, d.settings);
     const entry = (row: (typeof b.top)[number]) => ({
       position: row.position,
       id: String(row.id),
       name: row.name,
-      image: pictureUrl(d.settings, row.user_image),
+      image: pictureUrl(d.settings, row.user_image, origin),
       total: kind === 'miners' ? toZvt(row.total) : row.total,
     });
     return c.json({
