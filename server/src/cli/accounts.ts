@@ -117,8 +117,8 @@ export const accountCommands: Command[] = [
     summary: 'one page of accounts in id order (50 by default); pass next_after on to read the next page',
     options: { after: { type: 'string' }, limit: { type: 'string' } },
     async run({ options: o }, { db }) {
-      const after = o.after === undefined ? 0 : Number(o.after);
       if (!/^\d{1,10}$/.test(o.after ?? '0')) throw new UsageError('--after must be a user id');
+      const after = Number(o.after ?? '0');
       const limit = count(o.limit, 50, 1000, '--limit');
       const rows = await listUsers(db, after, limit);
       const last = rows[rows.length - 1];
