@@ -239,8 +239,7 @@ export function profileRoutes(d: Deps) {
 
   r.post('/profile_update', size, requireUser(d), async (c) => {
     const u = c.get('user');
-    const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
-    if (!multipart) {
+    if (!isMultipart(c)) {
       const f = validate(profileSchema, await readFields(c), 422);
       const row = await updateProfile(d.db, u.id, f);
       return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row, publicOrigin(c, d.settings)) });
