@@ -1,5 +1,6 @@
 import { clearLogLines, debugLog, type DebugLog } from '@/lib/debug-log';
 import { systemClock, type Clock } from '@/lib/clock';
+import { appNavigator, type Navigator } from '@/navigation/navigator';
 
 import { http, type Http } from './http';
 import { sessionStore, SessionStore, memoryFacilities } from './session-store';
@@ -10,14 +11,15 @@ export interface AppDeps {
   store: SessionStore;
   clock: Clock;
   log: DebugLog;
+  nav: Navigator;
 }
 
-export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog };
+export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog, nav: appNavigator };
 
 /** Deps for tests: an in-memory store and the given overrides. */
 export function testDeps(overrides: Partial<AppDeps> & { storeData?: Record<string, string> } = {}): AppDeps {
   const { storeData, ...rest } = overrides;
   const { plain, secure } = memoryFacilities(storeData);
   clearLogLines();
-  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, ...rest };
+  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, nav: appNavigator, ...rest };
 }

@@ -23,7 +23,7 @@ import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { fakeHttp, FakeAnswer } from '@/backend/fake-http';
 
 import { MyBottomNavbar } from './MyBottomNavbar';
-import { nav, navigationRef, type RootStackParamList } from './navigation';
+import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
 
 // Each check waits until the test answers it, so the order of replies is the test's.
 jest.mock('@/backend/deps', () => {

@@ -14,7 +14,7 @@ import { GamePlay } from '@/rewards/game/GamePlay';
 import { gradients } from '@/ui/theme';
 
 import { BottomNavController, buildVersion } from './bottom-nav-controller';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '@/navigation/stack';
 
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;

@@ -44,9 +44,9 @@ describe('the profile page', () => {
 describe('logout', () => {
   it('posts an empty form with the bearer, clears only the flag and leaves the login screen alone on the stack', async () => {
     const http = fakeHttp(routes({ 'POST /auth/logout': { status: 200, body: { message: 'Successfully logged out' } } }));
-    const deps = testDeps({ http, storeData: stored });
     const navigator = recorder();
-    await logout(deps, navigator);
+    const deps = testDeps({ http, storeData: stored, nav: navigator });
+    await logout(deps);
     expect(http.requests[0]!.bearer).toBe('tok');
     expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: '' });
     expect(await deps.store.getBool('isLoggedIn')).toBe(false);
@@ -61,9 +61,9 @@ describe('logout', () => {
     ['a 200 body that is not JSON', { status: 200, text: 'bye' }],
     ['no network', new TypeError('Failed to fetch')],
   ])('%s keeps the user logged in on the page', async (_case, answer) => {
-    const deps = testDeps({ http: fakeHttp(routes({ 'POST /auth/logout': answer })), storeData: stored });
     const navigator = recorder();
-    await logout(deps, navigator);
+    const deps = testDeps({ http: fakeHttp(routes({ 'POST /auth/logout': answer })), storeData: stored, nav: navigator });
+    await logout(deps);
     expect(shownSnackbars()).toEqual([['Something went wrong', '']]);
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(navigator.moves).toEqual([]);

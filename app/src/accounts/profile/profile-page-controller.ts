@@ -8,8 +8,6 @@ import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 
-import { appNavigator, type Navigator } from '../navigator';
-
 /**
  * The profile page's own state: the last profile answer, read only when
  * "Join Team" is tapped, so writing it redraws nothing.
@@ -55,7 +53,7 @@ export class ProfilePageController {
 }
 
 /** Logs out on the backend; on success only the login flag changes and the login screen is all that is left. */
-export async function logout(deps: AppDeps, navigator: Navigator = appNavigator): Promise<void> {
+export async function logout(deps: AppDeps): Promise<void> {
   try {
     const token = await deps.store.getString('remToken');
     const reply = await deps.http.postForm(AppUrl.logoutEndpoint, {}, { bearer: token });
@@ -63,7 +61,7 @@ export async function logout(deps: AppDeps, navigator: Navigator = appNavigator)
       reply.json();
       void deps.store.setBool('isLoggedIn', false).catch(() => undefined);
       Utilsnew.snackbar(tr('logout_success'), '');
-      navigator.resetTo('Login');
+      deps.nav.resetTo('Login');
       return;
     }
     Utilsnew.snackbar(tr('something_went_wrong'), '');

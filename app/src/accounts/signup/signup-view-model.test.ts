@@ -13,9 +13,9 @@ const okAnswer = {
 
 function filled(answer: FakeAnswer, referral = '') {
   const http = fakeHttp(routes({ 'POST /auth/register': answer }));
-  const deps = testDeps({ http });
   const navigator = recorder();
-  const model = new SignupViewModel(deps, navigator);
+  const deps = testDeps({ http, nav: navigator });
+  const model = new SignupViewModel(deps);
   model.nameController.setText('Sara Khan');
   model.usernameController.setText('sara ');
   model.phoneController.setText('+92 300');
