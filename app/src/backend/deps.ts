@@ -1,9 +1,9 @@
-import { clearLogLines, debugLog, type DebugLog } from '@/lib/debug-log';
+import { debugLog, type DebugLog } from '@/lib/debug-log';
 import { systemClock, type Clock } from '@/lib/clock';
 import { appNavigator, type Navigator } from '@/navigation/navigator';
 
 import { http, type Http } from './http';
-import { sessionStore, SessionStore, memoryFacilities } from './session-store';
+import { sessionStore, SessionStore } from './session-store';
 
 /** What controllers talk to, handed in so tests can swap any of it. */
 export interface AppDeps {
@@ -15,11 +15,3 @@ export interface AppDeps {
 }
 
 export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog, nav: appNavigator };
-
-/** Deps for tests: an in-memory store and the given overrides. */
-export function testDeps(overrides: Partial<AppDeps> & { storeData?: Record<string, string> } = {}): AppDeps {
-  const { storeData, ...rest } = overrides;
-  const { plain, secure } = memoryFacilities(storeData);
-  clearLogLines();
-  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, nav: appNavigator, ...rest };
-}

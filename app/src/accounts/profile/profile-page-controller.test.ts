@@ -1,10 +1,10 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { setLocale } from '@/i18n';
 import { recentLogLines } from '@/lib/debug-log';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { logout, ProfilePageController } from './profile-page-controller';
 
 beforeAll(() => setLocale({ languageCode: 'en_US' }));

@@ -1,8 +1,8 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { findSignupViewModel, registerSignupViewModel, SignupViewModel } from './signup-view-model';
 
 const okAnswer = {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { num } from '@/lib/json';
+import { nav } from '@/navigation/stack';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { nav } from '@/navigation/stack';
 import { showBottomMessage } from '@/ui/bottom-message';
 
 import { AccountSuspend, suspendNotice } from './AccountSuspend';

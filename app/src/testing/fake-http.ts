@@ -1,4 +1,4 @@
-import { HttpReply, encodeForm, type Http, type RequestOptions, type UploadFile } from './http';
+import { HttpReply, encodeForm, type Http, type RequestOptions, type UploadFile } from '@/backend/http';
 
 /** A request as a fake server saw it. */
 export interface SeenRequest {
