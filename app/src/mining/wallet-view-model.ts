@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { TextEditingController } from '@/accounts/fields/text-holder';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import type { StringKey } from '@/backend/session-store';
@@ -12,6 +11,7 @@ import { textOf } from '@/lib/text-form';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
 import { Utilsnew } from '@/ui/snackbar';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { elapsedWholeHours } from './mining-hours';
 

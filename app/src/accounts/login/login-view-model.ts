@@ -6,9 +6,9 @@ import type { AppDeps } from '@/backend/deps';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { FormKey } from '../fields/form-key';
-import { TextEditingController } from '../fields/text-holder';
 
 /** Whether the login password shows in clear; app-wide, it outlives every login screen. */
 export const passwordVisible = observable.box(false);

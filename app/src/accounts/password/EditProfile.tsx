@@ -6,10 +6,10 @@ import { appDeps } from '@/backend/deps';
 import { nav } from '@/navigation/stack';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/AuthFields';
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
-import { TextEditingController } from '../fields/text-holder';
 import { passwordBusy, updatePasswordTapped } from './change-password';
 
 /**

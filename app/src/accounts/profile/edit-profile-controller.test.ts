@@ -1,8 +1,7 @@
 import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
-import type { UploadFile } from '@/backend/http';
 import { recentLogLines } from '@/lib/debug-log';
-import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/types';
 import { snackbarQueue } from '@/ui/snackbar';
 
 import { shownSnackbars } from '@/testing/test-helpers';

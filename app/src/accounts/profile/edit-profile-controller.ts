@@ -3,11 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import type { UploadFile } from '@/backend/http';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
-import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/types';
 import { Utilsnew } from '@/ui/snackbar';
 
 /**

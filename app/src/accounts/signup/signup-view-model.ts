@@ -6,8 +6,7 @@ import type { AppDeps } from '@/backend/deps';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-
-import { TextEditingController } from '../fields/text-holder';
+import { TextEditingController } from '@/ui/text-holder';
 
 const ERROR_PREFIXES: Record<number, string> = {
   400: 'Bad Request: ',
