@@ -2,6 +2,7 @@ import { debugLog, type DebugLog } from '@/lib/debug-log';
 import { systemClock, type Clock } from '@/lib/clock';
 import { appNavigator, type Navigator } from '@/navigation/navigator';
 
+import { createApi, type Api } from './api';
 import { http, type Http } from './http';
 import { sessionStore, SessionStore } from './session-store';
 
@@ -12,6 +13,9 @@ export interface AppDeps {
   clock: Clock;
   log: DebugLog;
   nav: Navigator;
+  /** Authorised requests over `http` and `store`. */
+  api: Api;
 }
 
-export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog, nav: appNavigator };
+const parts = { http, store: sessionStore, clock: systemClock, log: debugLog, nav: appNavigator };
+export const appDeps: AppDeps = { ...parts, api: createApi(parts) };

@@ -1,3 +1,4 @@
+import { createApi } from '@/backend/api';
 import type { AppDeps } from '@/backend/deps';
 import { http } from '@/backend/http';
 import { SECRET_KEYS, SessionStore } from '@/backend/session-store';
@@ -37,9 +38,10 @@ export function memoryFacilities(initial: Record<string, string> = {}): {
 }
 
 /** Deps for tests: an in-memory store and the given overrides. */
-export function testDeps(overrides: Partial<AppDeps> & { storeData?: Record<string, string> } = {}): AppDeps {
+export function testDeps(overrides: Partial<Omit<AppDeps, 'api'>> & { storeData?: Record<string, string> } = {}): AppDeps {
   const { storeData, ...rest } = overrides;
   const { plain, secure } = memoryFacilities(storeData);
   clearLogLines();
-  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, nav: appNavigator, ...rest };
+  const parts = { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, nav: appNavigator, ...rest };
+  return { ...parts, api: createApi(parts) };
 }
