@@ -87,6 +87,7 @@ module.exports = defineConfig([
 
     },
   },
+  // The entry point beside src/ starts the shell; like all production code it never reaches a test double.
   { files: ['*.ts', '*.tsx'], ignores: ['jest.setup.ts'], rules: importRules('shell', { test: false }) },
   ...layerConfigs,
 ]);
