@@ -1,4 +1,4 @@
-// npm test: every suite in turn — type-check, lint, the app's Jest tests,
+// npm test: every suite in turn — type-check, lint (app, server, e2e), the app's Jest tests,
 // the server's tests and the end-to-end journeys — then one summary line.
 import { spawn } from 'node:child_process';
 
@@ -10,7 +10,9 @@ const steps = [
   { name: 'typecheck:app', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'app'] },
   { name: 'typecheck:server', cmd: 'npm', args: ['run', 'typecheck', '-w', 'server'] },
   { name: 'typecheck:e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
-  { name: 'lint', cmd: 'npx', args: ['eslint', '.'], cwd: `${root}/app` },
+  { name: 'lint:app', cmd: 'npx', args: ['eslint', '.'], cwd: `${root}/app` },
+  { name: 'lint:server', cmd: 'npx', args: ['eslint', 'server'] },
+  { name: 'lint:e2e', cmd: 'npx', args: ['eslint', 'e2e'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test', '-c', 'e2e'], counts: 'playwright' },

@@ -1,8 +1,10 @@
-import { clearLogLines, debugLog, type DebugLog } from '@/lib/debug-log';
+import { debugLog, type DebugLog } from '@/lib/debug-log';
 import { systemClock, type Clock } from '@/lib/clock';
+import { appNavigator, type Navigator } from '@/navigation/navigator';
 
+import { createApi, type Api } from './api';
 import { http, type Http } from './http';
-import { sessionStore, SessionStore, memoryFacilities } from './session-store';
+import { sessionStore, SessionStore } from './session-store';
 
 /** What controllers talk to, handed in so tests can swap any of it. */
 export interface AppDeps {
@@ -10,14 +12,10 @@ export interface AppDeps {
   store: SessionStore;
   clock: Clock;
   log: DebugLog;
+  nav: Navigator;
+  /** Authorised requests over `http` and `store`. */
+  api: Api;
 }
 
-export const appDeps: AppDeps = { http, store: sessionStore, clock: systemClock, log: debugLog };
-
-/** Deps for tests: an in-memory store and the given overrides. */
-export function testDeps(overrides: Partial<AppDeps> & { storeData?: Record<string, string> } = {}): AppDeps {
-  const { storeData, ...rest } = overrides;
-  const { plain, secure } = memoryFacilities(storeData);
-  clearLogLines();
-  return { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, ...rest };
-}
+const parts = { http, store: sessionStore, clock: systemClock, log: debugLog, nav: appNavigator };
+export const appDeps: AppDeps = { ...parts, api: createApi(parts) };

@@ -1,4 +1,5 @@
 import { decodeJson, decodeJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import type { UploadFile } from '@/platform/image-picker/types';
 
 /** A reply read whole as text; decoding is the caller's step, after the status check. */
 export class HttpReply {
@@ -18,11 +19,6 @@ export class HttpReply {
     return decodeJsonMap(this.body);
   }
 }
-
-/** A picture to upload: a file URI on native, a `File`/`Blob` on web. */
-export type UploadFile =
-  | { kind: 'uri'; uri: string; name: string; type: string }
-  | { kind: 'blob'; blob: Blob; name: string };
 
 export interface RequestOptions {
   /** The stored token; when given the request carries "Authorization: Bearer <token>". */

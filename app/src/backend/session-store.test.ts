@@ -1,4 +1,6 @@
-import { memoryFacilities, SessionStore } from './session-store';
+import { memoryFacilities } from '@/testing/test-deps';
+
+import { SessionStore } from './session-store';
 
 function storeWith(initial: Record<string, string> = {}) {
   const facilities = memoryFacilities(initial);

@@ -8,7 +8,7 @@ export type BoolKey = 'isLoggedIn';
 
 const PLAIN_KEYS: readonly string[] = ['userid', 'name', 'profileimg', 'phone', 'email', 'refCode', 'language_code', 'isLoggedIn'];
 // The bearer token is a secret: it lives in the platform's secure store.
-const SECRET_KEYS: ReadonlySet<string> = new Set(['remToken']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['remToken']);
 
 /**
  * The session record on the device, with an in-memory copy: a write is
@@ -97,35 +97,6 @@ export class SessionStore {
     await this.ready();
     this.write('profileimg', profileImage);
   }
-}
-
-/** In-memory facilities, for tests and previews. */
-export function memoryFacilities(initial: Record<string, string> = {}): {
-  plain: KeyValueFacility & { data: Map<string, string> };
-  secure: SecureStoreFacility & { data: Map<string, string> };
-} {
-  const plainData = new Map(Object.entries(initial).filter(([key]) => !SECRET_KEYS.has(key)));
-  const secureData = new Map(Object.entries(initial).filter(([key]) => SECRET_KEYS.has(key)));
-  return {
-    plain: {
-      data: plainData,
-      async readAll(keys) {
-        return Object.fromEntries(keys.filter((key) => plainData.has(key)).map((key) => [key, plainData.get(key)!]));
-      },
-      async write(key, value) {
-        plainData.set(key, value);
-      },
-    },
-    secure: {
-      data: secureData,
-      async read(key) {
-        return secureData.get(key) ?? null;
-      },
-      async write(key, value) {
-        secureData.set(key, value);
-      },
-    },
-  };
 }
 
 export const sessionStore = new SessionStore();

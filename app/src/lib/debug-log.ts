@@ -33,3 +33,8 @@ export function onLogLine(sink: Sink): () => void {
   sinks.add(sink);
   return () => sinks.delete(sink);
 }
+
+/** A failure as one log line: "Name: message" for an Error, its text form otherwise. */
+export function errorLine(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';

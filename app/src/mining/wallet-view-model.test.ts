@@ -1,5 +1,5 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import { snackbarQueue } from '@/ui/snackbar';

@@ -1,17 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { TextEditingController } from '@/accounts/fields/text-holder';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
 import { kolkataWallClock } from '@/lib/clock';
-import { debugLog, type DebugLog } from '@/lib/debug-log';
-import { field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
+import { field, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
 import { Utilsnew } from '@/ui/snackbar';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { elapsedWholeHours } from './mining-hours';
 
@@ -29,10 +29,6 @@ export const SESSION_END_TITLE = 'Dear User, Your Mining Has Been Ended';
 export const SESSION_END_BODY = 'Restart\u00a0Your\u00a0Mining\u00a0Now';
 /** The reminder fires an hour after the 24-hour session has ended. */
 export const SESSION_END_DELAY_MS = 90_000 * 1000;
-
-function errorLine(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** Kolkata wall-clock reading in ISO form with its offset, for the log. */
 function kolkataText(instant: Date): string {
@@ -92,9 +88,9 @@ export class WalletViewModel {
     const { deps } = this;
     this.miningLoading = true;
     try {
-      const token = await deps.store.getString('remToken');
-      const reply = await deps.http.postForm(AppUrl.newminingBoosterEndPoint, { total: this.startTotal }, { bearer: token });
-      if (reply.status !== 200) {
+      const result = await deps.api.postForm(AppUrl.newminingBoosterEndPoint, { total: this.startTotal });
+      if (result.kind === 'failed') throw result.error;
+      if (result.kind === 'refused') {
         runInAction(() => {
           this.miningLoading = false;
         });
@@ -107,14 +103,14 @@ export class WalletViewModel {
       });
       // The server has started the session whatever the body says; an
       // unreadable body only loses the copy of the answer.
-      try {
-        const data = reply.jsonMap();
+      if (result.kind === 'ok') {
+        const { data } = result;
         runInAction(() => {
           this.newMiningData = data;
         });
         deps.log(textOf(data.message));
-      } catch (e) {
-        deps.log(`====== new mining answer not readable: ${errorLine(e)}`);
+      } else {
+        deps.log(`====== new mining answer not readable: ${errorLine(result.error)}`);
       }
       Utilsnew.snackbar(MINING_STARTED, '');
       void showNoification(deps.clock, deps.log);
@@ -133,13 +129,13 @@ export class WalletViewModel {
   async getMining(): Promise<void> {
     const { deps } = this;
     try {
-      const token = await deps.store.getString('remToken');
-      const reply = await deps.http.get(AppUrl.getMiningEndPoint, { bearer: token });
-      if (reply.status !== 200) {
+      const result = await deps.api.get(AppUrl.getMiningEndPoint);
+      if (result.kind === 'refused') {
         deps.log('====== Mining fail data');
         return;
       }
-      const data = reply.jsonMap();
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.miningData = data;
       });
@@ -216,18 +212,19 @@ export class WalletViewModel {
   /** GET with the bearer header; the decoded object of a 200 answer, else null (logged). */
   private async fetchMap(url: string, failLine: string): Promise<JsonMap | null> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.get(url, { bearer: token });
-      if (reply.status !== 200) {
+      const result = await this.deps.api.get(url);
+      if (result.kind === 'refused') {
         this.deps.log(failLine);
         return null;
       }
-      const data: JsonValue = reply.json();
-      if (!isJsonMap(data)) {
+      if (result.kind === 'failed') throw result.error;
+      if (result.kind === 'unreadable') {
+        // A body that is not JSON at all is logged with its parse error.
+        if (result.error instanceof SyntaxError) throw result.error;
         this.deps.log(`${failLine}: the answer is not an object`);
         return null;
       }
-      return data;
+      return result.data;
     } catch (e) {
       this.deps.log(`${failLine}: ${errorLine(e)}`);
       return null;

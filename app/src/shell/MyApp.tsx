@@ -17,13 +17,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
 import { localeFromStoredCode, setLocale } from '@/i18n';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { AdOverlayHost } from '@/ui/AdOverlayHost';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
-import { navigationRef, type RootStackParamList } from './navigation';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

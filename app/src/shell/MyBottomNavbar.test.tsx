@@ -4,15 +4,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { fakeHttp, FakeAnswer } from '@/backend/fake-http';
+import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
+import type { fakeHttp, FakeAnswer } from '@/testing/fake-http';
 
 import { MyBottomNavbar } from './MyBottomNavbar';
-import { nav, navigationRef, type RootStackParamList } from './navigation';
 
 // Each check waits until the test answers it, so the order of replies is the test's.
 jest.mock('@/backend/deps', () => {
   const actual = jest.requireActual('@/backend/deps');
-  const { fakeHttp: makeHttp } = jest.requireActual('@/backend/fake-http');
+  const { fakeHttp: makeHttp } = jest.requireActual('@/testing/fake-http');
+  const { testDeps } = jest.requireActual('@/testing/test-deps');
   const pendingAnswers = new Map();
   const http = makeHttp(
     (request: { url: string }) =>
@@ -20,7 +21,7 @@ jest.mock('@/backend/deps', () => {
         pendingAnswers.set(new URL(request.url).pathname.replace('/api', ''), resolve);
       }),
   );
-  return { ...actual, appDeps: actual.testDeps({ http, storeData: { remToken: 'tok' } }), pendingAnswers, http };
+  return { ...actual, appDeps: testDeps({ http, storeData: { remToken: 'tok' } }), pendingAnswers, http };
 });
 const { pendingAnswers: pending, http: mockHttp } = jest.requireMock('@/backend/deps') as {
   pendingAnswers: Map<string, (answer: FakeAnswer) => void>;

@@ -6,15 +6,14 @@ import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
+import { BottomNavController, buildVersion } from '@/backend/bottom-nav-controller';
 import { appDeps } from '@/backend/deps';
 import { settings } from '@/config';
 import { MyHomePage } from '@/mining/home/MyHomePage';
 import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
+import type { RootStackParamList } from '@/navigation/stack';
 import { GamePlay } from '@/rewards/game/GamePlay';
 import { gradients } from '@/ui/theme';
-
-import { BottomNavController, buildVersion } from './bottom-nav-controller';
-import type { RootStackParamList } from './navigation';
 
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;

@@ -1,4 +1,5 @@
-import { memoryFacilities, SessionStore } from '@/backend/session-store';
+import { SessionStore } from '@/backend/session-store';
+import { memoryFacilities } from '@/testing/test-deps';
 import type { ConnectionType } from '@/platform/connectivity/types';
 
 import { ConnectivityGate } from './connectivity-gate';

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList } from '@/navigation/stack';
+
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { lazyScreen } from './lazy-screen';
-import type { RootStackParamList } from './navigation';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
 /** Every screen of the stack by route name; all but the first screens load on first use. */

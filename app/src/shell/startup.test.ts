@@ -1,4 +1,5 @@
-import { memoryFacilities, SessionStore } from '@/backend/session-store';
+import { SessionStore } from '@/backend/session-store';
+import { memoryFacilities } from '@/testing/test-deps';
 import { clearLogLines, debugLog, recentLogLines } from '@/lib/debug-log';
 import { NotificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import type { NotificationsFacility, PermissionState } from '@/platform/notifications/types';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 
 import { Text } from './text';
 import { AppColor, colors, gradients } from './theme';

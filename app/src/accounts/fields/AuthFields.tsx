@@ -4,11 +4,11 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Text, TextInput } from '@/ui/text';
+import type { TextEditingController } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import type { FormKey } from './form-key';
 import { Icon, type IconName } from './icons';
-import type { TextEditingController } from './text-holder';
 import { passwordRule, requiredPhone, requiredText, validateEmail, type Validator } from './validators';
 
 const countryPicture = require('../../../assets/country.png');

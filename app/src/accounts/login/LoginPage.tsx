@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 import { AppColor, colors } from '@/ui/theme';

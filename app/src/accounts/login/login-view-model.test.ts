@@ -1,8 +1,8 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible } from './login-view-model';
 
 const okAnswer = {
@@ -18,9 +18,9 @@ const okAnswer = {
 
 async function login(answer: FakeAnswer, storeData?: Record<string, string>) {
   const http = fakeHttp(routes({ 'POST /auth/login': answer }));
-  const deps = testDeps({ http, storeData });
   const navigator = recorder();
-  const model = new LoginViewModel(deps, navigator);
+  const deps = testDeps({ http, storeData, nav: navigator });
+  const model = new LoginViewModel(deps);
   model.emailController.setText('ali@example.com');
   model.passwordController.setText('p@ss word');
   await model.loginfunc();
@@ -119,7 +119,7 @@ describe('LoginViewModel.loginfunc', () => {
 
   it('is busy while the request runs', async () => {
     const http = fakeHttp(() => 'never');
-    const model = new LoginViewModel(testDeps({ http }), recorder());
+    const model = new LoginViewModel(testDeps({ http, nav: recorder() }));
     void model.loginfunc();
     expect(model.isLoading).toBe(true);
   });

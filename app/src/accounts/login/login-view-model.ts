@@ -6,10 +6,9 @@ import type { AppDeps } from '@/backend/deps';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { FormKey } from '../fields/form-key';
-import { TextEditingController } from '../fields/text-holder';
-import { appNavigator, type Navigator } from '../navigator';
 
 /** Whether the login password shows in clear; app-wide, it outlives every login screen. */
 export const passwordVisible = observable.box(false);
@@ -33,13 +32,10 @@ export class LoginViewModel {
   readonly passwordController = new TextEditingController();
   isLoading = false;
 
-  constructor(
-    private readonly deps: AppDeps,
-    private readonly navigator: Navigator = appNavigator,
-  ) {
-    makeAutoObservable<LoginViewModel, 'deps' | 'navigator'>(
+  constructor(private readonly deps: AppDeps) {
+    makeAutoObservable<LoginViewModel, 'deps'>(
       this,
-      { deps: false, navigator: false, emailController: false, passwordController: false },
+      { deps: false, emailController: false, passwordController: false },
       { autoBind: true },
     );
   }
@@ -76,7 +72,7 @@ export class LoginViewModel {
           .catch(() => undefined);
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), requireString(field(answer, 'message_title'), 'message_title'));
-        this.navigator.replace('Shell');
+        this.deps.nav.replace('Shell');
         return;
       }
       switch (reply.status) {

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
+import { TextEditingController } from '@/ui/text-holder';
 
 import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/AuthFields';
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
-import { TextEditingController } from '../fields/text-holder';
 import { passwordBusy, updatePasswordTapped } from './change-password';
 
 /**
@@ -37,7 +37,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   }));
 
   const update = () => {
-    void updatePasswordTapped(appDeps, emailController.text, phoneController.text, newPasswordController.text, navigator);
+    void updatePasswordTapped({ ...appDeps, nav: navigator }, emailController.text, phoneController.text, newPasswordController.text);
   };
 
   return (

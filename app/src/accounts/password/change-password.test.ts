@@ -1,15 +1,16 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { changePass3, passwordBusy, updatePasswordTapped } from './change-password';
 
 beforeEach(() => snackbarQueue.clear());
 
 function setup(answer: FakeAnswer) {
   const http = fakeHttp(routes({ 'POST /update-password': answer }));
-  return { http, deps: testDeps({ http, storeData: { remToken: 'secret-token' } }), navigator: recorder() };
+  const navigator = recorder();
+  return { http, deps: testDeps({ http, storeData: { remToken: 'secret-token' }, nav: navigator }), navigator };
 }
 
 describe('the password reset', () => {
@@ -19,15 +20,15 @@ describe('the password reset', () => {
     ['a@b.c', '300', '', 'New Password Required'],
     ['', '', '', 'Email Required'],
   ])('checks %j %j %j in order and sends nothing', (email, phone, password, title) => {
-    const { http, deps, navigator } = setup({ status: 200, body: { message: 'ok' } });
-    updatePasswordTapped(deps, email, phone, password, navigator);
+    const { http, deps } = setup({ status: 200, body: { message: 'ok' } });
+    updatePasswordTapped(deps, email, phone, password);
     expect(shownSnackbars()).toEqual([[title, '']]);
     expect(http.requests).toHaveLength(0);
   });
 
   it('sends the three fields as typed, without a bearer, and closes on success', async () => {
     const { http, deps, navigator } = setup({ status: 200, body: { message: 'Password updated successfully' } });
-    const running = updatePasswordTapped(deps, 'no-at-sign', ' 300 ', 'abc', navigator);
+    const running = updatePasswordTapped(deps, 'no-at-sign', ' 300 ', 'abc');
     expect(passwordBusy.get()).toBe(true);
     await running;
     expect(passwordBusy.get()).toBe(false);
@@ -49,7 +50,7 @@ describe('the password reset', () => {
     ['no network', new TypeError('Failed to fetch'), 'Something went wrong', 'TypeError: Failed to fetch'],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator } = setup(answer);
-    await changePass3(deps, 'a@b.c', '300', 'newpass', navigator);
+    await changePass3(deps, 'a@b.c', '300', 'newpass');
     const [[shownTitle, shownMessage]] = shownSnackbars() as [[string, string]];
     expect(shownTitle).toBe(title);
     if (typeof message === 'string') expect(shownMessage).toBe(message);

@@ -6,8 +6,6 @@ import type { AppDeps } from '@/backend/deps';
 import { isJsonMap, requireString } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
 
-import { appNavigator, type Navigator } from '../navigator';
-
 /** Set while a password request is in flight; read by whichever reset screen is shown. */
 export const passwordBusy = observable.box(false);
 
@@ -17,7 +15,6 @@ export async function changePass3(
   email: string,
   phoneNumber: string,
   newPassword: string,
-  navigator: Navigator = appNavigator,
 ): Promise<void> {
   runInAction(() => passwordBusy.set(true));
   try {
@@ -29,7 +26,7 @@ export async function changePass3(
     const answer = reply.json();
     if (reply.status === 200) {
       Utilsnew.snackbar(requireString(isJsonMap(answer) ? answer.message : undefined, 'message'), '');
-      navigator.goBack();
+      deps.nav.goBack();
       return;
     }
     if (isJsonMap(answer) && 'errors' in answer) Utilsnew.snackbar(requireString(answer.errors, 'errors'), '');
@@ -47,10 +44,9 @@ export function updatePasswordTapped(
   email: string,
   phoneNumber: string,
   newPassword: string,
-  navigator: Navigator = appNavigator,
 ): Promise<void> | undefined {
   if (email === '') return void Utilsnew.snackbar('Email Required', '');
   if (phoneNumber === '') return void Utilsnew.snackbar('Phone Number Required', '');
   if (newPassword === '') return void Utilsnew.snackbar('New Password Required', '');
-  return changePass3(deps, email, phoneNumber, newPassword, navigator);
+  return changePass3(deps, email, phoneNumber, newPassword);
 }

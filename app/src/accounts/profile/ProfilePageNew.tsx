@@ -8,7 +8,7 @@ import { settings } from '@/config';
 import { tr } from '@/i18n';
 import { WalletViewModel } from '@/mining/wallet-view-model';
 import { enterRefCodeDialog } from '@/rewards/team/enterRefCodeDialog';
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { CustomAppBar } from '@/ui/app-bars';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';

@@ -1,11 +1,10 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
-import type { UploadFile } from '@/backend/http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
-import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/types';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { shownSnackbars } from '../test-helpers';
+import { shownSnackbars } from '@/testing/test-helpers';
 import { EditProfileController } from './edit-profile-controller';
 
 beforeEach(() => snackbarQueue.clear());

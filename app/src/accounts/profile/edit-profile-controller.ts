@@ -3,11 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import type { UploadFile } from '@/backend/http';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
-import type { ImagePickerFacility } from '@/platform/image-picker/types';
+import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/types';
 import { Utilsnew } from '@/ui/snackbar';
 
 /**
@@ -57,13 +56,13 @@ export class EditProfileController {
 
   async fetchUserProfile(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.get(this.profileUrl, { bearer: token });
-      if (reply.status !== 200) {
-        this.deps.log(`Request failed with status: ${reply.status}.`);
+      const result = await this.deps.api.get(this.profileUrl);
+      if (result.kind === 'refused') {
+        this.deps.log(`Request failed with status: ${result.status}.`);
         return;
       }
-      const answer = reply.json();
+      if (result.kind === 'failed') throw result.error;
+      const answer = result.kind === 'ok' ? result.data : result.reply.json();
       // Stops at the first bad value; the ones set before it stay, with no redraw.
       this.name = requireString(at(answer, 'user', 'name'), 'name');
       this.phoneNumber = requireString(at(answer, 'user', 'phone_number'), 'phone_number');
@@ -81,18 +80,14 @@ export class EditProfileController {
   /** Saves the typed name and phone number as they are. */
   async editProfile(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.postForm(
-        endpoint(paths.profileUpdate),
-        { name: this.name, phone_number: this.phoneNumber },
-        { bearer: token },
-      );
-      if (reply.status === 200) {
-        const answer = reply.json();
+      const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), { name: this.name, phone_number: this.phoneNumber });
+      if (result.kind === 'failed') throw result.error;
+      if (result.status === 200) {
+        const answer = result.kind === 'ok' ? result.data : result.reply.json();
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-      } else if (reply.status === 422) {
-        Utilsnew.snackbar(requireString(field(reply.json(), 'errors'), 'errors'), '');
+      } else if (result.status === 422) {
+        Utilsnew.snackbar(requireString(field(result.reply.json(), 'errors'), 'errors'), '');
       }
     } catch (error: unknown) {
       Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
@@ -125,16 +120,17 @@ export class EditProfileController {
   /** Uploads the chosen picture (or, with none chosen, an empty multipart body). */
   async editProfileImage(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
       this.setLoading(true);
       const url = endpoint(paths.profileUpdate);
-      const reply = await this.deps.http.postMultipart(url, 'user_image', this.selectedImage, { bearer: token });
-      const answer = reply.json();
-      if (reply.status === 200) {
+      const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
+      if (result.kind === 'failed') throw result.error;
+      // Decoded whatever the status: a reply that is not JSON is a failure here.
+      const answer = result.kind === 'ok' ? result.data : result.reply.json();
+      if (result.status === 200) {
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
         await this.deps.store.updateProfileImage(requireString(field(answer, 'user_image'), 'user_image'));
-      } else if (reply.status === 422) {
+      } else if (result.status === 422) {
         Utilsnew.snackbar(requireString(field(answer, 'errors'), 'errors'), '');
       }
     } catch (error: unknown) {

@@ -1,10 +1,10 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { setLocale } from '@/i18n';
 import { recentLogLines } from '@/lib/debug-log';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { logout, ProfilePageController } from './profile-page-controller';
 
 beforeAll(() => setLocale({ languageCode: 'en_US' }));
@@ -44,9 +44,9 @@ describe('the profile page', () => {
 describe('logout', () => {
   it('posts an empty form with the bearer, clears only the flag and leaves the login screen alone on the stack', async () => {
     const http = fakeHttp(routes({ 'POST /auth/logout': { status: 200, body: { message: 'Successfully logged out' } } }));
-    const deps = testDeps({ http, storeData: stored });
     const navigator = recorder();
-    await logout(deps, navigator);
+    const deps = testDeps({ http, storeData: stored, nav: navigator });
+    await logout(deps);
     expect(http.requests[0]!.bearer).toBe('tok');
     expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: '' });
     expect(await deps.store.getBool('isLoggedIn')).toBe(false);
@@ -61,9 +61,9 @@ describe('logout', () => {
     ['a 200 body that is not JSON', { status: 200, text: 'bye' }],
     ['no network', new TypeError('Failed to fetch')],
   ])('%s keeps the user logged in on the page', async (_case, answer) => {
-    const deps = testDeps({ http: fakeHttp(routes({ 'POST /auth/logout': answer })), storeData: stored });
     const navigator = recorder();
-    await logout(deps, navigator);
+    const deps = testDeps({ http: fakeHttp(routes({ 'POST /auth/logout': answer })), storeData: stored, nav: navigator });
+    await logout(deps);
     expect(shownSnackbars()).toEqual([['Something went wrong', '']]);
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(navigator.moves).toEqual([]);

@@ -8,8 +8,6 @@ import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 
-import { appNavigator, type Navigator } from '../navigator';
-
 /**
  * The profile page's own state: the last profile answer, read only when
  * "Join Team" is tapped, so writing it redraws nothing.
@@ -27,16 +25,17 @@ export class ProfilePageController {
 
   async getProfile(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
       const userId = await this.deps.store.getString('userid');
       this.deps.log(`====== profile of user ${textOf(userId)}`);
-      if (token === null) return;
-      const reply = await this.deps.http.get(AppUrl.getuserProfile, { bearer: token });
-      if (reply.status !== 200) {
+      const result = await this.deps.api.get(AppUrl.getuserProfile, { token: 'required' });
+      if (result.kind === 'no-token') return;
+      if (result.kind === 'refused') {
         this.deps.log('====== not geting data');
         return;
       }
-      const answer = reply.json();
+      if (result.kind === 'failed') throw result.error;
+      // Any JSON answer is kept, an object or not.
+      const answer = result.kind === 'ok' ? result.data : result.reply.json();
       this.setProfileData(answer);
       this.deps.log(`====== ${textOf(field(answer, 'message'))}`);
     } catch (error: unknown) {
@@ -55,15 +54,16 @@ export class ProfilePageController {
 }
 
 /** Logs out on the backend; on success only the login flag changes and the login screen is all that is left. */
-export async function logout(deps: AppDeps, navigator: Navigator = appNavigator): Promise<void> {
+export async function logout(deps: AppDeps): Promise<void> {
   try {
-    const token = await deps.store.getString('remToken');
-    const reply = await deps.http.postForm(AppUrl.logoutEndpoint, {}, { bearer: token });
-    if (reply.status === 200) {
-      reply.json();
+    const result = await deps.api.postForm(AppUrl.logoutEndpoint, {});
+    if (result.kind === 'failed') throw result.error;
+    if (result.status === 200) {
+      // Any JSON answer confirms the logout; a body that is not JSON does not.
+      if (result.kind === 'unreadable') result.reply.json();
       void deps.store.setBool('isLoggedIn', false).catch(() => undefined);
       Utilsnew.snackbar(tr('logout_success'), '');
-      navigator.resetTo('Login');
+      deps.nav.resetTo('Login');
       return;
     }
     Utilsnew.snackbar(tr('something_went_wrong'), '');

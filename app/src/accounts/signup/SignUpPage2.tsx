@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
-import type { RootStackParamList } from '@/shell/navigation';
+import type { RootStackParamList } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
 

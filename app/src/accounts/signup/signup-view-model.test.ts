@@ -1,8 +1,8 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { recorder, shownSnackbars } from '../test-helpers';
+import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { findSignupViewModel, registerSignupViewModel, SignupViewModel } from './signup-view-model';
 
 const okAnswer = {
@@ -13,9 +13,9 @@ const okAnswer = {
 
 function filled(answer: FakeAnswer, referral = '') {
   const http = fakeHttp(routes({ 'POST /auth/register': answer }));
-  const deps = testDeps({ http });
   const navigator = recorder();
-  const model = new SignupViewModel(deps, navigator);
+  const deps = testDeps({ http, nav: navigator });
+  const model = new SignupViewModel(deps);
   model.nameController.setText('Sara Khan');
   model.usernameController.setText('sara ');
   model.phoneController.setText('+92 300');

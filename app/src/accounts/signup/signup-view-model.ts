@@ -6,9 +6,7 @@ import type { AppDeps } from '@/backend/deps';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-
-import { TextEditingController } from '../fields/text-holder';
-import { appNavigator, type Navigator } from '../navigator';
+import { TextEditingController } from '@/ui/text-holder';
 
 const ERROR_PREFIXES: Record<number, string> = {
   400: 'Bad Request: ',
@@ -27,15 +25,11 @@ export class SignupViewModel {
   readonly confirmPasswordController = new TextEditingController();
   isLoading = false;
 
-  constructor(
-    private readonly deps: AppDeps,
-    private readonly navigator: Navigator = appNavigator,
-  ) {
-    makeAutoObservable<SignupViewModel, 'deps' | 'navigator'>(
+  constructor(private readonly deps: AppDeps) {
+    makeAutoObservable<SignupViewModel, 'deps'>(
       this,
       {
         deps: false,
-        navigator: false,
         emailController: false,
         nameController: false,
         passwordController: false,
@@ -89,7 +83,7 @@ export class SignupViewModel {
           )
           .catch(() => undefined);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-        this.navigator.replace('Shell');
+        this.deps.nav.replace('Shell');
         return;
       }
       const prefix = ERROR_PREFIXES[reply.status];

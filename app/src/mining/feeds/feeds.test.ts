@@ -1,4 +1,4 @@
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { NetworkApiServices } from '@/backend/network-api-services';
 import { Status } from '@/backend/status';
 import { stringify } from 'lossless-json';

@@ -1,25 +1,42 @@
 import { endpoint, paths } from '@/backend/app-url';
 import { NetworkApiServices, type BaseApiServices } from '@/backend/network-api-services';
+import type { JsonValue } from '@/lib/json';
 
 import { NewsModel } from './news-model';
 import { ZVTUpdateModel } from './zvt-update-model';
 
-/** The project updates feed (no authorization). */
-export class ZvtUpdateRepositry {
-  constructor(private readonly apiServices: BaseApiServices = new NetworkApiServices()) {}
+/** A feed read without authorization and decoded into its model. */
+class FeedRepository<M> {
+  constructor(
+    private readonly apiServices: BaseApiServices,
+    private readonly path: string,
+    private readonly decode: (value: JsonValue) => M,
+  ) {}
 
-  async allZVTUpdateAPI(): Promise<ZVTUpdateModel> {
-    const response = await this.apiServices.getApi(endpoint(paths.banners));
-    return ZVTUpdateModel.fromJson(response);
+  protected async fetch(): Promise<M> {
+    const response = await this.apiServices.getApi(endpoint(this.path));
+    return this.decode(response);
+  }
+}
+
+/** The project updates feed (no authorization). */
+export class ZvtUpdateRepositry extends FeedRepository<ZVTUpdateModel> {
+  constructor(apiServices: BaseApiServices = new NetworkApiServices()) {
+    super(apiServices, paths.banners, ZVTUpdateModel.fromJson);
+  }
+
+  allZVTUpdateAPI(): Promise<ZVTUpdateModel> {
+    return this.fetch();
   }
 }
 
 /** The crypto news feed (no authorization). */
-export class NewsRepositry {
-  constructor(private readonly apiServices: BaseApiServices = new NetworkApiServices()) {}
+export class NewsRepositry extends FeedRepository<NewsModel> {
+  constructor(apiServices: BaseApiServices = new NetworkApiServices()) {
+    super(apiServices, paths.news, NewsModel.fromJson);
+  }
 
-  async allNewsAPI(): Promise<NewsModel> {
-    const response = await this.apiServices.getApi(endpoint(paths.news));
-    return NewsModel.fromJson(response);
+  allNewsAPI(): Promise<NewsModel> {
+    return this.fetch();
   }
 }

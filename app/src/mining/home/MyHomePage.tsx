@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomNavController } from '@/backend/bottom-nav-controller';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { NetworkApiServices } from '@/backend/network-api-services';
 import { settings } from '@/config';
@@ -13,7 +14,6 @@ import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
 import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
-import { BottomNavController } from '@/shell/bottom-nav-controller';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
 import { AppColor, gradients, looks } from '@/ui/theme';

@@ -1,4 +1,7 @@
-import type { UploadFile } from '@/backend/http';
+/** A picture to upload: a file URI on native, a `File`/`Blob` on web. */
+export type UploadFile =
+  | { kind: 'uri'; uri: string; name: string; type: string }
+  | { kind: 'blob'; blob: Blob; name: string };
 
 export interface ImagePickerFacility {
   /**

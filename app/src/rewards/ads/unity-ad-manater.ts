@@ -1,13 +1,9 @@
-import { debugLog } from '@/lib/debug-log';
+import { debugLog, errorLine } from '@/lib/debug-log';
 import { UnityAds } from '@/platform/ads';
 import type { AdsErrorKind, LoadCallbacks, UnityAdsFacility } from '@/platform/ads/types';
 
 export const REWARDED_PLACEMENT = 'Rewarded_Android';
 export const INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
-
-function errorLine(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 const loadCallbacks: LoadCallbacks = {
   onComplete: (placementId: string) => debugLog(`Load Complete ${placementId}`),

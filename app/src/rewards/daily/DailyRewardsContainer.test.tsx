@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { snackbarQueue } from '@/ui/snackbar';
 

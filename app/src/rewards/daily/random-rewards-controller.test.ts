@@ -1,5 +1,5 @@
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
-import { testDeps } from '@/backend/deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
+import { testDeps } from '@/testing/test-deps';
 import { recentLogLines } from '@/lib/debug-log';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { snackbarQueue } from '@/ui/snackbar';

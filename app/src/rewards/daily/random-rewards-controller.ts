@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { errorLine } from '@/lib/debug-log';
 import { decodeJson, field, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
@@ -34,10 +35,6 @@ export function slotsFor(claimedCount: string): [SlotState, SlotState, SlotState
   }
 }
 
-function errorLine(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 /** A count is a number or a text; anything else means the reply is not what we expect. */
 function countText(value: JsonValue | undefined): string {
   if (typeof value === 'string' || isLosslessNumber(value)) return textOf(value);
@@ -60,20 +57,17 @@ export class RandomRewardsController {
   async getRewardsStatus(): Promise<void> {
     this.isLoading = true;
     try {
-      const token = await this.deps.store.getString('remToken');
-      if (token === null) {
+      const result = await this.deps.api.get(AppUrl.randomRewardsStatusEndPoint, { token: 'required' });
+      if (result.kind === 'no-token') {
         this.deps.log('randomRewards==== no stored token, status not asked');
         return;
       }
-      const reply = await this.deps.http.get(AppUrl.randomRewardsStatusEndPoint, { bearer: token });
-      if (reply.status !== 200) {
-        this.deps.log(`randomRewards==== status request failed: ${reply.status} ${reply.reasonPhrase}`);
+      if (result.kind === 'refused') {
+        this.deps.log(`randomRewards==== status request failed: ${result.status} ${result.reason}`);
         return;
       }
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      const data = reply.jsonMap();
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.rewardStatus = data;
       });
@@ -98,25 +92,23 @@ export class RandomRewardsController {
   async randomRewardsAdd(): Promise<void> {
     this.isCollecting = true;
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.post(AppUrl.randomRewardsEndPoint, { bearer: token });
-      if (reply.status !== 200) {
+      const claim = await this.deps.api.post(AppUrl.randomRewardsEndPoint);
+      if (claim.kind === 'refused') {
         // A refusal is only logged: the slots stay as the server counted them.
-        this.deps.log(`randomRewards==== claim refused: ${reply.status} ${reply.reasonPhrase} ${serverMessage(reply.body) ?? ''}`.trimEnd());
+        this.deps.log(`randomRewards==== claim refused: ${claim.status} ${claim.reason} ${serverMessage(claim.reply.body) ?? ''}`.trimEnd());
         return;
       }
+      if (claim.kind === 'failed') throw claim.error;
       runInAction(() => {
         this.isCollecting = false;
       });
-      let result: JsonMap;
-      try {
-        result = reply.jsonMap();
-      } catch (e) {
+      if (claim.kind === 'unreadable') {
         // The server answered 200, so the count may have moved: show it as it is now.
-        this.deps.log(`randomRewards==== claim reply not readable: ${errorLine(e)}`);
+        this.deps.log(`randomRewards==== claim reply not readable: ${errorLine(claim.error)}`);
         void this.getRewardsStatus();
         return;
       }
+      const result = claim.data;
       runInAction(() => {
         this.rewardResult = result;
       });

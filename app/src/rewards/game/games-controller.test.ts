@@ -1,5 +1,5 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes, type FakeAnswer } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
 import { snackbarQueue } from '@/ui/snackbar';
 

@@ -63,15 +63,15 @@ export class GamesController {
 
   async adsVideosCoinAdd(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.postJson(endpoint(paths.adsVideosAddCoin), { reward_coin: '0.2' }, { bearer: token });
-      if (reply.status === 200) {
-        const added = textOf(field(reply.jsonMap(), 'added_coin'));
+      const result = await this.deps.api.postJson(endpoint(paths.adsVideosAddCoin), { reward_coin: '0.2' });
+      if (result.kind === 'failed' || result.kind === 'unreadable') throw result.error;
+      if (result.kind === 'ok') {
+        const added = textOf(field(result.data, 'added_coin'));
         Utilsnew.snackbar(`${added} added to wallet!`, '');
         this.deps.log(`=====game reward added: ${added}`);
       } else {
-        Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(reply.status, reply.reasonPhrase)}`, '');
-        this.deps.log(`=====game reward refused with status ${reply.status}`);
+        Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(result.status, result.reason)}`, '');
+        this.deps.log(`=====game reward refused with status ${result.status}`);
       }
     } catch (error) {
       const text = `Failed to add coin. Exception: ${errorText(error)}`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes } from '@/testing/fake-http';
 import { num } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 import { snackbarQueue } from '@/ui/snackbar';

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { settings } from '@/config';
-import { debugLog, type DebugLog } from '@/lib/debug-log';
+import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
 import { clipboard as deviceClipboard } from '@/platform/clipboard';
 import type { ClipboardFacility } from '@/platform/clipboard/types';
 import { fileSystem as deviceFileSystem } from '@/platform/file-system';
@@ -34,10 +34,6 @@ export const deviceInviteFacilities = (): InviteFacilities => ({
   log: debugLog,
   appLink: settings.ownStorePage,
 });
-
-function errorLine(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The invite screen's actions: copy the code, and share the card with the invitation text. */
 export class InviteSharing {

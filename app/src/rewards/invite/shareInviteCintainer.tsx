@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { Text } from '@/ui/text';
 import { gradients, looks } from '@/ui/theme';
 

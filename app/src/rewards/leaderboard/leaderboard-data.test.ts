@@ -1,5 +1,5 @@
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/backend/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { getProfile, teamData } from '@/rewards/team/team-data';

@@ -33,9 +33,14 @@ async function loadBoard(deps: AppDeps, path: string, holder: AnswerHolder, what
   try {
     const userId = await deps.store.getString('userid');
     if (userId === null) return;
-    const reply = await deps.http.get(endpoint(path) + userId);
-    if (reply.status === 200) holder.set(reply.json());
-    else deps.log(`====${what} not loaded: status ${reply.status}`);
+    const result = await deps.api.get(endpoint(path) + userId, { token: 'none' });
+    if (result.kind === 'refused') {
+      deps.log(`====${what} not loaded: status ${result.status}`);
+      return;
+    }
+    if (result.kind === 'failed') throw result.error;
+    // Any JSON answer is kept, an object or not.
+    holder.set(result.kind === 'ok' ? result.data : result.reply.json());
   } catch (error) {
     deps.log(`====${what} not loaded: ${errorText(error)}`);
   }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testDeps } from '@/backend/deps';
-import { fakeHttp, routes } from '@/backend/fake-http';
-import { TextEditingController } from '@/accounts/fields/text-holder';
+import { testDeps } from '@/testing/test-deps';
+import { fakeHttp, routes } from '@/testing/fake-http';
+import { TextEditingController } from '@/ui/text-holder';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 import { snackbarQueue } from '@/ui/snackbar';

@@ -14,16 +14,17 @@ export const teamData = new AnswerHolder();
 /** Loads the user's team into `teamData`. */
 export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
   try {
-    const token = await deps.store.getString('remToken');
-    if (token === null) return;
-    const reply = await deps.http.get(AppUrl.getTeamData, { bearer: token });
-    if (reply.status === 200) {
-      const answer: JsonValue = reply.json();
-      teamData.set(answer);
-      deps.log(`====team: ${textOf(field(answer, 'message'))}`);
-    } else {
-      deps.log(`====team not loaded: status ${reply.status}`);
+    const result = await deps.api.get(AppUrl.getTeamData, { token: 'required' });
+    if (result.kind === 'no-token') return;
+    if (result.kind === 'refused') {
+      deps.log(`====team not loaded: status ${result.status}`);
+      return;
     }
+    if (result.kind === 'failed') throw result.error;
+    // Kept whatever its shape, so that a body that is JSON but not an object still replaces the last one.
+    const answer: JsonValue = result.kind === 'ok' ? result.data : result.reply.json();
+    teamData.set(answer);
+    deps.log(`====team: ${textOf(field(answer, 'message'))}`);
   } catch (error) {
     deps.log(`====team not loaded: ${errorText(error)}`);
   }
@@ -32,14 +33,14 @@ export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
 /** Sends a referral code to join that user's team. */
 export async function joinReferal(code: string, deps: AppDeps = appDeps): Promise<void> {
   try {
-    const token = await deps.store.getString('remToken');
-    if (token === null) return;
-    const reply = await deps.http.postForm(AppUrl.joinRefferal, { referred_by: code }, { bearer: token });
-    if (reply.status === 200) {
-      Utilsnew.snackbar(textOf(field(reply.jsonMap(), 'message')), '');
-    } else {
-      deps.log(`====join team refused: status ${reply.status}`);
+    const result = await deps.api.postForm(AppUrl.joinRefferal, { referred_by: code }, { token: 'required' });
+    if (result.kind === 'no-token') return;
+    if (result.kind === 'refused') {
+      deps.log(`====join team refused: status ${result.status}`);
+      return;
     }
+    if (result.kind !== 'ok') throw result.error;
+    Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
   } catch (error) {
     deps.log(`====join team failed: ${errorText(error)}`);
   }

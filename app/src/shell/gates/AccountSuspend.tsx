@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { showBottomMessage } from '@/ui/bottom-message';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';

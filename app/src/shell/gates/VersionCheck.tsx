@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { at, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { links } from '@/platform/links';
-import type { RootStackParamList } from '@/shell/navigation';
+import type { RootStackParamList } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { num } from '@/lib/json';
+import { nav } from '@/navigation/stack';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { nav } from '@/shell/navigation';
 import { showBottomMessage } from '@/ui/bottom-message';
 
 import { AccountSuspend, suspendNotice } from './AccountSuspend';
@@ -14,7 +14,7 @@ import { VersionCheck } from './VersionCheck';
 
 jest.mock('@/platform/links', () => ({ links: { open: jest.fn(async () => true) } }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { copy: jest.fn(async () => undefined) } }));
-jest.mock('@/shell/navigation', () => ({ nav: { push: jest.fn() } }));
+jest.mock('@/navigation/stack', () => ({ nav: { push: jest.fn() } }));
 jest.mock('@/ui/bottom-message', () => ({ showBottomMessage: jest.fn() }));
 jest.mock('@/ui/buttons', () => ({
   GlowingButtonAuth: ({ label }: { label: string }) => jest.requireActual('react').createElement('Text', null, label),

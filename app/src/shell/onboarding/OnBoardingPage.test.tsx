@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 
 import { OnBoardingPage } from './OnBoardingPage';
 
-jest.mock('@/shell/navigation', () => ({ nav: { push: jest.fn() } }));
+jest.mock('@/navigation/stack', () => ({ nav: { push: jest.fn() } }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

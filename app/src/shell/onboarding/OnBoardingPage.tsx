@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { nav } from '@/shell/navigation';
+import { nav } from '@/navigation/stack';
 import { Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { snackbarQueue } from '@/ui/snackbar';
 
-import type { Navigator } from './navigator';
+import type { Navigator } from '@/navigation/navigator';
 
 /** A navigator that records the moves made. */
 export function recorder(): Navigator & { moves: string[] } {

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AppUrl, endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { errorLine } from '@/lib/debug-log';
 import { at, jsonKind, requireString, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 
@@ -13,10 +14,6 @@ export function parseDecimalInt(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Invalid radix-10 number (at character 1): ${text}`);
   return Number(trimmed);
-}
-
-function errorLine(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /**
@@ -48,9 +45,10 @@ export class BottomNavController {
 
   async getversion(): Promise<void> {
     try {
-      const reply = await this.deps.http.get(endpoint(paths.appVersion));
-      if (reply.status !== 200) return;
-      const data = reply.jsonMap();
+      const result = await this.deps.api.get(endpoint(paths.appVersion), { token: 'none' });
+      if (result.kind === 'refused') return;
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.versionData = data;
       });
@@ -67,13 +65,13 @@ export class BottomNavController {
 
   async getSuspendData(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.get(endpoint(paths.isActive), { bearer: token });
-      if (reply.status !== 200) {
+      const result = await this.deps.api.get(endpoint(paths.isActive));
+      if (result.kind === 'refused') {
         this.deps.log('====Account suspend not working');
         return;
       }
-      const data = reply.jsonMap();
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.suspendData = data;
       });
@@ -90,12 +88,13 @@ export class BottomNavController {
 
   async getMaintenaceData(): Promise<void> {
     try {
-      const reply = await this.deps.http.get(endpoint(paths.appMaintenance));
-      if (reply.status !== 200) {
+      const result = await this.deps.api.get(endpoint(paths.appMaintenance), { token: 'none' });
+      if (result.kind === 'refused') {
         this.deps.log('====maintennance API not working');
         return;
       }
-      const data = reply.jsonMap();
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.maintenanceData = data;
       });
@@ -116,13 +115,13 @@ export class BottomNavController {
   /** Asks for a pending gift; rejects when the reply cannot be read. */
   async getGiftData(): Promise<void> {
     try {
-      const token = await this.deps.store.getString('remToken');
-      const reply = await this.deps.http.get(AppUrl.getNotificationEndPoint, { bearer: token });
-      if (reply.status !== 200) {
+      const result = await this.deps.api.get(AppUrl.getNotificationEndPoint);
+      if (result.kind === 'refused') {
         this.deps.log('==== unable to get the gift status');
         return;
       }
-      const data = reply.jsonMap();
+      if (result.kind !== 'ok') throw result.error;
+      const { data } = result;
       runInAction(() => {
         this.giftData = data;
       });

@@ -1,4 +1,5 @@
-import { HttpReply, encodeForm, type Http, type RequestOptions, type UploadFile } from './http';
+import { HttpReply, encodeForm, type Http, type RequestOptions } from '@/backend/http';
+import type { UploadFile } from '@/platform/image-picker/types';
 
 /** A request as a fake server saw it. */
 export interface SeenRequest {

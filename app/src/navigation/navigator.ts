@@ -1,6 +1,6 @@
-import { nav } from '@/shell/navigation';
+import { nav } from './stack';
 
-/** The navigation moves the account controllers make; tests hand in a recorder. */
+/** The navigation moves controllers make (through `AppDeps`); tests hand in a recorder. */
 export type Navigator = Pick<typeof nav, 'push' | 'replace' | 'resetTo' | 'goBack'>;
 
 export const appNavigator: Navigator = nav;
