@@ -2,9 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every address and identifier of an outside thing is a setting of the build,
 // read from EXPO_PUBLIC_* variables. Empty values fall back at run time
-// (see src/config.ts): on web the page's own origin, on Android the emulator's
-// address of the developer machine.
+// (see src/config.ts): the backend to the page's own origin on web, to the
+// emulator's address of the developer machine on Android; the game page and
+// the default avatar to the backend's origin.
 const env = (name: string): string => process.env[name]?.trim() ?? '';
+
+const baseUrl = env('EXPO_PUBLIC_BASE_URL');
 
 const googleMobileAdsAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID');
 const firebaseConfigFile = env('EXPO_PUBLIC_FIREBASE_CONFIG_FILE');
@@ -59,7 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...optionalPlugins,
   ],
   extra: {
-    baseUrl: env('EXPO_PUBLIC_BASE_URL'),
+    baseUrl,
+    // Handed over only without a base URL, so that a build for a real server
+    // carries no emulator address.
+    nativeDefaultOrigin: baseUrl ? '' : 'http://10.0.2.2:8080',
     webGamePage: env('EXPO_PUBLIC_WEB_GAME_PAGE'),
     ownStorePage: env('EXPO_PUBLIC_OWN_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.zelvanta.app',
     sisterStorePage: env('EXPO_PUBLIC_SISTER_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.tallora.app',
@@ -69,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     defaultAvatar: env('EXPO_PUBLIC_DEFAULT_AVATAR'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL') || 'support@zelvanta.app',
     unityGameId: env('EXPO_PUBLIC_UNITY_GAME_ID') || '5700001',
+    // "true" or "false"; unset means on in development builds, off in releases.
+    unityTestMode: env('EXPO_PUBLIC_UNITY_TEST_MODE'),
     googleMobileAdsAppId,
     firebaseConfigFile,
     // Test builds may shorten the game tab's reward period; releases keep 180 s.

@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
 import { localeFromStoredCode, setLocale } from '@/i18n';
-import { AdOverlayHost } from '@/ui/AdOverlayHost';
+import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
