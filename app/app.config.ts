@@ -10,6 +10,8 @@ const env = (name: string): string => process.env[name]?.trim() ?? '';
 const baseUrl = env('EXPO_PUBLIC_BASE_URL');
 
 const googleMobileAdsAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID');
+// An iOS app has its own id at Google Mobile Ads; there is none unless it is set.
+const googleMobileAdsIosAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_IOS_APP_ID');
 const firebaseConfigFile = env('EXPO_PUBLIC_FIREBASE_CONFIG_FILE');
 
 // Both config plugins fail prebuild without their settings, so they are added
@@ -18,7 +20,7 @@ const optionalPlugins: ExpoConfig['plugins'] = [];
 if (googleMobileAdsAppId) {
   optionalPlugins.push([
     'react-native-google-mobile-ads',
-    { androidAppId: googleMobileAdsAppId, iosAppId: googleMobileAdsAppId },
+    { androidAppId: googleMobileAdsAppId, ...(googleMobileAdsIosAppId ? { iosAppId: googleMobileAdsIosAppId } : {}) },
   ]);
 }
 if (firebaseConfigFile) {
@@ -44,7 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     ...(firebaseConfigFile ? { googleServicesFile: firebaseConfigFile } : {}),
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'],
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The 25-hour reminder needs no exact alarm (it is scheduled inexactly
+    // without one), and the store restricts these permissions.
+    blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
   },
   web: { favicon: './assets/favicon.png', name: 'Zelvanta', bundler: 'metro', output: 'single' },
   plugins: [
@@ -58,7 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { photosPermission: 'Zelvanta uses your photos to set your profile picture.', cameraPermission: false, microphonePermission: false }],
     './plugins/with-react-native-pdf',
     'react-native-blob-util',
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    // No cleartext setting: the prebuilt project allows plain HTTP in its debug
+    // manifest only, so release builds refuse it (Android's default).
+    'expo-build-properties',
     ...optionalPlugins,
   ],
   extra: {
