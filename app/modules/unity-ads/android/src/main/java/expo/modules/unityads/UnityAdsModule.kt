@@ -35,8 +35,8 @@ class UnityAdsModule : Module() {
 
     // Firebase Test Lab marks its devices with this system setting.
     Function("isTestLabDevice") {
-      val context = appContext.reactContext ?: return@Function false
-      Settings.System.getString(context.contentResolver, "firebase.test.lab") == "true"
+      val resolver = appContext.reactContext?.contentResolver
+      resolver != null && Settings.System.getString(resolver, "firebase.test.lab") == "true"
     }
 
     AsyncFunction("initialize") { gameId: String, testMode: Boolean ->
