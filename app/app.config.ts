@@ -46,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     ...(firebaseConfigFile ? { googleServicesFile: firebaseConfigFile } : {}),
+    // No cleartext setting here: the prebuilt project allows plain HTTP in its
+    // debug manifest only, so release builds refuse it (Android's default).
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The 25-hour reminder needs no exact alarm (it is scheduled inexactly
     // without one), and the store restricts these permissions.
@@ -63,9 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { photosPermission: 'Zelvanta uses your photos to set your profile picture.', cameraPermission: false, microphonePermission: false }],
     './plugins/with-react-native-pdf',
     'react-native-blob-util',
-    // No cleartext setting: the prebuilt project allows plain HTTP in its debug
-    // manifest only, so release builds refuse it (Android's default).
-    'expo-build-properties',
     ...optionalPlugins,
   ],
   extra: {
