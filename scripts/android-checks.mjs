@@ -93,6 +93,10 @@ function checkPrebuild(appDir) {
     ...modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
     ...Object.values(rn.dependencies ?? {}).map((d) => d.platforms?.android?.sourceDir).filter(Boolean),
   ];
+  // Without its app id the Google Mobile Ads SDK stops the app at launch.
+  if (!process.env.EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID?.trim()) {
+    check(!('react-native-google-mobile-ads' in (rn.dependencies ?? {})), 'Google Mobile Ads left unlinked without its app id');
+  }
   const cleartext = libraryDirs.filter((dir) => {
     const manifest = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
     return existsSync(manifest) && /usesCleartextTraffic="true"/.test(readFileSync(manifest, 'utf8'));
