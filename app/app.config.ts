@@ -2,11 +2,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every address and identifier of an outside thing is a setting of the build,
 // read from EXPO_PUBLIC_* variables. Empty values fall back at run time
-// (see src/config.ts): on web the page's own origin, on Android the emulator's
-// address of the developer machine.
+// (see src/config.ts): the backend to the page's own origin on web, to the
+// emulator's address of the developer machine on Android; the game page and
+// the default avatar to the backend's origin.
 const env = (name: string): string => process.env[name]?.trim() ?? '';
 
+const baseUrl = env('EXPO_PUBLIC_BASE_URL');
+
 const googleMobileAdsAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID');
+// An iOS app has its own id at Google Mobile Ads; there is none unless it is set.
+const googleMobileAdsIosAppId = env('EXPO_PUBLIC_GOOGLE_MOBILE_ADS_IOS_APP_ID');
 const firebaseConfigFile = env('EXPO_PUBLIC_FIREBASE_CONFIG_FILE');
 
 // Both config plugins fail prebuild without their settings, so they are added
@@ -15,7 +20,7 @@ const optionalPlugins: ExpoConfig['plugins'] = [];
 if (googleMobileAdsAppId) {
   optionalPlugins.push([
     'react-native-google-mobile-ads',
-    { androidAppId: googleMobileAdsAppId, iosAppId: googleMobileAdsAppId },
+    { androidAppId: googleMobileAdsAppId, ...(googleMobileAdsIosAppId ? { iosAppId: googleMobileAdsIosAppId } : {}) },
   ]);
 }
 if (firebaseConfigFile) {
@@ -41,24 +46,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     ...(firebaseConfigFile ? { googleServicesFile: firebaseConfigFile } : {}),
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'],
+    // No cleartext setting here: the prebuilt project allows plain HTTP in its
+    // debug manifest only, so release builds refuse it (Android's default).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The 25-hour reminder needs no exact alarm (it is scheduled inexactly
+    // without one), and the store restricts these permissions.
+    blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
   },
   web: { favicon: './assets/favicon.png', name: 'Zelvanta', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
+    'expo-status-bar',
     'expo-asset',
     'expo-image',
     'expo-secure-store',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#CC509D' }],
     ['expo-image-picker', { photosPermission: 'Zelvanta uses your photos to set your profile picture.', cameraPermission: false, microphonePermission: false }],
-    '@config-plugins/react-native-pdf',
+    './plugins/with-react-native-pdf',
     'react-native-blob-util',
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     ...optionalPlugins,
   ],
   extra: {
-    baseUrl: env('EXPO_PUBLIC_BASE_URL'),
+    baseUrl,
+    // Handed over only without a base URL, so that a build for a real server
+    // carries no emulator address.
+    nativeDefaultOrigin: baseUrl ? '' : 'http://10.0.2.2:8080',
     webGamePage: env('EXPO_PUBLIC_WEB_GAME_PAGE'),
     ownStorePage: env('EXPO_PUBLIC_OWN_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.zelvanta.app',
     sisterStorePage: env('EXPO_PUBLIC_SISTER_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.tallora.app',
@@ -68,6 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     defaultAvatar: env('EXPO_PUBLIC_DEFAULT_AVATAR'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL') || 'support@zelvanta.app',
     unityGameId: env('EXPO_PUBLIC_UNITY_GAME_ID') || '5700001',
+    // "true" or "false"; unset means on in development builds, off in releases.
+    unityTestMode: env('EXPO_PUBLIC_UNITY_TEST_MODE'),
     googleMobileAdsAppId,
     firebaseConfigFile,
     // Test builds may shorten the game tab's reward period; releases keep 180 s.

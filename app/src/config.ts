@@ -13,46 +13,56 @@ export interface AppSettings {
   defaultAvatar: string;
   supportEmail: string;
   unityGameId: string;
+  /** The ads SDK's test mode: on in development builds unless set. */
+  unityTestMode: boolean;
   googleMobileAdsAppId: string;
   firebaseConfigFile: string;
   gameRewardPeriodMs: number;
 }
 
-type Extra = Partial<Record<keyof AppSettings, unknown>>;
-
-const EMULATOR_HOST = 'http://10.0.2.2:8080';
+type Extra = Partial<Record<keyof AppSettings | 'nativeDefaultOrigin', unknown>>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The origin the web build was served from, or the emulator's host address. */
-function defaultServerOrigin(): string {
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the backend is when no base URL is set: on web the origin the page
+ * was served from; on Android the emulator's address of the developer machine,
+ * which app.config.ts hands over only when the base URL is unset.
+ */
+function defaultServerOrigin(extra: Extra): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  return EMULATOR_HOST;
+  return text(extra.nativeDefaultOrigin);
 }
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A release build talks to its backend over HTTPS only (a local server aside). */
-export function isAllowedBaseUrl(url: string, release: boolean): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:') return false;
-  return !release || LOCAL_HOSTS.has(parsed.hostname);
+/** The test-mode setting as text: "true"/"false", anything else means "not set". */
+function flag(value: unknown): boolean | null {
+  const t = typeof value === 'boolean' ? String(value) : text(value).toLowerCase();
+  if (t === 'true' || t === '1') return true;
+  if (t === 'false' || t === '0') return false;
+  return null;
 }
 
-export function resolveSettings(extra: Extra, origin: string): AppSettings {
-  const baseUrl = text(extra.baseUrl) || `${origin}/api`;
+/**
+ * Fills in the settings left unset. Addresses on the backend's host (game page,
+ * default avatar) follow the base URL's origin, so one setting moves them all.
+ */
+export function resolveSettings(extra: Extra, fallbackOrigin: string, dev = false): AppSettings {
+  const baseUrl = (text(extra.baseUrl) || `${fallbackOrigin}/api`).replace(/\/+$/, '');
+  const origin = originOf(baseUrl) ?? fallbackOrigin;
   return {
-    baseUrl: baseUrl.replace(/\/+$/, ''),
+    baseUrl,
     webGamePage: text(extra.webGamePage) || `${origin}/game/`,
     ownStorePage: text(extra.ownStorePage),
     sisterStorePage: text(extra.sisterStorePage),
@@ -62,6 +72,7 @@ export function resolveSettings(extra: Extra, origin: string): AppSettings {
     defaultAvatar: text(extra.defaultAvatar) || `${origin}/default-avatar.png`,
     supportEmail: text(extra.supportEmail),
     unityGameId: text(extra.unityGameId),
+    unityTestMode: flag(extra.unityTestMode) ?? dev,
     googleMobileAdsAppId: text(extra.googleMobileAdsAppId),
     firebaseConfigFile: text(extra.firebaseConfigFile),
     gameRewardPeriodMs:
@@ -69,12 +80,52 @@ export function resolveSettings(extra: Extra, origin: string): AppSettings {
   };
 }
 
-export const settings: AppSettings = resolveSettings(
-  (Constants.expoConfig?.extra ?? {}) as Extra,
-  defaultServerOrigin(),
-);
+/**
+ * A release build opens outside addresses over HTTPS only; plain HTTP is for
+ * development builds. The page's own origin is the exception on web: the
+ * browser has already loaded the app from it.
+ */
+export function isAllowedAddress(url: string, release: boolean, pageOrigin: string | null = null): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:') return false;
+  return !release || (pageOrigin !== null && parsed.origin === pageOrigin);
+}
 
-/** Set when the base URL would be refused; the root shows it instead of the app. */
-export const settingsError: string | null = isAllowedBaseUrl(settings.baseUrl, !__DEV__)
-  ? null
-  : `This build refuses the backend address ${settings.baseUrl}: release builds need an https address.`;
+const ADDRESS_SETTINGS = [
+  'baseUrl',
+  'webGamePage',
+  'defaultAvatar',
+  'ownStorePage',
+  'sisterStorePage',
+  'telegramPage',
+  'twitterPage',
+  'linkedinPage',
+] as const satisfies readonly (keyof AppSettings)[];
+
+/** The first address this build refuses, as the text the root shows; null when all are fine. */
+export function addressProblem(settings: AppSettings, release: boolean, pageOrigin: string | null): string | null {
+  if (!isAllowedAddress(settings.baseUrl, release, pageOrigin)) {
+    return `This build refuses the backend address ${settings.baseUrl}: release builds need an https address.`;
+  }
+  for (const key of ADDRESS_SETTINGS) {
+    const url = settings[key];
+    if (url !== '' && !isAllowedAddress(url, release, pageOrigin)) {
+      return `This build refuses the address ${url}: release builds need https addresses.`;
+    }
+  }
+  return null;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? (window.location?.origin ?? null) : null;
+
+export const settings: AppSettings = resolveSettings(extra, defaultServerOrigin(extra), __DEV__);
+
+/** Set when an address would be refused; the root shows it instead of the app. */
+export const settingsError: string | null = addressProblem(settings, !__DEV__, pageOrigin);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testDeps } from '@/testing/test-deps';
@@ -164,5 +165,31 @@ describe('WalletPageNnew', () => {
     expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
     expect(screen.getByText('No History available')).toBeTruthy();
     expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', 1.4],
+    ['ios', 1],
+  ] as const)('on %s a pull past the top stretches the header to %s, and it springs back on release', async (os, stretched) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' } });
+      await show(<WalletPageNnew deps={deps} />);
+      const scale = () => {
+        const transform = StyleSheet.flatten(screen.getByTestId('wallet-header-background').props.style).transform as { scale?: number }[];
+        return transform.find((t) => t.scale !== undefined)?.scale;
+      };
+      const list = screen.getByTestId('wallet-scroll');
+      await fireEvent(list, 'touchStart', { nativeEvent: { pageY: 100 } });
+      await fireEvent(list, 'touchMove', { nativeEvent: { pageY: 300 } });
+      expect(scale()).toBeCloseTo(stretched);
+      await fireEvent(list, 'touchEnd', { nativeEvent: { pageY: 300 } });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(scale()).toBeCloseTo(1);
+    } finally {
+      platform.restore();
+    }
   });
 });

@@ -18,7 +18,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsError } from '@/config';
 import { localeFromStoredCode, setLocale } from '@/i18n';
 import { navigationRef, type RootStackParamList } from '@/navigation/stack';
-import { AdOverlayHost } from '@/ui/AdOverlayHost';
+import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
+import { BlurTargetScope } from '@/ui/blur';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
@@ -100,19 +101,21 @@ export function MyApp({ languageCode }: { languageCode: string }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={webLinking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
+        {/* The screens are what the message bar blurs as it slides over them. */}
+        <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={webLinking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlurTargetScope>
         <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />

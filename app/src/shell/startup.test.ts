@@ -7,7 +7,9 @@ import type { UnityAdsFacility } from '@/platform/ads/types';
 
 import { runStartup, type StartupServices } from './startup';
 
-function services(overrides: { permission?: PermissionState; answer?: PermissionState; stored?: Record<string, string>; adsFail?: boolean } = {}) {
+function services(
+  overrides: { permission?: PermissionState; answer?: PermissionState; stored?: Record<string, string>; adsFail?: boolean; testMode?: boolean; inTestLab?: boolean } = {},
+) {
   const calls: string[] = [];
   const notifications: NotificationsFacility = {
     initialize: async () => (calls.push('notifications'), true),
@@ -16,6 +18,7 @@ function services(overrides: { permission?: PermissionState; answer?: Permission
     scheduleAt: async () => undefined,
   };
   const ads: UnityAdsFacility = {
+    isTestLabDevice: () => false,
     initialize: async (_id, testMode, callbacks) => {
       calls.push(`ads:${testMode}`);
       if (overrides.adsFail) callbacks.onFailed('INVALID_ARGUMENT', 'bad id');
@@ -34,7 +37,8 @@ function services(overrides: { permission?: PermissionState; answer?: Permission
     store: new SessionStore(plain, secure),
     log: debugLog,
     unityGameId: 'game',
-    inTestLab: false,
+    unityTestMode: overrides.testMode ?? false,
+    inTestLab: overrides.inTestLab ?? false,
   };
   return { value, calls };
 }
@@ -62,6 +66,18 @@ describe('the start-up sequence', () => {
       'Notifications: true',
       'Notifications permission denied',
     ]);
+  });
+
+  it('passes the test-mode setting on, and starts no ads at all in a test lab', async () => {
+    const testBuild = services({ testMode: true });
+    await runStartup(testBuild.value);
+    expect(testBuild.calls).toContain('ads:true');
+
+    clearLogLines();
+    const lab = services({ inTestLab: true });
+    await runStartup(lab.value);
+    expect(lab.calls).toEqual(['portrait', 'firebase', 'mobileAds', 'notifications']);
+    expect(recentLogLines().some((line) => line.startsWith('Initialization'))).toBe(false);
   });
 
   it('logs a granted answer to the permission request', async () => {

@@ -1,7 +1,6 @@
 import { settings } from '@/config';
 import { sessionStore, type SessionStore } from '@/backend/session-store';
 import { debugLog, type DebugLog } from '@/lib/debug-log';
-import { UnityAds } from '@/platform/ads';
 import type { UnityAdsFacility } from '@/platform/ads/types';
 import { firebase } from '@/platform/firebase';
 import { mobileAds } from '@/platform/mobile-ads';
@@ -9,6 +8,7 @@ import type { StartupSdkFacility } from '@/platform/mobile-ads/types';
 import { notificationsPlugin, type NotificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import { orientation } from '@/platform/orientation';
 import type { OrientationFacility } from '@/platform/orientation/types';
+import { unityAds } from '@/rewards/ads/ads-service';
 
 export interface StartupServices {
   orientation: OrientationFacility;
@@ -19,25 +19,24 @@ export interface StartupServices {
   store: SessionStore;
   log: DebugLog;
   unityGameId: string;
+  /** The SDK's test mode, a setting of the build. */
+  unityTestMode: boolean;
   /** Ads stay off inside an automated test lab. */
   inTestLab: boolean;
-}
-
-function runningInTestLab(): boolean {
-  return typeof navigator !== 'undefined' && (navigator as { webdriver?: boolean }).webdriver === true;
 }
 
 export function defaultStartupServices(): StartupServices {
   return {
     orientation,
-    ads: UnityAds,
+    ads: unityAds,
     firebase,
     mobileAds,
     notifications: notificationsPlugin(),
     store: sessionStore,
     log: debugLog,
     unityGameId: settings.unityGameId,
-    inTestLab: runningInTestLab(),
+    unityTestMode: settings.unityTestMode,
+    inTestLab: unityAds.isTestLabDevice(),
   };
 }
 
@@ -52,7 +51,7 @@ export async function runStartup(services: StartupServices = defaultStartupServi
 
   if (!services.inTestLab) {
     await services.ads
-      .initialize(services.unityGameId, false, {
+      .initialize(services.unityGameId, services.unityTestMode, {
         onComplete: () => log('Initialization Complete'),
         onFailed: (kind, message) => log(`Initialization Failed: ${kind} ${message}`),
       })

@@ -1,16 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BlurTargetScope } from './blur';
 import { gradients } from './theme';
 
-/** The page gradient over the whole screen, behind the page's content. */
+/**
+ * The page gradient over the whole screen, behind the page's content. The
+ * gradient is the backdrop the page's blurred bars and panels blur.
+ */
 export function PageBackground({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const g = gradients.page;
   return (
-    <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.fill, style]}>
-      {children}
-    </LinearGradient>
+    <View style={[styles.fill, style]}>
+      <BlurTargetScope style={StyleSheet.absoluteFill} overlay={children}>
+        <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
+      </BlurTargetScope>
+    </View>
   );
 }
 

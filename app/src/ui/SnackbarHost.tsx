@@ -1,10 +1,10 @@
-import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimationValue, useNativeDriver } from './animation';
+import { Blur } from './blur';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarMessage } from './snackbar';
 import { Text } from './text';
 import { colors } from './theme';
@@ -31,7 +31,7 @@ function Bar({ bar, top }: { bar: SnackbarMessage; top: number }) {
       testID="snackbar"
     >
       {/* A light frosted layer under the translucent grey keeps the black text readable on dark pages. */}
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <Blur intensity={30} tint="light" />
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <View style={[StyleSheet.absoluteFill, styles.grey]} />
       <Text style={styles.title}>{bar.title}</Text>

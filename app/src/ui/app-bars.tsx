@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
 
+import { Blur } from './blur';
 import { Text } from './text';
 import { AppColor, colors, gradients } from './theme';
 
@@ -64,7 +64,7 @@ export function SubScreenApbarBlack({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {/* A faint blur of what scrolls under the bar, then the gradient over it. */}
-      <BlurView intensity={4} tint="default" style={StyleSheet.absoluteFill} />
+      <Blur intensity={4} tint="default" />
       <BarGradient />
       <View style={styles.row}>
         <BackControl />

@@ -1,7 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
@@ -67,12 +76,57 @@ const Title = observer(function Title({ model }: { model: WalletViewModel }) {
   );
 });
 
+/** How far a finger pulled past the top moves the header: half the distance, as a rubber band. */
+export const PULL_RESISTANCE = 0.5;
+
+/**
+ * The scroll offset the header follows. iOS scrolls past the top by itself
+ * (the offset goes negative); an Android scroll view stops at 0, so there a
+ * downward drag at the top is turned into the same negative offset and springs
+ * back when the finger lifts.
+ */
+function useHeaderOffset(scrollY: Animated.Value, android: boolean) {
+  const [pull] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => (android ? Animated.subtract(scrollY, pull) : scrollY));
+  const drag = useRef<{ startY: number; atTop: boolean } | null>(null);
+  const lastY = useRef(0);
+
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      lastY.current = value;
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
+  if (!android) return { offset, onScroll, touch: {} };
+
+  const release = () => {
+    drag.current = null;
+    Animated.spring(pull, { toValue: 0, useNativeDriver: false, bounciness: 4 }).start();
+  };
+  const touch = {
+    onTouchStart: (e: GestureResponderEvent) => {
+      drag.current = { startY: e.nativeEvent.pageY, atTop: lastY.current <= 0 };
+    },
+    onTouchMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d?.atTop) return;
+      pull.setValue(Math.max(0, e.nativeEvent.pageY - d.startY) * PULL_RESISTANCE);
+    },
+    onTouchEnd: release,
+    onTouchCancel: release,
+  };
+  return { offset, onScroll, touch };
+}
+
 /** The wallet tab: the balance in a collapsing header, and the (still empty) activity list. */
 export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const [model] = useState(() => new WalletViewModel(deps));
   const [scrollY] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const header = useHeaderOffset(scrollY, Platform.OS === 'android');
 
   useEffect(() => {
     void model.getNameSharedPref();
@@ -88,16 +142,20 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
     extrapolate: 'clamp',
   });
   // Pulled beyond the top, the background grows from its top edge.
-  const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [1.8, 1], extrapolateRight: 'clamp' });
+  const zoom = header.offset.interpolate({ inputRange: [-200, 0], outputRange: [1.8, 1], extrapolateRight: 'clamp' });
   const contentShift = scrollY.interpolate({ inputRange: [0, COLLAPSE_RANGE], outputRange: [0, -COLLAPSE_RANGE / 2], extrapolate: 'clamp' });
   const contentFade = scrollY.interpolate({ inputRange: [0, COLLAPSE_RANGE * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
     <PageBackground>
       <Animated.ScrollView
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={header.onScroll}
+        {...header.touch}
         scrollEventThrottle={16}
         alwaysBounceVertical
+        // Android's own stretch would pull the list; the header stretches instead.
+        overScrollMode="never"
+        testID="wallet-scroll"
         contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + top, minHeight: height + COLLAPSE_RANGE }}
       >
         <View style={styles.listRow}>
@@ -108,7 +166,7 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
       </Animated.ScrollView>
 
       <Animated.View style={[styles.bar, { height: barHeight }]} pointerEvents="box-none">
-        <Animated.View style={[StyleSheet.absoluteFill, { transformOrigin: 'top', transform: [{ scale: zoom }] }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transformOrigin: 'top', transform: [{ scale: zoom }] }]} testID="wallet-header-background">
           <LinearGradient colors={warmGradient.colors} start={warmGradient.start} end={warmGradient.end} style={styles.background} />
         </Animated.View>
         <Animated.View style={[styles.column, { width, paddingTop: top, opacity: contentFade, transform: [{ translateY: contentShift }] }]}>

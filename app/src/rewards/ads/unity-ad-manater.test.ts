@@ -8,6 +8,7 @@ function recordingService() {
   const loads: { placementId: string; callbacks: LoadCallbacks }[] = [];
   const shows: { placementId: string; callbacks: ShowCallbacks; serverId?: string }[] = [];
   const service: UnityAdsFacility = {
+    isTestLabDevice: () => false,
     initialize: jest.fn(async () => undefined),
     load: async (placementId, callbacks) => {
       loads.push({ placementId, callbacks });
@@ -47,12 +48,12 @@ it('shows the rewarded placement without a server id and logs every outcome', as
   callbacks.onClick(placementId);
   callbacks.onSkipped(placementId);
   callbacks.onComplete(placementId);
-  callbacks.onFailed(placementId, 'SHOW_ERROR', 'Another ad is playing');
+  callbacks.onFailed(placementId, 'ALREADY_SHOWING', 'Another ad is playing');
   expect(recentLogLines()).toEqual([
     'Video Ad Rewarded_Android click',
     'skipped',
     'completed',
-    'Video Ad Rewarded_Android failed: SHOW_ERROR Another ad is playing',
+    'Video Ad Rewarded_Android failed: ALREADY_SHOWING Another ad is playing',
   ]);
   expect(rec.loads).toHaveLength(0); // skipping or failing loads nothing
 });

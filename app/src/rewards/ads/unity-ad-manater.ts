@@ -1,6 +1,7 @@
 import { debugLog, errorLine } from '@/lib/debug-log';
-import { UnityAds } from '@/platform/ads';
 import type { AdsErrorKind, LoadCallbacks, UnityAdsFacility } from '@/platform/ads/types';
+
+import { unityAds } from './ads-service';
 
 export const REWARDED_PLACEMENT = 'Rewarded_Android';
 export const INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
@@ -19,7 +20,7 @@ const loadCallbacks: LoadCallbacks = {
  */
 export class UnityAdManater {
   /** The ads service; swapped in tests. */
-  static service: UnityAdsFacility = UnityAds;
+  static service: UnityAdsFacility = unityAds;
 
   static async loadUnityAdRWD(): Promise<void> {
     await UnityAdManater.load(REWARDED_PLACEMENT);

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +9,7 @@ import { appDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { APP_BAR_HEIGHT, BackControl } from '@/ui/app-bars';
+import { Blur } from '@/ui/blur';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
@@ -79,7 +79,7 @@ export const StreakPage = observer(function StreakPage() {
         })}
       </View>
       <View style={styles.body}>
-        <BlurView intensity={6} tint="dark" style={StyleSheet.absoluteFill} />
+        <Blur intensity={6} tint="dark" />
         <ScrollView contentContainerStyle={styles.column}>
           {!ended ? (
             <>

@@ -4,11 +4,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { adPlayer } from '@/platform/ads';
-import type { PlayingAd } from '@/platform/ads/simulated-player';
+import { Text } from '@/ui/text';
+import { AppColor, gradients } from '@/ui/theme';
 
-import { Text } from './text';
-import { AppColor, gradients } from './theme';
+import { adPlayer } from './ads-service';
+import type { PlayingAd } from './simulated-player';
 
 /** The countdown of one playing ad; finishes it when it reaches zero. */
 function useCountdown(ad: PlayingAd): number {

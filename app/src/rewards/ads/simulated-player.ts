@@ -1,4 +1,4 @@
-import type { AdsErrorKind, InitCallbacks, LoadCallbacks, ShowCallbacks, UnityAdsFacility } from './types';
+import type { AdsErrorKind, InitCallbacks, LoadCallbacks, ShowCallbacks, UnityAdsFacility } from '@/platform/ads/types';
 
 /** What the on-screen test ad shows; `AdOverlayHost` draws it. */
 export interface PlayingAd {
@@ -31,6 +31,11 @@ export class SimulatedAdPlayer implements UnityAdsFacility {
     return () => this.listeners.delete(listener);
   }
 
+  /** An automated browser (Playwright, WebDriver) counts as a test lab. */
+  isTestLabDevice(): boolean {
+    return typeof navigator !== 'undefined' && (navigator as { webdriver?: boolean }).webdriver === true;
+  }
+
   get playing(): PlayingAd | null {
     return this.current;
   }
@@ -49,7 +54,7 @@ export class SimulatedAdPlayer implements UnityAdsFacility {
   async load(placementId: string, callbacks: LoadCallbacks): Promise<void> {
     await Promise.resolve();
     if (!this.initialized) {
-      callbacks.onFailed(placementId, 'NOT_INITIALIZED', 'The ads service is not initialised');
+      callbacks.onFailed(placementId, 'INITIALIZE_FAILED', 'The ads service is not initialised');
       return;
     }
     this.loaded.add(placementId);
@@ -60,11 +65,11 @@ export class SimulatedAdPlayer implements UnityAdsFacility {
     const fail = (kind: AdsErrorKind, message: string) =>
       setTimeout(() => callbacks.onFailed(placementId, kind, message), 0);
     if (!this.loaded.has(placementId)) {
-      fail('NOT_INITIALIZED', 'The placement is not ready');
+      fail('NOT_READY', 'The placement is not ready');
       return;
     }
     if (this.current) {
-      fail('SHOW_ERROR', 'Another ad is playing');
+      fail('ALREADY_SHOWING', 'Another ad is playing');
       return;
     }
     this.loaded.delete(placementId);

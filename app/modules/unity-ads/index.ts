@@ -1,0 +1,2 @@
+export { default } from './src/UnityAdsModule';
+export type * from './src/UnityAdsModule';
