@@ -1,7 +1,8 @@
 /**
  * Loads GET /api/auth/wallet (with a real token) and a bare route in one run, 50 connections each,
- * on loopback only, and prints both rates, their ratio and the wallet route's p99 latency.
- * Goal on the reference machine: ratio >= 0.6, p99 <= 10 ms.
+ * on loopback only, and prints both rates, their ratio and the wallet route's p99 latency. The server logs
+ * as it does by default (info level, JSON on stderr, here into a file). Exits non-zero when a goal is missed:
+ * ratio >= 0.6, p99 <= 10 ms.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,6 @@ import { serve } from '@hono/node-server';
 // @ts-expect-error autocannon ships no type declarations
 import autocannon from 'autocannon';
 import { Hono } from 'hono';
-import pino from 'pino';
 import { createApp } from '../src/app.ts';
 import { systemClock } from '../src/clock.ts';
 import { openSqlite } from '../src/db/connect.ts';
@@ -38,7 +38,7 @@ async function run(url: string, headers: Record<string, string> = {}): Promise<R
 /** The server side: runs in its own process so that the load generator does not share its event loop. */
 async function serveForBench() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+  const settings = loadSettings({ DATA_DIR: dataDir });
   const conn = openSqlite(path.join(dataDir, 'zelvanta.sqlite'));
   await migrate(conn.db, conn.dialect);
   const now = Date.now();
@@ -48,9 +48,9 @@ async function serveForBench() {
     now,
   );
   if (!created.ok) throw new Error('could not create the bench user');
-  const token = await issueToken(conn.db, created.user.id, now);
+  const token = await issueToken(conn.db, created.user.id, now, settings.tokens);
 
-  const app = createApp({ db: conn.db, clock: systemClock, settings, logger: pino({ level: 'silent' }) });
+  const app = createApp({ db: conn.db, clock: systemClock, settings });
   const outer = new Hono();
   outer.get('/bare', (c) => c.json({ ok: true }));
   outer.route('/', app);
@@ -72,19 +72,28 @@ async function serveForBench() {
 }
 
 async function main() {
+  // The server's log goes to a file, as in a deployment; it is shown only when the server fails.
+  const logFile = path.join(os.tmpdir(), `zv-bench-${process.pid}.log`);
+  const logFd = fs.openSync(logFile, 'w');
   const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--serve'], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', logFd],
   });
+  fs.closeSync(logFd);
   const killTimer = setTimeout(() => child.kill('SIGKILL'), (DURATION * 2 + 60) * 1000);
   killTimer.unref();
   const first = await new Promise<string>((resolve, reject) => {
     let buf = '';
-    child.stdout.on('data', (d: Buffer) => {
+    child.stdout!.on('data', (d: Buffer) => {
       buf += d.toString();
       const nl = buf.indexOf('\n');
       if (nl >= 0) resolve(buf.slice(0, nl));
     });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    const early = (code: number | null) => {
+      process.stderr.write(fs.readFileSync(logFile, 'utf8').slice(-4000));
+      reject(new Error(`bench server exited with ${code}`));
+    };
+    child.once('exit', early);
+    child.stdout!.once('data', () => setImmediate(() => child.off('exit', early)));
   });
   const { port, token } = JSON.parse(first) as { port: number; token: string };
   const base = `http://127.0.0.1:${port}`;
@@ -112,10 +121,21 @@ async function main() {
       `wallet p99:               ${wallet.latency.p99} ms (goal <= 10 ms)`,
       `errors:                   bare ${bare.errors + bare.non2xx}, bare API ${health.errors + health.non2xx}, wallet ${wallet.errors + wallet.non2xx}`,
     ];
+    const logLines = fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => l.includes('"msg":"request"')).length;
+    lines.push(`request log lines written: ${logLines}`);
     process.stdout.write(`${lines.join('\n')}\n`);
+    const missed: string[] = [];
+    if (!(ratio >= 0.6)) missed.push(`ratio ${ratio.toFixed(2)} < 0.6`);
+    if (!(wallet.latency.p99 <= 10)) missed.push(`p99 ${wallet.latency.p99} ms > 10 ms`);
+    if (wallet.errors + wallet.non2xx > 0) missed.push('the wallet route failed requests');
+    if (missed.length) {
+      process.stdout.write(`goal missed: ${missed.join('; ')}\n`);
+      process.exitCode = 1;
+    }
   } finally {
-    child.stdin.end();
+    child.stdin!.end();
     await new Promise((r) => child.once('exit', r));
+    fs.rmSync(logFile, { force: true });
   }
 }
 

@@ -107,7 +107,7 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
     if (OPEN_AUTH_PATHS.has(p)) return next();
     const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
     const token = m?.[1];
-    const user = token ? await userForToken(db, token) : undefined;
+    const user = token ? await userForToken(db, token, clock.now(), settings.tokens) : undefined;
     if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
     if (user.suspended && !SUSPENDED_ALLOWED.has(p)) {
       return c.json({ message: 'Your account is suspended.' }, 403);

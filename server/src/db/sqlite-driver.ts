@@ -15,7 +15,7 @@ import {
  * the prepared statements, one per SQL text.
  */
 class FifoLock {
-  private held = false;
+  held = false;
   private readonly waiters: Array<() => void> = [];
 
   lock(): Promise<void> | void {
@@ -58,6 +58,11 @@ class Connection implements DatabaseConnection {
     };
   }
 
+  /** Runs a read at once, outside the driver's queue; only for callers that checked the lock is free. */
+  readNow<R>(sql: string, params: readonly unknown[]): R[] {
+    return this.prepare(sql).all(...params) as R[];
+  }
+
   async *streamQuery<R>(q: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(q.query)) throw new Error('only SELECT queries can be streamed');
     for (const row of this.prepare(q.sql).iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
@@ -65,8 +70,8 @@ class Connection implements DatabaseConnection {
 }
 
 class FastSqliteDriver implements Driver {
-  private readonly lock = new FifoLock();
-  private readonly connection: Connection;
+  readonly lock = new FifoLock();
+  readonly connection: Connection;
   constructor(private readonly db: SQLite.Database) {
     this.connection = new Connection(db);
   }
@@ -93,10 +98,31 @@ class FastSqliteDriver implements Driver {
 }
 
 export class FastSqliteDialect extends SqliteDialect {
+  driver: FastSqliteDriver | undefined;
   constructor(private readonly sqlite: SQLite.Database) {
     super({ database: sqlite });
   }
   override createDriver(): Driver {
-    return new FastSqliteDriver(this.sqlite);
+    this.driver = new FastSqliteDriver(this.sqlite);
+    return this.driver;
   }
+}
+
+const direct = new WeakMap<object, FastSqliteDialect>();
+
+/** Lets readNow run reads of this handle synchronously while no query or transaction holds its connection. */
+export function allowDirectReads(db: object, dialect: FastSqliteDialect): void {
+  direct.set(db, dialect);
+}
+
+/**
+ * A read of a hot path (the token check) without the promise chain and queue of a driver round trip. Answers
+ * undefined when that is not possible (PostgreSQL, a transaction handle, the connection busy); the caller then
+ * runs the query the ordinary way. While the connection is free no transaction is open on it, so the read sees
+ * committed data only.
+ */
+export function readNow<R>(db: object, sql: string, params: readonly unknown[]): R[] | undefined {
+  const driver = direct.get(db)?.driver;
+  if (!driver || driver.lock.held) return undefined;
+  return driver.connection.readNow<R>(sql, params);
 }
