@@ -28,7 +28,8 @@ interface Result {
   errors: number;
 }
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 50;
 
 async function run(url: string, headers: Record<string, string> = {}): Promise<Result> {
@@ -38,7 +39,7 @@ async function run(url: string, headers: Record<string, string> = {}): Promise<R
 /** The server side: runs in its own process so that the load generator does not share its event loop. */
 async function serveForBench() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir });
+  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: process.env.LOG_LEVEL || 'info' });
   const conn = openSqlite(path.join(dataDir, 'zelvanta.sqlite'));
   await migrate(conn.db, conn.dialect);
   const now = Date.now();
@@ -79,7 +80,7 @@ async function main() {
     stdio: ['pipe', 'pipe', logFd],
   });
   fs.closeSync(logFd);
-  const killTimer = setTimeout(() => child.kill('SIGKILL'), (DURATION * 2 + 60) * 1000);
+  const killTimer = setTimeout(() => child.kill('SIGKILL'), (DURATION * 3 * ROUNDS + 60) * 1000);
   killTimer.unref();
   const first = await new Promise<string>((resolve, reject) => {
     let buf = '';
@@ -106,28 +107,42 @@ async function main() {
     await autocannon({ url: `${base}/bare`, connections: 10, duration: 1 });
     await autocannon({ url: `${base}/api/auth/wallet`, connections: 10, duration: 1, headers: auth });
 
-    const bare = await run(`${base}/bare`);
-    const health = await run(`${base}/api/health`);
-    const wallet = await run(`${base}/api/auth/wallet`, auth);
-
-    const ratio = wallet.requests.average / bare.requests.average;
-    const ratioStack = wallet.requests.average / health.requests.average;
+    // The routes take turns in short rounds and each figure is the median over the rounds, so that a burst of
+    // other work on the machine falls on all routes alike instead of on whichever ran at that moment.
+    const rounds: Array<{ bare: Result; health: Result; wallet: Result }> = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const bare = await run(`${base}/bare`);
+      const health = await run(`${base}/api/health`);
+      const wallet = await run(`${base}/api/auth/wallet`, auth);
+      rounds.push({ bare, health, wallet });
+    }
+    const median = (xs: number[]) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+    };
+    const rate = (k: 'bare' | 'health' | 'wallet') => median(rounds.map((r) => r[k].requests.average));
+    const p99 = (k: 'bare' | 'health' | 'wallet') => median(rounds.map((r) => r[k].latency.p99));
+    const failed = (k: 'bare' | 'health' | 'wallet') => rounds.reduce((n, r) => n + r[k].errors + r[k].non2xx, 0);
+    const ratio = median(rounds.map((r) => r.wallet.requests.average / r.bare.requests.average));
+    const ratioStack = median(rounds.map((r) => r.wallet.requests.average / r.health.requests.average));
+    const walletP99 = p99('wallet');
     const lines = [
-      `bare route (/bare, no middleware):        ${bare.requests.average.toFixed(0)} req/s (p99 ${bare.latency.p99} ms)`,
-      `bare API route (/api/health, middleware):  ${health.requests.average.toFixed(0)} req/s (p99 ${health.latency.p99} ms)`,
-      `wallet route (/api/auth/wallet):           ${wallet.requests.average.toFixed(0)} req/s (p99 ${wallet.latency.p99} ms)`,
-      `ratio wallet / bare:      ${ratio.toFixed(2)} (goal >= 0.6)`,
+      `${ROUNDS} rounds of ${DURATION} s per route, ${CONNECTIONS} connections, log level ${process.env.LOG_LEVEL || 'info'}; medians:`,
+      `bare route (/bare, no middleware):        ${rate('bare').toFixed(0)} req/s (p99 ${p99('bare')} ms)`,
+      `bare API route (/api/health, middleware):  ${rate('health').toFixed(0)} req/s (p99 ${p99('health')} ms)`,
+      `wallet route (/api/auth/wallet):           ${rate('wallet').toFixed(0)} req/s (p99 ${walletP99} ms)`,
+      `ratio wallet / bare:      ${ratio.toFixed(2)} (goal >= 0.6; rounds ${rounds.map((r) => (r.wallet.requests.average / r.bare.requests.average).toFixed(2)).join(' ')})`,
       `ratio wallet / bare API:  ${ratioStack.toFixed(2)}`,
-      `wallet p99:               ${wallet.latency.p99} ms (goal <= 10 ms)`,
-      `errors:                   bare ${bare.errors + bare.non2xx}, bare API ${health.errors + health.non2xx}, wallet ${wallet.errors + wallet.non2xx}`,
+      `wallet p99:               ${walletP99} ms (goal <= 10 ms)`,
+      `errors:                   bare ${failed('bare')}, bare API ${failed('health')}, wallet ${failed('wallet')}`,
     ];
     const logLines = fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => l.includes('"msg":"request"')).length;
     lines.push(`request log lines written: ${logLines}`);
     process.stdout.write(`${lines.join('\n')}\n`);
     const missed: string[] = [];
     if (!(ratio >= 0.6)) missed.push(`ratio ${ratio.toFixed(2)} < 0.6`);
-    if (!(wallet.latency.p99 <= 10)) missed.push(`p99 ${wallet.latency.p99} ms > 10 ms`);
-    if (wallet.errors + wallet.non2xx > 0) missed.push('the wallet route failed requests');
+    if (!(walletP99 <= 10)) missed.push(`p99 ${walletP99} ms > 10 ms`);
+    if (failed('wallet') > 0) missed.push('the wallet route failed requests');
     if (missed.length) {
       process.stdout.write(`goal missed: ${missed.join('; ')}\n`);
       process.exitCode = 1;

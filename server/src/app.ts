@@ -3,13 +3,14 @@ import path from 'node:path';
 import { type Context, Hono, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import pino, { type Logger } from 'pino';
+import type { Logger } from 'pino';
 import type { Clock } from './clock.ts';
 import type { DB } from './db/schema.ts';
 import { userForToken } from './domain/accounts.ts';
 import { BadRequest } from './http/body.ts';
 import { type AppEnv, type Deps, requestHeader } from './http/context.ts';
 import { PICTURE_TYPES } from './http/images.ts';
+import { defaultLogger } from './http/log.ts';
 import { RateLimiter } from './http/rate-limit.ts';
 import { isDir, readStatic } from './http/static.ts';
 import { MAX_PICTURE_BYTES, accountRoutes, publicAuthRoutes } from './routes/auth/index.ts';
@@ -50,7 +51,7 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The API is served under <code>/api</code>.</p></body></html>`;
 
 export function createApp({ db, clock, settings, logger }: AppOptions) {
-  const log = logger ?? pino({ level: settings.logLevel }, pino.destination(2));
+  const log = logger ?? defaultLogger(settings.logLevel);
   const w = settings.rateLimits.windowSeconds * 1000;
   const rl = settings.rateLimits;
   const d: Deps = {

@@ -35,7 +35,20 @@ class FifoLock {
 
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, SQLite.Statement>();
-  constructor(private readonly db: SQLite.Database) {}
+  /** Statements run through this connection that may write (SQLite's own read-only test says no). */
+  writes = 0;
+  private readonly dataVersion: SQLite.Statement;
+  constructor(private readonly db: SQLite.Database) {
+    this.dataVersion = db.prepare('pragma data_version').pluck();
+  }
+
+  /**
+   * Changes whenever the database may have changed: SQLite's data_version moves when another connection (the
+   * operator's command line, another tool) commits, and `writes` moves with every write of this one.
+   */
+  changeStamp(): string {
+    return `${this.dataVersion.get() as number}:${this.writes}`;
+  }
 
   private prepare(sql: string): SQLite.Statement {
     let st = this.statements.get(sql);
@@ -49,6 +62,8 @@ class Connection implements DatabaseConnection {
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     const st = this.prepare(q.sql);
     const params = q.parameters as unknown[];
+    // Counted before running: an UPDATE … RETURNING is a reader that writes.
+    if (!st.readonly) this.writes++;
     if (st.reader) return { rows: st.all(...params) as R[] };
     const { changes, lastInsertRowid } = st.run(...params);
     return {
@@ -65,7 +80,9 @@ class Connection implements DatabaseConnection {
 
   async *streamQuery<R>(q: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(q.query)) throw new Error('only SELECT queries can be streamed');
-    for (const row of this.prepare(q.sql).iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
+    const st = this.prepare(q.sql);
+    if (!st.readonly) this.writes++;
+    for (const row of st.iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
   }
 }
 
@@ -80,6 +97,10 @@ class FastSqliteDriver implements Driver {
     await this.lock.lock();
     return this.connection;
   }
+  /** Answers of readCached, valid while the change stamp they were read under holds. */
+  readonly cache = new Map<string, unknown[]>();
+  cacheStamp = '';
+
   async beginTransaction(c: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
     await c.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -125,4 +146,32 @@ export function readNow<R>(db: object, sql: string, params: readonly unknown[]):
   const driver = direct.get(db)?.driver;
   if (!driver || driver.lock.held) return undefined;
   return driver.connection.readNow<R>(sql, params);
+}
+
+const CACHE_ENTRIES = 10_000;
+
+/**
+ * readNow with a memory of its answers, for a read that runs on nearly every request (the token check). An
+ * answer is reused only while the database is unchanged since it was read, by SQLite's own account
+ * (data_version for commits of other connections) and by the count of this connection's writes: any write,
+ * here or in another process, forgets every answer, so a logout, a password change or a suspension counts
+ * from the very next request. Nothing is trusted for a time. Answers are frozen, as they are shared.
+ */
+export function readCached<R>(db: object, sql: string, param: string): readonly R[] | undefined {
+  const driver = direct.get(db)?.driver;
+  if (!driver || driver.lock.held) return undefined;
+  // The stamp is taken before the read: a commit landing in between makes the stamp older than the answer,
+  // which only forgets the answer sooner.
+  const stamp = driver.connection.changeStamp();
+  if (stamp !== driver.cacheStamp || driver.cache.size >= CACHE_ENTRIES) {
+    driver.cache.clear();
+    driver.cacheStamp = stamp;
+  }
+  const key = `${param}\u0000${sql}`;
+  let rows = driver.cache.get(key) as R[] | undefined;
+  if (!rows) {
+    rows = Object.freeze(driver.connection.readNow<R>(sql, [param]).map((r) => Object.freeze(r))) as R[];
+    driver.cache.set(key, rows);
+  }
+  return rows;
 }

@@ -1,7 +1,7 @@
 import { hash as digest, randomBytes } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { readNow } from '../db/sqlite-driver.ts';
+import { readCached } from '../db/sqlite-driver.ts';
 import { AUTH_COLUMNS, type AuthUser } from './accounts.ts';
 
 /** How long a token lives and how many live tokens one account may hold. */
@@ -47,9 +47,10 @@ export async function issueToken(db: DB, userId: number, now: number, policy: To
   return token;
 }
 
-// The token check runs on every request behind a token. Its statement (token joined with its user, still
-// within its lifetime) is built once per database handle and re-run with the token's hash: one round trip,
-// no query building per request, and no cache, so a revocation in any process counts from the next request.
+// The token check runs on every request behind a token. Its statement (token joined with its user) is built
+// once per database handle and re-run with the token's hash: one round trip, no query building per request.
+// On SQLite its answer is kept until the database changes at all (see readCached); PostgreSQL is asked each
+// time, so that several processes on one database never disagree about a revocation.
 const tokenQueries = new WeakMap<DB, string>();
 
 function tokenUserSql(db: DB): string {
@@ -58,9 +59,8 @@ function tokenUserSql(db: DB): string {
     q = db
       .selectFrom('tokens')
       .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(AUTH_COLUMNS)
+      .select([...AUTH_COLUMNS, 'tokens.created_at as token_created_at'])
       .where('tokens.token_hash', '=', '')
-      .where('tokens.created_at', '>', 0)
       .compile().sql;
     tokenQueries.set(db, q);
   }
@@ -69,15 +69,17 @@ function tokenUserSql(db: DB): string {
 
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 
+type TokenRow = AuthUser & { token_created_at: number };
+
 /** The user a bearer token belongs to; undefined for a malformed, unknown, revoked or expired token. */
 export async function userForToken(db: DB, token: string, now: number, policy: TokenPolicy): Promise<AuthUser | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
   const sql = tokenUserSql(db);
-  const params = [tokenHash(token), now - policy.lifetimeMs];
-  const direct = readNow<AuthUser>(db, sql, params);
-  if (direct) return direct[0];
-  const r = await db.executeQuery<AuthUser>(CompiledQuery.raw(sql, params));
-  return r.rows[0];
+  const hashed = tokenHash(token);
+  const rows = readCached<TokenRow>(db, sql, hashed) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
+  const row = rows[0];
+  if (!row || Number(row.token_created_at) <= now - policy.lifetimeMs) return undefined;
+  return row;
 }
 
 export async function revokeToken(db: DB, token: string): Promise<void> {
