@@ -8,6 +8,7 @@ import { userForToken } from './domain/accounts.ts';
 import { BadRequest } from './http/body.ts';
 import { type AppEnv, type Deps, requestHeader } from './http/context.ts';
 import { defaultLogger } from './http/log.ts';
+import { CLOSE_AFTER_REPLY, clientGaveUp } from './http/protocol.ts';
 import { RateLimiter } from './http/rate-limit.ts';
 import { registerWebRoutes } from './http/web.ts';
 import { MAX_PICTURE_BYTES, accountRoutes, publicAuthRoutes } from './routes/auth/index.ts';
@@ -62,6 +63,11 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
 
   app.onError((err, c) => {
     const p = c.req.path;
+    // Nobody reads this reply; the client's own doing is no server error.
+    if (clientGaveUp(c)) {
+      log.info({ method: c.req.method, path: p }, 'client closed the connection before its request was complete');
+      return c.json({ message: 'The request was not complete.' }, 400);
+    }
     if (err instanceof BadRequest) return c.json(errorBody(p, err.message), err.status);
     if (err instanceof HTTPException && err.status < 500) {
       return c.json(errorBody(p, err.message || 'Bad request.'), err.status);
@@ -88,8 +94,8 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
 
   const tooLarge = (c: Context) =>
     c.req.path === '/api/auth/profile_update'
-      ? c.json(errorBody(c.req.path, 'The user image must not be greater than 5 MB.'), 422)
-      : c.json(errorBody(c.req.path, 'The request body is too large.'), 413);
+      ? c.json(errorBody(c.req.path, 'The user image must not be greater than 5 MB.'), 422, CLOSE_AFTER_REPLY)
+      : c.json(errorBody(c.req.path, 'The request body is too large.'), 413, CLOSE_AFTER_REPLY);
   const formLimit = bodyLimit({ maxSize: FORM_LIMIT_BYTES, onError: tooLarge });
   const uploadLimit = bodyLimit({ maxSize: MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, onError: tooLarge });
 
