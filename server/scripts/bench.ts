@@ -1,8 +1,9 @@
 /**
  * Loads GET /api/auth/wallet (with a real token) and a bare route in one run, 50 connections each,
  * on loopback only, and prints both rates, their ratio and the wallet route's p99 latency. The server logs
- * as it does by default (info level, JSON on stderr, here into a file). Exits non-zero when a goal is missed:
- * ratio >= 0.6, p99 <= 10 ms.
+ * as it does by default (info level, JSON on stderr, here into a file). The load comes from two client threads
+ * (BENCH_CLIENT_THREADS), so that the client is not what limits the bare route. Exits non-zero when a goal is
+ * missed: ratio >= 0.6, p99 <= 10 ms. BENCH_SECONDS, BENCH_ROUNDS and LOG_LEVEL change the run.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,10 +31,11 @@ interface Result {
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
 const CONNECTIONS = 50;
 
 async function run(url: string, headers: Record<string, string> = {}): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers }) as Promise<Result>;
+  return autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers, workers: WORKERS }) as Promise<Result>;
 }
 
 /** The server side: runs in its own process so that the load generator does not share its event loop. */

@@ -7,7 +7,7 @@ import type { DB } from './db/schema.ts';
 import { userForToken } from './domain/accounts.ts';
 import { BadRequest } from './http/body.ts';
 import { type AppEnv, type Deps, requestHeader } from './http/context.ts';
-import { defaultLogger } from './http/log.ts';
+import { defaultLogger, requestLogger } from './http/log.ts';
 import { CLOSE_AFTER_REPLY, clientGaveUp } from './http/protocol.ts';
 import { RateLimiter } from './http/rate-limit.ts';
 import { registerWebRoutes } from './http/web.ts';
@@ -80,13 +80,11 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
   // Request log: method, path (no query), status and time. Headers and bodies stay out of it. Registered only
   // when the level logs requests at all, so that a quiet server spends nothing on it.
   if (log.isLevelEnabled('info')) {
+    const logRequest = requestLogger(log);
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
-      log.info(
-        { method: c.req.method, path: c.req.path, status: c.res.status, ms: Math.round((performance.now() - started) * 10) / 10 },
-        'request',
-      );
+      logRequest(c.req.method, c.req.path, c.res.status, Math.round((performance.now() - started) * 10) / 10);
     });
   }
 

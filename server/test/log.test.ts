@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pino from 'pino';
 import { describe, expect, it } from 'vitest';
-import { BatchedLines } from '../src/http/log.ts';
+import { BatchedLines, defaultLogger, requestLogger } from '../src/http/log.ts';
 
 describe('batched log lines', () => {
   it('writes every line, in order, soon after the turn that logged them, and the rest on flushSync', async () => {
@@ -22,5 +22,24 @@ describe('batched log lines', () => {
     } finally {
       fs.closeSync(fd);
     }
+  });
+
+  it('writes the request line of the server logger in the same shape as pino would', () => {
+    const log = defaultLogger('info');
+    const lines: string[] = [];
+    const dest = { write: (l: string) => lines.push(l) };
+    // Both paths end in the logger's own destination; catch what each hands over.
+    const batched = (log as unknown as Record<symbol, { write: (l: string) => void }>)[pino.symbols.streamSym]!;
+    const write = batched.write;
+    batched.write = dest.write;
+    try {
+      log.info({ method: 'POST', path: '/api/a"b\\c', status: 413, ms: 2.5 }, 'request');
+      requestLogger(log)('POST', '/api/a"b\\c', 413, 2.5);
+    } finally {
+      batched.write = write;
+    }
+    const [viaPino, direct] = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(Object.keys(direct!)).toEqual(Object.keys(viaPino!));
+    expect({ ...direct, time: 0 }).toEqual({ ...viaPino, time: 0 });
   });
 });
