@@ -57,10 +57,19 @@ export function copyPdfjs() {
   }
 }
 
+/** Writes the .br and .gz copies the server sends to clients that accept them (quick when they are up to date). */
+export function precompressWebBuild(dir = distDir) {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), dir], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error('Compressing the web build failed');
+}
+
 /** Builds the web app when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false, env = process.env } = {}) {
   copyPdfjs();
-  if (!force && webBuildIsFresh(env)) return false;
+  if (!force && webBuildIsFresh(env)) {
+    precompressWebBuild();
+    return false;
+  }
   // One build at a time; a second caller waits and then finds it fresh.
   const lock = path.join(appDir, '.dist-lock');
   const waitUntil = Date.now() + 10 * 60_000;
@@ -89,6 +98,7 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
       rmSync(staging, { recursive: true, force: true });
       throw new Error('The web build failed');
     }
+    precompressWebBuild(staging);
     writeFileSync(path.join(staging, '.build-stamp'), JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
     const old = path.join(appDir, `.dist-old-${process.pid}`);
     if (existsSync(distDir)) renameSync(distDir, old);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import type { TokenPolicy } from './domain/tokens.ts';
 
 /** Everything the server reads from its environment, checked once at start. */
 export interface Settings {
@@ -18,6 +19,7 @@ export interface Settings {
   testLatencyMs: number;
   logLevel: string;
   rateLimits: RateLimitSettings;
+  tokens: TokenPolicy;
 }
 
 export interface RateLimitSettings {
@@ -59,6 +61,8 @@ const envSchema = z.object({
   GAME_DIR: z.string().min(1).optional(),
   TEST_LATENCY_MS: z.coerce.number().int().min(0).max(60_000).default(0),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  TOKEN_LIFETIME_DAYS: z.coerce.number().positive().max(36_500).default(90),
+  MAX_TOKENS_PER_ACCOUNT: count(10),
   RATE_LIMIT_WINDOW_SECONDS: count(60),
   RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
   RATE_LIMIT_LOGIN_PER_ACCOUNT: count(10),
@@ -93,6 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),
     testLatencyMs: e.TEST_LATENCY_MS,
     logLevel: e.LOG_LEVEL,
+    tokens: { lifetimeMs: Math.round(e.TOKEN_LIFETIME_DAYS * 86_400_000), maxPerAccount: e.MAX_TOKENS_PER_ACCOUNT },
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, DB } from './schema.ts';
-import { FastSqliteDialect } from './sqlite-driver.ts';
+import { allowDirectReads, FastSqliteDialect } from './sqlite-driver.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -28,7 +28,9 @@ export function openSqlite(file: string): Connection {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new FastSqliteDialect(sqlite) });
+  const dialect = new FastSqliteDialect(sqlite);
+  const db = new Kysely<Database>({ dialect });
+  allowDirectReads(db, dialect);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type SQLite from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -15,7 +16,7 @@ import {
  * the prepared statements, one per SQL text.
  */
 class FifoLock {
-  private held = false;
+  held = false;
   private readonly waiters: Array<() => void> = [];
 
   lock(): Promise<void> | void {
@@ -33,9 +34,65 @@ class FifoLock {
   }
 }
 
+// The WAL index header: its first copy sits at the start of the -shm file, and every commit of any connection
+// rewrites it (frame count, change counter, checksums) before readers can see that commit.
+const WAL_HEADER_BYTES = 48;
+
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, SQLite.Statement>();
-  constructor(private readonly db: SQLite.Database) {}
+  /** Grows whenever the database may have changed; see changeStamp. */
+  private changes = 0;
+  private readonly dataVersion: SQLite.Statement;
+  private lastDataVersion = -1;
+  private shm: number | null | undefined;
+  private readonly header = Buffer.alloc(WAL_HEADER_BYTES);
+  private readonly lastHeader = Buffer.alloc(WAL_HEADER_BYTES);
+
+  constructor(private readonly db: SQLite.Database) {
+    this.dataVersion = db.prepare('pragma data_version').pluck();
+  }
+
+  /** Called before every statement that may write (SQLite's own read-only test says so). */
+  noteWrite(): void {
+    this.changes++;
+  }
+
+  /**
+   * A number that moves whenever the database may have changed: with every write of this connection, and with
+   * every commit of another connection (the operator's command line, another tool), seen in the WAL index
+   * header that SQLite rewrites on each commit, read with one pread. Where there is no WAL index to read (a
+   * database in memory), SQLite's data_version pragma tells the same at the cost of a read transaction.
+   */
+  changeStamp(): number {
+    if (this.shm === undefined) {
+      this.shm = null;
+      if (!this.db.memory && this.db.pragma('journal_mode', { simple: true }) === 'wal') {
+        try {
+          this.shm = fs.openSync(`${this.db.name}-shm`, 'r');
+        } catch {
+          this.shm = null;
+        }
+      }
+    }
+    if (this.shm !== null && fs.readSync(this.shm, this.header, 0, WAL_HEADER_BYTES, 0) === WAL_HEADER_BYTES) {
+      if (!this.header.equals(this.lastHeader)) {
+        this.header.copy(this.lastHeader);
+        this.changes++;
+      }
+    } else {
+      const v = this.dataVersion.get() as number;
+      if (v !== this.lastDataVersion) {
+        this.lastDataVersion = v;
+        this.changes++;
+      }
+    }
+    return this.changes;
+  }
+
+  close(): void {
+    if (typeof this.shm === 'number') fs.closeSync(this.shm);
+    this.shm = null;
+  }
 
   private prepare(sql: string): SQLite.Statement {
     let st = this.statements.get(sql);
@@ -49,6 +106,8 @@ class Connection implements DatabaseConnection {
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     const st = this.prepare(q.sql);
     const params = q.parameters as unknown[];
+    // Counted before running: an UPDATE … RETURNING is a reader that writes.
+    if (!st.readonly) this.noteWrite();
     if (st.reader) return { rows: st.all(...params) as R[] };
     const { changes, lastInsertRowid } = st.run(...params);
     return {
@@ -58,15 +117,22 @@ class Connection implements DatabaseConnection {
     };
   }
 
+  /** Runs a read at once, outside the driver's queue; only for callers that checked the lock is free. */
+  readNow<R>(sql: string, params: readonly unknown[]): R[] {
+    return this.prepare(sql).all(...params) as R[];
+  }
+
   async *streamQuery<R>(q: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(q.query)) throw new Error('only SELECT queries can be streamed');
-    for (const row of this.prepare(q.sql).iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
+    const st = this.prepare(q.sql);
+    if (!st.readonly) this.noteWrite();
+    for (const row of st.iterate(...(q.parameters as unknown[]))) yield { rows: [row as R] };
   }
 }
 
 class FastSqliteDriver implements Driver {
-  private readonly lock = new FifoLock();
-  private readonly connection: Connection;
+  readonly lock = new FifoLock();
+  readonly connection: Connection;
   constructor(private readonly db: SQLite.Database) {
     this.connection = new Connection(db);
   }
@@ -75,6 +141,11 @@ class FastSqliteDriver implements Driver {
     await this.lock.lock();
     return this.connection;
   }
+  /** Answers of readCached, valid while the change stamp they were read under holds. */
+  readonly cache = new Map<string, Map<string, unknown[]>>();
+  cacheEntries = 0;
+  cacheStamp = -1;
+
   async beginTransaction(c: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
     await c.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -88,15 +159,71 @@ class FastSqliteDriver implements Driver {
     this.lock.unlock();
   }
   async destroy(): Promise<void> {
+    this.connection.close();
     this.db.close();
   }
 }
 
 export class FastSqliteDialect extends SqliteDialect {
+  driver: FastSqliteDriver | undefined;
   constructor(private readonly sqlite: SQLite.Database) {
     super({ database: sqlite });
   }
   override createDriver(): Driver {
-    return new FastSqliteDriver(this.sqlite);
+    this.driver = new FastSqliteDriver(this.sqlite);
+    return this.driver;
   }
+}
+
+const direct = new WeakMap<object, FastSqliteDialect>();
+
+/** Lets readNow run reads of this handle synchronously while no query or transaction holds its connection. */
+export function allowDirectReads(db: object, dialect: FastSqliteDialect): void {
+  direct.set(db, dialect);
+}
+
+/**
+ * A read of a hot path (the token check) without the promise chain and queue of a driver round trip. Answers
+ * undefined when that is not possible (PostgreSQL, a transaction handle, the connection busy); the caller then
+ * runs the query the ordinary way. While the connection is free no transaction is open on it, so the read sees
+ * committed data only.
+ */
+export function readNow<R>(db: object, sql: string, params: readonly unknown[]): R[] | undefined {
+  const driver = direct.get(db)?.driver;
+  if (!driver || driver.lock.held) return undefined;
+  return driver.connection.readNow<R>(sql, params);
+}
+
+const CACHE_ENTRIES = 10_000;
+
+/**
+ * readNow with a memory of its answers, for a read that runs on nearly every request (the token check). An
+ * answer is reused only while the database is unchanged since it was read, by SQLite's own account of
+ * commits (the WAL index header, see changeStamp) and by the count of this connection's writes: any write,
+ * here or in another process, forgets every answer, so a logout, a password change or a suspension counts
+ * from the very next request. Nothing is trusted for a time. Answers are frozen, as they are shared.
+ */
+export function readCached<R>(db: object, sql: string, param: string): readonly R[] | undefined {
+  const driver = direct.get(db)?.driver;
+  if (!driver || driver.lock.held) return undefined;
+  // The stamp is taken before the read: a commit landing in between makes the stamp older than the answer,
+  // which only forgets the answer sooner.
+  const stamp = driver.connection.changeStamp();
+  if (stamp !== driver.cacheStamp || driver.cacheEntries >= CACHE_ENTRIES) {
+    driver.cache.clear();
+    driver.cacheEntries = 0;
+    driver.cacheStamp = stamp;
+  }
+  let answers = driver.cache.get(sql) as Map<string, R[]> | undefined;
+  if (!answers) {
+    answers = new Map();
+    driver.cache.set(sql, answers);
+  }
+  let rows = answers.get(param);
+  if (!rows) {
+    rows = Object.freeze(driver.connection.readNow<R>(sql, [param]).map((r) => Object.freeze(r))) as R[];
+    answers.set(param, rows);
+    driver.cacheEntries++;
+  }
+  return rows;
 }

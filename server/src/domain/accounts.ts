@@ -1,14 +1,18 @@
-import { hash as digest, randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
-import { CompiledQuery, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
+import { revokeAllTokens } from './tokens.ts';
+
+// Tokens live in their own module; these names stay importable from here.
+export { DAY_MS, issueToken, revokeAllTokens, revokeToken, tokenHash, type TokenPolicy, userForToken } from './tokens.ts';
 
 export type User = Selectable<UsersTable>;
 
 /** The user as a request behind a token sees it: everything but the password hash. */
 export type AuthUser = Omit<User, 'password_hash' | 'email_lc'>;
 
-const AUTH_COLUMNS = [
+export const AUTH_COLUMNS = [
   'users.id',
   'users.username',
   'users.name',
@@ -119,50 +123,6 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
     if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
   }
   throw new Error('could not allocate a referral code');
-}
-
-export const tokenHash = (token: string) => digest('sha256', token, 'hex');
-
-/** A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. */
-export async function issueToken(db: DB, userId: number, now: number): Promise<string> {
-  const token = randomBytes(32).toString('hex');
-  await db.insertInto('tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: now }).execute();
-  return token;
-}
-
-// The token check runs on every request behind a token. Its statement (token joined with its user) is built
-// once per database handle and re-run with the token's hash: one round trip, no query building per request.
-const tokenQueries = new WeakMap<DB, string>();
-
-function tokenUserSql(db: DB): string {
-  let q = tokenQueries.get(db);
-  if (q === undefined) {
-    q = db
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(AUTH_COLUMNS)
-      .where('tokens.token_hash', '=', '')
-      .compile().sql;
-    tokenQueries.set(db, q);
-  }
-  return q;
-}
-
-const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
-
-/** The user a bearer token belongs to; undefined for a malformed, unknown or revoked token. */
-export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
-  if (!TOKEN_SHAPE.test(token)) return undefined;
-  const r = await db.executeQuery<AuthUser>(CompiledQuery.raw(tokenUserSql(db), [tokenHash(token)]));
-  return r.rows[0];
-}
-
-export async function revokeToken(db: DB, token: string): Promise<void> {
-  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash(token)).execute();
-}
-
-export async function revokeAllTokens(db: DB, userId: number): Promise<void> {
-  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
 
 export async function setPassword(db: DB, userId: number, password: string): Promise<void> {

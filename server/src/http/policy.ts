@@ -5,6 +5,7 @@ import type { Logger } from 'pino';
 import { userForToken } from '../domain/accounts.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Deps, requestHeader } from './context.ts';
+import { CLOSE_AFTER_REPLY, clientGaveUp } from './protocol.ts';
 
 // What a route group declares for itself, in front of each of its routes: the token check, the body limit and
 // the shape of its refusals.
@@ -22,6 +23,11 @@ export const messageOnly: ErrorBody = (message) => ({ message });
  */
 export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): ErrorHandler<AppEnv> {
   return (err, c) => {
+    // Nobody reads this reply; the client's own doing is no server error.
+    if (clientGaveUp(c)) {
+      log.info({ method: c.req.method, path: c.req.path }, 'client closed the connection before its request was complete');
+      return c.json({ message: 'The request was not complete.' }, 400);
+    }
     if (err instanceof BadRequest) return c.json(errorBody(err.message), err.status);
     if (err instanceof HTTPException && err.status < 500) {
       return c.json(errorBody(err.message || 'Bad request.'), err.status);
@@ -42,7 +48,7 @@ export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHan
   const errorBody = o.errorBody ?? messageOnly;
   const status = o.status ?? 413;
   const message = o.message ?? 'The request body is too large.';
-  return bodyLimit({ maxSize: maxBytes, onError: (c: Context) => c.json(errorBody(message), status) });
+  return bodyLimit({ maxSize: maxBytes, onError: (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY) });
 }
 
 /** The limit of every form and JSON body. */
@@ -56,12 +62,12 @@ export interface UserOptions {
 }
 
 /** Needs a valid bearer token; puts the user and the token on the context. */
-export function requireUser(d: Pick<Deps, 'db'>, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
+export function requireUser(d: Pick<Deps, 'db' | 'clock' | 'settings'>, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
   const allowSuspended = o.suspended === 'allow';
   return async (c, next) => {
     const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
     const token = m?.[1];
-    const user = token ? await userForToken(d.db, token) : undefined;
+    const user = token ? await userForToken(d.db, token, d.clock.now(), d.settings.tokens) : undefined;
     if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
     if (user.suspended && !allowSuspended) return c.json({ message: 'Your account is suspended.' }, 403);
     c.set('user', user);

@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, type TestServer } from '../helpers.ts';
 
@@ -57,5 +60,99 @@ describe('game pages', () => {
   it('serves only pictures the server stored under /uploads', async () => {
     expect((await get('/uploads/%2e%2e%2fzelvanta.sqlite')).status).toBe(404);
     expect((await get('/uploads/abc.png')).status).toBe(404);
+  });
+});
+
+describe('compressed files', () => {
+  const repoRoot = path.resolve(import.meta.dirname, '..', '..', '..');
+  const script = 'console.log("a compressible line of script");\n'.repeat(400);
+
+  const fetchWith = (url: string, headers: Record<string, string> = {}) => t.app.request(url, { headers });
+
+  it('sends the Brotli or gzip copy written by the build script, by Accept-Encoding, with Vary', async () => {
+    const web = t.settings.webDir;
+    const dir = path.join(web, '_expo', 'static', 'js');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'big-0f0f.js'), script);
+    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><div id="root"></div>${'<p>text</p>'.repeat(200)}`);
+    await promisify(execFile)(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), web]);
+
+    const cases: Array<[string | undefined, string | null]> = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', null],
+      [undefined, null],
+    ];
+    for (const [accept, encoding] of cases) {
+      const r = await fetchWith('/_expo/static/js/big-0f0f.js', accept ? { 'Accept-Encoding': accept } : {});
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-encoding')).toBe(encoding);
+      expect(r.headers.get('vary')).toBe('Accept-Encoding');
+      expect(r.headers.get('cache-control')).toContain('immutable');
+      expect(r.headers.get('content-type')).toContain('javascript');
+      const bytes = Buffer.from(await r.arrayBuffer());
+      const plain = encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
+      expect(plain.toString()).toBe(script);
+      if (encoding) expect(bytes.length).toBeLessThan(script.length / 5);
+    }
+  });
+
+  it('never sends a compressed copy older than its file', async () => {
+    const file = path.join(t.settings.webDir, '_expo', 'static', 'js', 'big-0f0f.js');
+    const past = new Date(Date.now() - 60_000);
+    for (const ext of ['.br', '.gz']) fs.utimesSync(file + ext, past, past);
+    const r = await fetchWith('/_expo/static/js/big-0f0f.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(r.headers.get('content-encoding')).toBeNull();
+    expect(await r.text()).toBe(script);
+  });
+
+  it('answers 304 to a revalidation of the page, per encoding', async () => {
+    const first = await fetchWith('/', { 'Accept-Encoding': 'br' });
+    const etag = first.headers.get('etag');
+    expect(first.headers.get('content-encoding')).toBe('br');
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(etag).toMatch(/^".+"$/);
+    const again = await fetchWith('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag! });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect(again.headers.get('etag')).toBe(etag);
+    // The gzip copy is another representation: the Brotli tag does not validate it.
+    const other = await fetchWith('/profile', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag! });
+    expect(other.status).toBe(200);
+    expect(other.headers.get('content-encoding')).toBe('gzip');
+    fs.writeFileSync(path.join(t.settings.webDir, 'index.html'), '<!doctype html><div id="root">new build</div>');
+    const changed = await fetchWith('/', { 'If-None-Match': etag! });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toContain('new build');
+  });
+});
+
+describe('security headers', () => {
+  it('puts a policy without eval, framing by this site only, nosniff and a referrer policy on the app and the game', async () => {
+    for (const url of ['/', '/game/', '/game/play.html']) {
+      const r = await get(url);
+      expect(r.status).toBe(200);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-eval');
+      expect(csp).toContain("frame-ancestors 'self'");
+      expect(csp).toContain("object-src 'none'");
+      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    }
+  });
+
+  it('serves an uploaded picture inline under a policy of its own', async () => {
+    const name = `${'ab'.repeat(16)}.png`;
+    fs.mkdirSync(path.join(t.settings.dataDir, 'uploads'), { recursive: true });
+    fs.writeFileSync(path.join(t.settings.dataDir, 'uploads', name), Buffer.from('89504e470d0a1a0a', 'hex'));
+    const r = await get(`/uploads/${name}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(r.headers.get('content-disposition')).toBe('inline');
+    expect(r.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -23,11 +23,31 @@ const SIDE_MARGIN = 10;
 
 type PdfjsModule = typeof Pdfjs;
 let pdfjsModule: Promise<PdfjsModule> | null = null;
+let loadAttempt = 0;
 
+/**
+ * Loads PDF.js as a module script; its build leaves the library on `globalThis.pdfjsLib`. A script tag, unlike
+ * an import built at run time, needs no eval under the site's Content-Security-Policy. A failed load is retried
+ * under a new address, as the browser remembers a module that failed for the page's lifetime.
+ */
 function loadPdfjs(): Promise<PdfjsModule> {
   if (!pdfjsModule) {
-    const importUrl = new Function('u', 'return import(u)') as (url: string) => Promise<PdfjsModule>;
-    pdfjsModule = importUrl(PDFJS_URL).then((lib) => {
+    const global = globalThis as { pdfjsLib?: PdfjsModule };
+    pdfjsModule = (
+      global.pdfjsLib
+        ? Promise.resolve(global.pdfjsLib)
+        : new Promise<PdfjsModule>((resolve, reject) => {
+            const script = document.createElement('script');
+            script.type = 'module';
+            script.src = loadAttempt++ === 0 ? PDFJS_URL : `${PDFJS_URL}?attempt=${loadAttempt}`;
+            script.onload = () => (global.pdfjsLib ? resolve(global.pdfjsLib) : reject(new Error('PDF.js did not start')));
+            script.onerror = () => {
+              script.remove();
+              reject(new Error('PDF.js could not be loaded'));
+            };
+            document.head.appendChild(script);
+          })
+    ).then((lib) => {
       lib.GlobalWorkerOptions.workerSrc = WORKER_URL;
       return lib;
     });

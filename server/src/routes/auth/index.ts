@@ -126,7 +126,7 @@ export function signUpRoutes(d: Deps) {
       now,
     );
     if (!created.ok) throw new BadRequest('The email has already been taken.');
-    const token = await issueToken(d.db, created.user.id, now);
+    const token = await issueToken(d.db, created.user.id, now, d.settings.tokens);
     d.log.info({ userId: created.user.id }, 'user registered');
     return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user, publicOrigin(c, d.settings)) });
   });
@@ -153,7 +153,7 @@ export function loginRoutes(d: Deps) {
       d.limits.loginPerAccount.take(account);
       return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
     }
-    const token = await issueToken(d.db, user.id, d.clock.now());
+    const token = await issueToken(d.db, user.id, d.clock.now(), d.settings.tokens);
     return c.json({
       message: 'Login successful',
       message_title: `Welcome back, ${user.name}`,

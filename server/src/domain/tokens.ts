@@ -1,0 +1,91 @@
+import { hash as digest, randomBytes } from 'node:crypto';
+import { CompiledQuery } from 'kysely';
+import type { DB } from '../db/schema.ts';
+import { readCached } from '../db/sqlite-driver.ts';
+import { AUTH_COLUMNS, type AuthUser } from './accounts.ts';
+
+/** How long a token lives and how many live tokens one account may hold. */
+export interface TokenPolicy {
+  lifetimeMs: number;
+  maxPerAccount: number;
+}
+
+export const DAY_MS = 86_400_000;
+
+export const tokenHash = (token: string) => digest('sha256', token, 'hex');
+
+/**
+ * A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. Issuing one revokes the account's
+ * expired tokens and, beyond the newest `maxPerAccount`, its oldest ones, so a leaked old token does not live on
+ * just because the owner keeps logging in elsewhere.
+ */
+export async function issueToken(db: DB, userId: number, now: number, policy: TokenPolicy): Promise<string> {
+  const token = randomBytes(32).toString('hex');
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: now }).execute();
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where((eb) =>
+        eb.or([
+          eb('created_at', '<=', now - policy.lifetimeMs),
+          eb(
+            'token_hash',
+            'not in',
+            eb
+              .selectFrom('tokens as newest')
+              .select('newest.token_hash')
+              .where('newest.user_id', '=', userId)
+              .orderBy('newest.created_at', 'desc')
+              .orderBy('newest.token_hash')
+              .limit(policy.maxPerAccount),
+          ),
+        ]),
+      )
+      .execute();
+  });
+  return token;
+}
+
+// The token check runs on every request behind a token. Its statement (token joined with its user) is built
+// once per database handle and re-run with the token's hash: one round trip, no query building per request.
+// On SQLite its answer is kept until the database changes at all (see readCached); PostgreSQL is asked each
+// time, so that several processes on one database never disagree about a revocation.
+const tokenQueries = new WeakMap<DB, string>();
+
+function tokenUserSql(db: DB): string {
+  let q = tokenQueries.get(db);
+  if (q === undefined) {
+    q = db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select([...AUTH_COLUMNS, 'tokens.created_at as token_created_at'])
+      .where('tokens.token_hash', '=', '')
+      .compile().sql;
+    tokenQueries.set(db, q);
+  }
+  return q;
+}
+
+const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
+
+type TokenRow = AuthUser & { token_created_at: number };
+
+/** The user a bearer token belongs to; undefined for a malformed, unknown, revoked or expired token. */
+export async function userForToken(db: DB, token: string, now: number, policy: TokenPolicy): Promise<AuthUser | undefined> {
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  const sql = tokenUserSql(db);
+  const hashed = tokenHash(token);
+  const rows = readCached<TokenRow>(db, sql, hashed) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
+  const row = rows[0];
+  if (!row || Number(row.token_created_at) <= now - policy.lifetimeMs) return undefined;
+  return row;
+}
+
+export async function revokeToken(db: DB, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+export async function revokeAllTokens(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+}

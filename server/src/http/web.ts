@@ -1,0 +1,197 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Context, Hono } from 'hono';
+import type { Settings } from '../settings.ts';
+import { PICTURE_TYPES } from './images.ts';
+import { contentType, isDir, resolveInside } from './static.ts';
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Zelvanta</title></head>
+<body style="font-family:sans-serif;background:#140b2e;color:#fff;padding:2rem">
+<h1>Zelvanta</h1><p>The web app is not built yet. Build it with <code>npm run build -w app</code>, then reload this page.</p>
+<p>The API is served under <code>/api</code>.</p></body></html>`;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The policy of the web app and the game pages. Scripts only from this site and never evaluated from text;
+ * inline styles are what react-native-web renders with. Pictures may come from anywhere over https (banner
+ * and news pictures are addresses an operator enters), and from data:/blob: (shared cards drawn on a canvas).
+ * The game page is framed by the app, so framing is allowed to this site only.
+ */
+export function webPolicy(settings: Pick<Settings, 'publicUrl'>): string {
+  // Without PUBLIC_URL the API is this page's own origin, which 'self' already covers.
+  const own = settings.publicUrl ? ` ${new URL(settings.publicUrl).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self'${own} data: blob: https:`,
+    "font-src 'self' data:",
+    `connect-src 'self'${own} data: blob:`,
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** An uploaded picture is only ever shown as a picture: nothing in it may run or be framed. */
+const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'";
+
+function pageHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'SAMEORIGIN',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+// Types worth compressing; pictures and fonts in woff/woff2 are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
+
+/** The encodings the client accepts, from its Accept-Encoding header (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): { br: boolean; gzip: boolean } {
+  const out = { br: false, gzip: false };
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    if (name === 'br') out.br = true;
+    else if (name === 'gzip' || name === 'x-gzip') out.gzip = true;
+    else if (name === '*') out.br = out.gzip = true;
+  }
+  return out;
+}
+
+interface Found {
+  file: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function findFile(root: string, urlPath: string): Promise<Found | null> {
+  let file = resolveInside(root, urlPath);
+  if (!file) return null;
+  try {
+    let st = await fs.stat(file);
+    if (st.isDirectory()) {
+      file = path.join(file, 'index.html');
+      st = await fs.stat(file);
+    }
+    return st.isFile() ? { file, size: st.size, mtimeMs: st.mtimeMs } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function statFile(file: string): Promise<Found | null> {
+  try {
+    const st = await fs.stat(file);
+    return st.isFile() ? { file, size: st.size, mtimeMs: st.mtimeMs } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when an If-None-Match header names this entity tag (or any, with *). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((t) => {
+    const v = t.trim();
+    return v === '*' || v.replace(/^W\//, '') === etag;
+  });
+}
+
+/**
+ * Answers a static file, as the precompressed .br or .gz written beside it at build time when the client takes
+ * that encoding. Every answer carries an entity tag of the variant sent and is answered 304 when the client
+ * already holds it.
+ */
+async function sendFile(c: Context, found: Found, cacheControl: string, extra: Record<string, string>): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': contentType(found.file), 'Cache-Control': cacheControl, ...extra };
+  let chosen = found;
+  let suffix = '';
+  if (COMPRESSIBLE.test(found.file)) {
+    headers.Vary = 'Accept-Encoding';
+    const accepts = acceptedEncodings(c.req.header('accept-encoding'));
+    for (const [enc, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+      if (!accepts[enc]) continue;
+      const variant = await statFile(found.file + ext);
+      // A variant older than its file is left over from an earlier build: never send it.
+      if (variant && variant.mtimeMs >= found.mtimeMs) {
+        chosen = variant;
+        suffix = `-${enc}`;
+        headers['Content-Encoding'] = enc;
+        break;
+      }
+    }
+  }
+  const etag = `"${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}${suffix}"`;
+  headers.ETag = etag;
+  if (matches(c.req.header('if-none-match'), etag)) {
+    delete headers['Content-Type'];
+    delete headers['Content-Encoding'];
+    return c.body(null, 304, headers);
+  }
+  let body: Buffer;
+  try {
+    body = await fs.readFile(chosen.file);
+  } catch {
+    return c.text('Not found', 404);
+  }
+  return c.body(new Uint8Array(body), 200, headers);
+}
+
+/** Uploaded pictures, the game pages and the app's web build, all GET routes outside /api. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
+  const page = pageHeaders(webPolicy(settings));
+
+  // Uploaded pictures: only names this server gave out.
+  app.get('/uploads/:name', async (c) => {
+    const name = c.req.param('name');
+    const m = /^[0-9a-f]{32}\.(png|jpg|webp)$/.exec(name);
+    if (!m?.[1]) return c.json({ message: 'Not found.' }, 404);
+    try {
+      const body = await fs.readFile(path.join(settings.dataDir, 'uploads', name));
+      return c.body(new Uint8Array(body), 200, {
+        'Content-Type': PICTURE_TYPES[m[1]] ?? 'application/octet-stream',
+        'Content-Disposition': 'inline',
+        'Cache-Control': IMMUTABLE,
+        'Content-Security-Policy': UPLOAD_POLICY,
+        'X-Content-Type-Options': 'nosniff',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+      });
+    } catch {
+      return c.json({ message: 'Not found.' }, 404);
+    }
+  });
+
+  app.get('/game', (c) => c.redirect('/game/', 301));
+  app.get('/game/*', async (c) => {
+    const found = await findFile(settings.gameDir, c.req.path.slice('/game'.length) || '/');
+    if (!found) return c.text('Not found', 404);
+    return sendFile(c, found, 'no-cache', page);
+  });
+
+  // The app's web build, with every other GET falling back to index.html for client-side routes.
+  app.on(['GET', 'HEAD'], '*', async (c) => {
+    if (c.req.path.startsWith('/uploads/')) return c.json({ message: 'Not found.' }, 404);
+    if (!(await isDir(settings.webDir))) {
+      return c.html(NOT_BUILT_PAGE, 200, { 'Cache-Control': 'no-cache', ...page });
+    }
+    const hashed = c.req.path.startsWith('/_expo/');
+    let found = await findFile(settings.webDir, c.req.path);
+    if (!found && !hashed) found = await findFile(settings.webDir, '/index.html');
+    if (!found) return c.text('Not found', 404);
+    const isIndex = path.basename(found.file) === 'index.html';
+    const cache = hashed ? IMMUTABLE : isIndex ? 'no-cache' : 'public, max-age=3600';
+    return sendFile(c, found, cache, page);
+  });
+}

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pino from 'pino';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../../src/app.ts';
+import { openSqlite } from '../../src/db/connect.ts';
+import { migrate } from '../../src/db/migrations.ts';
+import { DAY_MS, revokeAllTokens } from '../../src/domain/accounts.ts';
+import { loadSettings } from '../../src/settings.ts';
+import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await makeServer();
+});
+afterAll(() => t.close());
+
+const walletStatus = async (s: TestServer, token: string) => (await s.req('GET', '/api/auth/wallet', { token })).status;
+
+const login = async (s: TestServer, form: { email: string; password: string }) => {
+  const r = await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } });
+  expect(r.status).toBe(200);
+  return r.body.token.original.access_token as string;
+};
+
+describe('token lifetime', () => {
+  it('accepts a token until 90 days after it was issued and refuses it from then on', async () => {
+    const { token } = await signUp(t);
+    t.clock.advance(90 * DAY_MS - 1);
+    expect(await walletStatus(t, token)).toBe(200);
+    t.clock.advance(1);
+    const r = await t.req('GET', '/api/auth/profile', { token });
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('follows TOKEN_LIFETIME_DAYS, also for tokens issued before a shorter setting', async () => {
+    const s = await makeServer({ TOKEN_LIFETIME_DAYS: '2' });
+    try {
+      const { token, form } = await signUp(s);
+      s.clock.advance(DAY_MS);
+      const later = await login(s, form);
+      s.clock.advance(DAY_MS);
+      expect(await walletStatus(s, token)).toBe(401);
+      expect(await walletStatus(s, later)).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('live tokens per account', () => {
+  it('revokes the oldest token when an 11th is issued, and expired ones at the next login', async () => {
+    const { token: first, form, user } = await signUp(t);
+    const tokens = [first];
+    for (let i = 0; i < 10; i++) {
+      t.clock.advance(1000);
+      tokens.push(await login(t, form));
+    }
+    expect(await walletStatus(t, tokens[0]!)).toBe(401);
+    for (const tok of tokens.slice(1)) expect(await walletStatus(t, tok)).toBe(200);
+    const count = async () =>
+      Number((await t.conn.db.selectFrom('tokens').select((eb) => eb.fn.countAll().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow()).n);
+    expect(await count()).toBe(10);
+
+    t.clock.advance(91 * DAY_MS);
+    const fresh = await login(t, form);
+    expect(await count()).toBe(1);
+    expect(await walletStatus(t, fresh)).toBe(200);
+  });
+
+  it('keeps MAX_TOKENS_PER_ACCOUNT tokens when set lower', async () => {
+    const s = await makeServer({ MAX_TOKENS_PER_ACCOUNT: '2' });
+    try {
+      const { token: a, form } = await signUp(s);
+      s.clock.advance(1);
+      const b = await login(s, form);
+      s.clock.advance(1);
+      const c = await login(s, form);
+      expect([await walletStatus(s, a), await walletStatus(s, b), await walletStatus(s, c)]).toEqual([401, 200, 200]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('revocation', () => {
+  it('revokeAllTokens ends every session of that user from the next request, and only of that user', async () => {
+    const { token, form, user } = await signUp(t);
+    const other = await signUp(t);
+    const second = await login(t, form);
+    expect(await walletStatus(t, token)).toBe(200);
+    await revokeAllTokens(t.conn.db, user.id);
+    expect(await walletStatus(t, token)).toBe(401);
+    expect(await walletStatus(t, second)).toBe(401);
+    expect(await walletStatus(t, other.token)).toBe(200);
+  });
+
+  it('a password reset ends the sessions of the account at once', async () => {
+    const { token, form } = await signUp(t);
+    expect(await walletStatus(t, token)).toBe(200);
+    const r = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brand-new-1' } });
+    expect(r.status).toBe(200);
+    expect(await walletStatus(t, token)).toBe(401);
+  });
+});
+
+describe('the token check on a SQLite file shared with another process', () => {
+  it.skipIf(!!process.env.DATABASE_URL)('sees a suspension and a revocation written by another connection at the next request', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-shared-'));
+    const file = path.join(dir, 'zelvanta.sqlite');
+    const conn = openSqlite(file);
+    try {
+      await migrate(conn.db, conn.dialect);
+      const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000' });
+      const app = createApp({ db: conn.db, clock: t.clock, settings, logger: pino({ level: 'silent' }) });
+      const reg = await app.request('/api/auth/register', { method: 'POST', body: new URLSearchParams(newUserForm()) });
+      const { token, user } = (await reg.json()) as { token: string; user: { id: number } };
+      const wallet = async () => (await app.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } })).status;
+      expect([await wallet(), await wallet()]).toEqual([200, 200]);
+
+      // What the operator's command line does, from its own connection.
+      const other = new SQLite(file);
+      other.prepare('update users set suspended = 1 where id = ?').run(user.id);
+      expect(await wallet()).toBe(403);
+      other.prepare('update users set suspended = 0 where id = ?').run(user.id);
+      expect(await wallet()).toBe(200);
+      other.prepare('delete from tokens where user_id = ?').run(user.id);
+      expect(await wallet()).toBe(401);
+      other.close();
+    } finally {
+      await conn.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
