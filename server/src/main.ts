@@ -3,6 +3,7 @@ import { createApp } from './app.ts';
 import { systemClock } from './clock.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
+import { startSettlement } from './domain/settlement.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
@@ -19,9 +20,10 @@ async function main() {
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
+  const settlement = startSettlement({ db: conn.db, clock: systemClock, skipLocked: conn.dialect === 'postgres' });
   const stop = () => {
     server.close(() => {
-      void conn.close().finally(() => process.exit(0));
+      void settlement.stop().finally(() => conn.close().finally(() => process.exit(0)));
     });
     setTimeout(() => process.exit(0), 3000).unref();
   };

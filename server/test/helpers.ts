@@ -33,7 +33,7 @@ export const TEST_SCHEMA_PREFIX = 't_';
  * A fresh server on a database of its own: an in-memory SQLite by default,
  * or a new schema in the PostgreSQL that DATABASE_URL names.
  */
-export async function makeServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function makeServer(env: Record<string, string> = {}, opts: { migrateTo?: string } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -58,7 +58,7 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
   } else {
     conn = openSqlite(':memory:');
   }
-  await migrate(conn.db, conn.dialect);
+  await migrate(conn.db, conn.dialect, opts.migrateTo);
   const clock = new ManualClock();
   const app = createApp({ db: conn.db, clock, settings, logger: pino({ level: 'silent' }) });
 

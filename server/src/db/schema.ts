@@ -26,6 +26,8 @@ export interface UsersTable {
   mining_started_at: Generated<number>;
   /** Per-hour rate of the latest session. */
   mining_rate_micro: Generated<number>;
+  /** Number of users whose referred_by is this user, updated in the same transaction as each join. */
+  team_size: Generated<number>;
   created_at: number;
 }
 
@@ -95,6 +97,12 @@ export interface SettingsTable {
   value: string;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -105,6 +113,7 @@ export interface Database {
   news: NewsTable;
   app_versions: AppVersionsTable;
   settings: SettingsTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type DB = Kysely<Database>;

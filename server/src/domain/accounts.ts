@@ -6,7 +6,7 @@ import { CompiledQuery, type Selectable } from 'kysely';
 export type User = Selectable<UsersTable>;
 
 /** The user as a request behind a token sees it: everything but the password hash. */
-export type AuthUser = Omit<User, 'password_hash' | 'email_lc'>;
+export type AuthUser = Omit<User, 'password_hash' | 'email_lc' | 'team_size'>;
 
 const AUTH_COLUMNS = [
   'users.id',
@@ -86,24 +86,29 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
   const passwordHash = await hashPassword(input.password);
   for (let attempt = 0; attempt < 8; attempt++) {
     const code = newReferralCode();
-    const row = await db
-      .insertInto('users')
-      .values({
-        username: input.username,
-        name: input.name,
-        phone_number: input.phone_number,
-        email: input.email,
-        email_lc: emailLc,
-        password_hash: passwordHash,
-        refferal_code: code,
-        referred_by: input.referredBy,
-        country: input.country,
-        user_image: null,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .returningAll()
-      .executeTakeFirst();
+    // The referrer's team size changes in the same transaction as the join, so the board never lags.
+    const row = await db.transaction().execute(async (trx) => {
+      const created = await trx
+        .insertInto('users')
+        .values({
+          username: input.username,
+          name: input.name,
+          phone_number: input.phone_number,
+          email: input.email,
+          email_lc: emailLc,
+          password_hash: passwordHash,
+          refferal_code: code,
+          referred_by: input.referredBy,
+          country: input.country,
+          user_image: null,
+          created_at: now,
+        })
+        .onConflict((oc) => oc.doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (created && input.referredBy !== null) await addTeamMember(trx, input.referredBy);
+      return created;
+    });
     if (row) return { ok: true, user: row };
     // Nothing was written: either the e-mail was taken meanwhile or the code collided; find out which.
     if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
@@ -170,11 +175,23 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
   const owner = await findByReferralCode(db, code);
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';
-  const res = await db
+  return db.transaction().execute(async (trx) => {
+    const res = await trx
+      .updateTable('users')
+      .set({ referred_by: owner.id })
+      .where('id', '=', user.id)
+      .where('referred_by', 'is', null)
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) !== 1) return 'already_referred';
+    await addTeamMember(trx, owner.id);
+    return 'joined';
+  });
+}
+
+async function addTeamMember(db: DB, ownerId: number): Promise<void> {
+  await db
     .updateTable('users')
-    .set({ referred_by: owner.id })
-    .where('id', '=', user.id)
-    .where('referred_by', 'is', null)
-    .executeTakeFirst();
-  return Number(res.numUpdatedRows) === 1 ? 'joined' : 'already_referred';
+    .set((eb) => ({ team_size: eb('team_size', '+', 1) }))
+    .where('id', '=', ownerId)
+    .execute();
 }

@@ -16,50 +16,65 @@ export interface Board {
 
 export type BoardKind = 'miners' | 'referrals';
 
-function scored(db: DB, kind: BoardKind) {
-  if (kind === 'miners') {
-    return db.selectFrom('users as u').select(['u.id', 'u.name', 'u.user_image', 'u.created_at', 'u.balance_micro as total']);
-  }
-  return db
-    .selectFrom('users as u')
-    .leftJoin('users as m', 'm.referred_by', 'u.id')
-    .select(['u.id', 'u.name', 'u.user_image', 'u.created_at', sql<number>`count(m.id)`.as('total')])
-    .groupBy(['u.id', 'u.name', 'u.user_image', 'u.created_at']);
-}
+// Miners rank by balance, referrers by team size; both scores are columns kept up to date in the transaction
+// that changes them, each with an index in board order (users_board_balance, users_board_team).
+const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
 const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
 
-/** The top 50 and the given user's own row; ties go to the earlier sign-up. */
+/** The top 50 and the given user's own row; ties go to the earlier sign-up, then the lower id. */
 export async function board(db: DB, kind: BoardKind, userId: number, size = 50): Promise<Board> {
+  const score = SCORE[kind];
   const top = (
     await db
-      .selectFrom(scored(db, kind).as('t'))
-      .selectAll()
-      .orderBy('t.total', 'desc')
-      .orderBy('t.created_at', 'asc')
-      .orderBy('t.id', 'asc')
+      .selectFrom('users')
+      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
+      .orderBy(score, 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
       .limit(size)
       .execute()
   ).map((r, i) => ({ ...clean(r), position: i + 1 }));
 
   let own = top.find((r) => r.id === userId) ?? null;
   if (!own) {
-    const me = await db.selectFrom(scored(db, kind).as('t')).selectAll().where('t.id', '=', userId).executeTakeFirst();
+    const me = await db
+      .selectFrom('users')
+      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (me) {
       const m = clean(me);
-      const ahead = await db
-        .selectFrom(scored(db, kind).as('t'))
-        .select(sql<number>`count(*)`.as('n'))
-        .where((eb) =>
-          eb.or([
-            eb('t.total', '>', m.total),
-            eb.and([eb('t.total', '=', m.total), eb('t.created_at', '<', m.created_at)]),
-            eb.and([eb('t.total', '=', m.total), eb('t.created_at', '=', m.created_at), eb('t.id', '<', m.id)]),
-          ]),
-        )
-        .executeTakeFirstOrThrow();
-      own = { ...m, position: Number(ahead.n) + 1 };
+      own = { ...m, position: (await countAhead(db, score, m)) + 1 };
     }
   }
   return { top, own };
+}
+
+/**
+ * How many users rank before m. Three range counts, each a contiguous stretch of the board index: a higher
+ * score; the same score and an earlier sign-up; the same score and sign-up and a lower id. (One count over
+ * the OR of the three would not be served by the index range.)
+ */
+async function countAhead(db: DB, score: (typeof SCORE)[BoardKind], m: BoardRow): Promise<number> {
+  const n = (q: { n: number | string } | undefined) => Number(q?.n ?? 0);
+  const higher = await db
+    .selectFrom('users')
+    .select(sql<number>`count(*)`.as('n'))
+    .where(score, '>', m.total)
+    .executeTakeFirst();
+  const earlier = await db
+    .selectFrom('users')
+    .select(sql<number>`count(*)`.as('n'))
+    .where(score, '=', m.total)
+    .where('created_at', '<', m.created_at)
+    .executeTakeFirst();
+  const sameInstant = await db
+    .selectFrom('users')
+    .select(sql<number>`count(*)`.as('n'))
+    .where(score, '=', m.total)
+    .where('created_at', '=', m.created_at)
+    .where('id', '<', m.id)
+    .executeTakeFirst();
+  return n(higher) + n(earlier) + n(sameInstant);
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { findById, joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind } from '../../domain/leaderboards.ts';
-import { settleAll } from '../../domain/mining.ts';
+import { needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl } from '../../http/context.ts';
@@ -22,8 +22,12 @@ export function boardRoutes(d: Deps) {
     const raw = c.req.query('userId') ?? '';
     if (!/^[1-9][0-9]{0,9}$/.test(raw)) return c.json({ message: 'The userId must be a user id.' }, 400);
     const userId = Number(raw);
-    if (!(await findById(d.db, userId))) return c.json({ message: 'User not found.' }, 404);
-    if (kind === 'miners') await settleAll(d.db, d.clock.now());
+    const named = await findById(d.db, userId);
+    if (!named) return c.json({ message: 'User not found.' }, 404);
+    // Only the named user's own ended session is settled here; everyone else's is settled by the background
+    // job within seconds (see domain/settlement.ts), so a request never does more than one user's work.
+    const now = d.clock.now();
+    if (kind === 'miners' && needsSettling(named, now)) await settleUser(d.db, userId, now);
     const b = await board(d.db, kind, userId);
     const entry = (row: (typeof b.top)[number]) => ({
       position: row.position,

@@ -1,0 +1,89 @@
+import type { Logger } from 'pino';
+import type { Clock } from '../clock.ts';
+import type { DB } from '../db/schema.ts';
+import { SESSION_MS, settleSession } from './mining.ts';
+
+export const SETTLE_BATCH = 50;
+export const SETTLE_IDLE_MS = 1000;
+
+/**
+ * Settles up to `size` ended sessions, oldest first, in one transaction; answers how many it took on (all of
+ * them are settled when it returns, by this call or by another settler). Several processes may run this at
+ * once: each session is claimed by a conditional update before it is credited, and its ledger reference can be
+ * written once only, so nothing is credited twice. On PostgreSQL `skipLocked` lets concurrent batches take
+ * different sessions instead of queueing behind each other's rows.
+ */
+export async function settleDueBatch(
+  db: DB,
+  now: number,
+  opts: { size?: number; skipLocked?: boolean } = {},
+): Promise<number> {
+  const size = opts.size ?? SETTLE_BATCH;
+  return db.transaction().execute(async (trx) => {
+    const due = await trx
+      .selectFrom('mining_sessions')
+      .selectAll()
+      .where('settled', '=', 0)
+      .where('started_at', '<=', now - SESSION_MS)
+      .orderBy('started_at')
+      .orderBy('id')
+      .limit(size)
+      .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
+      .execute();
+    for (const s of due) await settleSession(trx, s, now);
+    return due.length;
+  });
+}
+
+export interface SettlementJob {
+  /** Stops the loop; resolves once a batch under way has committed. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Settles ended sessions in the background, off the request path: batch after batch while there is work,
+ * giving the event loop (and the requests queued for the database) a turn between batches, then a pause.
+ */
+export function startSettlement(opts: {
+  db: DB;
+  clock: Clock;
+  log?: Logger;
+  /** True on PostgreSQL, where several processes may run the job at once. */
+  skipLocked?: boolean;
+  batchSize?: number;
+  idleMs?: number;
+}): SettlementJob {
+  const size = opts.batchSize ?? SETTLE_BATCH;
+  const idleMs = opts.idleMs ?? SETTLE_IDLE_MS;
+  let stopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  let current: Promise<void> | undefined;
+
+  const drain = async () => {
+    try {
+      while (!stopped) {
+        const n = await settleDueBatch(opts.db, opts.clock.now(), { size, skipLocked: opts.skipLocked });
+        if (n < size) break;
+        await new Promise<void>((r) => setImmediate(r));
+      }
+    } catch (e) {
+      // A failed batch rolled back as a whole; the next round takes the same sessions again.
+      opts.log?.error({ err: { message: (e as Error).message } }, 'settlement batch failed');
+    }
+  };
+  const tick = () => {
+    current = drain().finally(() => {
+      current = undefined;
+      if (!stopped) timer = setTimeout(tick, idleMs).unref();
+    });
+  };
+  timer = setTimeout(tick, 0).unref();
+
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await current;
+    },
+  };
+}
