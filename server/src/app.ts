@@ -59,11 +59,13 @@ export function createApp({ db, clock, settings, logger }: AppOptions) {
     settings,
     log,
     limits: {
-      loginPerAddress: new RateLimiter(clock, rl.loginPerAddress, w),
-      loginPerAccount: new RateLimiter(clock, rl.loginPerAccount, w),
-      signupPerAddress: new RateLimiter(clock, rl.signupPerAddress, w),
-      resetPerAddress: new RateLimiter(clock, rl.resetPerAddress, w),
-      resetPerAccount: new RateLimiter(clock, rl.resetPerAccount, w),
+      loginPerAddress: new RateLimiter(db, clock, 'login-addr', rl.loginPerAddress, w),
+      loginPerAccount: new RateLimiter(db, clock, 'login-fail', rl.loginPerAccount, w),
+      loginPerAccountAllAddresses: new RateLimiter(db, clock, 'login-fail-all', rl.loginPerAccountAllAddresses, w),
+      signupPerAddress: new RateLimiter(db, clock, 'signup-addr', rl.signupPerAddress, w),
+      resetPerAddress: new RateLimiter(db, clock, 'reset-addr', rl.resetPerAddress, w),
+      resetPerAccount: new RateLimiter(db, clock, 'reset-acct', rl.resetPerAccount, w),
+      uploadPerAccount: new RateLimiter(db, clock, 'upload', rl.uploadPerAccount, w),
     },
   };
 

@@ -20,9 +20,11 @@ export interface RateLimitSettings {
   windowSeconds: number;
   loginPerAddress: number;
   loginPerAccount: number;
+  loginPerAccountAllAddresses: number;
   signupPerAddress: number;
   resetPerAddress: number;
   resetPerAccount: number;
+  uploadPerAccount: number;
 }
 
 const onOff = z
@@ -49,9 +51,11 @@ const envSchema = z.object({
   RATE_LIMIT_WINDOW_SECONDS: count(60),
   RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
   RATE_LIMIT_LOGIN_PER_ACCOUNT: count(10),
+  RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: count(100),
   RATE_LIMIT_SIGNUP_PER_ADDRESS: count(20),
   RATE_LIMIT_RESET_PER_ADDRESS: count(5),
   RATE_LIMIT_RESET_PER_ACCOUNT: count(5),
+  RATE_LIMIT_UPLOAD_PER_ACCOUNT: count(10),
 });
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -84,9 +88,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerAccount: e.RATE_LIMIT_LOGIN_PER_ACCOUNT,
+      loginPerAccountAllAddresses: e.RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES,
       signupPerAddress: e.RATE_LIMIT_SIGNUP_PER_ADDRESS,
       resetPerAddress: e.RATE_LIMIT_RESET_PER_ADDRESS,
       resetPerAccount: e.RATE_LIMIT_RESET_PER_ACCOUNT,
+      uploadPerAccount: e.RATE_LIMIT_UPLOAD_PER_ACCOUNT,
     },
   };
 }

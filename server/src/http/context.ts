@@ -8,7 +8,11 @@ import type { RateLimiter } from './rate-limit.ts';
 
 export interface Limits {
   loginPerAddress: RateLimiter;
+  /** Failed logins of one account from one client address. */
   loginPerAccount: RateLimiter;
+  /** Failed logins of one account from all addresses together (a higher cap). */
+  loginPerAccountAllAddresses: RateLimiter;
+  uploadPerAccount: RateLimiter;
   signupPerAddress: RateLimiter;
   resetPerAddress: RateLimiter;
   resetPerAccount: RateLimiter;
