@@ -8,6 +8,7 @@ import { createGift } from './domain/gifts.ts';
 import { ledgerRows, ledgerSumMicro } from './domain/ledger.ts';
 import { moveRunningSession, settleUser } from './domain/mining.ts';
 import { parseZvt, toZvt } from './domain/money.ts';
+import { runSeed } from './cli/seed.ts';
 import { loadSettings } from './settings.ts';
 
 export class UsageError extends Error {}
@@ -27,6 +28,7 @@ const USAGE = `Usage: npm run admin -w server -- <command> [args]
   news remove <id>                    news list
   move-session <email> <hours>        (moves the running session's start back)
   ledger <email>
+  seed --users N [--unsettled N] [--big-team N] [--password P]   (bulk data for load tests)
 
 Every command prints one JSON object on stdout; errors print {"error": ...} on stderr and exit non-zero.`;
 
@@ -227,6 +229,8 @@ export async function runCommand(argv: string[], ctx: AdminContext): Promise<Rec
         })),
       };
     }
+    case 'seed':
+      return runSeed(db, opts, now);
     case undefined:
     case 'help':
     case '--help':
