@@ -23,6 +23,8 @@ import type { Settings } from './settings.ts';
 
 export interface AppOptions {
   db: DB;
+  /** A separate handle for long reads (see openReadDatabase); db when not given. */
+  reads?: DB;
   clock: Clock;
   settings: Settings;
   logger?: Logger;
@@ -49,12 +51,13 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <h1>Zelvanta</h1><p>The web app is not built yet. Build it with <code>npm run build -w app</code>, then reload this page.</p>
 <p>The API is served under <code>/api</code>.</p></body></html>`;
 
-export function createApp({ db, clock, settings, logger }: AppOptions) {
+export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   const log = logger ?? pino({ level: settings.logLevel }, pino.destination(2));
   const w = settings.rateLimits.windowSeconds * 1000;
   const rl = settings.rateLimits;
   const d: Deps = {
     db,
+    reads: reads ?? db,
     clock,
     settings,
     log,

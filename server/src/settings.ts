@@ -13,6 +13,8 @@ export interface Settings {
   gameDir: string;
   testLatencyMs: number;
   logLevel: string;
+  /** Server processes sharing the port (PostgreSQL only). */
+  workers: number;
   rateLimits: RateLimitSettings;
 }
 
@@ -48,6 +50,7 @@ const envSchema = z.object({
   GAME_DIR: z.string().min(1).optional(),
   TEST_LATENCY_MS: z.coerce.number().int().min(0).max(60_000).default(0),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   RATE_LIMIT_WINDOW_SECONDS: count(60),
   RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
   RATE_LIMIT_LOGIN_PER_ACCOUNT: count(10),
@@ -84,6 +87,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),
     testLatencyMs: e.TEST_LATENCY_MS,
     logLevel: e.LOG_LEVEL,
+    workers: e.WORKERS,
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,

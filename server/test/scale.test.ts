@@ -1,11 +1,20 @@
 import { CompiledQuery, sql } from 'kysely';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../src/app.ts';
+import { ManualClock } from '../src/clock.ts';
+import { openSqlite } from '../src/db/connect.ts';
+import { openSqliteReader } from '../src/db/sqlite-reader.ts';
+import { loadSettings } from '../src/settings.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { joinTeam } from '../src/domain/accounts.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
 import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';
-import { HOUR, ledgerSumZvt, makeServer, signUp, type TestServer } from './helpers.ts';
+import { HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -89,6 +98,30 @@ describe('boards from maintained scores', () => {
   });
 });
 
+describe('team list built by the database', () => {
+  it('answers exactly what the members\' rows say, in sign-up order, odd names and milliseconds included', async () => {
+    const owner = await signUp(t);
+    const names = ['Zoë "Q" O\'Neil', 'back\\slash\ttab', '日本語 🚀', 'line\u0001ctl</script>'];
+    const members = [];
+    for (const [i, name] of names.entries()) {
+      t.clock.advance(i === 2 ? 0 : 1234 + i); // two members share an instant: the lower id comes first
+      members.push(await signUp(t, { name, refferal_code: owner.user.refferal_code }));
+    }
+    const r = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    expect(r.status).toBe(200);
+    expect(r.res.headers.get('content-type')).toMatch(/^application\/json/);
+    const rows = await t.conn.db.selectFrom('users').select(['id', 'name', 'email', 'created_at']).where('referred_by', '=', owner.user.id).orderBy('created_at').orderBy('id').execute();
+    expect(r.body).toEqual({
+      message: 'Team fetched successfully',
+      referred_by_user_data: rows.map((m) => ({ id: String(m.id), name: m.name, email: m.email, created_at: new Date(Number(m.created_at)).toISOString() })),
+    });
+    expect(r.body.referred_by_user_data.map((m: { name: string }) => m.name)).toEqual(names);
+    expect(r.body.referred_by_user_data[0].created_at).toMatch(/\.\d{3}Z$/);
+    const alone = await signUp(t);
+    expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({ message: 'No team members yet', referred_by_user_data: [] });
+  });
+});
+
 describe('settlement off the request path', () => {
   const start = (s: TestServer, token: string) => s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
 
@@ -145,5 +178,41 @@ describe('settlement off the request path', () => {
     const q = dueSessionsOfUser(t.conn.db, 1, t.clock.now()).compile();
     const plan = await t.conn.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]));
     expect(plan.rows.map((r) => r.detail).join(' ')).toMatch(/USING INDEX mining_sessions_user_due \(user_id=\?/);
+  });
+});
+
+describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads', () => {
+  it('serve the boards and team lists with every committed write, and refuse to write', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-reader-'));
+    const file = path.join(dir, 'zelvanta.sqlite');
+    const conn = openSqlite(file);
+    await migrate(conn.db, conn.dialect);
+    const reads = openSqliteReader(file);
+    try {
+      const clock = new ManualClock();
+      const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', PUBLIC_URL: 'http://zv.test' });
+      const app = createApp({ db: conn.db, reads, clock, settings, logger: pino({ level: 'silent' }) });
+      const post = async (p: string, form: Record<string, string>, token?: string) => {
+        const r = await app.request(p, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          body: new URLSearchParams(form).toString(),
+        });
+        return (await r.json()) as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+      };
+      const owner = await post('/api/auth/register', newUserForm());
+      for (let i = 0; i < 3; i++) {
+        await post('/api/auth/register', newUserForm({ refferal_code: owner.user.refferal_code }));
+        const board = await (await app.request(`/api/top-refferals?userId=${owner.user.id}`)).json();
+        expect(board.data.authUserMiner).toMatchObject({ position: 1, total: i + 1 });
+      }
+      const team = await (await app.request('/api/auth/referred-by-team', { headers: { Authorization: `Bearer ${owner.token}` } })).json();
+      expect(team.referred_by_user_data).toHaveLength(3);
+      await expect(sql`update users set name = 'x'`.execute(reads)).rejects.toThrow();
+    } finally {
+      await reads.destroy();
+      await conn.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -199,9 +199,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropIndex('users_balance').execute();
         await sql`create index users_board_balance on users (balance_micro desc, created_at, id)`.execute(db);
         await sql`create index users_board_team on users (team_size desc, created_at, id)`.execute(db);
-        // The team list is read in sign-up order; this index hands it over without a sort.
+        // The team list is read in sign-up order; this index hands it over without a sort or a table lookup.
         await db.schema.dropIndex('users_referred_by').execute();
-        await db.schema.createIndex('users_referred_by').on('users').columns(['referred_by', 'created_at', 'id']).execute();
+        await db.schema
+          .createIndex('users_referred_by')
+          .on('users')
+          .columns(['referred_by', 'created_at', 'id', 'name', 'email'])
+          .execute();
 
         // Unsettled sessions are few (at most one per user); partial indexes keep both the per-user settle and
         // the background settlement on them, whatever the number of settled sessions.

@@ -52,29 +52,15 @@ export async function board(db: DB, kind: BoardKind, userId: number, size = 50):
 }
 
 /**
- * How many users rank before m. Three range counts, each a contiguous stretch of the board index: a higher
- * score; the same score and an earlier sign-up; the same score and sign-up and a lower id. (One count over
- * the OR of the three would not be served by the index range.)
+ * How many users rank before m: three range counts in one statement, each a contiguous stretch of the board
+ * index: a higher score; the same score and an earlier sign-up; the same score and sign-up and a lower id.
+ * (One count over the OR of the three would not be served by an index range.)
  */
 async function countAhead(db: DB, score: (typeof SCORE)[BoardKind], m: BoardRow): Promise<number> {
-  const n = (q: { n: number | string } | undefined) => Number(q?.n ?? 0);
-  const higher = await db
-    .selectFrom('users')
-    .select(sql<number>`count(*)`.as('n'))
-    .where(score, '>', m.total)
-    .executeTakeFirst();
-  const earlier = await db
-    .selectFrom('users')
-    .select(sql<number>`count(*)`.as('n'))
-    .where(score, '=', m.total)
-    .where('created_at', '<', m.created_at)
-    .executeTakeFirst();
-  const sameInstant = await db
-    .selectFrom('users')
-    .select(sql<number>`count(*)`.as('n'))
-    .where(score, '=', m.total)
-    .where('created_at', '=', m.created_at)
-    .where('id', '<', m.id)
-    .executeTakeFirst();
-  return n(higher) + n(earlier) + n(sameInstant);
+  const s = sql.ref(score);
+  const r = await sql<{ n: number | string }>`select
+      (select count(*) from users where ${s} > ${m.total})
+    + (select count(*) from users where ${s} = ${m.total} and created_at < ${m.created_at})
+    + (select count(*) from users where ${s} = ${m.total} and created_at = ${m.created_at} and id < ${m.id}) as n`.execute(db);
+  return Number(r.rows[0]?.n ?? 0);
 }

@@ -42,7 +42,7 @@ export interface SettlementJob {
 
 /**
  * Settles ended sessions in the background, off the request path: batch after batch while there is work,
- * giving the event loop (and the requests queued for the database) a turn between batches, then a pause.
+ * resting between batches so that requests queued for the database go first, then a pause of idleMs.
  */
 export function startSettlement(opts: {
   db: DB;
@@ -62,9 +62,11 @@ export function startSettlement(opts: {
   const drain = async () => {
     try {
       while (!stopped) {
+        const started = performance.now();
         const n = await settleDueBatch(opts.db, opts.clock.now(), { size, skipLocked: opts.skipLocked });
         if (n < size) break;
-        await new Promise<void>((r) => setImmediate(r));
+        // Rest as long as the batch took: a backlog then takes at most half of the database's time.
+        await new Promise<void>((r) => setTimeout(r, Math.min(50, Math.ceil(performance.now() - started))));
       }
     } catch (e) {
       // A failed batch rolled back as a whole; the next round takes the same sessions again.

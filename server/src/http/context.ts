@@ -20,6 +20,8 @@ export interface Limits {
 
 export interface Deps {
   db: DB;
+  /** For long reads that need no transaction (boards, team lists); the same handle as db unless given. */
+  reads: DB;
   clock: Clock;
   settings: Settings;
   log: Logger;

@@ -4,6 +4,7 @@ import { findById, joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind } from '../../domain/leaderboards.ts';
 import { needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
+import { teamJson } from '../../domain/team.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl } from '../../http/context.ts';
 
@@ -28,7 +29,7 @@ export function boardRoutes(d: Deps) {
     // job within seconds (see domain/settlement.ts), so a request never does more than one user's work.
     const now = d.clock.now();
     if (kind === 'miners' && needsSettling(named, now)) await settleUser(d.db, userId, now);
-    const b = await board(d.db, kind, userId);
+    const b = await board(d.reads, kind, userId);
     const entry = (row: (typeof b.top)[number]) => ({
       position: row.position,
       id: String(row.id),
@@ -52,21 +53,10 @@ export function teamRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   r.get('/auth/referred-by-team', async (c) => {
-    const members = await d.db
-      .selectFrom('users')
-      .select(['id', 'name', 'email', 'created_at'])
-      .where('referred_by', '=', c.get('user').id)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
-    return c.json({
-      message: members.length ? 'Team fetched successfully' : 'No team members yet',
-      referred_by_user_data: members.map((m) => ({
-        id: String(m.id),
-        name: m.name,
-        email: m.email,
-        created_at: new Date(Number(m.created_at)).toISOString(),
-      })),
+    const team = await teamJson(d.reads, c.get('user').id);
+    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
+    return c.body(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`, 200, {
+      'Content-Type': 'application/json',
     });
   });
 
