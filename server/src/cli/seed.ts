@@ -78,7 +78,7 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
   const passwordHash = await hashPassword(o.password ?? randomBytes(24).toString('hex'));
   const salt = randomBytes(4).readUInt32BE(0) & 0x3fffffff;
 
-  return db.transaction().execute(async (trx) => {
+  const result = await db.transaction().execute(async (trx) => {
     const maxOf = async (table: 'users' | 'mining_sessions' | 'ledger') =>
       Number((await trx.selectFrom(table).select(sql<number>`coalesce(max(id), 0)`.as('m')).executeTakeFirstOrThrow()).m);
     const firstUser = (await maxOf('users')) + 1;
@@ -232,9 +232,14 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
       firstId: firstUser,
       lastId: firstUser + n - 1,
       bigTeamOwnerId: bigTeam > 0 ? firstUser : null,
-      ms: Math.round(performance.now() - t0),
+      ms: 0,
     };
   });
+  // Fresh statistics for the planner, and on PostgreSQL a visibility map, without which the boards' counts
+  // could not be answered from their indexes alone.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`vacuum analyze`.execute(db);
+  else await sql`analyze`.execute(db);
+  return { ...result, ms: Math.round(performance.now() - t0) };
 }
 
 /** The `seed` command of the operator's command line. */

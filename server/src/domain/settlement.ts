@@ -3,7 +3,7 @@ import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
 import { SESSION_MS, settleSession } from './mining.ts';
 
-export const SETTLE_BATCH = 50;
+export const SETTLE_BATCH = 20;
 export const SETTLE_IDLE_MS = 1000;
 
 /**
