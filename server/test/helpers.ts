@@ -144,3 +144,18 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 }
 
 export const HOUR = 3_600_000;
+
+/** The rank counters as they are, and as a recount from the users table gives them: the two must agree. */
+export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[]; recounted: string[] }> {
+  const { rebuildBoardCounts } = await import('../src/domain/board-counts.ts');
+  const snap = async () => {
+    const rows: string[] = [];
+    for (const r of await t.conn.db.selectFrom('board_bands').selectAll().where('n', '<>', 0).execute()) rows.push(`band ${r.board} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_scores').selectAll().where('n', '<>', 0).execute()) rows.push(`score ${r.board} ${r.score} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_ties').selectAll().where('n', '<>', 0).execute()) rows.push(`tie ${r.board} ${r.score} ${r.day} ${r.n}`);
+    return rows.sort();
+  };
+  const kept = await snap();
+  await t.conn.db.transaction().execute((trx) => rebuildBoardCounts(trx));
+  return { kept, recounted: await snap() };
+}

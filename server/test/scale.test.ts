@@ -11,10 +11,11 @@ import { openSqliteReader } from '../src/db/sqlite-reader.ts';
 import { loadSettings } from '../src/settings.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { joinTeam } from '../src/domain/accounts.ts';
+import { bandOf } from '../src/domain/board-counts.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
 import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';
-import { HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
+import { boardCountsAgree, HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -41,7 +42,10 @@ describe('boards from maintained scores', () => {
       }
       for (let i = 0; i < users.length; i++) {
         const u = users[i]!;
-        if (i % 3) await credit(s.conn.db, { userId: u.user.id, amountMicro: (i % 4) * 1_000_000, reason: 'gift', reference: `t:${i}`, now: s.clock.now() });
+        // Whole ZVT (ties), near 100 ZVT (distinct scores sharing a band of the counters) and one below zero.
+        const amount = i % 3 === 0 ? 0 : i % 3 === 1 ? (i % 4) * 1_000_000 : 100_000_000 + (i % 6) * 700_000;
+        if (amount) await credit(s.conn.db, { userId: u.user.id, amountMicro: amount, reason: 'gift', reference: `t:${i}`, now: s.clock.now() });
+        if (i === 7) await credit(s.conn.db, { userId: u.user.id, amountMicro: -5_000_000, reason: 'gift', reference: 't:minus', now: s.clock.now() });
         if (i >= 10) await joinTeam(s.conn.db, u.user, users[i % 5]!.user.refferal_code);
       }
       const rows = await s.conn.db.selectFrom('users').select(['id', 'created_at', 'balance_micro', 'team_size', 'referred_by']).execute();
@@ -61,9 +65,23 @@ describe('boards from maintained scores', () => {
           expect({ id: own.id, position: own.position, total: own.total }, kind).toEqual(expected.find((e) => e.id === String(u.user.id)));
         }
       }
+      const counts = await boardCountsAgree(s);
+      expect(counts.kept).toEqual(counts.recounted);
     } finally {
       await s.close();
     }
+  });
+
+  it('puts scores in bands that never go down as the score goes up, narrow around every size', () => {
+    const scores = [-1e12, -3_000_001, -640_000, -1, 0, 1, 9_999, 10_000, 639_999, 640_000, 1_279_999, 1_280_000, 2 ** 31, 2 ** 31 * 10_000 - 1, 2 ** 31 * 10_000, 1e15];
+    for (let k = 0; k < 2000; k++) scores.push(Math.floor((Math.random() - 0.2) * 10 ** (2 + Math.random() * 10)));
+    scores.sort((a, b) => a - b);
+    for (let i = 1; i < scores.length; i++) expect(bandOf('miners', scores[i]!)).toBeGreaterThanOrEqual(bandOf('miners', scores[i - 1]!));
+    // Exact near zero, then about 3 % wide: 100 ZVT and 103.2 ZVT fall in neighbouring bands, 50 members are 50.
+    expect(bandOf('miners', 0)).toBe(0);
+    expect(bandOf('miners', 10_000)).not.toBe(bandOf('miners', 20_000));
+    expect(bandOf('miners', 103_200_000) - bandOf('miners', 100_000_000)).toBe(1);
+    expect(bandOf('referrals', 50)).toBe(50);
   });
 
   it('counts a team member at sign-up with a code and when joining later, once', async () => {

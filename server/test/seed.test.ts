@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { runCommand } from '../src/admin.ts';
 import { settleDueBatch } from '../src/domain/settlement.ts';
-import { makeServer, signUp } from './helpers.ts';
+import { boardCountsAgree, makeServer, signUp } from './helpers.ts';
 
 describe('seed for load tests', () => {
   it('writes users, sessions, ledger rows and teams that agree with each other and with the server', async () => {
@@ -41,6 +41,8 @@ describe('seed for load tests', () => {
       const after = await sql<{ id: number }>`select u.id from users u
         where u.balance_micro <> (select coalesce(sum(l.amount_micro), 0) from ledger l where l.user_id = u.id)`.execute(db);
       expect(after.rows).toEqual([]);
+      const counts = await boardCountsAgree(s);
+      expect(counts.kept).toEqual(counts.recounted);
       // New rows after the seed get fresh ids (the sequences moved past the explicit ones on PostgreSQL).
       expect((await signUp(s)).user.id).toBe(Number(out.lastId) + 1);
     } finally {

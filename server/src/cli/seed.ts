@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { type Insertable, PostgresAdapter, sql } from 'kysely';
 import type { DB, LedgerTable, MiningSessionsTable, UsersTable } from '../db/schema.ts';
 import { hashPassword } from '../domain/accounts.ts';
+import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import { baseRateMicro, REFERRAL_BONUS_MICRO, REFERRAL_PER_MEMBER_MICRO, SESSION_MS } from '../domain/mining.ts';
 import { DAY_MS, HOUR_MS, kolkataDay } from '../domain/time.ts';
 
@@ -217,6 +218,7 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
     }
     await flush(true);
 
+    await rebuildBoardCounts(trx);
     if (db.getExecutor().adapter instanceof PostgresAdapter) {
       // Explicit ids were written: move the identity sequences past them.
       for (const table of ['users', 'mining_sessions', 'ledger']) {

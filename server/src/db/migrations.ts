@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Dialect } from './connect.ts';
+import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import type { DB } from './schema.ts';
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -221,6 +222,37 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('count', 'integer', (c) => c.notNull())
           .execute();
         await db.schema.createIndex('rate_limits_window').on('rate_limits').column('window_start').execute();
+      },
+    },
+    '005_board_counts': {
+      // How many users hold each band of scores, each score, and each score per sign-up day: a rank is then a
+      // few bounded sums instead of a count over all users ahead (see domain/board-counts.ts).
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('board_bands')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('band', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_bands_pk', ['board', 'band'])
+          .execute();
+        await db.schema
+          .createTable('board_scores')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('score', 'bigint', (c) => c.notNull())
+          .addColumn('band', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_scores_pk', ['board', 'score'])
+          .execute();
+        await db.schema.createIndex('board_scores_band').on('board_scores').columns(['board', 'band', 'score', 'n']).execute();
+        await db.schema
+          .createTable('board_ties')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('score', 'bigint', (c) => c.notNull())
+          .addColumn('day', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_ties_pk', ['board', 'score', 'day'])
+          .execute();
+        await rebuildBoardCounts(db);
       },
     },
   };

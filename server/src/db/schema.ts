@@ -103,6 +103,27 @@ export interface RateLimitsTable {
   count: number;
 }
 
+/** Rank counters of the boards (see domain/board-counts.ts). */
+export interface BoardBandsTable {
+  board: string;
+  band: number;
+  n: number;
+}
+
+export interface BoardScoresTable {
+  board: string;
+  score: number;
+  band: number;
+  n: number;
+}
+
+export interface BoardTiesTable {
+  board: string;
+  score: number;
+  day: number;
+  n: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -114,6 +135,9 @@ export interface Database {
   app_versions: AppVersionsTable;
   settings: SettingsTable;
   rate_limits: RateLimitsTable;
+  board_bands: BoardBandsTable;
+  board_scores: BoardScoresTable;
+  board_ties: BoardTiesTable;
 }
 
 export type DB = Kysely<Database>;

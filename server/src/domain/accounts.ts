@@ -1,7 +1,8 @@
 import { hash as digest, randomBytes, randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
-import { CompiledQuery, type Selectable } from 'kysely';
+import { CompiledQuery, PostgresAdapter, type Selectable } from 'kysely';
+import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 
 export type User = Selectable<UsersTable>;
 
@@ -106,7 +107,14 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
         .onConflict((oc) => oc.doNothing())
         .returningAll()
         .executeTakeFirst();
-      if (created && input.referredBy !== null) await addTeamMember(trx, input.referredBy);
+      if (created) {
+        const moves: ScoreMove[] = [
+          { board: 'miners', createdAt: now, from: null, to: 0 },
+          { board: 'referrals', createdAt: now, from: null, to: 0 },
+        ];
+        if (input.referredBy !== null) moves.push(await addTeamMember(trx, input.referredBy));
+        await moveOnBoards(trx, moves);
+      }
       return created;
     });
     if (row) return { ok: true, user: row };
@@ -176,6 +184,11 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';
   return db.transaction().execute(async (trx) => {
+    // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
+    // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+      await trx.selectFrom('users').select('id').where('id', 'in', [user.id, owner.id]).orderBy('id').forUpdate().execute();
+    }
     const res = await trx
       .updateTable('users')
       .set({ referred_by: owner.id })
@@ -183,15 +196,18 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
       .where('referred_by', 'is', null)
       .executeTakeFirst();
     if (Number(res.numUpdatedRows) !== 1) return 'already_referred';
-    await addTeamMember(trx, owner.id);
+    await moveOnBoards(trx, [await addTeamMember(trx, owner.id)]);
     return 'joined';
   });
 }
 
-async function addTeamMember(db: DB, ownerId: number): Promise<void> {
-  await db
+async function addTeamMember(db: DB, ownerId: number): Promise<ScoreMove> {
+  const r = await db
     .updateTable('users')
     .set((eb) => ({ team_size: eb('team_size', '+', 1) }))
     .where('id', '=', ownerId)
-    .execute();
+    .returning(['team_size', 'created_at'])
+    .executeTakeFirstOrThrow();
+  const to = Number(r.team_size);
+  return { board: 'referrals', createdAt: Number(r.created_at), from: to - 1, to };
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { countAheadOnBoard } from './board-counts.ts';
 
 export interface BoardRow {
   id: number;
@@ -17,7 +18,8 @@ export interface Board {
 export type BoardKind = 'miners' | 'referrals';
 
 // Miners rank by balance, referrers by team size; both scores are columns kept up to date in the transaction
-// that changes them, each with an index in board order (users_board_balance, users_board_team).
+// that changes them, each with an index in board order (users_board_balance, users_board_team) that serves the
+// top 50; a rank comes from the counters of board-counts.ts.
 const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
 const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
@@ -45,22 +47,9 @@ export async function board(db: DB, kind: BoardKind, userId: number, size = 50):
       .executeTakeFirst();
     if (me) {
       const m = clean(me);
-      own = { ...m, position: (await countAhead(db, score, m)) + 1 };
+      own = { ...m, position: (await countAheadOnBoard(db, kind, { id: m.id, score: m.total, createdAt: m.created_at })) + 1 };
     }
   }
   return { top, own };
 }
 
-/**
- * How many users rank before m: three range counts in one statement, each a contiguous stretch of the board
- * index: a higher score; the same score and an earlier sign-up; the same score and sign-up and a lower id.
- * (One count over the OR of the three would not be served by an index range.)
- */
-async function countAhead(db: DB, score: (typeof SCORE)[BoardKind], m: BoardRow): Promise<number> {
-  const s = sql.ref(score);
-  const r = await sql<{ n: number | string }>`select
-      (select count(*) from users where ${s} > ${m.total})
-    + (select count(*) from users where ${s} = ${m.total} and created_at < ${m.created_at})
-    + (select count(*) from users where ${s} = ${m.total} and created_at = ${m.created_at} and id < ${m.id}) as n`.execute(db);
-  return Number(r.rows[0]?.n ?? 0);
-}

@@ -3,15 +3,16 @@ import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
 import { SESSION_MS, settleSession } from './mining.ts';
 
-export const SETTLE_BATCH = 20;
+export const SETTLE_BATCH = 100;
 export const SETTLE_IDLE_MS = 1000;
 
 /**
- * Settles up to `size` ended sessions, oldest first, in one transaction; answers how many it took on (all of
- * them are settled when it returns, by this call or by another settler). Several processes may run this at
- * once: each session is claimed by a conditional update before it is credited, and its ledger reference can be
- * written once only, so nothing is credited twice. On PostgreSQL `skipLocked` lets concurrent batches take
- * different sessions instead of queueing behind each other's rows.
+ * Settles up to `size` ended sessions, oldest first; answers how many it took on (all of them are settled when
+ * it returns, by this call or by another settler). Several processes may run this at once: each session is
+ * claimed by a conditional update before it is credited, and its ledger reference can be written once only, so
+ * nothing is credited twice. Each session is its own short transaction (one credit, like a request's), which
+ * keeps the order in which rows are locked the same as everywhere else. On PostgreSQL `skipLocked` makes
+ * concurrent settlers start from different sessions instead of queueing behind each other.
  */
 export async function settleDueBatch(
   db: DB,
@@ -19,8 +20,8 @@ export async function settleDueBatch(
   opts: { size?: number; skipLocked?: boolean } = {},
 ): Promise<number> {
   const size = opts.size ?? SETTLE_BATCH;
-  return db.transaction().execute(async (trx) => {
-    const due = await trx
+  const due = await db.transaction().execute((trx) =>
+    trx
       .selectFrom('mining_sessions')
       .selectAll()
       .where('settled', '=', 0)
@@ -29,10 +30,10 @@ export async function settleDueBatch(
       .orderBy('id')
       .limit(size)
       .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
-      .execute();
-    for (const s of due) await settleSession(trx, s, now);
-    return due.length;
-  });
+      .execute(),
+  );
+  for (const s of due) await db.transaction().execute((trx) => settleSession(trx, s, now));
+  return due.length;
 }
 
 export interface SettlementJob {
