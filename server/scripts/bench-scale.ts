@@ -167,8 +167,10 @@ async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) 
     const during = await latencies(400, () => `${srv.base}/api/top-miners?userId=${randomUser()}`);
     const left = await unsettledCount(conn);
     out(`top-miners with ${backlog} ended sessions unsettled: p50 ${ms(during.p50)}, p99 ${ms(during.p99)} (${backlog - left} settled meanwhile)  ${goal(`${label} top-miners p99 ≤ 20 ms with a backlog`, during.p99 <= 20)}`);
-    for (let i = 0; i < 600 && (await unsettledCount(conn)) > 0; i++) await new Promise((r) => setTimeout(r, 100));
-    out(`backlog settled by the background job: ${(await unsettledCount(conn)) === 0 ? 'yes' : 'no'}`);
+    const waitFrom = performance.now();
+    for (let i = 0; i < 1800 && (await unsettledCount(conn)) > 0; i++) await new Promise((r) => setTimeout(r, 100));
+    const settledAll = (await unsettledCount(conn)) === 0;
+    out(`backlog settled by the background job: ${settledAll ? `yes, ${((performance.now() - waitFrom) / 1000).toFixed(0)} s after the board run` : 'no, after 180 s'}  ${goal(`${label} backlog settled`, settledAll)}`);
 
     for (const board of ['top-refferals', 'top-miners']) {
       const l = await latencies(1000, () => `${srv.base}/api/${board}?userId=${randomUser()}`);

@@ -78,26 +78,30 @@ export async function moveOnBoards(trx: DB, moves: ScoreMove[]): Promise<void> {
         (a.table === 'board_bands' ? a.band - b.band : a.score - b.score) ||
         a.day - b.day,
     );
-  for (const d of ordered) {
-    if (d.table === 'board_bands') {
-      await trx
-        .insertInto('board_bands')
-        .values({ board: d.board, band: d.band, n: d.n })
-        .onConflict((oc) => oc.columns(['board', 'band']).doUpdateSet({ n: sql`board_bands.n + excluded.n` }))
-        .execute();
-    } else if (d.table === 'board_scores') {
-      await trx
-        .insertInto('board_scores')
-        .values({ board: d.board, score: d.score, band: d.band, n: d.n })
-        .onConflict((oc) => oc.columns(['board', 'score']).doUpdateSet({ n: sql`board_scores.n + excluded.n` }))
-        .execute();
-    } else {
-      await trx
-        .insertInto('board_ties')
-        .values({ board: d.board, score: d.score, day: d.day, n: d.n })
-        .onConflict((oc) => oc.columns(['board', 'score', 'day']).doUpdateSet({ n: sql`board_ties.n + excluded.n` }))
-        .execute();
-    }
+  // One statement per table; its rows go in the sorted order (PostgreSQL locks them in the order of VALUES).
+  const bands = ordered.filter((d) => d.table === 'board_bands');
+  const scores = ordered.filter((d) => d.table === 'board_scores');
+  const ties = ordered.filter((d) => d.table === 'board_ties');
+  if (bands.length) {
+    await trx
+      .insertInto('board_bands')
+      .values(bands.map((d) => ({ board: d.board, band: d.band, n: d.n })))
+      .onConflict((oc) => oc.columns(['board', 'band']).doUpdateSet({ n: sql`board_bands.n + excluded.n` }))
+      .execute();
+  }
+  if (scores.length) {
+    await trx
+      .insertInto('board_scores')
+      .values(scores.map((d) => ({ board: d.board, score: d.score, band: d.band, n: d.n })))
+      .onConflict((oc) => oc.columns(['board', 'score']).doUpdateSet({ n: sql`board_scores.n + excluded.n` }))
+      .execute();
+  }
+  if (ties.length) {
+    await trx
+      .insertInto('board_ties')
+      .values(ties.map((d) => ({ board: d.board, score: d.score, day: d.day, n: d.n })))
+      .onConflict((oc) => oc.columns(['board', 'score', 'day']).doUpdateSet({ n: sql`board_ties.n + excluded.n` }))
+      .execute();
   }
 }
 

@@ -32,7 +32,11 @@ export async function settleDueBatch(
       .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
       .execute(),
   );
-  for (const s of due) await db.transaction().execute((trx) => settleSession(trx, s, now));
+  for (const s of due) {
+    await db.transaction().execute((trx) => settleSession(trx, s, now));
+    // SQLite answers synchronously, so without this the whole batch would run before any waiting request.
+    await new Promise<void>((r) => setImmediate(r));
+  }
   return due.length;
 }
 
@@ -66,8 +70,9 @@ export function startSettlement(opts: {
         const started = performance.now();
         const n = await settleDueBatch(opts.db, opts.clock.now(), { size, skipLocked: opts.skipLocked });
         if (n < size) break;
-        // Rest as long as the batch took: a backlog then takes at most half of the database's time.
-        await new Promise<void>((r) => setTimeout(r, Math.min(50, Math.ceil(performance.now() - started))));
+        // Requests already get their turn between sessions; a short rest after each batch keeps a long
+        // backlog to about four fifths of the database's time.
+        await new Promise<void>((r) => setTimeout(r, Math.min(20, Math.ceil((performance.now() - started) / 4))));
       }
     } catch (e) {
       // A failed batch rolled back as a whole; the next round takes the same sessions again.
