@@ -156,9 +156,10 @@ describe('settlement off the request path', () => {
       expect(b.top50Miners.filter((e) => e.total > 0).map((e) => e.id)).toEqual([String(me!.user.id)]);
 
       // Two settlers racing over the same rows, in batches of two: every session credited exactly once.
-      const runs = await Promise.all([settleDueBatch(s.conn.db, s.clock.now(), { size: 2 }), settleDueBatch(s.conn.db, s.clock.now(), { size: 2 })]);
+      const opts = { size: 2, skipLocked: s.conn.dialect === 'postgres' };
+      const runs = await Promise.all([settleDueBatch(s.conn.db, s.clock.now(), opts), settleDueBatch(s.conn.db, s.clock.now(), opts)]);
       expect(runs.every((n) => n <= 2)).toBe(true);
-      while ((await settleDueBatch(s.conn.db, s.clock.now(), { size: 2 })) > 0);
+      while ((await settleDueBatch(s.conn.db, s.clock.now(), opts)) > 0);
       for (const u of others) {
         expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12);
         expect(await ledgerSumZvt(s, u.user.id)).toBe(12);

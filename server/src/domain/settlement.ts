@@ -32,11 +32,20 @@ export async function settleDueBatch(
       .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
       .execute(),
   );
-  for (const s of due) {
-    await db.transaction().execute((trx) => settleSession(trx, s, now));
-    // SQLite answers synchronously, so without this the whole batch would run before any waiting request.
-    await new Promise<void>((r) => setImmediate(r));
-  }
+  // On PostgreSQL a few sessions go at once, over the pool's connections (each transaction locks its session
+  // row, then its user row, then the board counters in sorted order, so they cannot deadlock one another).
+  const lanes = opts.skipLocked ? 4 : 1;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (next < due.length) {
+        const s = due[next++]!;
+        await db.transaction().execute((trx) => settleSession(trx, s, now));
+        // SQLite answers synchronously, so without this the whole batch would run before any waiting request.
+        await new Promise<void>((r) => setImmediate(r));
+      }
+    }),
+  );
   return due.length;
 }
 
