@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import pino from 'pino';
 import { createApp } from './app.ts';
 import { startPrimary } from './cluster.ts';
 import { systemClock } from './clock.ts';
@@ -23,7 +24,12 @@ async function main() {
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
-  const settlement = startSettlement({ db: conn.db, clock: systemClock, skipLocked: conn.dialect === 'postgres' });
+  const settlement = startSettlement({
+    db: conn.db,
+    clock: systemClock,
+    log: pino({ level: settings.logLevel }, pino.destination(2)),
+    skipLocked: conn.dialect === 'postgres',
+  });
   const stop = () => {
     server.close(() => {
       void settlement.stop().finally(() => Promise.allSettled([reads.close(), conn.close()]).finally(() => process.exit(0)));

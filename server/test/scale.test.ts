@@ -228,6 +228,11 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
       const team = await (await app.request('/api/auth/referred-by-team', { headers: { Authorization: `Bearer ${owner.token}` } })).json();
       expect(team.referred_by_user_data).toHaveLength(3);
       await expect(sql`update users set name = 'x'`.execute(reads)).rejects.toThrow();
+      // A thread that cannot open its file fails its queries instead of leaving them waiting.
+      const broken = openSqliteReader(path.join(dir, 'missing.sqlite'), 1);
+      await new Promise((r) => setTimeout(r, 300));
+      await expect(sql`select 1`.execute(broken)).rejects.toThrow();
+      await broken.destroy();
     } finally {
       await reads.destroy();
       await conn.close();
