@@ -19,27 +19,31 @@ import type { Settings } from './settings.ts';
 
 export interface AppOptions {
   db: DB;
+  /** A separate handle for long reads (see openReadDatabase); db when not given. */
+  reads?: DB;
   clock: Clock;
   settings: Settings;
   logger?: Logger;
 }
 
-
-export function createApp({ db, clock, settings, logger }: AppOptions) {
+export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   const log = logger ?? defaultLogger(settings.logLevel);
   const w = settings.rateLimits.windowSeconds * 1000;
   const rl = settings.rateLimits;
   const d: Deps = {
     db,
+    reads: reads ?? db,
     clock,
     settings,
     log,
     limits: {
-      loginPerAddress: new RateLimiter(clock, rl.loginPerAddress, w),
-      loginPerAccount: new RateLimiter(clock, rl.loginPerAccount, w),
-      signupPerAddress: new RateLimiter(clock, rl.signupPerAddress, w),
-      resetPerAddress: new RateLimiter(clock, rl.resetPerAddress, w),
-      resetPerAccount: new RateLimiter(clock, rl.resetPerAccount, w),
+      loginPerAddress: new RateLimiter(db, clock, 'login-addr', rl.loginPerAddress, w),
+      loginPerAccount: new RateLimiter(db, clock, 'login-fail', rl.loginPerAccount, w),
+      loginPerAccountAllAddresses: new RateLimiter(db, clock, 'login-fail-all', rl.loginPerAccountAllAddresses, w),
+      signupPerAddress: new RateLimiter(db, clock, 'signup-addr', rl.signupPerAddress, w),
+      resetPerAddress: new RateLimiter(db, clock, 'reset-addr', rl.resetPerAddress, w),
+      resetPerAccount: new RateLimiter(db, clock, 'reset-acct', rl.resetPerAccount, w),
+      uploadPerAccount: new RateLimiter(db, clock, 'upload', rl.uploadPerAccount, w),
     },
   };
 

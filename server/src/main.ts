@@ -1,8 +1,11 @@
 import { serve } from '@hono/node-server';
+import pino from 'pino';
 import { createApp } from './app.ts';
+import { startPrimary } from './cluster.ts';
 import { systemClock } from './clock.ts';
-import { openDatabase } from './db/connect.ts';
+import { openDatabase, openReadDatabase } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
+import { startSettlement } from './domain/settlement.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
@@ -13,15 +16,23 @@ async function main() {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(2);
   }
+  if (await startPrimary(settings)) return;
   const conn = openDatabase(settings);
   await migrate(conn.db, conn.dialect);
-  const app = createApp({ db: conn.db, clock: systemClock, settings });
+  const reads = openReadDatabase(settings);
+  const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings });
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
+  const settlement = startSettlement({
+    db: conn.db,
+    clock: systemClock,
+    log: pino({ level: settings.logLevel }, pino.destination(2)),
+    skipLocked: conn.dialect === 'postgres',
+  });
   const stop = () => {
     server.close(() => {
-      void conn.close().finally(() => process.exit(0));
+      void settlement.stop().finally(() => Promise.allSettled([reads.close(), conn.close()]).finally(() => process.exit(0)));
     });
     setTimeout(() => process.exit(0), 3000).unref();
   };

@@ -18,6 +18,8 @@ export interface Settings {
   gameDir: string;
   testLatencyMs: number;
   logLevel: string;
+  /** Server processes sharing the port (PostgreSQL only). */
+  workers: number;
   rateLimits: RateLimitSettings;
   tokens: TokenPolicy;
 }
@@ -26,9 +28,11 @@ export interface RateLimitSettings {
   windowSeconds: number;
   loginPerAddress: number;
   loginPerAccount: number;
+  loginPerAccountAllAddresses: number;
   signupPerAddress: number;
   resetPerAddress: number;
   resetPerAccount: number;
+  uploadPerAccount: number;
 }
 
 const onOff = z
@@ -63,12 +67,15 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TOKEN_LIFETIME_DAYS: z.coerce.number().positive().max(36_500).default(90),
   MAX_TOKENS_PER_ACCOUNT: count(10),
+  WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   RATE_LIMIT_WINDOW_SECONDS: count(60),
   RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
   RATE_LIMIT_LOGIN_PER_ACCOUNT: count(10),
+  RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: count(100),
   RATE_LIMIT_SIGNUP_PER_ADDRESS: count(20),
   RATE_LIMIT_RESET_PER_ADDRESS: count(5),
   RATE_LIMIT_RESET_PER_ACCOUNT: count(5),
+  RATE_LIMIT_UPLOAD_PER_ACCOUNT: count(10),
 });
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -98,13 +105,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     testLatencyMs: e.TEST_LATENCY_MS,
     logLevel: e.LOG_LEVEL,
     tokens: { lifetimeMs: Math.round(e.TOKEN_LIFETIME_DAYS * 86_400_000), maxPerAccount: e.MAX_TOKENS_PER_ACCOUNT },
+    workers: e.WORKERS,
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,
       loginPerAccount: e.RATE_LIMIT_LOGIN_PER_ACCOUNT,
+      loginPerAccountAllAddresses: e.RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES,
       signupPerAddress: e.RATE_LIMIT_SIGNUP_PER_ADDRESS,
       resetPerAddress: e.RATE_LIMIT_RESET_PER_ADDRESS,
       resetPerAccount: e.RATE_LIMIT_RESET_PER_ACCOUNT,
+      uploadPerAccount: e.RATE_LIMIT_UPLOAD_PER_ACCOUNT,
     },
   };
 }

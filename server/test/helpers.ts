@@ -37,7 +37,7 @@ export const DEFAULT_AVATAR = `${PUBLIC_URL}/game/avatar.png`;
  * A fresh server on a database of its own: an in-memory SQLite by default,
  * or a new schema in the PostgreSQL that DATABASE_URL names.
  */
-export async function makeServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function makeServer(env: Record<string, string> = {}, opts: { migrateTo?: string } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -46,6 +46,8 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
     LOG_LEVEL: 'silent',
     RATE_LIMIT_SIGNUP_PER_ADDRESS: '10000',
     RATE_LIMIT_LOGIN_PER_ADDRESS: '10000',
+    // Some tests upload many pictures at once; the upload limit's own test sets it low.
+    RATE_LIMIT_UPLOAD_PER_ACCOUNT: '10000',
     ...env,
   });
   let conn: Connection;
@@ -62,7 +64,7 @@ export async function makeServer(env: Record<string, string> = {}): Promise<Test
   } else {
     conn = openSqlite(':memory:');
   }
-  await migrate(conn.db, conn.dialect);
+  await migrate(conn.db, conn.dialect, opts.migrateTo);
   const clock = new ManualClock();
   const app = createApp({ db: conn.db, clock, settings, logger: pino({ level: 'silent' }) });
 
@@ -148,3 +150,18 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 }
 
 export const HOUR = 3_600_000;
+
+/** The rank counters as they are, and as a recount from the users table gives them: the two must agree. */
+export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[]; recounted: string[] }> {
+  const { rebuildBoardCounts } = await import('../src/domain/board-counts.ts');
+  const snap = async () => {
+    const rows: string[] = [];
+    for (const r of await t.conn.db.selectFrom('board_bands').selectAll().where('n', '<>', 0).execute()) rows.push(`band ${r.board} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_scores').selectAll().where('n', '<>', 0).execute()) rows.push(`score ${r.board} ${r.score} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_ties').selectAll().where('n', '<>', 0).execute()) rows.push(`tie ${r.board} ${r.score} ${r.day} ${r.n}`);
+    return rows.sort();
+  };
+  const kept = await snap();
+  await t.conn.db.transaction().execute((trx) => rebuildBoardCounts(trx));
+  return { kept, recounted: await snap() };
+}

@@ -3,6 +3,7 @@ import { type AdminContext, type Command, parseCommandArgs, UsageError } from '.
 import { feedCommandList } from './feeds.ts';
 import { ledgerCommands } from './ledger.ts';
 import { miningCommands } from './mining.ts';
+import { seedCommands } from './seed.ts';
 import { statusCommands } from './status.ts';
 
 export { type AdminContext, type Command, CommandError, UsageError } from './command.ts';
@@ -17,6 +18,7 @@ export const COMMANDS: readonly Command[] = [
   ...miningCommands,
   ...ledgerCommands,
   ...feedCommandList,
+  ...seedCommands,
 ];
 
 const byName = new Map(COMMANDS.map((c) => [c.name, c]));

@@ -5,6 +5,7 @@ import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, DB } from './schema.ts';
 import { allowDirectReads, FastSqliteDialect } from './sqlite-driver.ts';
+import { openSqliteReader } from './sqlite-reader.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -48,4 +49,15 @@ export function openPostgres(url: string, options: { schema?: string; max?: numb
 export function openDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): Connection {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
   return openSqlite(path.join(settings.dataDir, 'zelvanta.sqlite'));
+}
+
+/**
+ * A second handle for the long reads of the boards and team lists, so that they never queue the short requests
+ * behind them: read-only SQLite connections in worker threads, or a small pool of its own on PostgreSQL.
+ */
+export function openReadDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): { db: DB; close(): Promise<void> } {
+  const db = settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, { max: 4 }).db
+    : openSqliteReader(path.join(settings.dataDir, 'zelvanta.sqlite'));
+  return { db, close: () => db.destroy() };
 }

@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Dialect } from './connect.ts';
+import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import type { DB } from './schema.ts';
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -198,6 +199,70 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('users_username').on('users').column('username').execute();
       },
     },
+    '005_boards_and_shared_limits': {
+      // Both boards read a maintained score through an index in board order (score desc, then sign-up, then id),
+      // so the top 50 is an index prefix and a caller's rank is a count over index ranges.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('users').addColumn('team_size', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await sql`update users set team_size = (select count(*) from users m where m.referred_by = users.id)`.execute(db);
+        await db.schema.dropIndex('users_balance').execute();
+        await sql`create index users_board_balance on users (balance_micro desc, created_at, id)`.execute(db);
+        await sql`create index users_board_team on users (team_size desc, created_at, id)`.execute(db);
+        // The team list is read in sign-up order; this index hands it over without a sort or a table lookup.
+        await db.schema.dropIndex('users_referred_by').execute();
+        await db.schema
+          .createIndex('users_referred_by')
+          .on('users')
+          .columns(['referred_by', 'created_at', 'id', 'name', 'email'])
+          .execute();
+
+        // Unsettled sessions are few (at most one per user); partial indexes keep both the per-user settle and
+        // the background settlement on them, whatever the number of settled sessions.
+        await db.schema.dropIndex('mining_sessions_open').execute();
+        await sql`create index mining_sessions_due on mining_sessions (started_at, id) where settled = 0`.execute(db);
+        await sql`create index mining_sessions_user_due on mining_sessions (user_id, started_at) where settled = 0`.execute(db);
+
+        // Fixed-window counters of the rate limits, shared by every server process on the database.
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'varchar(300)', (c) => c.primaryKey())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_limits_window').on('rate_limits').column('window_start').execute();
+      },
+    },
+    '006_board_counts': {
+      // How many users hold each band of scores, each score, and each score per sign-up day: a rank is then a
+      // few bounded sums instead of a count over all users ahead (see domain/board-counts.ts).
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('board_bands')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('band', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_bands_pk', ['board', 'band'])
+          .execute();
+        await db.schema
+          .createTable('board_scores')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('score', 'bigint', (c) => c.notNull())
+          .addColumn('band', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_scores_pk', ['board', 'score'])
+          .execute();
+        await db.schema.createIndex('board_scores_band').on('board_scores').columns(['board', 'band', 'score', 'n']).execute();
+        await db.schema
+          .createTable('board_ties')
+          .addColumn('board', 'varchar(16)', (c) => c.notNull())
+          .addColumn('score', 'bigint', (c) => c.notNull())
+          .addColumn('day', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('board_ties_pk', ['board', 'score', 'day'])
+          .execute();
+        await rebuildBoardCounts(db);
+      },
+    },
   };
 }
 
@@ -208,8 +273,8 @@ class InlineProvider implements MigrationProvider {
   }
 }
 
-/** Brings the schema up to date; safe to run on every start. */
-export async function migrate(db: DB, dialect: Dialect): Promise<void> {
+/** Brings the schema up to date (or to the named migration); safe to run on every start. */
+export async function migrate(db: DB, dialect: Dialect, target?: string): Promise<void> {
   // Name the schema on PostgreSQL: otherwise Kysely finds its bookkeeping tables in any schema of the database.
   let migrationTableSchema: string | undefined;
   if (dialect === 'postgres') {
@@ -217,7 +282,7 @@ export async function migrate(db: DB, dialect: Dialect): Promise<void> {
     migrationTableSchema = r.rows[0]?.s;
   }
   const migrator = new Migrator({ db, provider: new InlineProvider(dialect), migrationTableSchema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

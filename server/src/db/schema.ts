@@ -26,6 +26,8 @@ export interface UsersTable {
   mining_started_at: Generated<number>;
   /** Per-hour rate of the latest session. */
   mining_rate_micro: Generated<number>;
+  /** Number of users whose referred_by is this user, updated in the same transaction as each join. */
+  team_size: Generated<number>;
   created_at: number;
 }
 
@@ -97,6 +99,33 @@ export interface SettingsTable {
   value: string;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
+/** Rank counters of the boards (see domain/board-counts.ts). */
+export interface BoardBandsTable {
+  board: string;
+  band: number;
+  n: number;
+}
+
+export interface BoardScoresTable {
+  board: string;
+  score: number;
+  band: number;
+  n: number;
+}
+
+export interface BoardTiesTable {
+  board: string;
+  score: number;
+  day: number;
+  n: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -107,6 +136,10 @@ export interface Database {
   news: NewsTable;
   app_versions: AppVersionsTable;
   settings: SettingsTable;
+  rate_limits: RateLimitsTable;
+  board_bands: BoardBandsTable;
+  board_scores: BoardScoresTable;
+  board_ties: BoardTiesTable;
 }
 
 export type DB = Kysely<Database>;

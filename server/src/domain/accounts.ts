@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
-import type { Selectable } from 'kysely';
+import { PostgresAdapter, type Selectable } from 'kysely';
+import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 import { revokeAllTokens } from './tokens.ts';
 
 // Tokens live in their own module; these names stay importable from here.
@@ -10,7 +11,7 @@ export { DAY_MS, issueToken, revokeAllTokens, revokeToken, tokenHash, type Token
 export type User = Selectable<UsersTable>;
 
 /** The user as a request behind a token sees it: everything but the password hash. */
-export type AuthUser = Omit<User, 'password_hash' | 'email_lc'>;
+export type AuthUser = Omit<User, 'password_hash' | 'email_lc' | 'team_size'>;
 
 export const AUTH_COLUMNS = [
   'users.id',
@@ -100,24 +101,36 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
   const passwordHash = await hashPassword(input.password);
   for (let attempt = 0; attempt < 8; attempt++) {
     const code = newReferralCode();
-    const row = await db
-      .insertInto('users')
-      .values({
-        username: input.username,
-        name: input.name,
-        phone_number: input.phone_number,
-        email: input.email,
-        email_lc: emailLc,
-        password_hash: passwordHash,
-        refferal_code: code,
-        referred_by: input.referredBy,
-        country: input.country,
-        user_image: null,
-        created_at: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .returningAll()
-      .executeTakeFirst();
+    // The referrer's team size changes in the same transaction as the join, so the board never lags.
+    const row = await db.transaction().execute(async (trx) => {
+      const created = await trx
+        .insertInto('users')
+        .values({
+          username: input.username,
+          name: input.name,
+          phone_number: input.phone_number,
+          email: input.email,
+          email_lc: emailLc,
+          password_hash: passwordHash,
+          refferal_code: code,
+          referred_by: input.referredBy,
+          country: input.country,
+          user_image: null,
+          created_at: now,
+        })
+        .onConflict((oc) => oc.doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (created) {
+        const moves: ScoreMove[] = [
+          { board: 'miners', createdAt: now, from: null, to: 0 },
+          { board: 'referrals', createdAt: now, from: null, to: 0 },
+        ];
+        if (input.referredBy !== null) moves.push(await addTeamMember(trx, input.referredBy));
+        await moveOnBoards(trx, moves);
+      }
+      return created;
+    });
     if (row) return { ok: true, user: row };
     // Nothing was written: either the e-mail was taken meanwhile or the code collided; find out which.
     if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
@@ -140,13 +153,33 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
   const owner = await findByReferralCode(db, code);
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';
-  const res = await db
+  return db.transaction().execute(async (trx) => {
+    // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
+    // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+      await trx.selectFrom('users').select('id').where('id', 'in', [user.id, owner.id]).orderBy('id').forUpdate().execute();
+    }
+    const res = await trx
+      .updateTable('users')
+      .set({ referred_by: owner.id })
+      .where('id', '=', user.id)
+      .where('referred_by', 'is', null)
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) !== 1) return 'already_referred';
+    await moveOnBoards(trx, [await addTeamMember(trx, owner.id)]);
+    return 'joined';
+  });
+}
+
+async function addTeamMember(db: DB, ownerId: number): Promise<ScoreMove> {
+  const r = await db
     .updateTable('users')
-    .set({ referred_by: owner.id })
-    .where('id', '=', user.id)
-    .where('referred_by', 'is', null)
-    .executeTakeFirst();
-  return Number(res.numUpdatedRows) === 1 ? 'joined' : 'already_referred';
+    .set((eb) => ({ team_size: eb('team_size', '+', 1) }))
+    .where('id', '=', ownerId)
+    .returning(['team_size', 'created_at'])
+    .executeTakeFirstOrThrow();
+  const to = Number(r.team_size);
+  return { board: 'referrals', createdAt: Number(r.created_at), from: to - 1, to };
 }
 
 export async function setSuspended(db: DB, userId: number, suspended: boolean): Promise<void> {
@@ -186,15 +219,4 @@ export async function replacePicture(db: DB, userId: number, stored: string): Pr
       .executeTakeFirst();
     if (user) return { user, replaced: before };
   }
-}
-
-/** The members of a user's team, in the order they joined the network. */
-export async function teamMembers(db: DB, userId: number) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'name', 'email', 'created_at'])
-    .where('referred_by', '=', userId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
 }

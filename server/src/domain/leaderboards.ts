@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { countAheadOnBoard } from './board-counts.ts';
 
 export interface BoardRow {
   id: number;
@@ -16,50 +17,39 @@ export interface Board {
 
 export type BoardKind = 'miners' | 'referrals';
 
-function scored(db: DB, kind: BoardKind) {
-  if (kind === 'miners') {
-    return db.selectFrom('users as u').select(['u.id', 'u.name', 'u.user_image', 'u.created_at', 'u.balance_micro as total']);
-  }
-  return db
-    .selectFrom('users as u')
-    .leftJoin('users as m', 'm.referred_by', 'u.id')
-    .select(['u.id', 'u.name', 'u.user_image', 'u.created_at', sql<number>`count(m.id)`.as('total')])
-    .groupBy(['u.id', 'u.name', 'u.user_image', 'u.created_at']);
-}
+// Miners rank by balance, referrers by team size; both scores are columns kept up to date in the transaction
+// that changes them, each with an index in board order (users_board_balance, users_board_team) that serves the
+// top 50; a rank comes from the counters of board-counts.ts.
+const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
 const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
 
-/** The top 50 and the given user's own row; ties go to the earlier sign-up. */
+/** The top 50 and the given user's own row; ties go to the earlier sign-up, then the lower id. */
 export async function board(db: DB, kind: BoardKind, userId: number, size = 50): Promise<Board> {
+  const score = SCORE[kind];
   const top = (
     await db
-      .selectFrom(scored(db, kind).as('t'))
-      .selectAll()
-      .orderBy('t.total', 'desc')
-      .orderBy('t.created_at', 'asc')
-      .orderBy('t.id', 'asc')
+      .selectFrom('users')
+      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
+      .orderBy(score, 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
       .limit(size)
       .execute()
   ).map((r, i) => ({ ...clean(r), position: i + 1 }));
 
   let own = top.find((r) => r.id === userId) ?? null;
   if (!own) {
-    const me = await db.selectFrom(scored(db, kind).as('t')).selectAll().where('t.id', '=', userId).executeTakeFirst();
+    const me = await db
+      .selectFrom('users')
+      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (me) {
       const m = clean(me);
-      const ahead = await db
-        .selectFrom(scored(db, kind).as('t'))
-        .select(sql<number>`count(*)`.as('n'))
-        .where((eb) =>
-          eb.or([
-            eb('t.total', '>', m.total),
-            eb.and([eb('t.total', '=', m.total), eb('t.created_at', '<', m.created_at)]),
-            eb.and([eb('t.total', '=', m.total), eb('t.created_at', '=', m.created_at), eb('t.id', '<', m.id)]),
-          ]),
-        )
-        .executeTakeFirstOrThrow();
-      own = { ...m, position: Number(ahead.n) + 1 };
+      own = { ...m, position: (await countAheadOnBoard(db, kind, { id: m.id, score: m.total, createdAt: m.created_at })) + 1 };
     }
   }
   return { top, own };
 }
+

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { moveOnBoards } from './board-counts.ts';
 
 export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift' | 'correction';
 
@@ -33,11 +34,16 @@ export async function credit(db: DB, c: Credit): Promise<boolean> {
     .returning('id')
     .executeTakeFirst();
   if (!row) return false;
-  await db
+  const u = await db
     .updateTable('users')
     .set((eb) => ({ balance_micro: eb('balance_micro', '+', c.amountMicro) }))
     .where('id', '=', c.userId)
-    .execute();
+    .returning(['balance_micro', 'created_at'])
+    .executeTakeFirst();
+  if (u) {
+    const to = Number(u.balance_micro);
+    await moveOnBoards(db, [{ board: 'miners', createdAt: Number(u.created_at), from: to - c.amountMicro, to }]);
+  }
   return true;
 }
 

@@ -75,24 +75,38 @@ export async function latestSession(db: DB, userId: number): Promise<Session | u
     .executeTakeFirst();
 }
 
+/**
+ * Settles one ended session: the session row is claimed first (settled 0 → 1, so of two settlers only one goes
+ * on), then its total is credited and the user row's pointer cleared. Every settler takes the session row before
+ * the user row, so two of them never wait on each other in opposite order. Call inside a transaction.
+ */
+export async function settleSession(trx: DB, s: Session, now: number): Promise<boolean> {
+  const claimed = await trx
+    .updateTable('mining_sessions')
+    .set({ settled: 1 })
+    .where('id', '=', s.id)
+    .where('settled', '=', 0)
+    .executeTakeFirst();
+  if (Number(claimed.numUpdatedRows) !== 1) return false;
+  await credit(trx, {
+    userId: s.user_id,
+    amountMicro: per24h(sessionRate(s)),
+    reason: 'mining',
+    reference: `mining:${s.id}`,
+    now,
+  });
+  await trx
+    .updateTable('users')
+    .set({ mining_session_id: null })
+    .where('id', '=', s.user_id)
+    .where('mining_session_id', '=', s.id)
+    .execute();
+  return true;
+}
+
 async function settleSessions(db: DB, sessions: Session[], now: number): Promise<void> {
   for (const s of sessions) {
-    await db.transaction().execute(async (trx) => {
-      await credit(trx, {
-        userId: s.user_id,
-        amountMicro: per24h(sessionRate(s)),
-        reason: 'mining',
-        reference: `mining:${s.id}`,
-        now,
-      });
-      await trx.updateTable('mining_sessions').set({ settled: 1 }).where('id', '=', s.id).execute();
-      await trx
-        .updateTable('users')
-        .set({ mining_session_id: null })
-        .where('id', '=', s.user_id)
-        .where('mining_session_id', '=', s.id)
-        .execute();
-    });
+    await db.transaction().execute((trx) => settleSession(trx, s, now));
   }
 }
 
@@ -101,15 +115,18 @@ async function settleSessions(db: DB, sessions: Session[], now: number): Promise
  * the ledger reference "mining:<session id>" can be written once only.
  */
 export async function settleUser(db: DB, userId: number, now: number): Promise<void> {
-  const open = await db
+  const open = await dueSessionsOfUser(db, userId, now).execute();
+  if (open.length) await settleSessions(db, open, now);
+}
+
+/** The user's ended, unsettled sessions; served by the partial index mining_sessions_user_due. */
+export const dueSessionsOfUser = (db: DB, userId: number, now: number) =>
+  db
     .selectFrom('mining_sessions')
     .selectAll()
     .where('user_id', '=', userId)
     .where('settled', '=', 0)
-    .where('started_at', '<=', now - SESSION_MS)
-    .execute();
-  if (open.length) await settleSessions(db, open, now);
-}
+    .where('started_at', '<=', now - SESSION_MS);
 
 /**
  * The latest session, with any ended session settled first. Every start settles the sessions before it,
@@ -135,17 +152,6 @@ export function earnedFromUserRow(
 /** True when the user row names a session that has ended but is not settled yet. */
 export const needsSettling = (u: { mining_session_id: number | null; mining_until: number }, now: number) =>
   u.mining_session_id !== null && Number(u.mining_until) <= now;
-
-export async function settleAll(db: DB, now: number): Promise<void> {
-  const open = await db
-    .selectFrom('mining_sessions')
-    .selectAll()
-    .where('settled', '=', 0)
-    .where('started_at', '<=', now - SESSION_MS)
-    .limit(10_000)
-    .execute();
-  if (open.length) await settleSessions(db, open, now);
-}
 
 export type StartResult = { ok: true; session: Session } | { ok: false; runningSince: number };
 

@@ -8,7 +8,11 @@ import type { RateLimiter } from './rate-limit.ts';
 
 export interface Limits {
   loginPerAddress: RateLimiter;
+  /** Failed logins of one account from one client address. */
   loginPerAccount: RateLimiter;
+  /** Failed logins of one account from all addresses together (a higher cap). */
+  loginPerAccountAllAddresses: RateLimiter;
+  uploadPerAccount: RateLimiter;
   signupPerAddress: RateLimiter;
   resetPerAddress: RateLimiter;
   resetPerAccount: RateLimiter;
@@ -16,6 +20,8 @@ export interface Limits {
 
 export interface Deps {
   db: DB;
+  /** For long reads that need no transaction (boards, team lists); the same handle as db unless given. */
+  reads: DB;
   clock: Clock;
   settings: Settings;
   log: Logger;

@@ -1,35 +1,63 @@
+import { sql } from 'kysely';
 import type { Clock } from '../clock.ts';
+import type { DB } from '../db/schema.ts';
 
-/** Fixed-window counters kept in memory, per key. Time comes from the injected clock. */
+const PRUNE_EVERY = 500;
+
+/**
+ * Fixed-window counters kept in the database (table rate_limits), so that every server process on the same
+ * database counts against the same limit. Windows are aligned to multiples of the window length; time comes
+ * from the injected clock. Each limiter prefixes its keys with its name.
+ */
 export class RateLimiter {
-  private readonly hits = new Map<string, { start: number; count: number }>();
+  private takes = 0;
 
   constructor(
+    private readonly db: DB,
     private readonly clock: Clock,
+    private readonly name: string,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
+  private windowStart(now: number): number {
+    return now - (now % this.windowMs);
+  }
+
+  private key(key: string): string {
+    return `${this.name}:${key}`.slice(0, 300);
+  }
+
   /** Counts one attempt; answers false when the key is over its limit in the current window. */
-  take(key: string): boolean {
+  async take(key: string): Promise<boolean> {
     const now = this.clock.now();
-    if (this.hits.size > 10_000) this.prune(now);
-    const h = this.hits.get(key);
-    if (!h || now - h.start >= this.windowMs) {
-      this.hits.set(key, { start: now, count: 1 });
-      return true;
+    const w = this.windowStart(now);
+    if (++this.takes % PRUNE_EVERY === 0) {
+      await this.db.deleteFrom('rate_limits').where('window_start', '<', w - this.windowMs).execute();
     }
-    h.count += 1;
-    return h.count <= this.max;
+    // One statement: a new window starts the count again at 1, so concurrent takes never lose a count.
+    const row = await this.db
+      .insertInto('rate_limits')
+      .values({ key: this.key(key), window_start: w, count: 1 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => ({
+          count: sql<number>`case when rate_limits.window_start = excluded.window_start then rate_limits.count + 1 else 1 end`,
+          window_start: eb.ref('excluded.window_start'),
+        })),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return Number(row.count) <= this.max;
   }
 
   /** True when the key has used up its attempts in the current window (without counting one). */
-  isBlocked(key: string): boolean {
-    const h = this.hits.get(key);
-    return !!h && this.clock.now() - h.start < this.windowMs && h.count >= this.max;
-  }
-
-  private prune(now: number): void {
-    for (const [k, h] of this.hits) if (now - h.start >= this.windowMs) this.hits.delete(k);
+  async isBlocked(key: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('rate_limits')
+      .select('count')
+      .where('key', '=', this.key(key))
+      .where('window_start', '=', this.windowStart(this.clock.now()))
+      .executeTakeFirst();
+    return !!row && Number(row.count) >= this.max;
   }
 }

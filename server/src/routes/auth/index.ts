@@ -100,7 +100,7 @@ export function signUpRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
 
   r.post('/register', formLimit(), async (c) => {
-    if (!d.limits.signupPerAddress.take(clientAddress(c))) {
+    if (!(await d.limits.signupPerAddress.take(clientAddress(c)))) {
       return c.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
     }
     const f = validate(registerSchema, await readFields(c));
@@ -144,13 +144,19 @@ export function loginRoutes(d: Deps) {
   r.post('/login', formLimit(loginError), async (c) => {
     const address = clientAddress(c);
     const tooMany = { message: 'Too many login attempts. Please try again later.', error: 'Too many login attempts. Please try again later.' };
-    if (!d.limits.loginPerAddress.take(address)) return c.json(tooMany, 429);
+    if (!(await d.limits.loginPerAddress.take(address))) return c.json(tooMany, 429);
     const f = validate(loginSchema, await readFields(c));
     const account = normalizeEmail(f.email);
-    if (d.limits.loginPerAccount.isBlocked(account)) return c.json(tooMany, 429);
+    // Failed logins are counted per account and client address, so that a stranger guessing from elsewhere
+    // cannot lock the owner out; the cap over all addresses together is set much higher.
+    const pair = `${account}|${address}`;
+    if ((await d.limits.loginPerAccount.isBlocked(pair)) || (await d.limits.loginPerAccountAllAddresses.isBlocked(account))) {
+      return c.json(tooMany, 429);
+    }
     const user = await findByEmail(d.db, f.email);
     if (!(await verifyPassword(user?.password_hash, f.password)) || !user) {
-      d.limits.loginPerAccount.take(account);
+      await d.limits.loginPerAccount.take(pair);
+      await d.limits.loginPerAccountAllAddresses.take(account);
       return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
     }
     const token = await issueToken(d.db, user.id, d.clock.now(), d.settings.tokens);
@@ -178,9 +184,9 @@ export function passwordResetRoutes(d: Deps) {
       return c.json({ message: 'Password reset is switched off.', errors: 'Password reset is not available. Please contact support.' }, 403);
     }
     const tooMany = { message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' };
-    if (!d.limits.resetPerAddress.take(clientAddress(c))) return c.json(tooMany, 429);
+    if (!(await d.limits.resetPerAddress.take(clientAddress(c)))) return c.json(tooMany, 429);
     const f = validate(resetSchema, await readFields(c), 422);
-    if (!d.limits.resetPerAccount.take(normalizeEmail(f.email))) return c.json(tooMany, 429);
+    if (!(await d.limits.resetPerAccount.take(normalizeEmail(f.email)))) return c.json(tooMany, 429);
     const user = await findByEmail(d.db, f.email);
     if (!user || user.phone_number !== f.phone_number) {
       return c.json({ message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' }, 422);
@@ -245,6 +251,9 @@ export function profileRoutes(d: Deps) {
       return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row, publicOrigin(c, d.settings)) });
     }
 
+    if (!(await d.limits.uploadPerAccount.take(String(u.id)))) {
+      return c.json({ message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' }, 429);
+    }
     let fields;
     try {
       fields = await readFields(c);

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { findById, joinTeam, teamMembers } from '../../domain/accounts.ts';
+import { findById, joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind } from '../../domain/leaderboards.ts';
-import { settleAll } from '../../domain/mining.ts';
+import { needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
+import { teamJson } from '../../domain/team.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
@@ -23,9 +24,13 @@ export function boardRoutes(d: Deps) {
     const raw = c.req.query('userId') ?? '';
     if (!/^[1-9][0-9]{0,9}$/.test(raw)) return c.json({ message: 'The userId must be a user id.' }, 400);
     const userId = Number(raw);
-    if (!(await findById(d.db, userId))) return c.json({ message: 'User not found.' }, 404);
-    if (kind === 'miners') await settleAll(d.db, d.clock.now());
-    const b = await board(d.db, kind, userId);
+    const named = await findById(d.db, userId);
+    if (!named) return c.json({ message: 'User not found.' }, 404);
+    // Only the named user's own ended session is settled here; everyone else's is settled by the background
+    // job within seconds (see domain/settlement.ts), so a request never does more than one user's work.
+    const now = d.clock.now();
+    if (kind === 'miners' && needsSettling(named, now)) await settleUser(d.db, userId, now);
+    const b = await board(d.reads, kind, userId);
     const origin = publicOrigin(c, d.settings);
     const entry = (row: (typeof b.top)[number]) => ({
       position: row.position,
@@ -52,15 +57,10 @@ export function teamRoutes(d: Deps) {
   const user = requireUser(d);
 
   r.get('/referred-by-team', user, async (c) => {
-    const members = await teamMembers(d.db, c.get('user').id);
-    return c.json({
-      message: members.length ? 'Team fetched successfully' : 'No team members yet',
-      referred_by_user_data: members.map((m) => ({
-        id: String(m.id),
-        name: m.name,
-        email: m.email,
-        created_at: new Date(Number(m.created_at)).toISOString(),
-      })),
+    const team = await teamJson(d.reads, c.get('user').id);
+    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
+    return c.body(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`, 200, {
+      'Content-Type': 'application/json',
     });
   });
 

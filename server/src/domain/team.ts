@@ -1,0 +1,63 @@
+import { PostgresAdapter, sql } from 'kysely';
+import type { DB } from '../db/schema.ts';
+import { DAY_MS } from './time.ts';
+
+// Each member's instant leaves the database as `"created_at":"<ms>"` and becomes an ISO text here. Names and
+// e-mails arrive JSON-quoted, where every quote is escaped, so this marker only ever matches the field itself.
+const INSTANT = ',"created_at":"';
+
+const TWO = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+const THREE = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+const LAST_4_DIGIT_YEAR_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+const dayPrefixes = new Map<number, string>();
+
+/** Date#toISOString, with the day's "YYYY-MM-DDT" made once per day: a long team list costs a fraction. */
+export function isoInstant(ms: number): string {
+  if (!Number.isInteger(ms) || ms < 0 || ms > LAST_4_DIGIT_YEAR_MS) return new Date(ms).toISOString();
+  const day = Math.floor(ms / DAY_MS);
+  let prefix = dayPrefixes.get(day);
+  if (prefix === undefined) {
+    prefix = new Date(day * DAY_MS).toISOString().slice(0, 11);
+    if (dayPrefixes.size >= 4096) dayPrefixes.clear();
+    dayPrefixes.set(day, prefix);
+  }
+  let rest = ms - day * DAY_MS;
+  const milli = rest % 1000;
+  rest = (rest - milli) / 1000;
+  const sec = rest % 60;
+  rest = (rest - sec) / 60;
+  const min = rest % 60;
+  const hour = (rest - min) / 60;
+  return `${prefix}${TWO[hour]}:${TWO[min]}:${TWO[sec]}.${THREE[milli]}Z`;
+}
+
+/**
+ * The members of a user's team in sign-up order, as the JSON text of the reply's array:
+ * [{"id":"…","name":"…","email":"…","created_at":"YYYY-MM-DDTHH:MM:SS.mmmZ"}, …].
+ * The database joins the members into one text (quoting names and e-mails itself): a team of 20,000 is one
+ * value back instead of 20,000 rows to build, map and serialise one by one.
+ */
+export async function teamJson(db: DB, ownerId: number): Promise<{ count: number; json: string }> {
+  const pg = db.getExecutor().adapter instanceof PostgresAdapter;
+  const r = pg
+    ? await sql<{ n: number; j: string | null }>`
+        select count(*) as n,
+          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(email)::text
+            || ',"created_at":"' || created_at || '"}', ',' order by created_at, id) as j
+        from users where referred_by = ${ownerId}`.execute(db)
+    : await sql<{ n: number; j: string | null }>`
+        select count(*) as n,
+          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
+            || ',"created_at":"' || created_at || '"}', ',') as j
+        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(db);
+  const row = r.rows[0];
+  const joined = row?.j ?? '';
+  const parts = joined.split(INSTANT);
+  for (let i = 1; i < parts.length; i++) {
+    const p = parts[i]!;
+    const end = p.indexOf('"');
+    parts[i] = isoInstant(Number(p.slice(0, end))) + p.slice(end);
+  }
+  const json = `[${parts.join(INSTANT)}]`;
+  return { count: Number(row?.n ?? 0), json };
+}

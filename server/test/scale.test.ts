@@ -1,0 +1,242 @@
+import { CompiledQuery, sql } from 'kysely';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pino from 'pino';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../src/app.ts';
+import { ManualClock } from '../src/clock.ts';
+import { openSqlite } from '../src/db/connect.ts';
+import { openSqliteReader } from '../src/db/sqlite-reader.ts';
+import { loadSettings } from '../src/settings.ts';
+import { migrate } from '../src/db/migrations.ts';
+import { joinTeam } from '../src/domain/accounts.ts';
+import { bandOf } from '../src/domain/board-counts.ts';
+import { credit } from '../src/domain/ledger.ts';
+import { dueSessionsOfUser } from '../src/domain/mining.ts';
+import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';
+import { boardCountsAgree, HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await makeServer();
+});
+afterAll(() => t.close());
+
+type Entry = { position: number; id: string; total: number };
+const boardOf = async (s: TestServer, path: string, userId: number) => {
+  const r = await s.req('GET', `${path}?userId=${userId}`);
+  expect(r.status).toBe(200);
+  return r.body.data as { top50Miners: Entry[]; authUserMiner: Entry };
+};
+
+describe('boards from maintained scores', () => {
+  it('gives every user the rank a full sort gives, ties on score and on sign-up instant included', async () => {
+    const s = await makeServer();
+    try {
+      // 70 users in pairs that share a sign-up instant, with few distinct scores so that ties are everywhere.
+      const users = [];
+      for (let i = 0; i < 70; i++) {
+        if (i % 2 === 0) s.clock.advance(1000);
+        users.push(await signUp(s));
+      }
+      for (let i = 0; i < users.length; i++) {
+        const u = users[i]!;
+        // Whole ZVT (ties), near 100 ZVT (distinct scores sharing a band of the counters) and one below zero.
+        const amount = i % 3 === 0 ? 0 : i % 3 === 1 ? (i % 4) * 1_000_000 : 100_000_000 + (i % 6) * 700_000;
+        if (amount) await credit(s.conn.db, { userId: u.user.id, amountMicro: amount, reason: 'gift', reference: `t:${i}`, now: s.clock.now() });
+        if (i === 7) await credit(s.conn.db, { userId: u.user.id, amountMicro: -5_000_000, reason: 'gift', reference: 't:minus', now: s.clock.now() });
+        if (i >= 10) await joinTeam(s.conn.db, u.user, users[i % 5]!.user.refferal_code);
+      }
+      const rows = await s.conn.db.selectFrom('users').select(['id', 'created_at', 'balance_micro', 'team_size', 'referred_by']).execute();
+      const teams = new Map<number, number>();
+      for (const r of rows) if (r.referred_by !== null) teams.set(r.referred_by, (teams.get(r.referred_by) ?? 0) + 1);
+      for (const [kind, path, score] of [
+        ['miners', '/api/top-miners', (r: (typeof rows)[number]) => Number(r.balance_micro) / 1e6],
+        ['referrals', '/api/top-refferals', (r: (typeof rows)[number]) => teams.get(r.id) ?? 0],
+      ] as const) {
+        const expected = [...rows]
+          .sort((a, b) => score(b) - score(a) || Number(a.created_at) - Number(b.created_at) || a.id - b.id)
+          .map((r, i) => ({ id: String(r.id), position: i + 1, total: score(r) }));
+        const first = await boardOf(s, path, users[0]!.user.id);
+        expect(first.top50Miners.map((e) => ({ id: e.id, position: e.position, total: e.total })), kind).toEqual(expected.slice(0, 50));
+        for (const u of users) {
+          const own = (await boardOf(s, path, u.user.id)).authUserMiner;
+          expect({ id: own.id, position: own.position, total: own.total }, kind).toEqual(expected.find((e) => e.id === String(u.user.id)));
+        }
+      }
+      const counts = await boardCountsAgree(s);
+      expect(counts.kept).toEqual(counts.recounted);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('puts scores in bands that never go down as the score goes up, narrow around every size', () => {
+    const scores = [-1e12, -3_000_001, -640_000, -1, 0, 1, 9_999, 10_000, 639_999, 640_000, 1_279_999, 1_280_000, 2 ** 31, 2 ** 31 * 10_000 - 1, 2 ** 31 * 10_000, 1e15];
+    for (let k = 0; k < 2000; k++) scores.push(Math.floor((Math.random() - 0.2) * 10 ** (2 + Math.random() * 10)));
+    scores.sort((a, b) => a - b);
+    for (let i = 1; i < scores.length; i++) expect(bandOf('miners', scores[i]!)).toBeGreaterThanOrEqual(bandOf('miners', scores[i - 1]!));
+    // Exact near zero, then about 3 % wide: 100 ZVT and 103.2 ZVT fall in neighbouring bands, 50 members are 50.
+    expect(bandOf('miners', 0)).toBe(0);
+    expect(bandOf('miners', 10_000)).not.toBe(bandOf('miners', 20_000));
+    expect(bandOf('miners', 103_200_000) - bandOf('miners', 100_000_000)).toBe(1);
+    expect(bandOf('referrals', 50)).toBe(50);
+  });
+
+  it('counts a team member at sign-up with a code and when joining later, once', async () => {
+    const owner = await signUp(t);
+    await signUp(t, { refferal_code: owner.user.refferal_code.toLowerCase() });
+    const later = await signUp(t);
+    const join = () => t.req('POST', '/api/auth/update-referred-by', { token: later.token, form: { referred_by: owner.user.refferal_code } });
+    const replies = await Promise.all([join(), join(), join()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
+    expect((await boardOf(t, '/api/top-refferals', owner.user.id)).authUserMiner.total).toBe(2);
+  });
+
+  it('fills the team sizes of an existing database when the column arrives', async () => {
+    const s = await makeServer({}, { migrateTo: '003_running_totals' });
+    try {
+      const db = s.conn.db;
+      const add = async (n: number, referredBy: number | null) => {
+        const r = await sql<{ id: number }>`insert into users (username, name, phone_number, email, email_lc, password_hash, refferal_code, referred_by, country, created_at)
+          values (${`u${n}`}, ${`U ${n}`}, '1', ${`u${n}@x.io`}, ${`u${n}@x.io`}, 'x', ${`ZVTOLD${n}`}, ${referredBy}, 'IN', ${n}) returning id`.execute(db);
+        return r.rows[0]!.id;
+      };
+      const a = await add(1, null);
+      const b = await add(2, a);
+      await add(3, a);
+      await add(4, b);
+      await migrate(db, s.conn.dialect);
+      const sizes = await db.selectFrom('users').select(['id', 'team_size']).orderBy('id').execute();
+      expect(sizes.map((r) => Number(r.team_size))).toEqual([2, 1, 0, 0]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('team list built by the database', () => {
+  it('answers exactly what the members\' rows say, in sign-up order, odd names and milliseconds included', async () => {
+    const owner = await signUp(t);
+    const names = ['Zoë "Q" O\'Neil', 'back\\slash\ttab', '日本語 🚀', 'line\u0001ctl</script>'];
+    const members = [];
+    for (const [i, name] of names.entries()) {
+      t.clock.advance(i === 2 ? 0 : 1234 + i); // two members share an instant: the lower id comes first
+      members.push(await signUp(t, { name, refferal_code: owner.user.refferal_code }));
+    }
+    const r = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    expect(r.status).toBe(200);
+    expect(r.res.headers.get('content-type')).toMatch(/^application\/json/);
+    const rows = await t.conn.db.selectFrom('users').select(['id', 'name', 'email', 'created_at']).where('referred_by', '=', owner.user.id).orderBy('created_at').orderBy('id').execute();
+    expect(r.body).toEqual({
+      message: 'Team fetched successfully',
+      referred_by_user_data: rows.map((m) => ({ id: String(m.id), name: m.name, email: m.email, created_at: new Date(Number(m.created_at)).toISOString() })),
+    });
+    expect(r.body.referred_by_user_data.map((m: { name: string }) => m.name)).toEqual(names);
+    expect(r.body.referred_by_user_data[0].created_at).toMatch(/\.\d{3}Z$/);
+    const alone = await signUp(t);
+    expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({ message: 'No team members yet', referred_by_user_data: [] });
+  });
+});
+
+describe('settlement off the request path', () => {
+  const start = (s: TestServer, token: string) => s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
+
+  it('settles only the caller on the miners board; the batches settle the rest once, in parallel too', async () => {
+    const s = await makeServer();
+    try {
+      const users = [];
+      for (let i = 0; i < 7; i++) users.push(await signUp(s));
+      for (const u of users) expect((await start(s, u.token)).status).toBe(200);
+      s.clock.advance(25 * HOUR);
+      const [me, ...others] = users;
+      const b = await boardOf(s, '/api/top-miners', me!.user.id);
+      expect(b.authUserMiner).toMatchObject({ position: 1, total: 12 });
+      expect(b.top50Miners.filter((e) => e.total > 0).map((e) => e.id)).toEqual([String(me!.user.id)]);
+
+      // Two settlers racing over the same rows, in batches of two: every session credited exactly once.
+      const opts = { size: 2, skipLocked: s.conn.dialect === 'postgres' };
+      const runs = await Promise.all([settleDueBatch(s.conn.db, s.clock.now(), opts), settleDueBatch(s.conn.db, s.clock.now(), opts)]);
+      expect(runs.every((n) => n <= 2)).toBe(true);
+      while ((await settleDueBatch(s.conn.db, s.clock.now(), opts)) > 0);
+      for (const u of others) {
+        expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12);
+        expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
+      }
+      const rows = await s.conn.db.selectFrom('ledger').select(sql<number>`count(*)`.as('n')).where('reason', '=', 'mining').executeTakeFirstOrThrow();
+      expect(Number(rows.n)).toBe(7);
+      // Running sessions are left alone.
+      await start(s, me!.token);
+      expect(await settleDueBatch(s.conn.db, s.clock.now())).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('runs as a background job that works through the backlog and stops cleanly', async () => {
+    const s = await makeServer();
+    try {
+      const users = [];
+      for (let i = 0; i < 5; i++) users.push(await signUp(s));
+      for (const u of users) await start(s, u.token);
+      s.clock.advance(24 * HOUR);
+      const job = startSettlement({ db: s.conn.db, clock: s.clock, batchSize: 2, idleMs: 5 });
+      const unsettled = async () =>
+        Number((await s.conn.db.selectFrom('mining_sessions').select(sql<number>`count(*)`.as('n')).where('settled', '=', 0).executeTakeFirstOrThrow()).n);
+      for (let i = 0; i < 200 && (await unsettled()) > 0; i++) await new Promise((r) => setTimeout(r, 5));
+      await job.stop();
+      expect(await unsettled()).toBe(0);
+      for (const u of users) expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.skipIf(!!process.env.DATABASE_URL)('reads a user\'s due sessions through the user index', async () => {
+    const q = dueSessionsOfUser(t.conn.db, 1, t.clock.now()).compile();
+    const plan = await t.conn.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]));
+    expect(plan.rows.map((r) => r.detail).join(' ')).toMatch(/USING INDEX mining_sessions_user_due \(user_id=\?/);
+  });
+});
+
+describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads', () => {
+  it('serve the boards and team lists with every committed write, and refuse to write', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-reader-'));
+    const file = path.join(dir, 'zelvanta.sqlite');
+    const conn = openSqlite(file);
+    await migrate(conn.db, conn.dialect);
+    const reads = openSqliteReader(file);
+    try {
+      const clock = new ManualClock();
+      const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', PUBLIC_URL: 'http://zv.test' });
+      const app = createApp({ db: conn.db, reads, clock, settings, logger: pino({ level: 'silent' }) });
+      const post = async (p: string, form: Record<string, string>, token?: string) => {
+        const r = await app.request(p, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          body: new URLSearchParams(form).toString(),
+        });
+        return (await r.json()) as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+      };
+      const owner = await post('/api/auth/register', newUserForm());
+      for (let i = 0; i < 3; i++) {
+        await post('/api/auth/register', newUserForm({ refferal_code: owner.user.refferal_code }));
+        const board = await (await app.request(`/api/top-refferals?userId=${owner.user.id}`)).json();
+        expect(board.data.authUserMiner).toMatchObject({ position: 1, total: i + 1 });
+      }
+      const team = await (await app.request('/api/auth/referred-by-team', { headers: { Authorization: `Bearer ${owner.token}` } })).json();
+      expect(team.referred_by_user_data).toHaveLength(3);
+      await expect(sql`update users set name = 'x'`.execute(reads)).rejects.toThrow();
+      // A thread that cannot open its file fails its queries instead of leaving them waiting.
+      const broken = openSqliteReader(path.join(dir, 'missing.sqlite'), 1);
+      await new Promise((r) => setTimeout(r, 300));
+      await expect(sql`select 1`.execute(broken)).rejects.toThrow();
+      await broken.destroy();
+    } finally {
+      await reads.destroy();
+      await conn.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
