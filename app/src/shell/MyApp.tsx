@@ -12,7 +12,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
@@ -23,6 +22,7 @@ import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { screens } from './screens';
 
@@ -98,7 +98,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -118,12 +118,11 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <AdOverlayHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   error: { color: '#B00020', textAlign: 'center' },
 });
