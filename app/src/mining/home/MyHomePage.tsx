@@ -11,6 +11,7 @@ import { tr } from '@/i18n';
 import { links } from '@/platform/links';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
+import type { RandomRewardsController } from '@/rewards/daily/random-rewards-controller';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
 import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
 import { BottomNavController } from '@/shell/bottom-nav-controller';
@@ -25,6 +26,8 @@ import { SocialCarousel } from '../components/SocialCarousel';
 import { NewsController, ZvtUpdateController } from '../feeds/controllers';
 import { NewsRepositry, ZvtUpdateRepositry } from '../feeds/repositories';
 import { WalletViewModel } from '../wallet-view-model';
+
+import { takeHomeCards } from './home-head-start';
 
 const talloraPicture = require('../../../assets/tallora.jpg');
 
@@ -113,18 +116,25 @@ interface Controllers {
   navigation: BottomNavController;
   news: NewsController;
   updates: ZvtUpdateController;
+  /** The daily rewards card's controller when its request was sent ahead of the page. */
+  rewards?: RandomRewardsController;
+  /** The cards' requests went out before the page mounted (see home-head-start). */
+  cardsStarted: boolean;
 }
 
 /**
- * Starts the page's requests together, then after the first frame preloads
- * the rewarded ad and asks for a pending gift. Returns the cleanup.
+ * Starts the page's requests together (unless the cards' requests went out
+ * ahead of the page), then after the first frame preloads the rewarded ad and
+ * asks for a pending gift. Returns the cleanup.
  */
-export function openHomePage({ model, navigation, news, updates }: Controllers, deps: AppDeps): () => void {
+export function openHomePage({ model, navigation, news, updates, cardsStarted }: Controllers, deps: AppDeps): () => void {
   let live = true;
-  void model.getNameSharedPref();
-  void model.userWallet();
-  void model.getMining();
-  void model.miningRate();
+  if (!cardsStarted) {
+    void model.getNameSharedPref();
+    void model.userWallet();
+    void model.getMining();
+    void model.miningRate();
+  }
   // No screen shows the two feeds. They go out right after the requests above
   // have read the token and been sent, so that a client with few connections
   // per host (a browser has six) does not make the cards wait behind them.
@@ -152,12 +162,18 @@ export function openHomePage({ model, navigation, news, updates }: Controllers, 
 
 /** The dashboard tab. */
 export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
-  const [controllers] = useState<Controllers>(() => ({
-    model: new WalletViewModel(deps),
-    navigation: new BottomNavController(deps),
-    news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
-    updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
-  }));
+  const [controllers] = useState<Controllers>(() => {
+    // Cards started ahead belong to the app's own services.
+    const early = deps === appDeps ? takeHomeCards() : null;
+    return {
+      model: early?.model ?? new WalletViewModel(deps),
+      rewards: early?.rewards,
+      cardsStarted: early !== null,
+      navigation: new BottomNavController(deps),
+      news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
+      updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
+    };
+  });
   const { model } = controllers;
 
   useEffect(() => openHomePage(controllers, deps), [controllers, deps]);
@@ -169,7 +185,7 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
         <BalanceCard model={model} />
         <ActionRow model={model} />
         <MiningCard model={model} />
-        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} />
+        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.rewards} />
         <TalloraBanner />
         <InviteTile model={model} />
         <RateChart />

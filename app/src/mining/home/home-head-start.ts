@@ -1,0 +1,44 @@
+import type { AppDeps } from '@/backend/deps';
+import { RandomRewardsController } from '@/rewards/daily/random-rewards-controller';
+
+import { WalletViewModel } from '../wallet-view-model';
+
+/** The home page's cards whose answers it shows first: balance, mining session, rate and daily rewards. */
+export interface HomeCards {
+  model: WalletViewModel;
+  rewards: RandomRewardsController;
+}
+
+let waiting: HomeCards | null = null;
+
+/** Sends the cards' requests, each controller in its own order. */
+export function requestHomeCards({ model, rewards }: HomeCards): void {
+  void model.getNameSharedPref();
+  void model.userWallet();
+  void model.getMining();
+  void model.miningRate();
+  void rewards.getRewardsStatus();
+}
+
+/**
+ * For a user the device remembers as logged in: the cards' requests leave
+ * while the rest of the start-up (the connectivity gate, the shell's code)
+ * is still on its way, and the home page takes their answers when it mounts.
+ */
+export function startHomeCards(deps: AppDeps): void {
+  const cards = { model: new WalletViewModel(deps), rewards: new RandomRewardsController(deps) };
+  waiting = cards;
+  requestHomeCards(cards);
+}
+
+/** The cards started ahead of the page, handed over once; null when there are none. */
+export function takeHomeCards(): HomeCards | null {
+  const cards = waiting;
+  waiting = null;
+  return cards;
+}
+
+/** Drops cards started ahead (the gate found no connection, so their answers are failures). */
+export function dropHomeCards(): void {
+  waiting = null;
+}
