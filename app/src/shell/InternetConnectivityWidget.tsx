@@ -9,11 +9,11 @@ import { colors } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
 import { lazyScreen } from './lazy-screen';
-import { loadShell } from './logged-in-start';
+import { loadedShell, loadShell } from './logged-in-start';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
-const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar);
+const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell);
 
 /** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {

@@ -4,17 +4,28 @@ import { startHomeCards } from '@/mining/home/home-head-start';
 type ShellModule = typeof import('./MyBottomNavbar');
 
 let shell: Promise<ShellModule> | undefined;
+let shellModule: ShellModule | undefined;
 
 /** The shell's code (the four tabs), fetched once; a failed fetch is tried again by the next call. */
 export function loadShell(): Promise<ShellModule> {
   if (!shell) {
     const loading = import('./MyBottomNavbar');
     shell = loading;
-    loading.catch(() => {
-      if (shell === loading) shell = undefined;
-    });
+    loading.then(
+      (module) => {
+        shellModule = module;
+      },
+      () => {
+        if (shell === loading) shell = undefined;
+      },
+    );
   }
   return shell;
+}
+
+/** The shell's screen when its code has arrived already. */
+export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
+  return shellModule?.MyBottomNavbar;
 }
 
 let begun = false;

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { lazyScreen } from './lazy-screen';
-import { loadShell } from './logged-in-start';
+import { loadedShell, loadShell } from './logged-in-start';
 import type { RootStackParamList } from './navigation';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
@@ -13,7 +13,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   Login: lazyScreen(async () => (await import('@/accounts/login/LoginPage')).LoginPage),
   SignUp: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage')).SignUpPage),
   SignUp2: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage2')).SignUpPage2),
-  Shell: lazyScreen(async () => (await loadShell()).MyBottomNavbar),
+  Shell: lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell),
   Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
   AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),

@@ -11,7 +11,6 @@ import { tr } from '@/i18n';
 import { links } from '@/platform/links';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
-import type { RandomRewardsController } from '@/rewards/daily/random-rewards-controller';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
 import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
 import { BottomNavController } from '@/shell/bottom-nav-controller';
@@ -27,7 +26,7 @@ import { NewsController, ZvtUpdateController } from '../feeds/controllers';
 import { NewsRepositry, ZvtUpdateRepositry } from '../feeds/repositories';
 import { WalletViewModel } from '../wallet-view-model';
 
-import { takeHomeCards } from './home-head-start';
+import { claimHomeCards, waitingHomeCards, type HomeCards } from './home-head-start';
 
 const talloraPicture = require('../../../assets/tallora.jpg');
 
@@ -116,10 +115,8 @@ interface Controllers {
   navigation: BottomNavController;
   news: NewsController;
   updates: ZvtUpdateController;
-  /** The daily rewards card's controller when its request was sent ahead of the page. */
-  rewards?: RandomRewardsController;
-  /** The cards' requests went out before the page mounted (see home-head-start). */
-  cardsStarted: boolean;
+  /** The cards whose requests went out before the page mounted (see home-head-start). */
+  early: HomeCards | null;
 }
 
 /**
@@ -127,9 +124,11 @@ interface Controllers {
  * ahead of the page), then after the first frame preloads the rewarded ad and
  * asks for a pending gift. Returns the cleanup.
  */
-export function openHomePage({ model, navigation, news, updates, cardsStarted }: Controllers, deps: AppDeps): () => void {
+export function openHomePage({ model, navigation, news, updates, early }: Controllers, deps: AppDeps): () => void {
   let live = true;
-  if (!cardsStarted) {
+  if (early) {
+    claimHomeCards(early);
+  } else {
     void model.getNameSharedPref();
     void model.userWallet();
     void model.getMining();
@@ -164,11 +163,10 @@ export function openHomePage({ model, navigation, news, updates, cardsStarted }:
 export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const [controllers] = useState<Controllers>(() => {
     // Cards started ahead belong to the app's own services.
-    const early = deps === appDeps ? takeHomeCards() : null;
+    const early = deps === appDeps ? waitingHomeCards() : null;
     return {
       model: early?.model ?? new WalletViewModel(deps),
-      rewards: early?.rewards,
-      cardsStarted: early !== null,
+      early,
       navigation: new BottomNavController(deps),
       news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
       updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
@@ -185,7 +183,7 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
         <BalanceCard model={model} />
         <ActionRow model={model} />
         <MiningCard model={model} />
-        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.rewards} />
+        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.early?.rewards} />
         <TalloraBanner />
         <InviteTile model={model} />
         <RateChart />

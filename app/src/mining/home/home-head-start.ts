@@ -31,11 +31,18 @@ export function startHomeCards(deps: AppDeps): void {
   requestHomeCards(cards);
 }
 
-/** The cards started ahead of the page, handed over once; null when there are none. */
-export function takeHomeCards(): HomeCards | null {
-  const cards = waiting;
-  waiting = null;
-  return cards;
+/**
+ * The cards started ahead of the page, or null when there are none. A render
+ * may be thrown away and run again, so reading them does not hand them over:
+ * the page claims them once it has mounted.
+ */
+export function waitingHomeCards(): HomeCards | null {
+  return waiting;
+}
+
+/** The mounted page has these cards; a later page starts its own. */
+export function claimHomeCards(cards: HomeCards): void {
+  if (waiting === cards) waiting = null;
 }
 
 /** Drops cards started ahead (the gate found no connection, so their answers are failures). */
