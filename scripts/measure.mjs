@@ -5,7 +5,8 @@
 //
 // MEASURE_RUNS (default 7, at least 5) sets the number of runs;
 // MEASURE_HEAP_SNAPSHOTS=dir writes the heap snapshots of the first memory
-// run there and prints which constructors grew.
+// run there and prints which constructors grew; MEASURE_WEB_DIR measures an
+// already exported web build (an older one, say) instead of building app/dist.
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { appDir, distDir, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;
@@ -24,6 +25,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const SWITCHES = 50;
 const workDir = path.join(root, '.tmp', 'measure');
 const blankDir = path.join(workDir, 'blank-app');
+const distDir = process.env.MEASURE_WEB_DIR ? path.resolve(process.env.MEASURE_WEB_DIR) : appDist;
 const snapshotDir = process.env.MEASURE_HEAP_SNAPSHOTS ? path.resolve(process.env.MEASURE_HEAP_SNAPSHOTS) : null;
 
 const GOALS = {
@@ -229,12 +231,14 @@ function watchFor(target) {
   requestAnimationFrame(tick);
 }
 
-async function newPage(browser, { latency = 0, session = null } = {}) {
+async function newPage(browser, { latency = 0, session = null, network = true } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   if (latency) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
   }
@@ -282,18 +286,42 @@ async function underLatency(browser, baseUrl, { text = null, session = null }) {
   }
 }
 
-async function heapUsed(cdp) {
+async function collectGarbage(cdp) {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function writeSnapshot(cdp, file) {
+async function takeSnapshot(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  writeFileSync(file, chunks.join(''));
+  return chunks.join('');
+}
+
+/**
+ * The heap after a forced GC: V8's own count, and the bytes of the page's
+ * JavaScript objects alone. Compiled code grows while V8 optimises the
+ * functions a tab switch runs again and again, and the browser's own records
+ * (resource timings, the automation's network log) are no JavaScript objects;
+ * neither is anything the app keeps.
+ */
+async function heapNow(cdp, snapshotFile) {
+  await collectGarbage(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const text = await takeSnapshot(cdp);
+  if (snapshotFile) writeFileSync(snapshotFile, text);
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let data = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') data += snap.nodes[i + sizeAt];
+  }
+  return { used: usedSize, data };
 }
 
 /** Live objects per constructor name in a heap snapshot. */
@@ -308,8 +336,8 @@ function countByConstructor(file) {
   const counts = new Map();
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]];
-    if (type !== 'object' && type !== 'closure') continue;
-    const name = `${type === 'closure' ? 'ƒ ' : ''}${snap.strings[snap.nodes[i + nameAt]]}`;
+    if (type === 'code' || type === 'hidden') continue;
+    const name = `${type}: ${snap.strings[snap.nodes[i + nameAt]]}`;
     const entry = counts.get(name) ?? { count: 0, size: 0 };
     entry.count += 1;
     entry.size += snap.nodes[i + sizeAt];
@@ -326,7 +354,7 @@ function printGrowth(beforeFile, afterFile) {
     .filter((r) => r.count > 0)
     .sort((x, y) => y.size - x.size)
     .slice(0, 25);
-  console.log('  objects that grew over the switches (count, bytes):');
+  console.log('  objects that grew over the tab switches (count, bytes; compiled code left out):');
   for (const r of rows) console.log(`    ${String(r.count).padStart(6)}  ${String(r.size).padStart(9)}  ${r.name.slice(0, 90)}`);
 }
 
@@ -346,27 +374,25 @@ async function selectTab(page, label) {
 
 /** JS heap after SWITCHES tab switches ÷ after one visit to every tab, both after a forced GC, ending on Home. */
 async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
-  const { context, page, cdp } = await newPage(browser, { session });
+  // No network domain here: DevTools would keep every response for its own panel.
+  const { context, page, cdp } = await newPage(browser, { session, network: false });
+  const files = snapshot ? [path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot')] : [];
   try {
     await page.addInitScript(watchFor, { home: true });
     await page.goto(baseUrl);
     await waitMeasured(page);
     for (const tab of [...TABS.slice(1), 'Home']) await selectTab(page, tab);
     await page.waitForTimeout(1500);
-    const before = await heapUsed(cdp);
-    if (snapshot) await writeSnapshot(cdp, path.join(snapshotDir, 'before.heapsnapshot'));
+    const before = await heapNow(cdp, files[0]);
     const order = [];
     while (order.length < SWITCHES - 2) order.push(...TABS.slice(1), 'Home');
     order.length = SWITCHES - 2;
     order.push('Game', 'Home');
     for (const tab of order) await selectTab(page, tab);
     await page.waitForTimeout(1500);
-    const after = await heapUsed(cdp);
-    if (snapshot) {
-      await writeSnapshot(cdp, path.join(snapshotDir, 'after.heapsnapshot'));
-      printGrowth(path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot'));
-    }
-    return { before, after, ratio: after / before };
+    const after = await heapNow(cdp, files[1]);
+    if (snapshot) printGrowth(files[0], files[1]);
+    return { before: before.data, after: after.data, ratio: after.data / before.data, usedRatio: after.used / before.used };
   } finally {
     await context.close();
   }
@@ -408,7 +434,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 // ---- builds -------------------------------------------------------------
 
 mkdirSync(workDir, { recursive: true });
-ensureWebBuild();
+if (!process.env.MEASURE_WEB_DIR) ensureWebBuild();
 console.log('Building the Android bundle and a blank Expo app (web and Android) for comparison…');
 const ourAndroid = exportApp(appDir, 'android', path.join(workDir, 'app-android'));
 writeBlankApp();
@@ -484,7 +510,7 @@ const heapRatio = median(runs.heap.map((r) => r.ratio));
 row(
   `JS heap after ${SWITCHES} tab switches ÷ before`,
   heapRatio,
-  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.before)))}`,
+  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.before)))} of JavaScript objects; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
   `≤ ${GOALS.heap}`,
   heapRatio <= GOALS.heap,
 );
