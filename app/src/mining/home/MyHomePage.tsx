@@ -162,8 +162,7 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
 /** The dashboard tab. */
 export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const [controllers] = useState<Controllers>(() => {
-    // Cards started ahead belong to the app's own services.
-    const early = deps === appDeps ? waitingHomeCards() : null;
+    const early = waitingHomeCards(deps);
     return {
       model: early?.model ?? new WalletViewModel(deps),
       early,

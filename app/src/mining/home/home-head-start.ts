@@ -9,7 +9,7 @@ export interface HomeCards {
   rewards: RandomRewardsController;
 }
 
-let waiting: HomeCards | null = null;
+let waiting: { deps: AppDeps; cards: HomeCards } | null = null;
 
 /** Sends the cards' requests, each controller in its own order. */
 export function requestHomeCards({ model, rewards }: HomeCards): void {
@@ -27,22 +27,22 @@ export function requestHomeCards({ model, rewards }: HomeCards): void {
  */
 export function startHomeCards(deps: AppDeps): void {
   const cards = { model: new WalletViewModel(deps), rewards: new RandomRewardsController(deps) };
-  waiting = cards;
+  waiting = { deps, cards };
   requestHomeCards(cards);
 }
 
 /**
- * The cards started ahead of the page, or null when there are none. A render
+ * The cards started ahead of the page with these services, or null. A render
  * may be thrown away and run again, so reading them does not hand them over:
  * the page claims them once it has mounted.
  */
-export function waitingHomeCards(): HomeCards | null {
-  return waiting;
+export function waitingHomeCards(deps: AppDeps): HomeCards | null {
+  return waiting?.deps === deps ? waiting.cards : null;
 }
 
 /** The mounted page has these cards; a later page starts its own. */
 export function claimHomeCards(cards: HomeCards): void {
-  if (waiting === cards) waiting = null;
+  if (waiting?.cards === cards) waiting = null;
 }
 
 /** Drops cards started ahead (the gate found no connection, so their answers are failures). */
