@@ -159,6 +159,20 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
   };
 }
 
+/**
+ * False for the first frame, then true: the cards below the fold draw one
+ * frame after those at the top, so the first frame (and the answers waiting
+ * for the main thread) come sooner.
+ */
+function useNextFrame(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return reached;
+}
+
 /** The dashboard tab. */
 export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const [controllers] = useState<Controllers>(() => {
@@ -174,6 +188,7 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
   const { model } = controllers;
 
   useEffect(() => openHomePage(controllers, deps), [controllers, deps]);
+  const belowTheFold = useNextFrame();
 
   return (
     <PageBackground>
@@ -183,13 +198,17 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
         <ActionRow model={model} />
         <MiningCard model={model} />
         <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.early?.rewards} />
-        <TalloraBanner />
-        <InviteTile model={model} />
-        <RateChart />
-        <View style={styles.listRow}>
-          <Text style={styles.listTitle}>{tr('social_links')}</Text>
-        </View>
-        <SocialCarousel controller={controllers.news} />
+        {belowTheFold ? (
+          <>
+            <TalloraBanner />
+            <InviteTile model={model} />
+            <RateChart />
+            <View style={styles.listRow}>
+              <Text style={styles.listTitle}>{tr('social_links')}</Text>
+            </View>
+            <SocialCarousel controller={controllers.news} />
+          </>
+        ) : null}
         <View style={styles.end} />
       </ScrollView>
     </PageBackground>
