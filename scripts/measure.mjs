@@ -6,7 +6,8 @@
 // MEASURE_RUNS (default 7, at least 5) sets the number of runs;
 // MEASURE_HEAP_SNAPSHOTS=dir writes the heap snapshots of the first memory
 // run there and prints which constructors grew; MEASURE_WEB_DIR measures an
-// already exported web build (an older one, say) instead of building app/dist.
+// already exported web build (an older one, say) instead of building app/dist;
+// MEASURE_VERBOSE prints each run's figures.
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -304,7 +305,7 @@ async function takeSnapshot(cdp) {
  * JavaScript objects alone. Compiled code grows while V8 optimises the
  * functions a tab switch runs again and again, and the browser's own records
  * (resource timings, the automation's network log) are no JavaScript objects;
- * neither is anything the app keeps.
+ * the app keeps neither alive. Both ratios are printed.
  */
 async function heapNow(cdp, snapshotFile) {
   await collectGarbage(cdp);
@@ -448,7 +449,7 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium was not found on PATH (apt-get install chromium)');
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 const server = await startServer();
 const blank = await serveStatic(blankWeb);
