@@ -4,6 +4,8 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameS
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addLoggedInPreload } from './web-preload.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
 export const distDir = path.join(appDir, 'dist');
@@ -21,9 +23,10 @@ function newestMtime(target) {
   return newest;
 }
 
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'].map((p) =>
-  path.join(appDir, p),
-);
+const SOURCES = [
+  ...['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'].map((p) => path.join(appDir, p)),
+  path.join(root, 'scripts', 'web-preload.mjs'),
+];
 
 /** The build settings that end up inside the bundle. */
 function buildEnvKey(env) {
@@ -98,6 +101,7 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
       rmSync(staging, { recursive: true, force: true });
       throw new Error('The web build failed');
     }
+    addLoggedInPreload(staging);
     precompressWebBuild(staging);
     writeFileSync(path.join(staging, '.build-stamp'), JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
     const old = path.join(appDir, `.dist-old-${process.pid}`);

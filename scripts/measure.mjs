@@ -1,28 +1,63 @@
-// npm run measure: the web bundle's gzip size and the time from navigation to
-// the first screen's text in headless Chromium, beside the same figures for a
-// blank Expo app built in the same run.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// npm run measure: the app's size, speed and memory figures, each beside its
+// anchor from the same run (mostly a blank Expo app of the same SDK, built
+// here offline), as medians of interleaved runs in headless Chromium at a
+// 390 × 844 phone viewport. Exits non-zero when a figure misses its goal.
+//
+// MEASURE_RUNS (default 7, at least 5) sets the number of runs;
+// MEASURE_HEAP_SNAPSHOTS=dir writes the heap snapshots of the first memory
+// run there and prints which constructors grew; MEASURE_WEB_DIR measures an
+// already exported web build (an older one, say) instead of building app/dist;
+// MEASURE_VERBOSE prints each run's figures.
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { distDir, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
 
-const RUNS = Number(process.env.MEASURE_RUNS) || 7;
-const blankDir = path.join(root, '.tmp', 'blank-app');
+const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
+const LATENCY_MS = 150;
+const VIEWPORT = { width: 390, height: 844 };
+const SWITCHES = 50;
+const workDir = path.join(root, '.tmp', 'measure');
+const blankDir = path.join(workDir, 'blank-app');
+const distDir = process.env.MEASURE_WEB_DIR ? path.resolve(process.env.MEASURE_WEB_DIR) : appDist;
+const snapshotDir = process.env.MEASURE_HEAP_SNAPSHOTS ? path.resolve(process.env.MEASURE_HEAP_SNAPSHOTS) : null;
 
-function buildBlankApp() {
+const GOALS = {
+  firstVisit: 2.5,
+  hermes: 3.0,
+  homeLatency: 1.6,
+  heap: 1.05,
+};
+
+function exportApp(cwd, platform, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${path.basename(cwd)} did not build for ${platform}`);
+  return outDir;
+}
+
+/** The blank TypeScript template, written out here; `expo` resolves to the installed SDK. */
+function writeBlankApp() {
   rmSync(blankDir, { recursive: true, force: true });
   mkdirSync(blankDir, { recursive: true });
-  // The blank TypeScript template of SDK 56, written out here.
   writeFileSync(
     path.join(blankDir, 'package.json'),
     JSON.stringify({ name: 'blank-app', private: true, main: 'index.ts', dependencies: { expo: '*' } }, null, 2),
   );
-  writeFileSync(path.join(blankDir, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { output: 'single' } } }));
+  writeFileSync(
+    path.join(blankDir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', android: { package: 'com.example.blank' }, web: { output: 'single' } } }),
+  );
   writeFileSync(
     path.join(blankDir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
@@ -47,79 +82,455 @@ const styles = StyleSheet.create({
 `,
   );
   writeFileSync(path.join(blankDir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: blankDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
   });
-  if (result.status !== 0) throw new Error('the blank app did not build');
-  return path.join(blankDir, 'dist');
 }
 
-/** Gzip size of the scripts the page loads at once (those named in index.html); later chunks load on demand. */
-function gzipBytes(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  let total = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    total += gzipSync(readFileSync(path.join(dir, src.replace(/^\//, ''))), { level: 9 }).length;
-  }
-  return total;
+/** Bytes of the Android bundle a phone loads (Hermes bytecode). */
+function hermesBytes(outDir) {
+  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android')).filter((f) => /\.(hbc|js)$/.test(f));
+  if (files.length === 0) throw new Error(`no Android bundle in ${outDir}`);
+  return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-const TYPES = { '.js': 'application/javascript', '.html': 'text/html', '.png': 'image/png', '.ttf': 'font/ttf', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.json': 'application/json', '.mjs': 'application/javascript', '.ico': 'image/x-icon' };
+const TYPES = { '.js': 'application/javascript', '.html': 'text/html', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.ico': 'image/x-icon' };
 
-function serve(dir) {
+/** A plain static server for the blank app. */
+function serveStatic(dir) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
-    if (url.pathname.startsWith('/api/')) {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      return res.end('{}');
-    }
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() })));
 }
 
-async function timeToText(browser, dir, text) {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const times = [];
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto(url);
-      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(performance.now() - started);
-      await context.close();
-    }
-  } finally {
-    server.close();
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The real server on a throw-away database, serving app/dist. */
+async function startServer() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-measure-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: distDir,
+      LOG_LEVEL: 'warn',
+      DATABASE_URL: '',
+      RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000',
+      RATE_LIMIT_LOGIN_PER_ADDRESS: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    const onData = (chunk) => {
+      output += chunk.toString();
+      if (output.includes('Zelvanta listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+  child.removeAllListeners('exit');
+  return {
+    url: `http://localhost:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 4000).unref();
+      }),
+  };
+}
+
+async function registerUser(baseUrl, n) {
+  const email = `measure.${Date.now().toString(36)}${n}@example.com`;
+  const form = new URLSearchParams({
+    username: email.split('@')[0],
+    name: 'Measure Miner',
+    phone_number: '3001234567',
+    email,
+    password: 'secret123',
+    password_confirmation: 'secret123',
+    refferal_code: 'null',
+    country: 'PK',
+  });
+  const response = await fetch(`${baseUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  const body = await response.json();
+  if (response.status !== 200 || !body.token) throw new Error(`register failed (${response.status})`);
+  const u = body.user;
+  const text = (v) => (v === null || v === undefined ? '' : String(v));
+  return { token: body.token, id: text(u.id), name: text(u.name), email, phone: text(u.phone_number), refCode: text(u.refferal_code), userImage: text(u.user_image) };
+}
+
+/** Writes the session record of a user who logged in on this device earlier. */
+function seedSession(session) {
+  if (sessionStorage.getItem('zelvanta.measure.seeded')) return;
+  sessionStorage.setItem('zelvanta.measure.seeded', '1');
+  localStorage.setItem('zelvanta.secure.remToken', session.token);
+  localStorage.setItem('zelvanta.userid', session.id);
+  localStorage.setItem('zelvanta.name', session.name);
+  localStorage.setItem('zelvanta.profileimg', session.userImage);
+  localStorage.setItem('zelvanta.phone', session.phone);
+  localStorage.setItem('zelvanta.email', session.email);
+  localStorage.setItem('zelvanta.refCode', session.refCode);
+  localStorage.setItem('zelvanta.isLoggedIn', 'true');
+}
+
+/**
+ * Watches the page from its first frame and notes (ms since navigation start)
+ * when the target appears: a text, or the home page filled (mining card,
+ * daily rewards, and the wallet and rate answers landed).
+ */
+function watchFor(target) {
+  const w = window;
+  w.__measured = null;
+  const answered = (p) =>
+    performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === p && e.responseEnd > 0);
+  const reached = () => {
+    const text = document.body?.innerText ?? '';
+    if (target.text) return text.includes(target.text);
+    const mining = document.querySelector('[aria-label="Start Mining"]') !== null || text.includes('Hours left');
+    return mining && text.includes('Collect') && answered('/api/auth/wallet') && answered('/api/auth/get-booster-mining');
+  };
+  const tick = () => {
+    if (reached()) w.__measured = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function newPage(browser, { latency = 0, session = null, network = true } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  if (latency) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+  }
+  if (session) await page.addInitScript(seedSession, session);
+  return { context, page, cdp };
 }
 
-ensureWebBuild();
-console.log('Building a blank Expo app for comparison…');
-const blankDist = buildBlankApp();
+async function waitMeasured(page) {
+  await page.waitForFunction(() => window.__measured !== null, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__measured);
+}
+
+/**
+ * A first visit: the time to the first screen's text, and the gzip bytes of
+ * the scripts that finished loading before it.
+ */
+async function firstVisit(browser, baseUrl, dir, text) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript(watchFor, { text });
+    await page.goto(baseUrl);
+    const at = await waitMeasured(page);
+    const scripts = await page.evaluate((t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    at);
+    let bytes = 0;
+    for (const p of new Set(scripts)) bytes += gzipSync(readFileSync(path.join(dir, decodeURIComponent(p))), { level: 9 }).length;
+    return { ms: at, bytes, count: new Set(scripts).size };
+  } finally {
+    await context.close();
+  }
+}
+
+async function underLatency(browser, baseUrl, { text = null, session = null }) {
+  const { context, page } = await newPage(browser, { latency: LATENCY_MS, session });
+  try {
+    await page.addInitScript(watchFor, text ? { text } : { home: true });
+    await page.goto(baseUrl);
+    return await waitMeasured(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function collectGarbage(cdp) {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function takeSnapshot(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return chunks.join('');
+}
+
+/**
+ * The heap after a forced GC: V8's own count, and the bytes of the page's
+ * JavaScript objects alone. Compiled code grows while V8 optimises the
+ * functions a tab switch runs again and again, and the browser's own records
+ * (resource timings, the automation's network log) are no JavaScript objects;
+ * the app keeps neither alive. Both ratios are printed.
+ */
+async function heapNow(cdp, snapshotFile) {
+  await collectGarbage(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const text = await takeSnapshot(cdp);
+  if (snapshotFile) writeFileSync(snapshotFile, text);
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let data = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') data += snap.nodes[i + sizeAt];
+  }
+  return { used: usedSize, data };
+}
+
+/** Live objects per constructor name in a heap snapshot. */
+function countByConstructor(file) {
+  const snap = JSON.parse(readFileSync(file, 'utf8'));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const counts = new Map();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type === 'code' || type === 'hidden') continue;
+    const name = `${type}: ${snap.strings[snap.nodes[i + nameAt]]}`;
+    const entry = counts.get(name) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += snap.nodes[i + sizeAt];
+    counts.set(name, entry);
+  }
+  return counts;
+}
+
+function printGrowth(beforeFile, afterFile) {
+  const before = countByConstructor(beforeFile);
+  const after = countByConstructor(afterFile);
+  const rows = [...after]
+    .map(([name, a]) => ({ name, count: a.count - (before.get(name)?.count ?? 0), size: a.size - (before.get(name)?.size ?? 0) }))
+    .filter((r) => r.count > 0)
+    .sort((x, y) => y.size - x.size)
+    .slice(0, 25);
+  console.log('  objects that grew over the tab switches (count, bytes; compiled code left out):');
+  for (const r of rows) console.log(`    ${String(r.count).padStart(6)}  ${String(r.size).padStart(9)}  ${r.name.slice(0, 90)}`);
+}
+
+const TABS = ['Home', 'Game', 'Wallet', 'Profile'];
+
+async function selectTab(page, label) {
+  // A dialog a page opened by itself (a gift, the referral code) is closed as a person would.
+  const close = page.getByRole('button', { name: 'Close dialog' });
+  while ((await close.count()) > 0) {
+    await close.first().click({ force: true, position: { x: 4, y: 4 } });
+    await page.waitForTimeout(50);
+  }
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId(`${label.toLowerCase()}-icon-filled`).waitFor({ state: 'attached' });
+  await page.waitForTimeout(60);
+}
+
+/** JS heap after SWITCHES tab switches ÷ after one visit to every tab, both after a forced GC, ending on Home. */
+async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
+  // No network domain here: DevTools would keep every response for its own panel.
+  const { context, page, cdp } = await newPage(browser, { session, network: false });
+  const files = snapshot ? [path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot')] : [];
+  try {
+    await page.addInitScript(watchFor, { home: true });
+    await page.goto(baseUrl);
+    await waitMeasured(page);
+    for (const tab of [...TABS.slice(1), 'Home']) await selectTab(page, tab);
+    await page.waitForTimeout(1500);
+    const before = await heapNow(cdp, files[0]);
+    const order = [];
+    while (order.length < SWITCHES - 2) order.push(...TABS.slice(1), 'Home');
+    order.length = SWITCHES - 2;
+    order.push('Game', 'Home');
+    for (const tab of order) await selectTab(page, tab);
+    await page.waitForTimeout(1500);
+    const after = await heapNow(cdp, files[1]);
+    if (snapshot) printGrowth(files[0], files[1]);
+    return { before: before.data, after: after.data, ratio: after.data / before.data, usedRatio: after.used / before.used };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every web script as the server sends it to a browser that accepts gzip and Brotli. */
+async function wireBytes(baseUrl) {
+  const files = filesUnder(path.join(distDir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let wire = 0;
+  let compressed = 0;
+  for (const file of files) {
+    const urlPath = `/${path.relative(distDir, file).split(path.sep).join('/')}`;
+    raw += statSync(file).size;
+    const { bytes, encoding } = await new Promise((resolve, reject) => {
+      http
+        .get(`${baseUrl}${urlPath}`, { headers: { 'accept-encoding': 'gzip, br' } }, (res) => {
+          let n = 0;
+          res.on('data', (c) => (n += c.length));
+          res.on('end', () => resolve({ bytes: n, encoding: res.headers['content-encoding'] ?? '' }));
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+    wire += bytes;
+    if (/^(gzip|br)$/.test(encoding)) compressed += 1;
+  }
+  return { raw, wire, files: files.length, compressed };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+// ---- builds -------------------------------------------------------------
+
+mkdirSync(workDir, { recursive: true });
+if (!process.env.MEASURE_WEB_DIR) ensureWebBuild();
+console.log('Building the Android bundle and a blank Expo app (web and Android) for comparison…');
+const ourAndroid = exportApp(appDir, 'android', path.join(workDir, 'app-android'));
+writeBlankApp();
+const blankWeb = exportApp(blankDir, 'web', path.join(blankDir, 'dist'));
+const blankAndroid = exportApp(blankDir, 'android', path.join(blankDir, 'dist-android'));
+const hermes = { ours: hermesBytes(ourAndroid), blank: hermesBytes(blankAndroid) };
+
+// ---- browser runs, interleaved -------------------------------------------
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium was not found on PATH (apt-get install chromium)');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const ourTime = await timeToText(browser, distDir, "Let's go right away!");
-const blankTime = await timeToText(browser, blankDist, 'Open up App.tsx');
-await browser.close();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+const server = await startServer();
+const blank = await serveStatic(blankWeb);
+if (snapshotDir) mkdirSync(snapshotDir, { recursive: true });
 
-const ourSize = gzipBytes(distDir);
-const blankSize = gzipBytes(blankDist);
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const runs = { ourVisit: [], blankVisit: [], ourHome: [], blankText: [], heap: [] };
+let wire;
+try {
+  for (let i = 0; i < RUNS; i += 1) {
+    process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+    const session = await registerUser(server.url, i);
+    runs.ourVisit.push(await firstVisit(browser, server.url, distDir, "Let's go right away!"));
+    runs.blankVisit.push(await firstVisit(browser, blank.url, blankWeb, 'Open up App.tsx'));
+    runs.ourHome.push(await underLatency(browser, server.url, { session }));
+    runs.blankText.push(await underLatency(browser, blank.url, { text: 'Open up App.tsx' }));
+    runs.heap.push(await tabSwitchHeap(browser, server.url, session, snapshotDir && i === 0));
+    if (process.env.MEASURE_VERBOSE) console.log(JSON.stringify(Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v[i]]))));
+  }
+  wire = await wireBytes(server.url);
+} finally {
+  await browser.close();
+  blank.stop();
+  await server.stop();
+}
+
+// ---- report --------------------------------------------------------------
+
+const rows = [];
+function row(label, value, detail, goal, meets) {
+  rows.push({ label, value, detail, goal, meets });
+}
+
+const ourBytes = median(runs.ourVisit.map((r) => r.bytes));
+const blankBytes = median(runs.blankVisit.map((r) => r.bytes));
+row(
+  'first-visit scripts (gzip) ÷ blank',
+  ourBytes / blankBytes,
+  `${kb(ourBytes)} in ${median(runs.ourVisit.map((r) => r.count))} files against ${kb(blankBytes)}`,
+  `≤ ${GOALS.firstVisit}`,
+  ourBytes / blankBytes <= GOALS.firstVisit,
+);
+row(
+  'Android Hermes bundle ÷ blank',
+  hermes.ours / hermes.blank,
+  `${mb(hermes.ours)} against ${mb(hermes.blank)}`,
+  `≤ ${GOALS.hermes}`,
+  hermes.ours / hermes.blank <= GOALS.hermes,
+);
+const ourHome = median(runs.ourHome);
+const blankText = median(runs.blankText);
+row(
+  `home filled at ${LATENCY_MS} ms latency ÷ blank's text`,
+  ourHome / blankText,
+  `${ourHome.toFixed(0)} ms against ${blankText.toFixed(0)} ms`,
+  `≤ ${GOALS.homeLatency}`,
+  ourHome / blankText <= GOALS.homeLatency,
+);
+const heapRatio = median(runs.heap.map((r) => r.ratio));
+row(
+  `JS heap after ${SWITCHES} tab switches ÷ before`,
+  heapRatio,
+  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.before)))} of JavaScript objects; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
+  `≤ ${GOALS.heap}`,
+  heapRatio <= GOALS.heap,
+);
+row(
+  'web scripts on the wire ÷ uncompressed',
+  wire.wire / wire.raw,
+  `${mb(wire.wire)} against ${mb(wire.raw)}; ${wire.compressed} of ${wire.files} files compressed`,
+  'compressed',
+  wire.files > 0 && wire.compressed === wire.files,
+);
+
 console.log('');
-console.log(`web bundle (gzip):     Zelvanta ${kb(ourSize)}   blank Expo app ${kb(blankSize)}   ratio ${(ourSize / blankSize).toFixed(2)}`);
-console.log(`first screen's text:   Zelvanta ${ourTime.toFixed(0)} ms   blank Expo app ${blankTime.toFixed(0)} ms   ratio ${(ourTime / blankTime).toFixed(2)}  (median of ${RUNS})`);
-rmSync(blankDir, { recursive: true, force: true });
-
+console.log(`Medians of ${RUNS} interleaved runs, ${VIEWPORT.width} × ${VIEWPORT.height} phone emulation.`);
+const width = Math.max(...rows.map((r) => r.label.length));
+for (const r of rows) {
+  console.log(`${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(2).padStart(5)}  (goal ${r.goal})  ${r.detail}`);
+}
+console.log(
+  `      first screen's text on a first visit: ${median(runs.ourVisit.map((r) => r.ms)).toFixed(0)} ms against ${median(runs.blankVisit.map((r) => r.ms)).toFixed(0)} ms (no goal)`,
+);
+rmSync(workDir, { recursive: true, force: true });
+if (rows.some((r) => !r.meets)) process.exitCode = 1;

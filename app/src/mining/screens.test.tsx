@@ -11,6 +11,7 @@ import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
 import { snackbarQueue } from '@/ui/snackbar';
 
 import { balanceText, rateLines } from './components/BalanceCard';
+import { startHomeCards } from './home/home-head-start';
 import { MyHomePage } from './home/MyHomePage';
 import { WalletPageNnew } from './wallet/WalletPageNnew';
 import { decodeJsonMap } from '@/lib/json';
@@ -31,10 +32,11 @@ function depsFor(table: Record<string, FakeAnswer>) {
 }
 
 async function show(element: React.ReactElement) {
-  await render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>{element}</SafeAreaProvider>);
+  const shown = await render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>{element}</SafeAreaProvider>);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
+  return shown;
 }
 
 const goodHome: Record<string, FakeAnswer> = {
@@ -150,6 +152,45 @@ describe('MyHomePage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
     expect(screen.getAllByText(balanceLine, asDrawn).length).toBeGreaterThan(0);
     expect(showGiftDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home cards started ahead of the page', () => {
+  const CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
+  const pathsOf = (http: { requests: { url: string }[] }) => http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
+
+  it('sends only the cards\' requests, and the page shows their answers without asking again', async () => {
+    const { deps, http } = depsFor(goodHome);
+    startHomeCards(deps);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5);
+    });
+    expect(pathsOf(http)).toEqual(CARD_PATHS);
+    expect(http.requests.every((r) => r.bearer === 'tok')).toBe(true);
+
+    await show(<MyHomePage deps={deps} />);
+    expect(screen.getByText('Hours left')).toBeTruthy();
+    expect(screen.getByText('Booster:  0.25 e/hr', asDrawn)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
+    expect(screen.getByText('12.5 ZVT ', asDrawn)).toBeTruthy();
+    const later = pathsOf(http).slice(CARD_PATHS.length);
+    expect(later.filter((p) => CARD_PATHS.includes(p))).toEqual([]);
+    expect(later).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
+  });
+
+  it('are handed to one page only: the next page, or a page on other services, asks for itself', async () => {
+    const { deps, http } = depsFor(goodHome);
+    startHomeCards(deps);
+    const other = depsFor(goodHome);
+    const first = await show(<MyHomePage deps={other.deps} />);
+    expect(pathsOf(other.http)).toEqual(expect.arrayContaining(CARD_PATHS));
+    await first.unmount();
+
+    const mine = await show(<MyHomePage deps={deps} />);
+    await mine.unmount();
+    const before = http.requests.length;
+    await show(<MyHomePage deps={deps} />);
+    expect(pathsOf(http).slice(before)).toEqual(expect.arrayContaining(CARD_PATHS));
   });
 });
 

@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/backend/session-store';
+import { dropHomeCards } from '@/mining/home/home-head-start';
 import { connectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
 import { lazyScreen } from './lazy-screen';
+import { loadedShell, loadShell } from './logged-in-start';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
-const MyBottomNavbar = lazyScreen(async () => (await import('./MyBottomNavbar')).MyBottomNavbar);
+const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell);
 
 /** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {
@@ -19,6 +21,10 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   useEffect(() => {
     void gate._checkInternetConnectivity();
   }, [gate]);
+  const offline = gate.state === 'offline';
+  useEffect(() => {
+    if (offline) dropHomeCards();
+  }, [offline]);
 
   switch (gate.state) {
     case 'checking':

@@ -12,7 +12,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
@@ -25,6 +24,7 @@ import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -99,7 +99,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* The screens are what the message bar blurs as it slides over them. */}
         <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
@@ -121,12 +121,12 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <AdOverlayHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  fill: { flex: 1 },
   error: { color: '#B00020', textAlign: 'center' },
 });

@@ -21,4 +21,21 @@ describe('a screen loaded on first use', () => {
     expect(attempts).toBe(2);
     spy.mockRestore();
   });
+
+  it('draws at once, without loading again, when its code has arrived ahead', async () => {
+    const load = jest.fn(async () =>
+      function Fetched() {
+        return <Text>Fetched screen</Text>;
+      },
+    );
+    let ahead: (() => React.JSX.Element) | undefined;
+    const Screen = lazyScreen(load, () => ahead);
+    ahead = function Ahead() {
+      return <Text>Screen from ahead</Text>;
+    };
+    await render(<Screen />);
+    // Drawn in the first commit: no spinner frame for React to hold back.
+    expect(screen.getByText('Screen from ahead')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

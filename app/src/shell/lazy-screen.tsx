@@ -48,12 +48,21 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * build does not wait for every other screen's code. On a phone the bundle
  * holds everything and the load is immediate. A failed load (the connection
  * dropped) shows a Retry instead of taking the app down.
+ *
+ * `loaded` answers the component when its code is already here (it was
+ * fetched ahead); the screen then draws at once, without suspending: React
+ * holds back content that follows a suspended fallback for a while.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let shared = makeLazy();
   function LazyScreen(props: P) {
+    const [Ready] = useState(() => loaded());
     const [Lazy, setLazy] = useState(() => shared);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary
         onRetry={() => {

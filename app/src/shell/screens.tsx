@@ -4,6 +4,7 @@ import type { RootStackParamList } from '@/navigation/stack';
 
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { lazyScreen } from './lazy-screen';
+import { loadedShell, loadShell } from './logged-in-start';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
 /** Every screen of the stack by route name; all but the first screens load on first use. */
@@ -13,7 +14,7 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   Login: lazyScreen(async () => (await import('@/accounts/login/LoginPage')).LoginPage),
   SignUp: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage')).SignUpPage),
   SignUp2: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage2')).SignUpPage2),
-  Shell: lazyScreen(async () => (await import('./MyBottomNavbar')).MyBottomNavbar),
+  Shell: lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell),
   Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
   AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
@@ -12,11 +12,32 @@ import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { buildCountryPicfield, buildrefferaltextfield, PasswordField } from '../fields/AuthFields';
 import { FormKey } from '../fields/form-key';
 import { passwordRule } from '../fields/validators';
-import { CountrySheet } from './CountrySheet';
-import { displayText } from './countries';
+import { displayText } from './country';
 import { findSignupViewModel, SignupViewModel } from './signup-view-model';
 
 const PICK_COUNTRY = 'Pick Country';
+
+type Sheet = (typeof import('./CountrySheet'))['CountrySheet'];
+
+/**
+ * The country sheet and its list load beside page 2 rather than with it, so
+ * the page draws without the list (a tap before it has arrived opens the
+ * sheet as soon as it is here).
+ */
+function useCountrySheet(): Sheet | null {
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./CountrySheet').then(
+      (module) => live && setSheet(() => module.CountrySheet),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return sheet;
+}
 
 /** Sign-up page 2: referral code, password twice and the country; creates the account. */
 export const SignUpPage2 = observer(function SignUpPage2() {
@@ -29,6 +50,7 @@ export const SignUpPage2 = observer(function SignUpPage2() {
   const [countryName, setCountryName] = useState(PICK_COUNTRY);
   const [countryCode, setCountryCode] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const CountrySheet = useCountrySheet();
   const toggle = () => setPasswordVisible((shown) => !shown);
 
   const createAccount = () => {
@@ -76,15 +98,17 @@ export const SignUpPage2 = observer(function SignUpPage2() {
       <Pressable onPress={createAccount} accessibilityRole="button" accessibilityLabel="Create Account" style={styles.centre}>
         {roundButton(width, 'Create Account', model.isLoading)}
       </Pressable>
-      <CountrySheet
-        visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onSelect={(country) => {
-          setSheetOpen(false);
-          setCountryName(displayText(country));
-          setCountryCode(country.code);
-        }}
-      />
+      {CountrySheet ? (
+        <CountrySheet
+          visible={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          onSelect={(country) => {
+            setSheetOpen(false);
+            setCountryName(displayText(country));
+            setCountryCode(country.code);
+          }}
+        />
+      ) : null}
     </AuthLayout>
   );
 });

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { links } from '@/platform/links';
+import { useNativeDriver } from '@/ui/animation';
 import { followButton } from '@/ui/buttons';
 import { AppColor } from '@/ui/theme';
 
@@ -58,7 +57,71 @@ function SlideCard({ slide, width }: { slide: Slide; width: number }) {
   );
 }
 
-/** The network's social channels: loops without end, advancing every 4 s with the centre slide enlarged. */
+/** Where slide `at` stands when the row is at `position`: its offset from the centre and its scale. */
+function slideMotion(position: Animated.Value, at: number, step: number) {
+  const inputRange = [at - 1, at, at + 1];
+  return {
+    translateX: position.interpolate({ inputRange, outputRange: [step, 0, -step] }),
+    scale: position.interpolate({ inputRange, outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR], extrapolate: 'clamp' }),
+  };
+}
+
+/** A swipe this far (share of the slide distance) moves to the neighbour. */
+const SWIPE_SHARE = 0.2;
+
+/**
+ * The row's motion: `position` is the slide at the centre, counted without
+ * wrapping, so a finished move leaves nothing to reset. `settled` hears of
+ * every slide the row comes to rest on.
+ */
+class RowMotion {
+  readonly position = new Animated.Value(0);
+  at = 0;
+  step = 0;
+  private moving: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly settled: (at: number) => void) {}
+
+  moveTo(target: number): void {
+    this.stop();
+    const animation = Animated.timing(this.position, { toValue: target, duration: SLIDE_MS, easing: fastOutSlowIn, useNativeDriver });
+    this.moving = animation;
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      this.moving = null;
+      if (target !== this.at) {
+        this.at = target;
+        this.settled(target);
+      }
+    });
+  }
+
+  /** The distance between two slides' centres, for reading a swipe. */
+  resize(step: number): void {
+    this.step = step;
+  }
+
+  stop(): void {
+    this.moving?.stop();
+    this.moving = null;
+  }
+
+  readonly swipe = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => this.stop(),
+    onPanResponderMove: (_, g) => this.position.setValue(this.at - g.dx / this.step),
+    onPanResponderRelease: (_, g) => {
+      const share = -g.dx / this.step;
+      this.moveTo(this.at + (share > SWIPE_SHARE ? 1 : share < -SWIPE_SHARE ? -1 : 0));
+    },
+    onPanResponderTerminate: () => this.moveTo(this.at),
+  });
+}
+
+/**
+ * The network's social channels: loops without end, advancing every 4 s with
+ * the centre slide enlarged; a swipe moves one slide either way.
+ */
 export function SocialCarousel({ controller }: { controller: NewsController }) {
   const { width } = useWindowDimensions();
   const [slides] = useState<Slide[]>(() =>
@@ -68,24 +131,53 @@ export function SocialCarousel({ controller }: { controller: NewsController }) {
       link: controller.socialLinks[i] ?? '',
     })),
   );
+  const count = slides.length;
+  const [at, setAt] = useState(0);
+  const [motion] = useState(
+    () =>
+      new RowMotion((settledAt) => {
+        setAt(settledAt);
+        controller.updateSlider(((settledAt % count) + count) % count);
+      }),
+  );
+  // Distance between two neighbouring slides' centres.
+  const step = width - width * 0.3;
+  useEffect(() => {
+    motion.resize(step);
+  }, [motion, step]);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setTimeout(() => motion.moveTo(at + 1), AUTOPLAY_MS);
+    return () => clearTimeout(timer);
+  }, [at, count, motion]);
+  useEffect(() => () => motion.stop(), [motion]);
+
   return (
-    <Carousel
-      data={slides}
-      style={{ width, height: SLIDER_HEIGHT }}
-      loop
-      autoplay
-      autoplayInterval={AUTOPLAY_MS}
-      defaultIndex={0}
-      animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
-      layout={{ type: 'parallax', scale: 1, adjacentScale: 1 - ENLARGE_FACTOR, offset: width * 0.3 }}
-      onSnapToItem={controller.updateSlider}
-      renderItem={({ item }) => <SlideCard slide={item} width={width} />}
-      testID="social-carousel"
-    />
+    <View style={[styles.row, { width }]} testID="social-carousel" {...(count > 1 ? motion.swipe.panHandlers : {})}>
+      {count === 0
+        ? null
+        : [at - 1, at, at + 1, at + 2].map((slot) => {
+            const slide = slides[((slot % count) + count) % count]!;
+            const { translateX, scale } = slideMotion(motion.position, slot, step);
+            return (
+              <Animated.View
+                key={slot}
+                style={[styles.slot, { width, transform: [{ translateX }, { scale }] }]}
+                importantForAccessibility={slot === at ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={slot !== at}
+              >
+                <SlideCard slide={slide} width={width} />
+              </Animated.View>
+            );
+          })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  slot: { position: 'absolute', top: 0, left: 0, height: SLIDER_HEIGHT },
   itemBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slide: {
     height: SLIDER_HEIGHT - 8,

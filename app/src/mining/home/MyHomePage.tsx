@@ -26,6 +26,8 @@ import { NewsController, ZvtUpdateController } from '../feeds/controllers';
 import { NewsRepositry, ZvtUpdateRepositry } from '../feeds/repositories';
 import { WalletViewModel } from '../wallet-view-model';
 
+import { claimHomeCards, waitingHomeCards, type HomeCards } from './home-head-start';
+
 const talloraPicture = require('../../../assets/tallora.jpg');
 
 const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
@@ -113,18 +115,25 @@ interface Controllers {
   navigation: BottomNavController;
   news: NewsController;
   updates: ZvtUpdateController;
+  /** The cards whose requests went out before the page mounted (see home-head-start). */
+  early: HomeCards | null;
 }
 
 /**
- * Starts the page's requests together, then after the first frame preloads
- * the rewarded ad and asks for a pending gift. Returns the cleanup.
+ * Starts the page's requests together (unless the cards' requests went out
+ * ahead of the page), then after the first frame preloads the rewarded ad and
+ * asks for a pending gift. Returns the cleanup.
  */
-export function openHomePage({ model, navigation, news, updates }: Controllers, deps: AppDeps): () => void {
+export function openHomePage({ model, navigation, news, updates, early }: Controllers, deps: AppDeps): () => void {
   let live = true;
-  void model.getNameSharedPref();
-  void model.userWallet();
-  void model.getMining();
-  void model.miningRate();
+  if (early) {
+    claimHomeCards(early);
+  } else {
+    void model.getNameSharedPref();
+    void model.userWallet();
+    void model.getMining();
+    void model.miningRate();
+  }
   // No screen shows the two feeds. They go out right after the requests above
   // have read the token and been sent, so that a client with few connections
   // per host (a browser has six) does not make the cards wait behind them.
@@ -150,17 +159,36 @@ export function openHomePage({ model, navigation, news, updates }: Controllers, 
   };
 }
 
+/**
+ * False for the first frame, then true: the cards below the fold draw one
+ * frame after those at the top, so the first frame (and the answers waiting
+ * for the main thread) come sooner.
+ */
+function useNextFrame(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return reached;
+}
+
 /** The dashboard tab. */
 export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
-  const [controllers] = useState<Controllers>(() => ({
-    model: new WalletViewModel(deps),
-    navigation: new BottomNavController(deps),
-    news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
-    updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
-  }));
+  const [controllers] = useState<Controllers>(() => {
+    const early = waitingHomeCards(deps);
+    return {
+      model: early?.model ?? new WalletViewModel(deps),
+      early,
+      navigation: new BottomNavController(deps),
+      news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
+      updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
+    };
+  });
   const { model } = controllers;
 
   useEffect(() => openHomePage(controllers, deps), [controllers, deps]);
+  const belowTheFold = useNextFrame();
 
   return (
     <PageBackground>
@@ -169,14 +197,18 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
         <BalanceCard model={model} />
         <ActionRow model={model} />
         <MiningCard model={model} />
-        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} />
-        <TalloraBanner />
-        <InviteTile model={model} />
-        <RateChart />
-        <View style={styles.listRow}>
-          <Text style={styles.listTitle}>{tr('social_links')}</Text>
-        </View>
-        <SocialCarousel controller={controllers.news} />
+        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.early?.rewards} />
+        {belowTheFold ? (
+          <>
+            <TalloraBanner />
+            <InviteTile model={model} />
+            <RateChart />
+            <View style={styles.listRow}>
+              <Text style={styles.listTitle}>{tr('social_links')}</Text>
+            </View>
+            <SocialCarousel controller={controllers.news} />
+          </>
+        ) : null}
         <View style={styles.end} />
       </ScrollView>
     </PageBackground>

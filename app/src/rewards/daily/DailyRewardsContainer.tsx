@@ -40,11 +40,14 @@ export interface DailyRewardsContainerProps {
   onCollect: () => void;
   /** For tests and previews. */
   deps?: AppDeps;
+  /** A controller whose status request has already been sent (the home page's head start). */
+  started?: RandomRewardsController;
 }
 
 /** The home page's "Daily Rewards" card: three slots that follow the server's count. */
-export const DailyRewardsContainer = observer(function DailyRewardsContainer({ onCollect, deps = appDeps }: DailyRewardsContainerProps) {
-  const [controller] = useState(() => new RandomRewardsController(deps));
+export const DailyRewardsContainer = observer(function DailyRewardsContainer({ onCollect, deps = appDeps, started }: DailyRewardsContainerProps) {
+  const [controller] = useState(() => started ?? new RandomRewardsController(deps));
+  const [asked] = useState(() => started !== undefined);
   const [refreshes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const { width } = useWindowDimensions();
 
@@ -66,8 +69,8 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({ o
 
   // Before the first paint, so the slots never show before the count is asked for.
   useLayoutEffect(() => {
-    void controller.getRewardsStatus();
-  }, [controller]);
+    if (!asked) void controller.getRewardsStatus();
+  }, [controller, asked]);
 
   const slots = slotsFor(controller.claimedCount);
   const card = gradients.card;

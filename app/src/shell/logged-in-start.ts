@@ -1,0 +1,45 @@
+import { appDeps, type AppDeps } from '@/backend/deps';
+import { startHomeCards } from '@/mining/home/home-head-start';
+
+type ShellModule = typeof import('./MyBottomNavbar');
+
+let shell: Promise<ShellModule> | undefined;
+let shellModule: ShellModule | undefined;
+
+/** The shell's code (the four tabs), fetched once; a failed fetch is tried again by the next call. */
+export function loadShell(): Promise<ShellModule> {
+  if (!shell) {
+    const loading = import('./MyBottomNavbar');
+    shell = loading;
+    loading.then(
+      (module) => {
+        shellModule = module;
+      },
+      () => {
+        if (shell === loading) shell = undefined;
+      },
+    );
+  }
+  return shell;
+}
+
+/** The shell's screen when its code has arrived already. */
+export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
+  return shellModule?.MyBottomNavbar;
+}
+
+let begun = false;
+
+/**
+ * When the session store says the user is logged in, the shell's code and
+ * the home cards' requests start at once instead of after the connectivity
+ * gate has decided, so the gate, the code and the answers travel together.
+ */
+export async function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<void> {
+  if (begun) return;
+  begun = true;
+  const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
+  if (loggedIn !== true) return;
+  loadShell().catch(() => undefined);
+  startHomeCards(deps);
+}
