@@ -97,7 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     dataDir: path.resolve(cwd, e.DATA_DIR),
     databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
-    defaultAvatar: e.DEFAULT_AVATAR_URL ?? '/game/avatar.png',
+    defaultAvatar: e.DEFAULT_AVATAR_URL ?? '/default-avatar.png',
     trustProxy: e.TRUST_PROXY,
     passwordReset: e.PASSWORD_RESET,
     webDir: path.resolve(cwd, e.WEB_DIR ?? path.join(serverRoot, '..', 'app', 'dist')),

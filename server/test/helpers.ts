@@ -31,7 +31,7 @@ export const TEST_SCHEMA_PREFIX = 't_';
 
 /** The origin of the test servers' absolute addresses, and their default avatar. */
 export const PUBLIC_URL = 'http://zv.test';
-export const DEFAULT_AVATAR = `${PUBLIC_URL}/game/avatar.png`;
+export const DEFAULT_AVATAR = `${PUBLIC_URL}/default-avatar.png`;
 
 /**
  * A fresh server on a database of its own: an in-memory SQLite by default,

@@ -12,6 +12,8 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <h1>Zelvanta</h1><p>The web app is not built yet. Build it with <code>npm run build -w app</code>, then reload this page.</p>
 <p>The API is served under <code>/api</code>.</p></body></html>`;
 
+const PUBLIC_DIR = path.resolve(import.meta.dirname, '..', '..', 'public');
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
@@ -171,6 +173,14 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
     } catch {
       return c.json({ message: 'Not found.' }, 404);
     }
+  });
+
+  // The picture of users without one: the app builds this address from its base URL, so it must be here
+  // whether or not the web build is.
+  app.get('/default-avatar.png', async (c) => {
+    const found = await findFile(PUBLIC_DIR, '/default-avatar.png');
+    if (!found) return c.text('Not found', 404);
+    return sendFile(c, found, 'public, max-age=3600', { 'X-Content-Type-Options': 'nosniff' });
   });
 
   app.get('/game', (c) => c.redirect('/game/', 301));

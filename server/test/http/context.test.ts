@@ -20,7 +20,7 @@ describe('addresses in replies', () => {
 
   it('keeps a path in the row and answers the address the client used', async () => {
     const { token, user } = await signUp(t);
-    expect(await profile(t, 'http://10.0.2.2:8080/api/auth/profile', token)).toBe('http://10.0.2.2:8080/game/avatar.png');
+    expect(await profile(t, 'http://10.0.2.2:8080/api/auth/profile', token)).toBe('http://10.0.2.2:8080/default-avatar.png');
     const up = await upload(t, 'https://api.example.com', token);
     const name = /\/uploads\/([0-9a-f]{32}\.png)$/.exec(up.body.user_image)?.[1];
     expect(up.body.user_image).toBe(`https://api.example.com/uploads/${name}`);
@@ -43,7 +43,7 @@ describe('addresses in replies', () => {
   it('ignores forwarded headers unless a trusted proxy is set', async () => {
     const { token } = await signUp(t);
     const fwd = { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example' };
-    expect(await profile(t, 'http://10.0.0.5/api/auth/profile', token, fwd)).toBe('http://10.0.0.5/game/avatar.png');
+    expect(await profile(t, 'http://10.0.0.5/api/auth/profile', token, fwd)).toBe('http://10.0.0.5/default-avatar.png');
   });
 });
 
@@ -60,7 +60,7 @@ describe('behind a trusted proxy', () => {
     [{ 'X-Forwarded-Proto': 'gopher', 'X-Forwarded-Host': 'bad host/<x>' }, 'http://10.0.0.5'],
   ])('takes scheme and host from %j when they are well formed', async (headers, origin) => {
     const { token } = await signUp(t);
-    expect(await profile(t, 'http://10.0.0.5/api/auth/profile', token, headers)).toBe(`${origin}/game/avatar.png`);
+    expect(await profile(t, 'http://10.0.0.5/api/auth/profile', token, headers)).toBe(`${origin}/default-avatar.png`);
   });
 });
 

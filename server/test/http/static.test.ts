@@ -57,6 +57,13 @@ describe('game pages', () => {
     expect((await get('/game')).status).toBe(301);
   });
 
+  it('serves the default avatar itself, web build or not', async () => {
+    const r = await get('/default-avatar.png');
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await r.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('serves only pictures the server stored under /uploads', async () => {
     expect((await get('/uploads/%2e%2e%2fzelvanta.sqlite')).status).toBe(404);
     expect((await get('/uploads/abc.png')).status).toBe(404);
