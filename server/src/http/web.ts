@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
@@ -22,12 +23,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * and news pictures are addresses an operator enters), and from data:/blob: (shared cards drawn on a canvas).
  * The game page is framed by the app, so framing is allowed to this site only.
  */
-export function webPolicy(settings: Pick<Settings, 'publicUrl'>): string {
+export function webPolicy(settings: Pick<Settings, 'publicUrl'>, scriptHashes: readonly string[] = []): string {
   // Without PUBLIC_URL the API is this page's own origin, which 'self' already covers.
   const own = settings.publicUrl ? ` ${new URL(settings.publicUrl).origin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self'${own} data: blob: https:`,
     "font-src 'self' data:",
@@ -150,10 +151,28 @@ async function sendFile(c: Context, found: Found, cacheControl: string, extra: R
   return c.body(new Uint8Array(body), 200, headers);
 }
 
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The hashes of the inline scripts the build wrote into a page, so the policy allows exactly those. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map((m) => `sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}`);
+}
+
 /** Uploaded pictures, the game pages and the app's web build, all GET routes outside /api. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
   const page = pageHeaders(webPolicy(settings));
+  // index.html carries a small inline script of its own build; its policy names that script by hash, read
+  // again whenever the file changes.
+  let indexPolicy: { key: string; headers: Record<string, string> } | undefined;
+  const indexHeaders = async (found: Found): Promise<Record<string, string>> => {
+    const key = `${found.file}:${found.mtimeMs}:${found.size}`;
+    if (indexPolicy?.key !== key) {
+      const html = await fs.readFile(found.file, 'utf8').catch(() => '');
+      indexPolicy = { key, headers: pageHeaders(webPolicy(settings, inlineScriptHashes(html))) };
+    }
+    return indexPolicy.headers;
+  };
 
   // Uploaded pictures: only names this server gave out.
   app.get('/uploads/:name', async (c) => {
@@ -202,6 +221,6 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
     if (!found) return c.text('Not found', 404);
     const isIndex = path.basename(found.file) === 'index.html';
     const cache = hashed ? IMMUTABLE : isIndex ? 'no-cache' : 'public, max-age=3600';
-    return sendFile(c, found, cache, page);
+    return sendFile(c, found, cache, isIndex ? await indexHeaders(found) : page);
   });
 }

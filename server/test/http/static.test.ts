@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -149,6 +150,21 @@ describe('security headers', () => {
       expect(r.headers.get('x-content-type-options')).toBe('nosniff');
       expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     }
+  });
+
+  it("allows the page's own inline script by its hash, and nothing else inline", async () => {
+    const web = t.settings.webDir;
+    fs.mkdirSync(web, { recursive: true });
+    const inline = 'window.started=1';
+    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><script>${inline}</script><script src="/a.js"></script>`);
+    const csp = (await get('/')).headers.get('content-security-policy') ?? '';
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    // A rebuilt page with another script gets the policy of that script.
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><script>other()</script>');
+    fs.utimesSync(path.join(web, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    expect((await get('/')).headers.get('content-security-policy')).not.toContain(hash);
   });
 
   it('serves an uploaded picture inline under a policy of its own', async () => {
