@@ -126,7 +126,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
   const page = pages[selected] ?? pages[0];
 
   return (
-    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover">
+    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover" imageStyle={styles.backdrop}>
       <View style={styles.pageArea} key={selected}>
         {page()}
       </View>
@@ -167,6 +167,8 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
 });
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   shell: { flex: 1, backgroundColor: '#1B1B1B' },
   pageArea: { flex: 1 },
   bar: {

@@ -101,7 +101,7 @@ export function OnBoardingPage() {
   const last = introPages.length - 1;
 
   return (
-    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover">
+    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
       <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
         <Animated.View
           style={[styles.row, { width: (width || 1) * introPages.length, transform: [{ translateX }] }]}
@@ -172,6 +172,8 @@ export function OnBoardingPage() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   pager: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
