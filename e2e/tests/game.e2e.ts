@@ -4,7 +4,7 @@ test.describe('the game tab', () => {
   test('shows the start picture, then the game; Back only moves inside the game', async ({ page, server, pageProblems }) => {
     const session = await registerUser(server, { name: 'Gamer One' });
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Game' }).click();
+    await page.getByRole('tab', { name: 'Game' }).click();
 
     await expect(page.getByTestId('game-start-picture')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/game-start.png' });
@@ -17,7 +17,7 @@ test.describe('the game tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForTimeout(500);
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Game' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Game' })).toBeVisible();
 
     await game.getByRole('link', { name: 'Play' }).click();
     await expect(game.getByLabel('Game board')).toBeVisible();
@@ -37,7 +37,7 @@ test.describe('the game tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForTimeout(500);
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Game' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Game' })).toBeVisible();
     expect(pageProblems).toEqual([]);
   });
 
@@ -45,7 +45,7 @@ test.describe('the game tab', () => {
     const session = await registerUser(server, { name: 'Gamer Two' });
     await page.clock.install();
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Game' }).click();
+    await page.getByRole('tab', { name: 'Game' }).click();
     await expect(page.getByTestId('game-start-picture')).toBeVisible();
 
     const credit = page.waitForResponse((r) => r.url().endsWith('/api/auth/ads-videos-add-coin'));
@@ -60,7 +60,7 @@ test.describe('the game tab', () => {
     await page.screenshot({ path: '/tmp/shots/game-credit.png' });
 
     expect((await apiCall(server, session, 'GET', '/auth/wallet')).body.wallet_balance).toBe(0.2);
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
     await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByLabel('Wallet balance')).toHaveText('0.2');
@@ -75,9 +75,9 @@ test.describe('the game tab', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/ads-videos-add-coin')) asked += 1;
     });
-    await page.getByRole('button', { name: 'Game' }).click();
+    await page.getByRole('tab', { name: 'Game' }).click();
     await page.clock.runFor(170_000);
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.clock.runFor(400_000);
     expect(asked).toBe(0);
   });

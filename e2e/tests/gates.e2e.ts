@@ -7,12 +7,12 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await openAppAs(page, server, session);
     await expect(page.getByText('Zelvanta', { exact: true })).toBeVisible();
     await expect(page.getByText(/We are currently performing maintenance\.\s+Please check back later\./)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/maintenance.png' });
 
     // Nothing leads back to the shell.
     await page.goBack().catch(() => undefined);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
   });
 
   test('a suspended user sees the suspension screen, can copy the address and read the policy', async ({ page, server, context }) => {
@@ -23,7 +23,7 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await expect(page.getByText(/your account has been suspended due to a violation/)).toBeVisible();
     await expect(page.getByText('Email us to recover your account')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Recover Account' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/suspend.png' });
 
     const address = page.getByText(/@/).last();
@@ -45,7 +45,7 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await openAppAs(page, server, session);
     await expect(page.getByText('A new Zelvanta is here: update to keep mining.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/version.png' });
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
 
     await context.route('https://example.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/plain' }));
     const popup = context.waitForEvent('page');
@@ -62,14 +62,14 @@ test.describe('the shell\'s status checks and the gate screens', () => {
       if (['/api/app-version', '/api/auth/is-active', '/api/app-maintenance'].includes(path)) seen.push(path);
     });
     await openAppAs(page, server, session);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await expect.poll(() => seen.length).toBeGreaterThanOrEqual(3);
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
     // Only the wallet picture is filled now.
     await expect(page.getByTestId('wallet-icon-filled')).toBeVisible();
     await expect(page.getByTestId(/-icon-filled$/)).toHaveCount(1);
     await expect(page.getByTestId('home-icon-outline')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/shell-wallet.png' });
   });
 });

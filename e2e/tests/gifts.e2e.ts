@@ -25,8 +25,8 @@ test.describe('gift notifications', () => {
     await expect.poll(() => balanceOf(server, session.email)).toBeCloseTo(before + 25, 6);
 
     // Leave the home tab and come back: the gift check runs again and finds nothing.
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
@@ -45,8 +45,8 @@ test.describe('gift notifications', () => {
     await page.mouse.click(10, 10); // outside the dialog
     await expect(page.getByText('Congratulations!')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByText('Weekend bonus')).toBeVisible();
     expect(await balanceOf(server, session.email)).toBeCloseTo(before, 6);
   });

@@ -4,10 +4,10 @@ import { expect, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
 
 /** Opens a profile entry, checks its screen, and comes back with the screen's back control. */
 async function visitEntry(page: Page, entry: string, shows: RegExp | string) {
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: entry }).click();
   await expect(page.getByText(shows).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: entry })).toBeVisible();
 }
 
 test('a new user takes the whole app for a walk, from the intro pages to logging back in', async ({ page, server, pageProblems }) => {
@@ -32,9 +32,9 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
 
   // The operator sends a gift; the next visit to the home tab announces it and Claim credits it.
   await server.admin('gift', email, '5', 'Welcome to the network');
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('tab', { name: 'Wallet' }).click();
   await page.getByRole('button', { name: 'Close dialog' }).last().click({ position: { x: 12, y: 12 } });
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Congratulations!')).toBeVisible();
   await expect(page.getByText('5 ZVT')).toBeVisible();
   await page.getByRole('button', { name: 'Claim' }).click();
@@ -45,13 +45,13 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   );
 
   // Every tab.
-  await page.getByRole('button', { name: 'Game' }).click();
+  await page.getByRole('tab', { name: 'Game' }).click();
   await expect(page.locator('iframe')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(page.getByText('Coming Soon!')).toBeVisible();
   await page.getByRole('button', { name: 'Close dialog' }).last().click({ position: { x: 12, y: 12 } });
   await expect(page.getByText('ZARA MALIK')).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText(email)).toBeVisible();
 
   // Every profile entry.
@@ -60,7 +60,7 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   await visitEntry(page, 'My Referral Code', 'Invite friends');
   await visitEntry(page, 'Privacy Policy', 'Terms & Policy');
   await visitEntry(page, 'Whitepaper', 'White paper');
-  await page.getByRole('button', { name: 'Join Team', exact: true }).click();
+  await page.getByRole('button', { name: 'Join Team' }).click();
   await expect(page.getByText('I Have Refral Code')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
@@ -69,13 +69,13 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
 
   // Log out, then back in.
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByText('Logout Successfully')).toBeVisible();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign-In' }).click();
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   // The running session is still there after logging back in.
   await expect(page.getByText('Hours left')).toBeVisible();
 

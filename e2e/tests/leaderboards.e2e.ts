@@ -15,7 +15,7 @@ test.describe('leaderboards', () => {
       if (/\/api\/top-(miners|refferals)/.test(r.url())) requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Top Users' }).click();
 
     await expect(page.getByRole('heading', { name: 'Top Users' })).toBeVisible();
@@ -58,7 +58,7 @@ test.describe('leaderboards', () => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
     await page.route('**/api/top-miners*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Top Users' }).click();
     await expect(page.getByText("Couldn't load the leaderboard")).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/leaderboard-failed.png' });

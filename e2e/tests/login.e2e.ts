@@ -40,7 +40,7 @@ test.describe('login', () => {
 
     await signIn(page, user.email, user.password);
     await expect(page.getByText('Login successful')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
   test('a password reset lets the user in with the new password only', async ({ page, server }) => {
@@ -69,28 +69,28 @@ test.describe('login', () => {
     await signIn(page, user.email, user.password);
     await expect(page.getByText('Please Check Email & Password')).toBeVisible();
     await signIn(page, user.email, 'fresh-secret');
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
   test('logout leaves only the login screen, and a new start shows the intro pages', async ({ page, server }) => {
     const user = await registerUser(server);
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout from this device')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/logout-dialog.png' });
 
     // Cancel keeps everything as it was.
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Confirm Logout')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(page.getByText('Logout Successfully')).toBeVisible();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     // Nothing of the shell is left below the login screen.
-    await expect(page.getByRole('button', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
     await page.goBack().catch(() => undefined);
-    await expect(page.getByRole('button', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
 
     // The old token no longer works on the backend, and a new start does not enter the shell.
     await page.goto(server.url);

@@ -26,9 +26,9 @@ async function closeAdIfShown(page: Page): Promise<void> {
 }
 
 async function visitHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
   await page.mouse.click(10, 10); // the coming-soon notice opens on every wallet visit
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
 }
 
 async function walletBalance(server: TestServer, session: Session): Promise<unknown> {
@@ -80,7 +80,7 @@ test.describe('the mining session on the home page', () => {
   test('the action row opens the coming-soon notice', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }).click();
+    await page.getByRole('button', { name: 'Deposit Withdraw Transfer Staking' }).click();
     await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
   });
 });

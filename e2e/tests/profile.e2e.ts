@@ -54,7 +54,7 @@ test.describe('profile', () => {
   test('the profile page shows the stored user and opens the editor', async ({ page, server }) => {
     const user = await registerUser(server, { name: 'grace hopper' });
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByText('GRACE HOPPER')).toBeVisible();
     await expect(page.getByText(user.email)).toBeVisible();
     for (const entry of ['Your Network', 'Top Users', 'My Referral Code', 'Join Team', 'Privacy Policy', 'Whitepaper']) {
@@ -66,7 +66,7 @@ test.describe('profile', () => {
   test('the editor saves a new name and uploads a picture that the next profile page shows', async ({ page, server }) => {
     const user = await registerUser(server, { name: 'Old Name', phone: '3005550000' });
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
 
     const name = page.getByRole('textbox', { name: 'Name' });
@@ -97,8 +97,8 @@ test.describe('profile', () => {
 
     // The profile page below was not reloaded; the next one reads the stored values.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByText('NEW NAME')).toBeVisible();
     await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', uploaded);
   });
@@ -110,7 +110,7 @@ test.describe('profile on a slow backend', () => {
   test('"Join Team" does nothing until the profile answer has arrived', async ({ page, server }) => {
     const user = await registerUser(server);
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/profile'));
     await page.getByRole('button', { name: 'Join Team' }).click();
     await expect(page.getByText('I Have Refral Code')).toHaveCount(0);

@@ -45,7 +45,7 @@ test.describe('sign-up', () => {
 
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByText('Account created successfully')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
     // The shell took page 2's place; page 1 and the login screen are still below it.
     await expect(page.getByText('Almost Done')).toHaveCount(0);
     await expect(page.getByText('Get Started')).toHaveCount(1);
@@ -55,8 +55,8 @@ test.describe('sign-up', () => {
     const login = await apiCall(server, null, 'POST', '/auth/login', { email, password: 'secret123' });
     expect(login.status).toBe(200);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByText('AMINA YUSUF')).toBeVisible();
     await expect(page.getByText(email)).toBeVisible();
     expect(pageProblems).toEqual([]);

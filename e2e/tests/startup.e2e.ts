@@ -14,8 +14,8 @@ test.describe('start-up and the connectivity gate', () => {
   test('a stored login flag opens the navigation shell', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
-    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
   test('an offline browser sees the no-internet page, and Retry moves on once online', async ({ page, context, server }) => {
@@ -70,8 +70,8 @@ test.describe('the document screens', () => {
     test(`${title} draws the document's pages and zooms them`, async ({ page, server, pageProblems }) => {
       const session = await registerUser(server);
       await openAppAs(page, server, session);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: entry }).click();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       const firstPage = page.getByRole('img', { name: 'Page 1' });
       await expect(firstPage).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('the document screens', () => {
       await expect.poll(() => inkOnPage(page, `Page ${pageCount}`), { timeout: 15_000 }).toBeGreaterThan(0.002);
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: entry })).toBeVisible();
       expect(pageProblems).toEqual([]);
     });
   }
@@ -99,10 +99,10 @@ test.describe('the document screens', () => {
 test('a screen whose code cannot be fetched offers Retry instead of taking the app down', async ({ page, server, context }) => {
   const session = await registerUser(server);
   await openAppAs(page, server, session);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('button', { name: 'Whitepaper', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Whitepaper' })).toBeVisible();
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Whitepaper', exact: true }).click();
+  await page.getByRole('button', { name: 'Whitepaper' }).click();
   await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Retry' }).click();

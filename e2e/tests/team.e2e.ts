@@ -10,7 +10,7 @@ async function phonePage(browser: Browser): Promise<Page> {
 /** Opens the profile tab and waits for the profile answer that "Join Team" needs. */
 async function openProfile(page: Page) {
   const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth/profile') && r.request().method() === 'GET');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   expect((await profile).status()).toBe(200);
 }
 
@@ -18,7 +18,7 @@ test.describe('team and referral code', () => {
   test('a friend who signs up with my shared code shows in Your Network', async ({ page, server, browser, pageProblems }) => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
 
     // An empty team first.
     await page.getByRole('button', { name: 'Your Network' }).click();
@@ -34,7 +34,7 @@ test.describe('team and referral code', () => {
     const bobEmail = uniqueEmail('bob');
     const bobPage = await phonePage(browser);
     await signUpThroughScreens(bobPage, server, { name: 'Bob Brown', email: bobEmail, code });
-    await expect(bobPage.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(bobPage.getByRole('tab', { name: 'Profile' })).toBeVisible();
     await bobPage.context().close();
 
     await page.getByRole('button', { name: 'Your Network' }).click();
@@ -100,7 +100,7 @@ test.describe('team and referral code', () => {
     await registerUser(server, { name: 'Bob Brown', ref: alice.refCode });
     await page.route('**/api/auth/referred-by-team', (route) => route.fulfill({ status: 503, body: 'down' }));
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Your Network' }).click();
     await expect(page.getByText("Couldn't load your team")).toBeVisible();
     await page.unroute('**/api/auth/referred-by-team');

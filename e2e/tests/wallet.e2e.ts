@@ -3,7 +3,7 @@ import { expect, openAppAs, registerUser, apiCall, test } from '../fixtures';
 test('the wallet tab shows the coming-soon notice and the balance under the name', async ({ page, server, pageProblems }) => {
   const session = await registerUser(server, { name: 'wally walker' });
   await openAppAs(page, server, session);
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
 
   await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/wallet-dialog.png` });
@@ -18,8 +18,8 @@ test('the wallet tab shows the coming-soon notice and the balance under the name
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/wallet.png` });
 
   // A second visit brings the notice up again.
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
   await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
   expect(pageProblems).toEqual([]);
 });

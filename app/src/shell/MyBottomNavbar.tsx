@@ -135,15 +135,17 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         start={gradients.navigation.start}
         end={gradients.navigation.end}
         style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
       >
         {buttons.map((button, index) => {
           const isSelected = index === selected;
           return (
             <View key={button.label} style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}>
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={button.label}
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => tabs.updateIndex(index)}
                 style={({ pressed }) => [
                   styles.button,

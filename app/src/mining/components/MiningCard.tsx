@@ -28,6 +28,7 @@ export function dotProgress(levelText: string) {
     <View
       key={levelText}
       style={[styles.dot, { backgroundColor: lit ? AppColor.redColor : '#000000' }]}
+      accessibilityRole="image"
       accessibilityLabel={`Level ${levelText} ${lit ? 'reached' : 'locked'}`}
       testID={`level-dot-${levelText}`}
     />

@@ -52,7 +52,7 @@ function ActionRow({ model }: { model: WalletViewModel }) {
   const { height } = useWindowDimensions();
   const g = gradients.card;
   return (
-    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button" accessibilityLabel="Deposit, Withdraw, Transfer, Staking">
+    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button">
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.actions, { height: height * 0.1 }]}>
         {ACTIONS.map((a) => appbarIcon(tr(a.key), a.icon))}
       </LinearGradient>

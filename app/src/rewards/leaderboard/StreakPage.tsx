@@ -152,7 +152,7 @@ function BoardRow({ entry, ownRow }: { entry: JsonMap; ownRow: boolean }) {
       <Text style={styles.position}>{textOf(position)}</Text>
       <View style={styles.middle}>
         <View style={styles.avatar}>
-          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityIgnoresInvertColors />}
+          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />}
         </View>
         <Text style={styles.name} numberOfLines={ownRow ? 1 : undefined} ellipsizeMode="tail">
           {name}

@@ -139,7 +139,7 @@ export function OnBoardingPage() {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
+        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
           {introPages.map((_, index) => (
             <View key={index} style={index === page ? styles.activeDot : styles.dot} />
           ))}
