@@ -108,3 +108,24 @@ test('a screen whose code cannot be fetched offers Retry instead of taking the a
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
 });
+
+test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({ page, server, context }) => {
+  const session = await registerUser(server);
+  await openAppAs(page, server, session);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await context.setOffline(true);
+  const drawn = (testId: string) =>
+    page.getByTestId(testId).evaluate((icon) => {
+      const picture = icon.querySelector('img');
+      return Boolean(picture && picture.complete && picture.naturalWidth > 0);
+    });
+  for (const tab of ['Game', 'Wallet', 'Profile', 'Home']) {
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
+    if (tab === 'Wallet') await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => drawn(`${tab.toLowerCase()}-icon-filled`), { message: `${tab} selected picture` }).toBe(true);
+    for (const other of ['Home', 'Game', 'Wallet', 'Profile'].filter((name) => name !== tab)) {
+      await expect.poll(() => drawn(`${other.toLowerCase()}-icon-outline`), { message: `${other} picture` }).toBe(true);
+    }
+  }
+});

@@ -8,10 +8,11 @@ import { colors } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
 import { lazyScreen } from './lazy-screen';
+import { loadShell } from './load-shell';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
-const MyBottomNavbar = lazyScreen(async () => (await import('./MyBottomNavbar')).MyBottomNavbar);
+const MyBottomNavbar = lazyScreen(loadShell);
 
 /** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {

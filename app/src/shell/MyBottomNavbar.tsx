@@ -1,8 +1,9 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
@@ -69,6 +70,31 @@ const buttons: readonly BarButton[] = [
     tapArea: 50,
   },
 ];
+
+// Held for the life of the page, so the browser keeps the pictures in memory.
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Loads the selected and unselected picture of every tab before the shell
+ * shows, so switching tabs later needs no connection. On a phone they are
+ * bundled; a picture that fails to load is left to the bar to try again.
+ */
+export async function preloadBarPictures(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const uris = buttons.flatMap((button) => [button.filled, button.outline]).map((source) => Asset.fromModule(source as number).uri);
+  await Promise.all(
+    uris.map(
+      (uri) =>
+        new Promise<void>((resolve) => {
+          const picture = new window.Image();
+          picture.onload = () => resolve();
+          picture.onerror = () => resolve();
+          picture.src = uri;
+          preloaded.push(picture);
+        }),
+    ),
+  );
+}
 
 /**
  * Runs the three status checks of a new shell. `openGate` is called for the
