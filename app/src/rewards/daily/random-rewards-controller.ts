@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { decodeJson, field, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
+import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
@@ -41,7 +41,7 @@ function errorLine(e: unknown): string {
 /** A count is a number or a text; anything else means the reply is not what we expect. */
 function countText(value: JsonValue | undefined): string {
   if (typeof value === 'string' || isLosslessNumber(value)) return textOf(value);
-  throw new TypeError(`type '${jsonKind(value)}' is not a count (data.status)`);
+  throw fieldError(value, 'data.status', 'a count');
 }
 
 /** The daily rewards card's controller: the server's count and the claim. */
@@ -78,7 +78,7 @@ export class RandomRewardsController {
         this.rewardStatus = data;
       });
       const inner = data.data;
-      if (!isJsonMap(inner)) throw new TypeError(`type '${jsonKind(inner)}' is not a map (data)`);
+      if (!isJsonMap(inner)) throw fieldError(inner, 'data', 'an object');
       const count = countText(inner.status);
       runInAction(() => {
         this.claimedCount = count;
