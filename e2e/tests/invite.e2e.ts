@@ -20,20 +20,20 @@ test.describe('invite sharing', () => {
     await tile.scrollIntoViewIfNeeded();
     await expect(tile).toContainText('Invite your friends & earn 10 ZVT');
     await page.screenshot({ path: '/tmp/shots/invite-tile.png' });
-    await tile.click();
+    await tile.tap();
     await expect(page.getByText("Let's get started")).toBeVisible();
     await expect(page.getByText('ASHA VERMA')).toBeVisible();
     await expect(page.getByLabel('Referral code')).toHaveValue(session.refCode);
     await page.screenshot({ path: '/tmp/shots/invite.png' });
     await expectPhoneReady(page);
 
-    await page.getByRole('button', { name: 'Copy' }).click();
+    await page.getByRole('button', { name: 'Copy' }).tap();
     await expect(page.getByText('Text copied to clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(session.refCode);
 
     // Headless Chromium has no share sheet: the picture is downloaded and the text copied.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Invite' }).click();
+    await page.getByRole('button', { name: 'Invite' }).tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe('image.png');
     const path = await file.path();

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, test, expectPhoneReady } from '../fixtures';
 
 test.describe('the intro pages', () => {
   test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({ page, server, pageProblems }) => {
@@ -8,8 +8,9 @@ test.describe('the intro pages', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/onboarding-1.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeHidden();
     expect(pageProblems).toEqual([]);
@@ -29,20 +30,22 @@ test.describe('the intro pages', () => {
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     await expect(page.getByText('Start your crypto journey today with Zelvanta Wallet.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/onboarding-3.png' });
+    await expectPhoneReady(page);
     await page.clock.runFor(10_000);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done' }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
   test('the arrows move between the pages', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByText('Start Mining ZVT Using Your Phone.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/onboarding-2.png' });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expectPhoneReady(page);
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
   });
 
@@ -71,9 +74,9 @@ test.describe('the intro pages', () => {
   // In the web build the back key is the browser's.
   test('back from login returns to the intro page that was left', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.goBack();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();

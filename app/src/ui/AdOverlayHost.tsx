@@ -40,7 +40,7 @@ function AdScreen({ ad }: { ad: PlayingAd }) {
             <Text style={styles.badgeText}>AD</Text>
           </View>
           <View style={styles.topRight}>
-            <View style={styles.countdown} accessibilityLabel={`Ad ends in ${left} seconds`}>
+            <View style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`Ad ends in ${left} seconds`}>
               <Text style={styles.countdownText}>{left}</Text>
             </View>
             <Pressable
