@@ -15,7 +15,7 @@ import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
 import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
 import { BottomNavController } from '@/shell/bottom-nav-controller';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { BalanceCard } from '../components/BalanceCard';
@@ -42,7 +42,7 @@ export function appbarIcon(label: string, asset: ImageSourcePropType) {
       <View style={styles.actionTile}>
         <Image source={asset} style={styles.actionIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={styles.actionLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>
     </View>
   );
 }
@@ -79,7 +79,7 @@ function TalloraBanner() {
             end={bar.end}
             style={[styles.download, { height: height * 0.05, width: width * 0.25 }]}
           >
-            <Text style={styles.downloadText}>Download</Text>
+            <Text style={styles.downloadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Download</Text>
           </LinearGradient>
         </Pressable>
       </View>

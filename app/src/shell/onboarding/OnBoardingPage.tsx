@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/shell/navigation';
-import { Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
 import { IntroPager } from './intro-pager';
@@ -151,7 +151,7 @@ export function OnBoardingPage() {
             </Pressable>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={_onIntroEnd} hitSlop={8} style={styles.control}>
-              <Text style={styles.done}>Done</Text>
+              <Text style={styles.done} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Done</Text>
             </Pressable>
           )}
         </View>
@@ -164,7 +164,7 @@ export function OnBoardingPage() {
           end={{ x: 1, y: 0.5 }}
           style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
         >
-          <Text style={styles.goText}>{"Let's go right away!"}</Text>
+          <Text style={styles.goText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{"Let's go right away!"}</Text>
         </LinearGradient>
       </Pressable>
     </ImageBackground>
