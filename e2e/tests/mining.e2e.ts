@@ -18,13 +18,13 @@ async function gaugeText(page: Page): Promise<string | null> {
 /** Closes the rewarded test ad that "Start Mining" plays, when it shows. */
 async function closeAdIfShown(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close ad' });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 3000 });
-    await expectPhoneReady(page);
-    await close.tap();
-  } catch {
-    // No ad was ready: nothing to close.
-  }
+  const shown = await close.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false, // no ad was ready: nothing to close
+  );
+  if (!shown) return;
+  await shot(page, 'test-ad');
+  await close.tap();
 }
 
 async function visitHome(page: Page): Promise<void> {
