@@ -105,9 +105,17 @@ test('a screen whose code cannot be fetched offers Retry instead of taking the a
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Whitepaper' }).tap();
   await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+  // Not a dead end: the screen keeps its title and its way back.
+  await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+  await expectPhoneReady(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Whitepaper' })).toBeVisible();
+  await page.getByRole('button', { name: 'Whitepaper' }).tap();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Retry' }).tap();
   await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toHaveCount(0);
 });
 
 test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({ page, server, context }) => {
