@@ -27,8 +27,9 @@ test.describe('team and referral code', () => {
 
     // Alice shares her code from the invite screen.
     await page.getByRole('button', { name: 'My Referral Code' }).tap();
+    // The code shows once the screen has read it from the device's store.
+    await expect(page.getByRole('textbox', { name: 'Referral code' })).toHaveValue(alice.refCode);
     const code = await page.getByRole('textbox', { name: 'Referral code' }).inputValue();
-    expect(code).toBe(alice.refCode);
     await page.getByRole('button', { name: 'Back' }).tap();
 
     const bobEmail = uniqueEmail('bob');
