@@ -53,11 +53,14 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // A finger on the screen: touch events, as a phone sends them.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
     const swipe = async (dx: number) => {
-      await page.mouse.move(200, 300);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(200 + (dx * i) / 10, 300);
-      await page.mouse.up();
+      await touch('touchStart', 200);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + (dx * i) / 10);
+      await touch('touchEnd', 200 + dx);
       await page.clock.runFor(800);
     };
     await swipe(120);

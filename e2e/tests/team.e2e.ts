@@ -3,7 +3,14 @@ import type { Browser, Page } from '@playwright/test';
 import { apiCall, expect, openAppAs, registerUser, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
   return context.newPage();
 }
 
