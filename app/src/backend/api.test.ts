@@ -9,7 +9,7 @@ describe('the authorised request step', () => {
   it.each<[string, FakeAnswer, string, string]>([
     ['a JSON object', { status: 200, text: '{"balance": 12.0}' }, 'ok', ''],
     ['a body that is not JSON', { status: 200, text: '<html>' }, 'unreadable', 'SyntaxError'],
-    ['JSON that is not an object', { status: 200, body: [1, 2] }, 'unreadable', 'TypeError'],
+    ['JSON that is not an object', { status: 200, body: [1, 2] }, 'unreadable', 'a list where an object was expected'],
     ['a refusal', { status: 418, reason: "I'm a teapot", body: { message: 'no' } }, 'refused', "418 I'm a teapot"],
     ['no answer', new TypeError('Failed to fetch'), 'failed', 'TypeError: Failed to fetch'],
   ])('%s', async (_case, answer, kind, line) => {

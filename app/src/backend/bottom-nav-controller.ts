@@ -3,16 +3,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AppUrl, endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
-import { at, jsonKind, requireString, type JsonMap } from '@/lib/json';
+import { at, fieldError, jsonKind, ReplyFormatError, requireString, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 
 /** The version number of this build; a newer one named by the server asks for an update. */
 export const buildVersion = 21;
 
-/** Reads a decimal integer the way a strict integer parser would (optional sign, digits only). */
-export function parseDecimalInt(text: string): number {
+/** Reads a decimal integer strictly (optional sign, digits only); `what` names the field in the error. */
+export function parseDecimalInt(text: string, what = 'number'): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Invalid radix-10 number (at character 1): ${text}`);
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new ReplyFormatError(`The server's reply has "${text}" as "${what}" where a whole number was expected.`);
   return Number(trimmed);
 }
 
@@ -52,7 +52,7 @@ export class BottomNavController {
       runInAction(() => {
         this.versionData = data;
       });
-      const version = parseDecimalInt(textOf(firstOf(data, 'app_version', 'version')));
+      const version = parseDecimalInt(textOf(firstOf(data, 'app_version', 'version')), 'version');
       runInAction(() => {
         this.latestVersion = version;
       });
@@ -100,7 +100,7 @@ export class BottomNavController {
       });
       const status = data.app_status;
       if (typeof status !== 'boolean') {
-        throw new TypeError(`type '${jsonKind(status)}' is not a subtype of type 'bool' (app_status)`);
+        throw fieldError(status, 'app_status', 'a yes/no value');
       }
       runInAction(() => {
         this.isMaintenance = status;
@@ -139,7 +139,7 @@ export class BottomNavController {
 /** `data[listKey][0][key]`, failing like an index into a missing or empty list would. */
 function firstOf(data: JsonMap, listKey: string, key: string) {
   const list = data[listKey];
-  if (!Array.isArray(list)) throw new TypeError(`type '${jsonKind(list)}' is not a subtype of type 'List' (${listKey})`);
-  if (list.length === 0) throw new RangeError(`RangeError (index): Index out of range: no indices are valid: 0 (${listKey})`);
+  if (!Array.isArray(list)) throw fieldError(list, listKey, 'a list');
+  if (list.length === 0) throw new ReplyFormatError(`The server's reply has an empty list as "${listKey}".`);
   return at(list, 0, key);
 }

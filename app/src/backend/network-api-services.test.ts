@@ -31,7 +31,7 @@ describe('NetworkApiServices.getApi', () => {
   });
 
   it('passes a body that is not JSON on as the decoding error', async () => {
-    expect(await failureText({ status: 200, text: 'not json' })).toMatch(/^SyntaxError/);
+    expect(await failureText({ status: 200, text: 'not json' })).toBe('The server\'s reply could not be read.');
   });
 
   describe('with a server that never answers', () => {

@@ -16,10 +16,29 @@ export function decodeJson(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
+/**
+ * A reply that decoded but does not hold what the app reads from it. Its
+ * message says in plain words which field is missing or of the wrong kind,
+ * because it is what the user reads.
+ */
+export class ReplyFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+/** The error for a field that is missing or holds the wrong kind of value; `wanted` as in "a text". */
+export function fieldError(value: JsonValue | undefined, what: string, wanted: string): ReplyFormatError {
+  if (value === undefined) return new ReplyFormatError(`The server's reply has no "${what}".`);
+  if (value === null) return new ReplyFormatError(`The server's reply has an empty "${what}" where ${wanted} was expected.`);
+  return new ReplyFormatError(`The server's reply has ${jsonKind(value)} as "${what}" where ${wanted} was expected.`);
+}
+
 /** Decodes a reply body that must be a JSON object; throws otherwise. */
 export function decodeJsonMap(text: string): JsonMap {
   const value = decodeJson(text);
-  if (!isJsonMap(value)) throw new TypeError(`Expected a JSON object but got ${jsonKind(value)}`);
+  if (!isJsonMap(value)) throw new ReplyFormatError(`The server's reply is ${jsonKind(value)} where an object was expected.`);
   return value;
 }
 
@@ -32,7 +51,9 @@ export function jsonKind(value: JsonValue | undefined): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (isLosslessNumber(value)) return 'a number';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a yes/no value';
+  return 'an object';
 }
 
 /** Reads a key of a map-shaped value; anything else gives `undefined`. */
@@ -65,14 +86,14 @@ export function num(value: number | string): LosslessNumber {
   return new LosslessNumber(String(value));
 }
 
-/** Reads a required object, throwing a `TypeError` like a typed cast would. */
+/** Reads a required object; anything else throws a `ReplyFormatError` naming the field. */
 export function requireMap(value: JsonValue | undefined, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`type '${jsonKind(value)}' is not a subtype of type 'Map' (${what})`);
+  if (!isJsonMap(value)) throw fieldError(value, what, 'an object');
   return value;
 }
 
-/** Reads a required text field, throwing a `TypeError` like a typed cast would. */
+/** Reads a required text field; anything else throws a `ReplyFormatError` naming the field. */
 export function requireString(value: JsonValue | undefined, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`type '${jsonKind(value)}' is not a subtype of type 'String' (${what})`);
+  if (typeof value !== 'string') throw fieldError(value, what, 'a text');
   return value;
 }

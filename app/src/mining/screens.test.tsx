@@ -107,7 +107,7 @@ describe('MyHomePage', () => {
     const paths = http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
     expect(paths.slice(0, 4)).toEqual(expect.arrayContaining(['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status']));
     expect(paths).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
-    await fireEvent.press(screen.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Deposit.*Withdraw.*Transfer.*Staking/ }));
     expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
   });
 

@@ -13,7 +13,7 @@ import { loadedShell, loadShell } from './logged-in-start';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
-const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell);
+const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar, { loaded: loadedShell });
 
 /** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {

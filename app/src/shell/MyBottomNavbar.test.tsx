@@ -144,18 +144,18 @@ describe('MyBottomNavbar tabs', () => {
   it('shows only the selected page, fills only its picture and creates it afresh on each visit', async () => {
     await renderShell();
     expect(screen.getByText('home page')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByText('wallet page')).toBeTruthy();
     expect(screen.queryByText('home page')).toBeNull();
     expect(screen.getByTestId('wallet-icon-filled')).toBeTruthy();
     expect(screen.queryAllByTestId(/-icon-filled$/)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Wallet', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Wallet', selected: true })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Game' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Game' }));
     expect(screen.getByText('game page Play & Earn false')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.getByTestId('profile-icon-filled')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(mockMounts).toEqual(['home page', 'wallet page', 'game page Play & Earn false', 'profile page', 'home page']);
   });
 });

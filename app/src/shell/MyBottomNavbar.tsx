@@ -1,8 +1,9 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
@@ -69,6 +70,31 @@ const buttons: readonly BarButton[] = [
   },
 ];
 
+// Held for the life of the page, so the browser keeps the pictures in memory.
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Loads the selected and unselected picture of every tab before the shell
+ * shows, so switching tabs later needs no connection. On a phone they are
+ * bundled; a picture that fails to load is left to the bar to try again.
+ */
+export async function preloadBarPictures(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const uris = buttons.flatMap((button) => [button.filled, button.outline]).map((source) => Asset.fromModule(source as number).uri);
+  await Promise.all(
+    uris.map(
+      (uri) =>
+        new Promise<void>((resolve) => {
+          const picture = new window.Image();
+          picture.onload = () => resolve();
+          picture.onerror = () => resolve();
+          picture.src = uri;
+          preloaded.push(picture);
+        }),
+    ),
+  );
+}
+
 /**
  * Runs the three status checks of a new shell. `openGate` is called for the
  * first answer that calls for a gate, and never after the returned stop
@@ -125,7 +151,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
   const page = pages[selected] ?? pages[0];
 
   return (
-    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover">
+    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover" imageStyle={styles.backdrop}>
       <View style={styles.pageArea} key={selected}>
         {page()}
       </View>
@@ -134,15 +160,17 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         start={gradients.navigation.start}
         end={gradients.navigation.end}
         style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
       >
         {buttons.map((button, index) => {
           const isSelected = index === selected;
           return (
             <View key={button.label} style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}>
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={button.label}
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => tabs.updateIndex(index)}
                 style={({ pressed }) => [
                   styles.button,
@@ -166,6 +194,8 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
 });
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   shell: { flex: 1, backgroundColor: '#1B1B1B' },
   pageArea: { flex: 1 },
   bar: {

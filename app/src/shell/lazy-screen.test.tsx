@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './lazy-screen';
+import { nav } from '@/navigation/stack';
+
+jest.mock('@/navigation/stack', () => ({ nav: { goBack: jest.fn() } }));
 
 describe('a screen loaded on first use', () => {
   it('offers Retry when its code fails to load, and shows the screen once a retry succeeds', async () => {
@@ -29,7 +33,7 @@ describe('a screen loaded on first use', () => {
       },
     );
     let ahead: (() => React.JSX.Element) | undefined;
-    const Screen = lazyScreen(load, () => ahead);
+    const Screen = lazyScreen(load, { loaded: () => ahead });
     ahead = function Ahead() {
       return <Text>Screen from ahead</Text>;
     };
@@ -37,5 +41,23 @@ describe('a screen loaded on first use', () => {
     // Drawn in the first commit: no spinner frame for React to hold back.
     expect(screen.getByText('Screen from ahead')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('keeps the title and the back control of a screen opened on top when its code fails to load', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = lazyScreen(async () => {
+      throw new Error('chunk request failed');
+    }, { title: () => 'Your Network' });
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Screen />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Your Network' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 });

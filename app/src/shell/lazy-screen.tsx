@@ -2,11 +2,14 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/lib/debug-log';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 interface BoundaryProps {
   onRetry: () => void;
+  /** The bar of a screen opened on top of another, so a failure is never a dead end. */
+  bar: ReactNode;
   children: ReactNode;
 }
 
@@ -25,22 +28,32 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.loading}>
-        <Text style={styles.message}>This screen could not be loaded. Check your connection and try again.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+      <View style={styles.page}>
+        {this.props.bar}
+        <View style={styles.loading}>
+          <Text style={styles.message}>This screen could not be loaded. Check your connection and try again.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            onPress={() => {
+              this.setState({ failed: false });
+              this.props.onRetry();
+            }}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
+}
+
+export interface LazyScreenOptions<P extends object> {
+  /** The title of a screen opened on top: its bar and back control stay while the code loads or fails. */
+  title?: () => string;
+  /** The component when its code is already here (fetched ahead). */
+  loaded?: () => ComponentType<P> | undefined;
 }
 
 /**
@@ -55,7 +68,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  loaded: () => ComponentType<P> | undefined = () => undefined,
+  { title, loaded = () => undefined }: LazyScreenOptions<P> = {},
 ): ComponentType<P> {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let shared = makeLazy();
@@ -63,8 +76,12 @@ export function lazyScreen<P extends object>(
     const [Ready] = useState(() => loaded());
     const [Lazy, setLazy] = useState(() => shared);
     if (Ready) return <Ready {...props} />;
+    // A screen opened on top keeps its title and back control while its code
+    // loads and when the load fails.
+    const bar = title ? <SubScreenApbarBlack title={title()} /> : null;
     return (
       <LoadBoundary
+        bar={bar}
         onRetry={() => {
           // A rejected lazy component keeps its failure; start over with a fresh one.
           shared = makeLazy();
@@ -73,8 +90,11 @@ export function lazyScreen<P extends object>(
       >
         <Suspense
           fallback={
-            <View style={styles.loading}>
-              <ActivityIndicator color={colors.primary} />
+            <View style={styles.page}>
+              {bar}
+              <View style={styles.loading}>
+                <ActivityIndicator color={colors.primary} />
+              </View>
             </View>
           }
         >
@@ -87,6 +107,7 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1B1B1B' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B', padding: 24 },
   message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', lineHeight: 22 },
   retry: {

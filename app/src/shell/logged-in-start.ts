@@ -6,10 +6,16 @@ type ShellModule = typeof import('./MyBottomNavbar');
 let shell: Promise<ShellModule> | undefined;
 let shellModule: ShellModule | undefined;
 
-/** The shell's code (the four tabs), fetched once; a failed fetch is tried again by the next call. */
+/**
+ * The shell's code (the four tabs) and its bar's pictures, both ready before the shell shows; fetched once, and
+ * a failed fetch is tried again by the next call.
+ */
 export function loadShell(): Promise<ShellModule> {
   if (!shell) {
-    const loading = import('./MyBottomNavbar');
+    const loading = import('./MyBottomNavbar').then(async (module) => {
+      await module.preloadBarPictures();
+      return module;
+    });
     shell = loading;
     loading.then(
       (module) => {

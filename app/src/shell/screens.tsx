@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { tr } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/stack';
 
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
@@ -14,15 +15,15 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   Login: lazyScreen(async () => (await import('@/accounts/login/LoginPage')).LoginPage),
   SignUp: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage')).SignUpPage),
   SignUp2: lazyScreen(async () => (await import('@/accounts/signup/SignUpPage2')).SignUpPage2),
-  Shell: lazyScreen(async () => (await loadShell()).MyBottomNavbar, loadedShell),
+  Shell: lazyScreen(async () => (await loadShell()).MyBottomNavbar, { loaded: loadedShell }),
   Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
   AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),
-  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper),
-  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms),
-  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen),
-  EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile),
-  Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage),
-  Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage),
-  ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal),
+  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { title: () => 'White paper' }),
+  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, { title: () => 'Terms & Policy' }),
+  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen, { title: () => 'Forgot Password' }),
+  EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, { title: () => tr('edit_profile') }),
+  Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage, { title: () => tr('your_network') }),
+  Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage, { title: () => 'Top Users' }),
+  ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, { title: () => tr('invite_friends') }),
 };

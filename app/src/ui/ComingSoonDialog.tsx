@@ -31,7 +31,7 @@ export function ComingSoonDialog() {
   return (
     <Animated.View style={{ transform: [{ scale: animationController }] }} accessibilityViewIsModal>
       <View style={[styles.box, { width: boxWidth }]}>
-        <Image source={programmingGif} style={styles.picture} contentFit="contain" autoplay accessibilityIgnoresInvertColors />
+        <Image source={programmingGif} style={styles.picture} contentFit="contain" autoplay accessibilityLabel="" accessibilityIgnoresInvertColors />
         <View style={styles.gap} />
         <Text style={styles.title}>{tr('coming_soon')}</Text>
         <View style={styles.gap} />
@@ -43,7 +43,7 @@ export function ComingSoonDialog() {
 
 /** Opens the coming-soon dialog; a tap outside it or back closes it. */
 export function showComingSoonDialog(): void {
-  openDialog(() => <ComingSoonDialog />, { dismissible: true });
+  openDialog(() => <ComingSoonDialog />, { dismissible: true, label: tr('coming_soon') });
 }
 
 const styles = StyleSheet.create({

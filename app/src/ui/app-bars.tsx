@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { nav } from '@/navigation/stack';
 
 import { Blur } from './blur';
-import { Text } from './text';
+import { FIXED_BOX_FONT_SCALE, Text } from './text';
 import { AppColor, colors, gradients } from './theme';
 
 export const APP_BAR_HEIGHT = 56;
@@ -23,7 +23,7 @@ export function CustomAppBar({ title }: { title: string }) {
     <View style={[styles.bar, styles.customBase, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <BarGradient />
       <View style={styles.row}>
-        <Text style={[styles.title, styles.centredTitle]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, styles.centredTitle]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -68,7 +68,7 @@ export function SubScreenApbarBlack({ title }: { title: string }) {
       <BarGradient />
       <View style={styles.row}>
         <BackControl />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} accessibilityRole="header">
           {title}
         </Text>
       </View>

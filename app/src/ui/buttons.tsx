@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAnimatedNumber, useAnimationValue, useNativeDriver } from './animation';
-import { Text } from './text';
+import { FIXED_BOX_FONT_SCALE, Text } from './text';
 import { AppColor, colors, gradients } from './theme';
 
 const GLOW_MAX = 7;
@@ -60,7 +60,7 @@ export function GlowingButtonAuth({ label, isLoading }: { label: string; isLoadi
       {isLoading ? (
         <ActivityIndicator color={AppColor.whiteColor} size="small" accessibilityLabel="Loading" testID="button-spinner" />
       ) : (
-        <Text style={styles.authLabel}>{label}</Text>
+        <Text style={styles.authLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>
       )}
     </Glowing>
   );
@@ -71,7 +71,7 @@ export function GlowingButton({ label }: { label: string }) {
   const { width, height } = useWindowDimensions();
   return (
     <Glowing width={width * 0.2} height={height * 0.037} radius={10}>
-      <Text style={styles.smallLabel} numberOfLines={1}>
+      <Text style={styles.smallLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} numberOfLines={1}>
         {label}
       </Text>
     </Glowing>
@@ -164,7 +164,7 @@ function FormButtonBox({
 export function roundButton(width: number, label: string, loading: boolean): ReactElement {
   return (
     <FormButtonBox width={width * 0.7} height={50}>
-      {loading ? <WaveDots size={40} color={AppColor.whiteColor} /> : <Text style={styles.formLabel}>{label}</Text>}
+      {loading ? <WaveDots size={40} color={AppColor.whiteColor} /> : <Text style={styles.formLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>}
     </FormButtonBox>
   );
 }
@@ -173,7 +173,7 @@ export function roundButton(width: number, label: string, loading: boolean): Rea
 export function followButton(label: string): ReactElement {
   return (
     <FormButtonBox width={150} height={40} grow>
-      <Text style={styles.formLabel} numberOfLines={1}>
+      <Text style={styles.formLabel} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         {label}
       </Text>
     </FormButtonBox>

@@ -10,6 +10,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Called however the dialog closes. */
   onClose?: () => void;
+  /** What a screen reader announces the dialog as. */
+  label?: string;
 }
 
 interface OpenDialog extends DialogOptions {
@@ -61,7 +63,7 @@ export const DialogHost = observer(function DialogHost() {
         const close = () => dialogStack.close(dialog.id);
         const dismissible = dialog.dismissible !== false;
         return (
-          <Modal key={dialog.id} transparent visible animationType="none" onRequestClose={dismissible ? close : () => undefined}>
+          <Modal key={dialog.id} transparent visible animationType="none" onRequestClose={dismissible ? close : () => undefined} accessibilityLabel={dialog.label}>
             <View style={styles.fill}>
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' }]}

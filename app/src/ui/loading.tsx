@@ -11,7 +11,7 @@ export class Utils {
       <View style={[styles.box, { width, height }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
         <View style={styles.card}>
           <View style={styles.picture}>
-            <Image source={loadingGif} style={styles.gif} contentFit="contain" autoplay accessibilityIgnoresInvertColors />
+            <Image source={loadingGif} style={styles.gif} contentFit="contain" autoplay accessibilityLabel="" accessibilityIgnoresInvertColors />
           </View>
         </View>
       </View>

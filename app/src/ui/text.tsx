@@ -29,6 +29,12 @@ function withAppFont(style: TextProps['style']): TextStyle {
   return { ...rest, fontFamily: fontFor(weightOf(flat)) };
 }
 
+/**
+ * Text follows the phone's font size; where it sits in a box of fixed height
+ * (buttons, bars, tabs) it grows only this far, so it is never cut off.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.3;
+
 /** The app's text: Montserrat everywhere. Use it instead of react-native's Text. */
 export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...props }, ref) {
   return <NativeText ref={ref} {...props} style={withAppFont(style)} />;

@@ -22,7 +22,7 @@ interface AuthLayoutProps {
 export function AuthLayout({ children, topGap = 0.1, panel = 0.77, header }: AuthLayoutProps) {
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+    <ImageBackground source={background} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
       {header}
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -55,6 +55,8 @@ export function Gap({ share }: { share: number }) {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   scroll: { flexGrow: 1 },
   logo: { width: '100%' },
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  panelPicture: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  panelPicture: { width: '100%', height: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   panelContent: { paddingTop: 28, paddingBottom: 24 },
   heading: { color: AppColor.whiteColor, fontSize: 30, fontWeight: '700', textAlign: 'center', marginBottom: 18 },
 });

@@ -102,7 +102,7 @@ function HeaderCard({ name, email, picture }: { name: string; email: string; pic
 export function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
   const g = gradients.card;
   return (
-    <Pressable key={title} onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={({ pressed }) => [looks.card, pressed && styles.pressed]}>
+    <Pressable key={title} onPress={onPress} accessibilityRole="button" style={({ pressed }) => [looks.card, pressed && styles.pressed]}>
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.entry}>
         <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />

@@ -68,8 +68,8 @@ describe('EditProfileController', () => {
     ['422 with a text', { status: 422, body: { errors: 'The name field is required.' } }, [['The name field is required.', '']]],
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
     ['500 with HTML', { status: 500, text: '<html>' }, []],
-    ['422 with an object of messages', { status: 422, body: { errors: { name: ['x'] } } }, [['Something went wrong TypeError: type \'an object\' is not a subtype of type \'String\' (errors)', '']]],
-    ['200 without the saved profile', { status: 200, body: { message: 'Profile updated successfully' } }, [["Something went wrong TypeError: type 'nothing' is not a subtype of type 'Map' (data)", '']]],
+    ['422 with an object of messages', { status: 422, body: { errors: { name: ['x'] } } }, [['Something went wrong The server\'s reply has an object as "errors" where a text was expected.', '']]],
+    ['200 without the saved profile', { status: 200, body: { message: 'Profile updated successfully' } }, [['Something went wrong The server\'s reply has no "data".', '']]],
   ])('the save answer %s', async (_case, answer, shown) => {
     const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
     await controller.editProfile();
@@ -132,7 +132,7 @@ describe('EditProfileController', () => {
     const running = controller.editProfileImage();
     await Promise.resolve();
     await running;
-    expect(shownSnackbars()[0]![0]).toMatch(/^Something went wrong SyntaxError/);
+    expect(shownSnackbars()[0]![0]).toBe('Something went wrong The server\'s reply could not be read.');
     expect(controller.isLoading).toBe(false);
   });
 });

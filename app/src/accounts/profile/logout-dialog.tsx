@@ -34,7 +34,7 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
         </View>
       </View>
     ),
-    { barrierColor: 'transparent' },
+    { barrierColor: 'transparent', label: tr('confirm_logout') },
   );
 }
 

@@ -24,7 +24,7 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} accessibilityLabel="Countries">
       <View style={styles.fill}>
         <Pressable style={[styles.fill, styles.dim]} onPress={close} accessibilityRole="button" accessibilityLabel="Close country list" />
         <View style={styles.sheet} accessibilityLabel="Countries">

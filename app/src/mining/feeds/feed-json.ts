@@ -1,16 +1,12 @@
-import { isLosslessNumber, jsonKind, num, requireMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { fieldError, isLosslessNumber, num, requireMap, type JsonMap, type JsonValue } from '@/lib/json';
 
 export { requireMap };
-
-function typeError(value: JsonValue | undefined, wanted: string, key: string): TypeError {
-  return new TypeError(`type '${jsonKind(value)}' is not a subtype of type '${wanted}' (${key})`);
-}
 
 /** A text or null; anything else fails the whole parse. */
 export function textOrNull(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw typeError(value, 'String?', key);
+  if (typeof value !== 'string') throw fieldError(value, key, 'a text');
   return value;
 }
 
@@ -18,7 +14,7 @@ export function textOrNull(json: JsonMap, key: string): string | null {
 function wholeOrNull(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw typeError(value, 'int?', key);
+  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw fieldError(value, key, 'a whole number');
   return Number(value.value);
 }
 
@@ -26,7 +22,7 @@ function wholeOrNull(json: JsonMap, key: string): number | null {
 export function itemsOf<T>(json: JsonMap, build: (item: JsonMap) => T): T[] | undefined {
   const value = json.userData;
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw typeError(value, 'List<dynamic>', 'userData');
+  if (!Array.isArray(value)) throw fieldError(value, 'userData', 'a list');
   const list: T[] = [];
   for (const item of value) list.push(build(requireMap(item, 'userData item')));
   return list;

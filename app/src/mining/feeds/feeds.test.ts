@@ -79,11 +79,12 @@ describe('feed controllers', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a wrong type', { status: 200, text: '{"userData":[{"id":7}]}' }, "TypeError: type 'a number' is not a subtype of type 'String?' (id)"],
+    ['a wrong type', { status: 200, text: '{"userData":[{"id":7}]}' }, 'The server\'s reply has a number as "id" where a text was expected.'],
+    ['a list that is not a list', { status: 200, text: '{"userData":"none"}' }, 'The server\'s reply has a text as "userData" where a list was expected.'],
     ['a 500', { status: 500, text: 'oops' }, 'Error occured while communicating with the server500'],
     ['a 400', { status: 400, text: 'bad' }, 'InvalidUrlException'],
     ['no connection', new TypeError('Network request failed'), 'No Internet'],
-    ['not JSON', { status: 200, text: '<html>' }, expect.stringContaining('SyntaxError') as unknown as string],
+    ['not JSON', { status: 200, text: '<html>' }, 'The server\'s reply could not be read.'],
   ])('%s ends in ERROR and keeps the previous model', async (_, answer, error) => {
     const { updates, news: newsController } = controllers(answer);
     const before = newsController.newsList;

@@ -15,7 +15,7 @@ import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
 import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { BalanceCard } from '../components/BalanceCard';
@@ -44,7 +44,7 @@ export function appbarIcon(label: string, asset: ImageSourcePropType) {
       <View style={styles.actionTile}>
         <Image source={asset} style={styles.actionIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={styles.actionLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>
     </View>
   );
 }
@@ -54,7 +54,7 @@ function ActionRow({ model }: { model: WalletViewModel }) {
   const { height } = useWindowDimensions();
   const g = gradients.card;
   return (
-    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button" accessibilityLabel="Deposit, Withdraw, Transfer, Staking">
+    <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button">
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.actions, { height: height * 0.1 }]}>
         {ACTIONS.map((a) => appbarIcon(tr(a.key), a.icon))}
       </LinearGradient>
@@ -81,7 +81,7 @@ function TalloraBanner() {
             end={bar.end}
             style={[styles.download, { height: height * 0.05, width: width * 0.25 }]}
           >
-            <Text style={styles.downloadText}>Download</Text>
+            <Text style={styles.downloadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Download</Text>
           </LinearGradient>
         </Pressable>
       </View>

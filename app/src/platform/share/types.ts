@@ -1,7 +1,11 @@
 import type { SavedFile } from '@/platform/file-system/types';
 
-/** "shared": the share sheet took it; "downloaded": no share sheet, the file was downloaded and the text copied. */
-export type ShareOutcome = 'shared' | 'downloaded';
+/**
+ * "shared": the share sheet took it; "downloaded": no share sheet, the file
+ * was downloaded and the text copied; "downloaded-only": the file was
+ * downloaded but the browser refused the clipboard.
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'downloaded-only';
 
 export interface ShareFacility {
   /** Hands one file and a text together to the platform's share sheet. */

@@ -33,14 +33,14 @@ function AdScreen({ ad }: { ad: PlayingAd }) {
   const done = ad.seconds > 0 ? (ad.seconds - left) / ad.seconds : 1;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={close}>
+    <Modal visible transparent={false} animationType="fade" onRequestClose={close} accessibilityLabel="Test ad">
       <View style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 20 }]}>
         <View style={styles.topRow}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>AD</Text>
           </View>
           <View style={styles.topRight}>
-            <View style={styles.countdown} accessibilityLabel={`Ad ends in ${left} seconds`}>
+            <View style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`Ad ends in ${left} seconds`}>
               <Text style={styles.countdownText}>{left}</Text>
             </View>
             <Pressable

@@ -139,7 +139,7 @@ function slotBox(width: number, collected: boolean, testID: string, children: Re
 
 function picture(source: number, width: number, share: number): ReactElement {
   const size = width * share;
-  return <Image key="picture" source={source} style={{ width: size, height: size }} contentFit="contain" accessible={false} />;
+  return <Image key="picture" source={source} style={{ width: size, height: size }} contentFit="contain" accessibilityLabel="" accessible={false} />;
 }
 
 /** A collected slot. */

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
-import { decodeJson, field, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
+import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
@@ -38,7 +38,7 @@ export function slotsFor(claimedCount: string): [SlotState, SlotState, SlotState
 /** A count is a number or a text; anything else means the reply is not what we expect. */
 function countText(value: JsonValue | undefined): string {
   if (typeof value === 'string' || isLosslessNumber(value)) return textOf(value);
-  throw new TypeError(`type '${jsonKind(value)}' is not a count (data.status)`);
+  throw fieldError(value, 'data.status', 'a count');
 }
 
 /** The daily rewards card's controller: the server's count and the claim. */
@@ -72,7 +72,7 @@ export class RandomRewardsController {
         this.rewardStatus = data;
       });
       const inner = data.data;
-      if (!isJsonMap(inner)) throw new TypeError(`type '${jsonKind(inner)}' is not a map (data)`);
+      if (!isJsonMap(inner)) throw fieldError(inner, 'data', 'an object');
       const count = countText(inner.status);
       runInAction(() => {
         this.claimedCount = count;

@@ -44,7 +44,7 @@ export function showDialogNotification(message: string, data: JsonMap, claim: ()
         void claim();
       }}
     />
-  ));
+  ), { label: 'Congratulations!' });
 }
 
 /** Opens the gift dialog for the gift a controller holds, when there is one. */
@@ -65,7 +65,7 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
         <Text style={styles.subtitle}>You Received a Gift</Text>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
-        <Image source={partyPicture} style={{ height: height * 0.2, width: '100%' }} contentFit="contain" autoplay accessible={false} />
+        <Image source={partyPicture} style={{ height: height * 0.2, width: '100%' }} contentFit="contain" autoplay accessibilityLabel="" accessible={false} />
         {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}
         <Text style={styles.message}>{message}</Text>
         <Pressable onPress={onClaim} accessibilityRole="button" accessibilityLabel="Claim" style={styles.claim}>

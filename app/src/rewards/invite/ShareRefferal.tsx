@@ -46,7 +46,7 @@ export function ShareRefferal() {
     <PageBackground>
       <SubScreenApbarBlack title={tr('invite_friends')} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={headerPicture} style={{ height: height * 0.15, width: '100%', marginBottom: 20 }} contentFit="contain" accessible={false} />
+        <Image source={headerPicture} style={{ height: height * 0.15, width: '100%', marginBottom: 20 }} contentFit="contain" accessibilityLabel="" accessible={false} />
         <Text style={styles.heading}>{tr('lets_started')}</Text>
         <Text style={styles.lead}>{tr('invite_your_friends_with_code')}</Text>
 

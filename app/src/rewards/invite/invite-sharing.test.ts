@@ -78,8 +78,11 @@ it('Copy puts exactly the code on the clipboard and shows the bottom notice', as
   expect(bottomMessage.text).toBe('Text copied to clipboard');
 });
 
-it('without a share sheet (download fallback) the user is told the text was copied', async () => {
-  const { io } = facilities({ share: { shareFileWithText: async () => 'downloaded' as const } });
+it.each([
+  ['downloaded', 'Picture downloaded and invitation text copied to clipboard'],
+  ['downloaded-only', 'Picture downloaded. The invitation text could not be copied'],
+] as const)('without a share sheet (%s) the user is told what happened to the picture and the text', async (outcome, message) => {
+  const { io } = facilities({ share: { shareFileWithText: async () => outcome } });
   await new InviteSharing(io).invite(card, { width: 1, height: 1 }, 'XY9');
-  expect(bottomMessage.text).toBe('Text copied to clipboard');
+  expect(bottomMessage.text).toBe(message);
 });

@@ -16,6 +16,8 @@ import { showBottomMessage } from '@/ui/bottom-message';
 import { INVITE_PICTURE_NAME, INVITE_PIXEL_RATIO, invitationText } from './invitation';
 
 export const COPIED_MESSAGE = 'Text copied to clipboard';
+export const DOWNLOADED_MESSAGE = 'Picture downloaded and invitation text copied to clipboard';
+export const DOWNLOADED_ONLY_MESSAGE = 'Picture downloaded. The invitation text could not be copied';
 
 export interface InviteFacilities {
   viewShot: ViewShotFacility;
@@ -70,7 +72,8 @@ export class InviteSharing {
       const picture = await this._capturePng(card, size);
       const file = await this._saveImage(picture);
       const outcome = await this._shareImage(file, referralCode);
-      if (outcome === 'downloaded') showBottomMessage(COPIED_MESSAGE, 4000);
+      if (outcome === 'downloaded') showBottomMessage(DOWNLOADED_MESSAGE, 4000);
+      if (outcome === 'downloaded-only') showBottomMessage(DOWNLOADED_ONLY_MESSAGE, 4000);
       return outcome;
     } catch (e) {
       this.io.log(`==== invite share stopped: ${errorLine(e)}`);

@@ -13,7 +13,7 @@ import { Blur } from '@/ui/blur';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import { avatarFor, boards, getMiners, isOnFire, refferalMiners, type BoardKey } from './leaderboard-data';
@@ -73,7 +73,7 @@ export const StreakPage = observer(function StreakPage() {
               onPress={() => setSelectedTab(tab.key)}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{tab.label}</Text>
             </Pressable>
           );
         })}
@@ -105,7 +105,7 @@ function TopUsersBar() {
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.barRow}>
         <BackControl />
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.barTitle} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} accessibilityRole="header" numberOfLines={1}>
           Top Users
         </Text>
         <View style={styles.barBalance} />
@@ -152,7 +152,7 @@ function BoardRow({ entry, ownRow }: { entry: JsonMap; ownRow: boolean }) {
       <Text style={styles.position}>{textOf(position)}</Text>
       <View style={styles.middle}>
         <View style={styles.avatar}>
-          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityIgnoresInvertColors />}
+          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />}
         </View>
         <Text style={styles.name} numberOfLines={ownRow ? 1 : undefined} ellipsizeMode="tail">
           {name}

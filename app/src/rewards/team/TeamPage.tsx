@@ -89,7 +89,7 @@ export function TeamListTile({ name, email }: { name: string; email: string }) {
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.tile}>
         <View style={styles.avatar}>
-          <Image source={avatarPicture} style={styles.avatarPicture} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Image source={avatarPicture} style={styles.avatarPicture} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

@@ -42,6 +42,7 @@ export function enterRefCodeDialog(
 ): void {
   openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} codeInput={codeInput} />, {
     barrierColor: 'transparent',
+    label: 'I Have Refral Code',
   });
 }
 

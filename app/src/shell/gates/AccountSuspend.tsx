@@ -31,7 +31,7 @@ export function AccountSuspend() {
   const insets = useSafeAreaInsets();
 
   return (
-    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover">
+    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
       <GateAppBar titleColor="#FFFFFF" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
         <Image
@@ -67,6 +67,8 @@ export function AccountSuspend() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   content: { flexGrow: 1, paddingHorizontal: 12, justifyContent: 'space-evenly', alignItems: 'center' },
   notice: { color: '#FFFFFF', fontSize: 14, lineHeight: 21, marginTop: 16 },

@@ -25,7 +25,7 @@ export function VersionCheck() {
   const insets = useSafeAreaInsets();
 
   return (
-    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover">
+    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
       <GateAppBar titleColor="#FFFFFF" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 8 }]}>
         <View style={{ height: height * 0.04 }} />
@@ -51,6 +51,8 @@ export function VersionCheck() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   content: { flexGrow: 1, padding: 8 },
   title: { color: '#FFFFFF', fontWeight: '700', fontSize: 19, textAlign: 'justify', lineHeight: 27 },

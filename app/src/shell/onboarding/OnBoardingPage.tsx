@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
-import { Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
 import { IntroPager } from './intro-pager';
@@ -101,7 +101,7 @@ export function OnBoardingPage() {
   const last = introPages.length - 1;
 
   return (
-    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover">
+    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
       <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
         <Animated.View
           style={[styles.row, { width: (width || 1) * introPages.length, transform: [{ translateX }] }]}
@@ -139,7 +139,7 @@ export function OnBoardingPage() {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
+        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
           {introPages.map((_, index) => (
             <View key={index} style={index === page ? styles.activeDot : styles.dot} />
           ))}
@@ -151,7 +151,7 @@ export function OnBoardingPage() {
             </Pressable>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={_onIntroEnd} hitSlop={8} style={styles.control}>
-              <Text style={styles.done}>Done</Text>
+              <Text style={styles.done} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Done</Text>
             </Pressable>
           )}
         </View>
@@ -164,7 +164,7 @@ export function OnBoardingPage() {
           end={{ x: 1, y: 0.5 }}
           style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
         >
-          <Text style={styles.goText}>{"Let's go right away!"}</Text>
+          <Text style={styles.goText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{"Let's go right away!"}</Text>
         </LinearGradient>
       </Pressable>
     </ImageBackground>
@@ -172,6 +172,8 @@ export function OnBoardingPage() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   pager: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },

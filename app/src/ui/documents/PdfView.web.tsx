@@ -244,6 +244,8 @@ export function PdfView({ source, title }: PdfViewProps) {
         ref={scroller}
         aria-label={title}
         role="document"
+        // Reachable by keyboard, so the pages can be scrolled without a pointer.
+        tabIndex={0}
         style={{
           position: 'absolute',
           inset: 0,

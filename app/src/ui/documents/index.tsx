@@ -10,7 +10,7 @@ const privacy = require('../../../assets/privacy.pdf');
 
 function DocumentScreen({ title, document }: { title: string; document: number }) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page} imageStyle={styles.backdrop}>
       <SubScreenApbarBlack title={title} />
       <View style={styles.body}>
         <PdfView source={document} title={title} />
@@ -30,6 +30,8 @@ export function PolicyTerms() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its box: left to itself a bundled picture is drawn at its pixel size and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#1B1B1B' },
   body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { expect, openAppAs, registerUser, test } from '../fixtures';
+import { expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe('the shell\'s status checks and the gate screens', () => {
   test('maintenance on replaces the shell with the maintenance screen, typed out', async ({ page, server }) => {
@@ -7,12 +7,13 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await openAppAs(page, server, session);
     await expect(page.getByText('Zelvanta', { exact: true })).toBeVisible();
     await expect(page.getByText(/We are currently performing maintenance\.\s+Please check back later\./)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/maintenance.png' });
+    await expectPhoneReady(page);
 
     // Nothing leads back to the shell.
     await page.goBack().catch(() => undefined);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
   });
 
   test('a suspended user sees the suspension screen, can copy the address and read the policy', async ({ page, server, context }) => {
@@ -23,19 +24,20 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await expect(page.getByText(/your account has been suspended due to a violation/)).toBeVisible();
     await expect(page.getByText('Email us to recover your account')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Recover Account' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/suspend.png' });
+    await expectPhoneReady(page);
 
     const address = page.getByText(/@/).last();
     const email = (await address.textContent())!.trim();
     expect(email).toMatch(/^[^@\s]+@[^@\s]+$/);
-    await address.click();
+    await address.tap();
     await expect(page.getByText('Email copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
 
-    await page.getByRole('link', { name: 'Zelvanta Privacy & Policy' }).click();
+    await page.getByRole('link', { name: 'Zelvanta Privacy & Policy' }).tap();
     await expect(page.getByText(/your account has been suspended/)).toBeHidden();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByText(/your account has been suspended/)).toBeVisible();
   });
 
@@ -45,11 +47,12 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await openAppAs(page, server, session);
     await expect(page.getByText('A new Zelvanta is here: update to keep mining.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/version.png' });
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+    await expectPhoneReady(page);
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
 
     await context.route('https://example.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/plain' }));
     const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Download Now!' }).click();
+    await page.getByRole('button', { name: 'Download Now!' }).tap();
     expect((await popup).url()).toBe('https://example.com/zelvanta');
     await expect(page.getByText('A new Zelvanta is here: update to keep mining.')).toBeVisible();
   });
@@ -62,14 +65,15 @@ test.describe('the shell\'s status checks and the gate screens', () => {
       if (['/api/app-version', '/api/auth/is-active', '/api/app-maintenance'].includes(path)) seen.push(path);
     });
     await openAppAs(page, server, session);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await expect.poll(() => seen.length).toBeGreaterThanOrEqual(3);
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();
     // Only the wallet picture is filled now.
     await expect(page.getByTestId('wallet-icon-filled')).toBeVisible();
     await expect(page.getByTestId(/-icon-filled$/)).toHaveCount(1);
     await expect(page.getByTestId('home-icon-outline')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/shell-wallet.png' });
+    await expectPhoneReady(page);
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { apiCall, expect, openAppAs, registerUser, test } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -54,33 +54,35 @@ test.describe('profile', () => {
   test('the profile page shows the stored user and opens the editor', async ({ page, server }) => {
     const user = await registerUser(server, { name: 'grace hopper' });
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
     await expect(page.getByText('GRACE HOPPER')).toBeVisible();
     await expect(page.getByText(user.email)).toBeVisible();
     for (const entry of ['Your Network', 'Top Users', 'My Referral Code', 'Join Team', 'Privacy Policy', 'Whitepaper']) {
       await expect(page.getByRole('button', { name: entry })).toBeVisible();
     }
     await page.screenshot({ path: '/tmp/shots/profile.png' });
+    await expectPhoneReady(page);
   });
 
   test('the editor saves a new name and uploads a picture that the next profile page shows', async ({ page, server }) => {
     const user = await registerUser(server, { name: 'Old Name', phone: '3005550000' });
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'Edit', exact: true }).tap();
 
     const name = page.getByRole('textbox', { name: 'Name' });
     await expect(name).toHaveValue('Old Name');
     await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue('3005550000');
     await page.screenshot({ path: '/tmp/shots/edit-profile.png' });
+    await expectPhoneReady(page);
     await name.fill('New Name');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Profile updated successfully')).toBeVisible();
 
     const picture = path.join(os.tmpdir(), `zelvanta-avatar-${process.pid}.png`);
     writePng(picture);
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Change picture' }).click();
+    await page.getByRole('button', { name: 'Change picture' }).tap();
     await (await chooser).setFiles(picture);
     await expect(page.getByText('Profile picture updated successfully')).toBeVisible();
 
@@ -91,14 +93,15 @@ test.describe('profile', () => {
     expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
     await expect(page.getByTestId('edit-profile-picture').locator('img')).toHaveAttribute('src', uploaded);
     // "Delete Account" does nothing.
-    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('button', { name: 'Delete Account' }).tap();
     await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/edit-profile-after.png' });
+    await expectPhoneReady(page);
 
     // The profile page below was not reloaded; the next one reads the stored values.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
     await expect(page.getByText('NEW NAME')).toBeVisible();
     await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', uploaded);
   });
@@ -110,12 +113,13 @@ test.describe('profile on a slow backend', () => {
   test('"Join Team" does nothing until the profile answer has arrived', async ({ page, server }) => {
     const user = await registerUser(server);
     await openAppAs(page, server, user);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/profile'));
-    await page.getByRole('button', { name: 'Join Team' }).click();
+    await page.getByRole('button', { name: 'Join Team' }).tap();
     await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
     await answer;
-    await page.getByRole('button', { name: 'Join Team' }).click();
+    await page.getByRole('button', { name: 'Join Team' }).tap();
     await expect(page.getByText('I Have Refral Code')).toBeVisible();
+    await expectPhoneReady(page);
   });
 });

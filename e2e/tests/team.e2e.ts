@@ -1,16 +1,23 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { apiCall, expect, openAppAs, registerUser, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
   return context.newPage();
 }
 
 /** Opens the profile tab and waits for the profile answer that "Join Team" needs. */
 async function openProfile(page: Page) {
   const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth/profile') && r.request().method() === 'GET');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).tap();
   expect((await profile).status()).toBe(200);
 }
 
@@ -18,30 +25,32 @@ test.describe('team and referral code', () => {
   test('a friend who signs up with my shared code shows in Your Network', async ({ page, server, browser, pageProblems }) => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
 
     // An empty team first.
-    await page.getByRole('button', { name: 'Your Network' }).click();
+    await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByText('No data available')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
 
     // Alice shares her code from the invite screen.
-    await page.getByRole('button', { name: 'My Referral Code' }).click();
+    await page.getByRole('button', { name: 'My Referral Code' }).tap();
+    // The code shows once the screen has read it from the device's store.
+    await expect(page.getByRole('textbox', { name: 'Referral code' })).toHaveValue(alice.refCode);
     const code = await page.getByRole('textbox', { name: 'Referral code' }).inputValue();
-    expect(code).toBe(alice.refCode);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).tap();
 
     const bobEmail = uniqueEmail('bob');
     const bobPage = await phonePage(browser);
     await signUpThroughScreens(bobPage, server, { name: 'Bob Brown', email: bobEmail, code });
-    await expect(bobPage.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(bobPage.getByRole('tab', { name: 'Profile' })).toBeVisible();
     await bobPage.context().close();
 
-    await page.getByRole('button', { name: 'Your Network' }).click();
+    await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByText('Bob Brown')).toBeVisible();
     await expect(page.getByText(bobEmail)).toBeVisible();
     await expect(page.getByTestId('team-tile')).toHaveCount(1);
     await page.screenshot({ path: '/tmp/shots/team-network.png' });
+    await expectPhoneReady(page);
     expect(pageProblems).toEqual([]);
   });
 
@@ -51,29 +60,31 @@ test.describe('team and referral code', () => {
     await openAppAs(page, server, carol);
     await openProfile(page);
 
-    await page.getByRole('button', { name: 'Join Team' }).click();
+    await page.getByRole('button', { name: 'Join Team' }).tap();
     await expect(page.getByText('I Have Refral Code')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/join-dialog.png' });
+    await expectPhoneReady(page);
 
     // An empty code keeps the dialog open.
-    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    await page.getByRole('button', { name: 'Join', exact: true }).tap();
     await expect(page.getByText('Please Enter Referal Code')).toBeVisible();
     await expect(page.getByText('I Have Refral Code')).toBeVisible();
 
     // Cancel keeps what was typed for the next opening.
     await page.getByLabel('Enter Refferal Code').fill(alice.refCode);
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).tap();
     await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Join Team' }).click();
+    await page.getByRole('button', { name: 'Join Team' }).tap();
     await expect(page.getByLabel('Enter Refferal Code')).toHaveValue(alice.refCode);
 
     const join = page.waitForResponse((r) => r.url().endsWith('/api/auth/update-referred-by'));
-    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    await page.getByRole('button', { name: 'Join', exact: true }).tap();
     const reply = await join;
     expect(reply.request().postData()).toBe(`referred_by=${encodeURIComponent(alice.refCode)}`);
     await expect(page.getByText('You joined the team successfully')).toBeVisible();
     await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/join-done.png' });
+    await expectPhoneReady(page);
 
     const team = await apiCall(server, alice, 'GET', '/auth/referred-by-team');
     expect(team.body.referred_by_user_data).toEqual([expect.objectContaining({ name: 'Carol Chen', email: carol.email })]);
@@ -81,14 +92,14 @@ test.describe('team and referral code', () => {
     // Once the profile is loaded again, the dialog knows Carol has a referrer.
     await page.reload();
     await openProfile(page);
-    await page.getByRole('button', { name: 'Join Team' }).click();
+    await page.getByRole('button', { name: 'Join Team' }).tap();
     await expect(page.getByLabel('Enter Refferal Code')).toHaveValue('');
     await page.getByLabel('Enter Refferal Code').fill(alice.refCode);
     let joins = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/update-referred-by')) joins += 1;
     });
-    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    await page.getByRole('button', { name: 'Join', exact: true }).tap();
     await expect(page.getByText('You already joined the refferal')).toBeVisible();
     await expect(page.getByText("you can't join the second one")).toBeVisible();
     await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
@@ -100,11 +111,11 @@ test.describe('team and referral code', () => {
     await registerUser(server, { name: 'Bob Brown', ref: alice.refCode });
     await page.route('**/api/auth/referred-by-team', (route) => route.fulfill({ status: 503, body: 'down' }));
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Your Network' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByText("Couldn't load your team")).toBeVisible();
     await page.unroute('**/api/auth/referred-by-team');
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.getByText('Bob Brown')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, test, expectPhoneReady } from '../fixtures';
 
 test.describe('the intro pages', () => {
   test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({ page, server, pageProblems }) => {
@@ -8,8 +8,9 @@ test.describe('the intro pages', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/onboarding-1.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeHidden();
     expect(pageProblems).toEqual([]);
@@ -29,20 +30,22 @@ test.describe('the intro pages', () => {
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     await expect(page.getByText('Start your crypto journey today with Zelvanta Wallet.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/onboarding-3.png' });
+    await expectPhoneReady(page);
     await page.clock.runFor(10_000);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done' }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
   test('the arrows move between the pages', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByText('Start Mining ZVT Using Your Phone.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/onboarding-2.png' });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expectPhoneReady(page);
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
   });
 
@@ -50,11 +53,14 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // A finger on the screen: touch events, as a phone sends them.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
     const swipe = async (dx: number) => {
-      await page.mouse.move(200, 300);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(200 + (dx * i) / 10, 300);
-      await page.mouse.up();
+      await touch('touchStart', 200);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + (dx * i) / 10);
+      await touch('touchEnd', 200 + dx);
       await page.clock.runFor(800);
     };
     await swipe(120);
@@ -71,9 +77,9 @@ test.describe('the intro pages', () => {
   // In the web build the back key is the browser's.
   test('back from login returns to the intro page that was left', async ({ page, server }) => {
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.goBack();
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();

@@ -1,51 +1,55 @@
-import { apiCall, expect, signUpThroughScreens, test, uniqueEmail } from '../fixtures';
+import { apiCall, expect, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
 
 test.describe('sign-up', () => {
   test('a new user signs up with a country search and lands in the shell, and stays there after a reload', async ({ page, server, pageProblems }) => {
     const email = uniqueEmail('signup');
     await page.goto(server.url);
-    await page.getByRole('button', { name: "Let's go right away!" }).click();
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/login.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('link', { name: 'SignUp' }).click();
+    await page.getByRole('link', { name: 'SignUp' }).tap();
     await expect(page.getByText('Get Started')).toBeVisible();
 
     // "Next" checks page 1 first.
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect(page.getByText('Please Enter Some Text')).toHaveCount(2);
     await expect(page.getByText('Please Enter Phone Number')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/signup1-errors.png' });
+    await expectPhoneReady(page);
 
     await page.getByRole('textbox', { name: 'Full Name' }).fill('Amina Yusuf');
     await page.getByRole('textbox', { name: 'Username' }).fill('amina');
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('3001112233');
     await page.getByRole('textbox', { name: 'Email' }).fill('amina@');
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect(page.getByText('Enter a valid email address')).toBeVisible();
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
 
     await expect(page.getByText('Almost Done')).toBeVisible();
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('abc');
     await expect(page.getByText('Password must has 6 characters')).toBeVisible();
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
     await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret123');
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('button', { name: 'Create Account' }).tap();
     await expect(page.getByText('Please Select Your Country')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Pick Country' }).click();
+    await page.getByRole('button', { name: 'Pick Country' }).tap();
     await expect(page.getByPlaceholder('Start typing to search')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/country-sheet.png' });
+    await expectPhoneReady(page);
     await page.getByRole('textbox', { name: 'Search' }).fill('pakis');
-    await page.getByRole('button', { name: 'Pakistan', exact: true }).click();
+    await page.getByRole('button', { name: 'Pakistan', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Pakistan (PK) [+92]' })).toBeVisible();
     await expect(page.getByPlaceholder('Start typing to search')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/signup2.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('button', { name: 'Create Account' }).tap();
     await expect(page.getByText('Account created successfully')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
     // The shell took page 2's place; page 1 and the login screen are still below it.
     await expect(page.getByText('Almost Done')).toHaveCount(0);
     await expect(page.getByText('Get Started')).toHaveCount(1);
@@ -55,8 +59,8 @@ test.describe('sign-up', () => {
     const login = await apiCall(server, null, 'POST', '/auth/login', { email, password: 'secret123' });
     expect(login.status).toBe(200);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
     await expect(page.getByText('AMINA YUSUF')).toBeVisible();
     await expect(page.getByText(email)).toBeVisible();
     expect(pageProblems).toEqual([]);

@@ -1,4 +1,4 @@
-import { apiCall, expect, openAppAs, registerUser, test } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe('daily random rewards', () => {
   test('three rewards collected one after another move the slots and the chip; a fourth is impossible', async ({ page, server, pageProblems }) => {
@@ -11,11 +11,12 @@ test.describe('daily random rewards', () => {
     await expect(page.getByText('Claim second to unlock')).toBeVisible();
     await page.getByText('Daily Rewards').scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/shots/rewards-0.png' });
+    await expectPhoneReady(page);
 
     const collect = page.getByRole('button', { name: 'Collect' });
     for (const count of [1, 2, 3]) {
       await expect(collect).toHaveCount(1);
-      await collect.click();
+      await collect.tap();
       await expect(page.getByText(`${count} /3 Rewards`)).toBeVisible();
       await expect(page.getByText('Added to wallet', { exact: true })).toHaveCount(count);
       if (count === 1) {
@@ -24,6 +25,7 @@ test.describe('daily random rewards', () => {
         await expect(page.getByText('Claim first to unlock')).toHaveCount(0);
         await expect(page.getByText('Claim second to unlock')).toBeVisible();
         await page.screenshot({ path: '/tmp/shots/rewards-1.png' });
+        await expectPhoneReady(page);
       }
     }
 
@@ -32,6 +34,7 @@ test.describe('daily random rewards', () => {
     await expect(page.getByText('Claim second to unlock')).toHaveCount(0);
     await page.getByText('3 /3 Rewards').scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/shots/rewards-3.png' });
+    await expectPhoneReady(page);
 
     // The server refuses a fourth claim today, and the count stays at three.
     const fourth = await apiCall(server, session, 'POST', '/auth/random-dailyreward');

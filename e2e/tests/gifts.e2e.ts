@@ -1,4 +1,4 @@
-import { expect, openAppAs, registerUser, test } from '../fixtures';
+import { expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 import type { TestServer } from '../fixtures';
 
 /** The user's balance in ZVT, as the operator's ledger command reports it. */
@@ -14,19 +14,21 @@ test.describe('gift notifications', () => {
 
     await openAppAs(page, server, session);
     await expect(page.getByText('Congratulations!')).toBeVisible();
+    await expectPhoneReady(page);
     await expect(page.getByText('You Received a Gift')).toBeVisible();
     await expect(page.getByText('25 ZVT')).toBeVisible();
     await expect(page.getByText('Thanks for mining with us')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/gift-dialog.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('button', { name: 'Claim' }).click();
+    await page.getByRole('button', { name: 'Claim' }).tap();
     await expect(page.getByText('Congratulations!')).toHaveCount(0);
     await expect(page.getByText('Gift Claimed succesfully')).toBeVisible();
     await expect.poll(() => balanceOf(server, session.email)).toBeCloseTo(before + 25, 6);
 
     // Leave the home tab and come back: the gift check runs again and finds nothing.
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('tab', { name: 'Home' }).tap();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
@@ -42,11 +44,11 @@ test.describe('gift notifications', () => {
 
     await openAppAs(page, server, session);
     await expect(page.getByText('2.5 ZVT')).toBeVisible();
-    await page.mouse.click(10, 10); // outside the dialog
+    await page.touchscreen.tap(10, 10); // outside the dialog
     await expect(page.getByText('Congratulations!')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('tab', { name: 'Home' }).tap();
     await expect(page.getByText('Weekend bonus')).toBeVisible();
     expect(await balanceOf(server, session.email)).toBeCloseTo(before, 6);
   });

@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, openAppAs, registerUser, repoRootPath, test } from '../fixtures';
+import { expect, openAppAs, registerUser, repoRootPath, test, expectPhoneReady } from '../fixtures';
 
 test.describe('start-up and the connectivity gate', () => {
   test('a first start shows the onboarding pages', async ({ page, server, pageProblems }) => {
@@ -14,8 +14,8 @@ test.describe('start-up and the connectivity gate', () => {
   test('a stored login flag opens the navigation shell', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
-    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
   test('an offline browser sees the no-internet page, and Retry moves on once online', async ({ page, context, server }) => {
@@ -36,12 +36,12 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByText(/it seems there is something wrong with your internet connection/)).toBeVisible();
 
     // Still offline: the check runs again and lands on the same page.
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Retry' }).tap();
     await expect(page.getByText('Ooops!')).toBeVisible();
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Retry' }).tap();
     await expect(page.getByText("Let's go right away!")).toBeVisible();
     await expect(page.getByText('Ooops!')).toHaveCount(0);
   });
@@ -70,16 +70,17 @@ test.describe('the document screens', () => {
     test(`${title} draws the document's pages and zooms them`, async ({ page, server, pageProblems }) => {
       const session = await registerUser(server);
       await openAppAs(page, server, session);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      await page.getByRole('button', { name: entry }).tap();
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       const firstPage = page.getByRole('img', { name: 'Page 1' });
       await expect(firstPage).toBeVisible();
       await expect.poll(() => inkOnPage(page, 'Page 1'), { timeout: 15_000 }).toBeGreaterThan(0.005);
       await page.screenshot({ path: `/tmp/shots/document-${entry}.png` });
+      await expectPhoneReady(page);
 
       const before = (await firstPage.boundingBox())!.width;
-      await page.getByRole('button', { name: 'Zoom in' }).click();
+      await page.getByRole('button', { name: 'Zoom in' }).tap();
       await expect.poll(async () => (await firstPage.boundingBox())!.width).toBeGreaterThan(before * 1.2);
       await expect(page.getByText('125%')).toBeVisible();
 
@@ -89,8 +90,8 @@ test.describe('the document screens', () => {
       await page.getByRole('img', { name: `Page ${pageCount}` }).scrollIntoViewIfNeeded();
       await expect.poll(() => inkOnPage(page, `Page ${pageCount}`), { timeout: 15_000 }).toBeGreaterThan(0.002);
 
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await expect(page.getByRole('button', { name: entry })).toBeVisible();
       expect(pageProblems).toEqual([]);
     });
   }
@@ -99,12 +100,41 @@ test.describe('the document screens', () => {
 test('a screen whose code cannot be fetched offers Retry instead of taking the app down', async ({ page, server, context }) => {
   const session = await registerUser(server);
   await openAppAs(page, server, session);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('button', { name: 'Whitepaper', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).tap();
+  await expect(page.getByRole('button', { name: 'Whitepaper' })).toBeVisible();
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Whitepaper', exact: true }).click();
+  await page.getByRole('button', { name: 'Whitepaper' }).tap();
   await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
-  await context.setOffline(false);
-  await page.getByRole('button', { name: 'Retry' }).click();
+  // Not a dead end: the screen keeps its title and its way back.
   await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+  await expectPhoneReady(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Whitepaper' })).toBeVisible();
+  await page.getByRole('button', { name: 'Whitepaper' }).tap();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).tap();
+  await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toHaveCount(0);
+});
+
+test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({ page, server, context }) => {
+  const session = await registerUser(server);
+  await openAppAs(page, server, session);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await context.setOffline(true);
+  const drawn = (testId: string) =>
+    page.getByTestId(testId).evaluate((icon) => {
+      const picture = icon.querySelector('img');
+      return Boolean(picture && picture.complete && picture.naturalWidth > 0);
+    });
+  for (const tab of ['Game', 'Wallet', 'Profile', 'Home']) {
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
+    if (tab === 'Wallet') await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => drawn(`${tab.toLowerCase()}-icon-filled`), { message: `${tab} selected picture` }).toBe(true);
+    for (const other of ['Home', 'Game', 'Wallet', 'Profile'].filter((name) => name !== tab)) {
+      await expect.poll(() => drawn(`${other.toLowerCase()}-icon-outline`), { message: `${other} picture` }).toBe(true);
+    }
+  }
 });

@@ -1,4 +1,4 @@
-import { apiCall, expect, openAppAs, registerUser, test } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe('leaderboards', () => {
   test('both boards list the top users with my own row and position', async ({ page, server, pageProblems }) => {
@@ -15,8 +15,8 @@ test.describe('leaderboards', () => {
       if (/\/api\/top-(miners|refferals)/.test(r.url())) requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Top Users' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'Top Users' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Top Users' })).toBeVisible();
     const minersTab = page.getByRole('tab', { name: 'Top Miners' });
@@ -31,8 +31,9 @@ test.describe('leaderboards', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first()).toContainText('Alice Anders');
     await page.screenshot({ path: '/tmp/shots/leaderboard-miners.png' });
+    await expectPhoneReady(page);
 
-    await referralsTab.click();
+    await referralsTab.tap();
     await expect(referralsTab).toHaveAttribute('aria-selected', 'true');
     await expect(minersTab).toHaveAttribute('aria-selected', 'false');
     await expect(own).toContainText('2');
@@ -44,8 +45,9 @@ test.describe('leaderboards', () => {
     await expect(rows.nth(5)).not.toContainText('🔥');
     await expect(rows.nth(4)).toContainText('🔥');
     await page.screenshot({ path: '/tmp/shots/leaderboard-referrals.png' });
+    await expectPhoneReady(page);
 
-    await minersTab.click();
+    await minersTab.tap();
     await expect(own).toContainText('0.2 ZVT');
     // Both boards once on opening, then the shown tab's board on each switch.
     const q = `?userId=${alice.id}`;
@@ -58,16 +60,17 @@ test.describe('leaderboards', () => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
     await page.route('**/api/top-miners*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
     await openAppAs(page, server, alice);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Top Users' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'Top Users' }).tap();
     await expect(page.getByText("Couldn't load the leaderboard")).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/leaderboard-failed.png' });
+    await expectPhoneReady(page);
 
-    await page.getByRole('tab', { name: 'Top Referrals' }).click();
+    await page.getByRole('tab', { name: 'Top Referrals' }).tap();
     await expect(page.getByTestId('own-row')).toContainText('Alice Anders');
 
     await page.unroute('**/api/top-miners*');
-    await page.getByRole('tab', { name: 'Top Miners' }).click();
+    await page.getByRole('tab', { name: 'Top Miners' }).tap();
     await expect(page.getByTestId('own-row')).toContainText('0 ZVT');
   });
 });

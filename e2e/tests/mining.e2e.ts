@@ -1,10 +1,11 @@
-import { expect, openAppAs, registerUser, apiCall, test, type TestServer, type Session } from '../fixtures';
+import { expect, openAppAs, registerUser, apiCall, test, type TestServer, type Session, expectPhoneReady } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  await expectPhoneReady(page);
 }
 
 /** The gauge's centre line, read exactly (its two leading spaces included). */
@@ -17,18 +18,19 @@ async function gaugeText(page: Page): Promise<string | null> {
 /** Closes the rewarded test ad that "Start Mining" plays, when it shows. */
 async function closeAdIfShown(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close ad' });
-  try {
-    await close.waitFor({ state: 'visible', timeout: 3000 });
-    await close.click();
-  } catch {
-    // No ad was ready: nothing to close.
-  }
+  const shown = await close.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false, // no ad was ready: nothing to close
+  );
+  if (!shown) return;
+  await shot(page, 'test-ad');
+  await close.tap();
 }
 
 async function visitHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-  await page.mouse.click(10, 10); // the coming-soon notice opens on every wallet visit
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();
+  await page.touchscreen.tap(10, 10); // the coming-soon notice opens on every wallet visit
+  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
 }
 
 async function walletBalance(server: TestServer, session: Session): Promise<unknown> {
@@ -47,7 +49,7 @@ test.describe('the mining session on the home page', () => {
     await expect(page.getByText('Total: 12 e/24 hr')).toBeVisible();
     await shot(page, 'home-new-user');
 
-    await start.click();
+    await start.tap();
     await expect(page.getByText('Mining initialized successfully')).toBeVisible();
     await closeAdIfShown(page);
     expect(await gaugeText(page)).toBe('  0.00%');
@@ -70,9 +72,9 @@ test.describe('the mining session on the home page', () => {
 
     const settled = await walletBalance(server, session);
     expect(Number(settled)).toBeGreaterThanOrEqual(12);
-    await page.getByRole('button', { name: 'Show balances' }).click();
+    await page.getByRole('button', { name: 'Show balances' }).tap();
     await expect(page.getByText(`${String(settled)} ZVT`, { exact: false }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Hide balances' }).click();
+    await page.getByRole('button', { name: 'Hide balances' }).tap();
     await expect(page.getByText('****** ZVT')).toHaveCount(2);
     expect(pageProblems).toEqual([]);
   });
@@ -80,7 +82,8 @@ test.describe('the mining session on the home page', () => {
   test('the action row opens the coming-soon notice', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }).click();
+    await page.getByRole('button', { name: 'Deposit Withdraw Transfer Staking' }).tap();
     await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+    await expectPhoneReady(page);
   });
 });
