@@ -13,6 +13,7 @@ const steps = [
   { name: 'lint:app', cmd: 'npx', args: ['eslint', '.'], cwd: `${root}/app` },
   { name: 'lint:server', cmd: 'npx', args: ['eslint', 'server'] },
   { name: 'lint:e2e', cmd: 'npx', args: ['eslint', 'e2e'] },
+  { name: 'lint:format', cmd: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test', '-c', 'e2e'], counts: 'playwright' },
