@@ -6,7 +6,19 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  { ignores: ['app/**', '**/node_modules/**', '**/dist/**', 'server/public/**', '**/test-results/**', '**/playwright-report/**', 'e2e/.tmp/**', 'data/**', '.tmp/**'] },
+  {
+    ignores: [
+      'app/**',
+      '**/node_modules/**',
+      '**/dist/**',
+      'server/public/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'e2e/.tmp/**',
+      'data/**',
+      '.tmp/**',
+    ],
+  },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended],

@@ -62,7 +62,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#CC509D' }],
-    ['expo-image-picker', { photosPermission: 'Zelvanta uses your photos to set your profile picture.', cameraPermission: false, microphonePermission: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zelvanta uses your photos to set your profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     './plugins/with-react-native-pdf',
     'react-native-blob-util',
     ...optionalPlugins,
@@ -74,7 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     nativeDefaultOrigin: baseUrl ? '' : 'http://10.0.2.2:8080',
     webGamePage: env('EXPO_PUBLIC_WEB_GAME_PAGE'),
     ownStorePage: env('EXPO_PUBLIC_OWN_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.zelvanta.app',
-    sisterStorePage: env('EXPO_PUBLIC_SISTER_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.tallora.app',
+    sisterStorePage:
+      env('EXPO_PUBLIC_SISTER_STORE_PAGE') || 'https://play.google.com/store/apps/details?id=com.tallora.app',
     telegramPage: env('EXPO_PUBLIC_TELEGRAM_PAGE') || 'https://t.me/zelvanta',
     twitterPage: env('EXPO_PUBLIC_TWITTER_PAGE') || 'https://twitter.com/zelvanta',
     linkedinPage: env('EXPO_PUBLIC_LINKEDIN_PAGE') || 'https://www.linkedin.com/company/zelvanta',

@@ -49,7 +49,8 @@ function importRules(folder, { test }) {
     { regex: `^(\\.\\./)+(${FOLDERS.join('|')})(/|$)`, message: 'Import another folder of src/ through the @/ alias.' },
   ];
   if (denied.length > 0) {
-    const may = layers[folder].length > 0 ? `may import only ${layers[folder].join(', ')}` : 'imports nothing of the app';
+    const may =
+      layers[folder].length > 0 ? `may import only ${layers[folder].join(', ')}` : 'imports nothing of the app';
     patterns.push({ regex: into(denied), message: `${folder} ${may}.` });
   }
   if (!test) {
@@ -84,7 +85,6 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-
     },
   },
   // The entry point beside src/ starts the shell; like all production code it never reaches a test double.

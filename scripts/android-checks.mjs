@@ -64,7 +64,9 @@ function checkPrebuild(appDir) {
   check(Boolean(project), 'autolinking links expo.modules.unityads.UnityAdsModule');
   const gradle = project ? path.join(project.sourceDir, 'build.gradle') : '';
   check(
-    Boolean(project) && existsSync(gradle) && /implementation\s+['"]com\.unity3d\.ads:unity-ads:4\.[\d.]+['"]/.test(readFileSync(gradle, 'utf8')),
+    Boolean(project) &&
+      existsSync(gradle) &&
+      /implementation\s+['"]com\.unity3d\.ads:unity-ads:4\.[\d.]+['"]/.test(readFileSync(gradle, 'utf8')),
     'the ads module declares com.unity3d.ads:unity-ads 4.x',
   );
 
@@ -84,24 +86,35 @@ function checkPrebuild(appDir) {
   const securityConfig = attr(application, 'android:networkSecurityConfig');
   if (securityConfig) {
     const file = path.join(android, 'app', 'src', 'main', 'res', 'xml', `${securityConfig.replace('@xml/', '')}.xml`);
-    check(!/cleartextTrafficPermitted="true"/.test(readFileSync(file, 'utf8')), 'network security config permits no cleartext');
+    check(
+      !/cleartextTrafficPermitted="true"/.test(readFileSync(file, 'utf8')),
+      'network security config permits no cleartext',
+    );
   }
 
   // Library manifests that would bring either back into the merged manifest.
   const rn = autolinking(appDir, 'react-native-config');
   const libraryDirs = [
     ...modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
-    ...Object.values(rn.dependencies ?? {}).map((d) => d.platforms?.android?.sourceDir).filter(Boolean),
+    ...Object.values(rn.dependencies ?? {})
+      .map((d) => d.platforms?.android?.sourceDir)
+      .filter(Boolean),
   ];
   // Without its app id the Google Mobile Ads SDK stops the app at launch.
   if (!process.env.EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID?.trim()) {
-    check(!('react-native-google-mobile-ads' in (rn.dependencies ?? {})), 'Google Mobile Ads left unlinked without its app id');
+    check(
+      !('react-native-google-mobile-ads' in (rn.dependencies ?? {})),
+      'Google Mobile Ads left unlinked without its app id',
+    );
   }
   const cleartext = libraryDirs.filter((dir) => {
     const manifest = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
     return existsSync(manifest) && /usesCleartextTraffic="true"/.test(readFileSync(manifest, 'utf8'));
   });
-  check(cleartext.length === 0, `no library manifest allows cleartext${cleartext.length ? `: ${cleartext.join(', ')}` : ''}`);
+  check(
+    cleartext.length === 0,
+    `no library manifest allows cleartext${cleartext.length ? `: ${cleartext.join(', ')}` : ''}`,
+  );
 }
 
 const [what, dir] = process.argv.slice(2);

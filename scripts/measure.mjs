@@ -9,7 +9,17 @@
 // already exported web build (an older one, say) instead of building app/dist;
 // MEASURE_VERBOSE prints each run's figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -56,7 +66,9 @@ function writeBlankApp() {
   );
   writeFileSync(
     path.join(blankDir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', android: { package: 'com.example.blank' }, web: { output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', android: { package: 'com.example.blank' }, web: { output: 'single' } },
+    }),
   );
   writeFileSync(
     path.join(blankDir, 'index.ts'),
@@ -81,7 +93,10 @@ const styles = StyleSheet.create({
 });
 `,
   );
-  writeFileSync(path.join(blankDir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }));
+  writeFileSync(
+    path.join(blankDir, 'tsconfig.json'),
+    JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }),
+  );
 }
 
 function filesUnder(dir) {
@@ -99,7 +114,14 @@ function hermesBytes(outDir) {
   return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-const TYPES = { '.js': 'application/javascript', '.html': 'text/html', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.ico': 'image/x-icon' };
+const TYPES = {
+  '.js': 'application/javascript',
+  '.html': 'text/html',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
 
 /** A plain static server for the blank app. */
 function serveStatic(dir) {
@@ -110,7 +132,11 @@ function serveStatic(dir) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() }),
+    ),
+  );
 }
 
 function freePort() {
@@ -192,7 +218,15 @@ async function registerUser(baseUrl, n) {
   if (response.status !== 200 || !body.token) throw new Error(`register failed (${response.status})`);
   const u = body.user;
   const text = (v) => (v === null || v === undefined ? '' : String(v));
-  return { token: body.token, id: text(u.id), name: text(u.name), email, phone: text(u.phone_number), refCode: text(u.refferal_code), userImage: text(u.user_image) };
+  return {
+    token: body.token,
+    id: text(u.id),
+    name: text(u.name),
+    email,
+    phone: text(u.phone_number),
+    refCode: text(u.refferal_code),
+    userImage: text(u.user_image),
+  };
 }
 
 /** Writes the session record of a user who logged in on this device earlier. */
@@ -223,7 +257,9 @@ function watchFor(target) {
     const text = document.body?.innerText ?? '';
     if (target.text) return text.includes(target.text);
     const mining = document.querySelector('[aria-label="Start Mining"]') !== null || text.includes('Hours left');
-    return mining && text.includes('Collect') && answered('/api/auth/wallet') && answered('/api/auth/get-booster-mining');
+    return (
+      mining && text.includes('Collect') && answered('/api/auth/wallet') && answered('/api/auth/get-booster-mining')
+    );
   };
   const tick = () => {
     if (reached()) w.__measured = performance.now();
@@ -241,7 +277,12 @@ async function newPage(browser, { latency = 0, session = null, network = true } 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   if (latency) {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   }
   if (session) await page.addInitScript(seedSession, session);
   return { context, page, cdp };
@@ -262,14 +303,17 @@ async function firstVisit(browser, baseUrl, dir, text) {
     await page.addInitScript(watchFor, { text });
     await page.goto(baseUrl);
     const at = await waitMeasured(page);
-    const scripts = await page.evaluate((t) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.responseEnd > 0 && e.responseEnd <= t && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
-    at);
+    const scripts = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= t && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      at,
+    );
     let bytes = 0;
-    for (const p of new Set(scripts)) bytes += gzipSync(readFileSync(path.join(dir, decodeURIComponent(p))), { level: 9 }).length;
+    for (const p of new Set(scripts))
+      bytes += gzipSync(readFileSync(path.join(dir, decodeURIComponent(p))), { level: 9 }).length;
     return { ms: at, bytes, count: new Set(scripts).size };
   } finally {
     await context.close();
@@ -351,12 +395,17 @@ function printGrowth(beforeFile, afterFile) {
   const before = countByConstructor(beforeFile);
   const after = countByConstructor(afterFile);
   const rows = [...after]
-    .map(([name, a]) => ({ name, count: a.count - (before.get(name)?.count ?? 0), size: a.size - (before.get(name)?.size ?? 0) }))
+    .map(([name, a]) => ({
+      name,
+      count: a.count - (before.get(name)?.count ?? 0),
+      size: a.size - (before.get(name)?.size ?? 0),
+    }))
     .filter((r) => r.count > 0)
     .sort((x, y) => y.size - x.size)
     .slice(0, 25);
   console.log('  objects that grew over the tab switches (count, bytes; compiled code left out):');
-  for (const r of rows) console.log(`    ${String(r.count).padStart(6)}  ${String(r.size).padStart(9)}  ${r.name.slice(0, 90)}`);
+  for (const r of rows)
+    console.log(`    ${String(r.count).padStart(6)}  ${String(r.size).padStart(9)}  ${r.name.slice(0, 90)}`);
 }
 
 const TABS = ['Home', 'Game', 'Wallet', 'Profile'];
@@ -377,7 +426,9 @@ async function selectTab(page, label) {
 async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
   // No network domain here: DevTools would keep every response for its own panel.
   const { context, page, cdp } = await newPage(browser, { session, network: false });
-  const files = snapshot ? [path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot')] : [];
+  const files = snapshot
+    ? [path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot')]
+    : [];
   try {
     await page.addInitScript(watchFor, { home: true });
     await page.goto(baseUrl);
@@ -393,7 +444,12 @@ async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
     await page.waitForTimeout(1500);
     const after = await heapNow(cdp, files[1]);
     if (snapshot) printGrowth(files[0], files[1]);
-    return { before: before.data, after: after.data, ratio: after.data / before.data, usedRatio: after.used / before.used };
+    return {
+      before: before.data,
+      after: after.data,
+      ratio: after.data / before.data,
+      usedRatio: after.used / before.used,
+    };
   } finally {
     await context.close();
   }
@@ -466,7 +522,8 @@ try {
     runs.ourHome.push(await underLatency(browser, server.url, { session }));
     runs.blankText.push(await underLatency(browser, blank.url, { text: 'Open up App.tsx' }));
     runs.heap.push(await tabSwitchHeap(browser, server.url, session, snapshotDir && i === 0));
-    if (process.env.MEASURE_VERBOSE) console.log(JSON.stringify(Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v[i]]))));
+    if (process.env.MEASURE_VERBOSE)
+      console.log(JSON.stringify(Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v[i]]))));
   }
   wire = await wireBytes(server.url);
 } finally {
@@ -527,7 +584,9 @@ console.log('');
 console.log(`Medians of ${RUNS} interleaved runs, ${VIEWPORT.width} × ${VIEWPORT.height} phone emulation.`);
 const width = Math.max(...rows.map((r) => r.label.length));
 for (const r of rows) {
-  console.log(`${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(2).padStart(5)}  (goal ${r.goal})  ${r.detail}`);
+  console.log(
+    `${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(2).padStart(5)}  (goal ${r.goal})  ${r.detail}`,
+  );
 }
 console.log(
   `      first screen's text on a first visit: ${median(runs.ourVisit.map((r) => r.ms)).toFixed(0)} ms against ${median(runs.blankVisit.map((r) => r.ms)).toFixed(0)} ms (no goal)`,

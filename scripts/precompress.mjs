@@ -82,5 +82,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dir = path.resolve(process.argv[2] ?? path.join(root, 'app', 'dist'));
   const started = Date.now();
   const { before, after } = await precompress(dir);
-  if (before > 0) console.log(`Precompressed ${(before / 1e6).toFixed(2)} MB to ${(after / 1e6).toFixed(2)} MB (Brotli) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (before > 0)
+    console.log(
+      `Precompressed ${(before / 1e6).toFixed(2)} MB to ${(after / 1e6).toFixed(2)} MB (Brotli) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
 }

@@ -29,7 +29,11 @@ function loading() {
     }
     const pulse = 1 + 0.07 * Math.sin((i / N) * Math.PI * 2);
     frames.push(
-      svg(160, 160, `<rect width="160" height="160" fill="#fff"/>${dots}<g transform="translate(80 80) scale(${f(pulse)}) translate(-80 -80)">${coin(80, 80, 32, 'l')}</g>`),
+      svg(
+        160,
+        160,
+        `<rect width="160" height="160" fill="#fff"/>${dots}<g transform="translate(80 80) scale(${f(pulse)}) translate(-80 -80)">${coin(80, 80, 32, 'l')}</g>`,
+      ),
     );
   }
   gif('loading.gif', 160, 160, frames, { delay: 8, bg: '#ffffff', colors: 96 });
@@ -70,7 +74,16 @@ function programming() {
       svg(
         w,
         h,
-        `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}` +
+        `<defs>${brandGrad('g', {
+          x1: 0,
+          y1: 0,
+          x2: 1,
+          y2: 1,
+          stops: [
+            [0, C.pink],
+            [1, C.purple],
+          ],
+        })}` +
           `<clipPath id="band"><rect x="40" y="196" width="240" height="22" rx="6"/></clipPath></defs>` +
           `<rect width="${w}" height="${h}" fill="#fff"/>` +
           // laptop
@@ -84,7 +97,10 @@ function programming() {
           `<g transform="translate(262 44) rotate(${f(rot)})"><path d="${gearPath(8, 22, 16, 6)}" fill="${C.purple}" fill-rule="evenodd"/></g>` +
           // caution band
           `<g clip-path="url(#band)"><rect x="40" y="196" width="240" height="22" fill="#FFC75A"/>` +
-          Array.from({ length: 9 }, (_, k) => `<path d="M${f(20 + k * 40 - stripeShift + 40)} 196 h18 l-22 22 h-18 Z" fill="#2A2233"/>`).join('') +
+          Array.from(
+            { length: 9 },
+            (_, k) => `<path d="M${f(20 + k * 40 - stripeShift + 40)} 196 h18 l-22 22 h-18 Z" fill="#2A2233"/>`,
+          ).join('') +
           `</g>`,
       ),
     );
@@ -120,9 +136,11 @@ function party() {
       const rot = t * 360 * p.spin;
       const flip = Math.max(0.2, Math.abs(Math.cos(t * Math.PI * 2 * p.spin + p.ph)));
       let shape;
-      if (p.shape === 0) shape = `<rect x="${f(-p.s / 2)}" y="${f(-p.s / 4)}" width="${f(p.s)}" height="${f(p.s / 2)}"/>`;
+      if (p.shape === 0)
+        shape = `<rect x="${f(-p.s / 2)}" y="${f(-p.s / 4)}" width="${f(p.s)}" height="${f(p.s / 2)}"/>`;
       else if (p.shape === 1) shape = `<circle r="${f(p.s / 2.4)}"/>`;
-      else shape = `<path d="M${f(-p.s / 2)} 0 Q${f(-p.s / 4)} ${f(-p.s / 2)} 0 0 T${f(p.s / 2)} 0" fill="none" stroke="${p.col}" stroke-width="3"/>`;
+      else
+        shape = `<path d="M${f(-p.s / 2)} 0 Q${f(-p.s / 4)} ${f(-p.s / 2)} 0 0 T${f(p.s / 2)} 0" fill="none" stroke="${p.col}" stroke-width="3"/>`;
       body += `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(rot)}) scale(1 ${f(flip)})" fill="${p.col}">${shape}</g>`;
     }
     // Two poppers with a gentle bob.
@@ -135,7 +153,16 @@ function party() {
       svg(
         w,
         h,
-        `<defs>${brandGrad('pp', { x1: 0, y1: 0, x2: 1, y2: 0, stops: [[0, C.purple], [1, C.pink]] })}</defs>` +
+        `<defs>${brandGrad('pp', {
+          x1: 0,
+          y1: 0,
+          x2: 1,
+          y2: 0,
+          stops: [
+            [0, C.purple],
+            [1, C.pink],
+          ],
+        })}</defs>` +
           body +
           popper(36, 32) +
           popper(324, -32),
@@ -156,9 +183,36 @@ function maintenance() {
       svg(
         w,
         h,
-        `<defs>${brandGrad('g1', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}` +
-          `${brandGrad('g2', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.red], [1, C.pink]] })}` +
-          `${brandGrad('g3', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, '#A68BC6'], [1, C.purple]] })}</defs>` +
+        `<defs>${brandGrad('g1', {
+          x1: 0,
+          y1: 0,
+          x2: 1,
+          y2: 1,
+          stops: [
+            [0, C.pink],
+            [1, C.purple],
+          ],
+        })}` +
+          `${brandGrad('g2', {
+            x1: 0,
+            y1: 0,
+            x2: 1,
+            y2: 1,
+            stops: [
+              [0, C.red],
+              [1, C.pink],
+            ],
+          })}` +
+          `${brandGrad('g3', {
+            x1: 0,
+            y1: 0,
+            x2: 1,
+            y2: 1,
+            stops: [
+              [0, '#A68BC6'],
+              [1, C.purple],
+            ],
+          })}</defs>` +
           `<rect width="${w}" height="${h}" fill="#fff"/>` +
           `<ellipse cx="200" cy="306" rx="150" ry="12" fill="${C.purple}" fill-opacity="0.12"/>` +
           `<g transform="translate(170 170) rotate(${f(a)})"><path d="${gearPath(12, 92, 74, 26)}" fill="url(#g1)" fill-rule="evenodd"/>` +

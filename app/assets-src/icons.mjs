@@ -22,16 +22,26 @@ const punched = (id, shape, holes, over = '') =>
 const house = 'M6 22 L24 7 L42 22 V40 a3 3 0 0 1 -3 3 H9 a3 3 0 0 1 -3 -3 Z';
 const pad =
   'M14 14 H34 C40 14 44 19 45 26 L46 33 C47 39 42 42 38 39 L33 34 H15 L10 39 C6 42 1 39 2 33 L3 26 C4 19 8 14 14 14 Z';
-const walletBody = 'M6 14 a4 4 0 0 1 4 -4 H36 a3 3 0 0 1 3 3 V16 H40 a3 3 0 0 1 3 3 V37 a3 3 0 0 1 -3 3 H10 a4 4 0 0 1 -4 -4 Z';
+const walletBody =
+  'M6 14 a4 4 0 0 1 4 -4 H36 a3 3 0 0 1 3 3 V16 H40 a3 3 0 0 1 3 3 V37 a3 3 0 0 1 -3 3 H10 a4 4 0 0 1 -4 -4 Z';
 
 export function icons() {
   // Tab bar pairs.
-  png('icons/dashboard.png', S, S, line(`<path d="${house}"/><path d="M19 43 V31 a2 2 0 0 1 2 -2 H27 a2 2 0 0 1 2 2 V43"/>`));
+  png(
+    'icons/dashboard.png',
+    S,
+    S,
+    line(`<path d="${house}"/><path d="M19 43 V31 a2 2 0 0 1 2 -2 H27 a2 2 0 0 1 2 2 V43"/>`),
+  );
   png(
     'icons/dashboardfill.png',
     S,
     S,
-    punched('h', `<path d="${house}" stroke="#fff" stroke-width="3.2" stroke-linejoin="round"/>`, `<rect x="19.5" y="29" width="9" height="16" rx="2" fill="#000"/>`),
+    punched(
+      'h',
+      `<path d="${house}" stroke="#fff" stroke-width="3.2" stroke-linejoin="round"/>`,
+      `<rect x="19.5" y="29" width="9" height="16" rx="2" fill="#000"/>`,
+    ),
   );
 
   png(
@@ -57,7 +67,14 @@ export function icons() {
   );
 
   const clasp = 'M43 22 H34 a4 4 0 0 0 0 8 H43';
-  png('icons/wallet.png', S, S, line(`<path d="${walletBody}"/><path d="M6 14 a4 4 0 0 0 4 4 H39"/><path d="${clasp}"/><circle cx="34.5" cy="26" r="1.4" fill="#fff" stroke="none"/>`));
+  png(
+    'icons/wallet.png',
+    S,
+    S,
+    line(
+      `<path d="${walletBody}"/><path d="M6 14 a4 4 0 0 0 4 4 H39"/><path d="${clasp}"/><circle cx="34.5" cy="26" r="1.4" fill="#fff" stroke="none"/>`,
+    ),
+  );
   png(
     'icons/walletfill.png',
     S,
@@ -71,13 +88,30 @@ export function icons() {
     ),
   );
 
-  png('icons/profile.png', S, S, line(`<circle cx="24" cy="15" r="8"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z"/>`));
-  png('icons/profilefill.png', S, S, solid(`<g fill="#fff" stroke="#fff" stroke-width="3.2" stroke-linejoin="round"><circle cx="24" cy="15" r="8"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z"/></g>`));
+  png(
+    'icons/profile.png',
+    S,
+    S,
+    line(`<circle cx="24" cy="15" r="8"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z"/>`),
+  );
+  png(
+    'icons/profilefill.png',
+    S,
+    S,
+    solid(
+      `<g fill="#fff" stroke="#fff" stroke-width="3.2" stroke-linejoin="round"><circle cx="24" cy="15" r="8"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42 Z"/></g>`,
+    ),
+  );
 
   // Wallet actions.
   png('icons/plus.png', S, S, line(`<circle cx="24" cy="24" r="18"/><path d="M24 15 V33 M15 24 H33"/>`, 3.4));
   png('icons/arrow1.png', S, S, line(`<path d="M14 34 L34 14 M18 14 H34 V30"/>`, 3.8));
-  png('icons/arrowdown.png', S, S, line(`<path d="M24 7 V31 M15 22 L24 31 L33 22"/><path d="M9 34 V39 a2 2 0 0 0 2 2 H37 a2 2 0 0 0 2 -2 V34"/>`, 3.6));
+  png(
+    'icons/arrowdown.png',
+    S,
+    S,
+    line(`<path d="M24 7 V31 M15 22 L24 31 L33 22"/><path d="M9 34 V39 a2 2 0 0 0 2 2 H37 a2 2 0 0 0 2 -2 V34"/>`, 3.6),
+  );
   png(
     'icons/stake.png',
     S,
@@ -91,7 +125,15 @@ export function icons() {
   );
 
   // Profile list.
-  png('icons/logout.png', S, S, line(`<path d="M20 8 H11 a3 3 0 0 0 -3 3 V37 a3 3 0 0 0 3 3 H20"/><path d="M18 24 H41 M33 16 L41 24 L33 32"/>`, 3.4));
+  png(
+    'icons/logout.png',
+    S,
+    S,
+    line(
+      `<path d="M20 8 H11 a3 3 0 0 0 -3 3 V37 a3 3 0 0 0 3 3 H20"/><path d="M18 24 H41 M33 16 L41 24 L33 32"/>`,
+      3.4,
+    ),
+  );
   png(
     'icons/network.png',
     S,
@@ -103,25 +145,42 @@ export function icons() {
       2.8,
     ),
   );
-  png('icons/stats.png', S, S, line(`<path d="M7 41 H41"/><rect x="10" y="26" width="7" height="11" rx="1.5"/><rect x="20.5" y="16" width="7" height="21" rx="1.5"/><rect x="31" y="8" width="7" height="29" rx="1.5"/>`, 3));
+  png(
+    'icons/stats.png',
+    S,
+    S,
+    line(
+      `<path d="M7 41 H41"/><rect x="10" y="26" width="7" height="11" rx="1.5"/><rect x="20.5" y="16" width="7" height="21" rx="1.5"/><rect x="31" y="8" width="7" height="29" rx="1.5"/>`,
+      3,
+    ),
+  );
   png('icons/code.png', S, S, line(`<path d="M15 14 L5 24 L15 34 M33 14 L43 24 L33 34 M27.5 9 L20.5 39"/>`, 3.6));
   png(
     'icons/join.png',
     S,
     S,
-    line(`<circle cx="19" cy="15" r="7.5"/><path d="M4 41 C4 31.5 10.5 27 19 27 C23 27 26.5 28 29 30"/><path d="M37 27 V41 M30 34 H44"/>`, 3.2),
+    line(
+      `<circle cx="19" cy="15" r="7.5"/><path d="M4 41 C4 31.5 10.5 27 19 27 C23 27 26.5 28 29 30"/><path d="M37 27 V41 M30 34 H44"/>`,
+      3.2,
+    ),
   );
   png(
     'icons/privacy.png',
     S,
     S,
-    line(`<path d="M24 5 L40 11 V22 C40 32 33 39.5 24 43 C15 39.5 8 32 8 22 V11 Z"/><path d="M17 24 L22 29 L31.5 19"/>`, 3.2),
+    line(
+      `<path d="M24 5 L40 11 V22 C40 32 33 39.5 24 43 C15 39.5 8 32 8 22 V11 Z"/><path d="M17 24 L22 29 L31.5 19"/>`,
+      3.2,
+    ),
   );
   png(
     'icons/whitepaper.png',
     S,
     S,
-    line(`<path d="M28 5 H12 a3 3 0 0 0 -3 3 V40 a3 3 0 0 0 3 3 H36 a3 3 0 0 0 3 -3 V16 Z"/><path d="M28 5 V16 H39"/><path d="M16 24 H32 M16 30.5 H32 M16 37 H25"/>`, 3),
+    line(
+      `<path d="M28 5 H12 a3 3 0 0 0 -3 3 V40 a3 3 0 0 0 3 3 H36 a3 3 0 0 0 3 -3 V16 Z"/><path d="M28 5 V16 H39"/><path d="M16 24 H32 M16 30.5 H32 M16 37 H25"/>`,
+      3,
+    ),
   );
 
   // Silhouette for Android notifications.

@@ -76,8 +76,7 @@ export function brandGrad(id, { x1 = 0, y1 = 0, x2 = 1, y2 = 1, stops } = {}) {
 export function zGlyph(h, fill = '#fff', extra = '') {
   const s = h / 240;
   // Outline of a heavy Z, with a strike through the diagonal.
-  const d =
-    'M-110 -120 H110 V-76 L-38 76 H110 V120 H-110 V76 L38 -76 H-110 Z';
+  const d = 'M-110 -120 H110 V-76 L-38 76 H110 V120 H-110 V76 L38 -76 H-110 Z';
   return (
     `<g transform="scale(${f(s)})" ${extra}>` +
     `<path d="${d}" fill="${fill}"/>` +
@@ -142,7 +141,11 @@ export function mark(x, y, s, id = 'm') {
 }
 
 /** Network motif: nodes joined to their near neighbours. */
-export function network(w, h, { seed = 1, count = 40, reach = 260, color = '#fff', lineOp = 0.08, dotOp = 0.25, dot = 4, area } = {}) {
+export function network(
+  w,
+  h,
+  { seed = 1, count = 40, reach = 260, color = '#fff', lineOp = 0.08, dotOp = 0.25, dot = 4, area } = {},
+) {
   const r = rng(seed);
   const [ax, ay, aw, ah] = area ?? [0, 0, w, h];
   const pts = Array.from({ length: count }, () => [ax + r() * aw, ay + r() * ah, r()]);
@@ -159,7 +162,10 @@ export function network(w, h, { seed = 1, count = 40, reach = 260, color = '#fff
     }
   }
   const dots = pts
-    .map(([x, y, k]) => `<circle cx="${f(x)}" cy="${f(y)}" r="${f(dot * (0.6 + k))}" fill-opacity="${f(dotOp * (0.5 + k / 2))}"/>`)
+    .map(
+      ([x, y, k]) =>
+        `<circle cx="${f(x)}" cy="${f(y)}" r="${f(dot * (0.6 + k))}" fill-opacity="${f(dotOp * (0.5 + k / 2))}"/>`,
+    )
     .join('');
   return `<g stroke="${color}" stroke-width="2">${lines.join('')}</g><g fill="${color}">${dots}</g>`;
 }
@@ -215,7 +221,20 @@ export function jpg(rel, w, h, text, quality = 82) {
   const p = out(rel);
   const raw = join(TMP, 'raw.png');
   rasterise(s, raw, w, h);
-  execFileSync(CONVERT, [raw, '-background', C.dark, '-flatten', '-strip', '-sampling-factor', '4:2:0', '-interlace', 'JPEG', '-quality', String(quality), p]);
+  execFileSync(CONVERT, [
+    raw,
+    '-background',
+    C.dark,
+    '-flatten',
+    '-strip',
+    '-sampling-factor',
+    '4:2:0',
+    '-interlace',
+    'JPEG',
+    '-quality',
+    String(quality),
+    p,
+  ]);
   made.push(p);
 }
 

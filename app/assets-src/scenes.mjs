@@ -24,7 +24,8 @@ function cube(x, y, s, op = 0.08) {
 function stars(w, h, seed, n, op = 0.5) {
   const r = rng(seed);
   let s = '';
-  for (let i = 0; i < n; i++) s += `<circle cx="${f(r() * w)}" cy="${f(r() * h)}" r="${f(0.8 + r() * 2.2)}" fill="#fff" fill-opacity="${f(op * (0.3 + r() * 0.7))}"/>`;
+  for (let i = 0; i < n; i++)
+    s += `<circle cx="${f(r() * w)}" cy="${f(r() * h)}" r="${f(0.8 + r() * 2.2)}" fill="#fff" fill-opacity="${f(op * (0.3 + r() * 0.7))}"/>`;
   return s;
 }
 
@@ -54,7 +55,11 @@ function backgrounds() {
     svg(
       W,
       H,
-      `<defs>${vgrad('g', [[0, '#2C2236'], [0.45, '#1F1B24'], [1, '#151317']])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
+      `<defs>${vgrad('g', [
+        [0, '#2C2236'],
+        [0.45, '#1F1B24'],
+        [1, '#151317'],
+      ])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
         glow('a', 120, 260, 700, C.purple, 0.35) +
         glow('b', 1100, 1900, 760, C.pink, 0.18) +
         glow('c', 200, 2450, 500, C.red, 0.12) +
@@ -70,7 +75,8 @@ function backgrounds() {
     const x = 150 + i * 150;
     const y = 2300 - i * 330 + r() * 40;
     chain += cube(x, y, 46 + r() * 18, 0.05);
-    if (i < 6) chain += `<line x1="${x + 40}" y1="${y - 30}" x2="${x + 110}" y2="${y - 280}" stroke="#fff" stroke-opacity="0.1" stroke-width="3" stroke-dasharray="10 12"/>`;
+    if (i < 6)
+      chain += `<line x1="${x + 40}" y1="${y - 30}" x2="${x + 110}" y2="${y - 280}" stroke="#fff" stroke-opacity="0.1" stroke-width="3" stroke-dasharray="10 12"/>`;
   }
   png(
     'bg1.png',
@@ -79,7 +85,11 @@ function backgrounds() {
     svg(
       W,
       H,
-      `<defs>${vgrad('g', [[0, '#2E2040'], [0.5, '#1E1A23'], [1, '#1B1B1B']])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
+      `<defs>${vgrad('g', [
+        [0, '#2E2040'],
+        [0.5, '#1E1A23'],
+        [1, '#1B1B1B'],
+      ])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
         glow('a', 1050, 180, 650, C.pink, 0.22) +
         glow('b', 80, 1500, 700, C.purple, 0.25) +
         hexGrid(W, H, 90, 0.025) +
@@ -100,7 +110,11 @@ function backgrounds() {
     svg(
       W,
       H,
-      `<defs>${vgrad('g', [[0, '#3A2354'], [0.55, '#201A2A'], [1, '#141216']])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
+      `<defs>${vgrad('g', [
+        [0, '#3A2354'],
+        [0.55, '#201A2A'],
+        [1, '#141216'],
+      ])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/>` +
         glow('a', 585, 900, 720, C.pink, 0.3) +
         glow('b', 1100, 200, 520, C.red, 0.22) +
         glow('c', 0, 1900, 700, C.purple, 0.32) +
@@ -125,7 +139,14 @@ function backgrounds() {
     svg(
       W,
       H,
-      `<defs>${vgrad('g', [[0, '#1A1420'], [0.58, '#2D1B3C'], [1, '#120E16']])}${vgrad('fl', [[0, '#fff', 0], [1, '#fff', 1]])}` +
+      `<defs>${vgrad('g', [
+        [0, '#1A1420'],
+        [0.58, '#2D1B3C'],
+        [1, '#120E16'],
+      ])}${vgrad('fl', [
+        [0, '#fff', 0],
+        [1, '#fff', 1],
+      ])}` +
         `<mask id="fm" maskUnits="userSpaceOnUse" x="0" y="0" width="${W}" height="${H}"><rect y="${hz}" width="${W}" height="${H - hz}" fill="url(#fl)"/></mask></defs>` +
         `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
         glow('a', 585, hz, 800, C.pink, 0.28) +
@@ -142,7 +163,11 @@ function backgrounds() {
     svg(
       W,
       1950,
-      `<defs>${vgrad('g', [[0, '#fff', 0.1], [0.35, '#fff', 0.03], [1, '#fff', 0]])}</defs>` +
+      `<defs>${vgrad('g', [
+        [0, '#fff', 0.1],
+        [0.35, '#fff', 0.03],
+        [1, '#fff', 0],
+      ])}</defs>` +
         `<rect width="${W}" height="1950" fill="url(#g)"/>` +
         glow('a', 1100, 60, 520, C.pink, 0.16) +
         glow('b', 60, 1800, 620, C.purple, 0.16) +
@@ -189,9 +214,23 @@ function tiles() {
   const inGlyph =
     `<rect x="-84" y="-84" width="168" height="168" rx="26" fill="#0A66C2"/>` +
     `<text x="0" y="46" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="132" fill="#fff" letter-spacing="-6">in</text>`;
-  socialTile('telegramprofile.jpg', ['#37AEE2', '#1E88C8'], plane, 'Zelvanta on Telegram', 'News · Community · Support', 51);
+  socialTile(
+    'telegramprofile.jpg',
+    ['#37AEE2', '#1E88C8'],
+    plane,
+    'Zelvanta on Telegram',
+    'News · Community · Support',
+    51,
+  );
   socialTile('twitterprofile.jpg', ['#1DA1F2', '#0F6FB0'], bird, 'Follow Zelvanta', 'Updates and announcements', 52);
-  socialTile('linkedin.jpg', ['#0A66C2', '#07457F'], inGlyph, 'Zelvanta on LinkedIn', 'The team behind the network', 53);
+  socialTile(
+    'linkedin.jpg',
+    ['#0A66C2', '#07457F'],
+    inGlyph,
+    'Zelvanta on LinkedIn',
+    'The team behind the network',
+    53,
+  );
 
   // Tallora: the sister app's banner (square, fitted in a card).
   const s = 600;
@@ -240,7 +279,11 @@ function tiles() {
     svg(
       W,
       H,
-      `<defs>${vgrad('g', [[0, '#2A1A3C'], [0.5, '#3B1F4F'], [1, '#160F1C']])}${brandGrad('pad', { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
+      `<defs>${vgrad('g', [
+        [0, '#2A1A3C'],
+        [0.5, '#3B1F4F'],
+        [1, '#160F1C'],
+      ])}${brandGrad('pad', { x1: 0, y1: 0, x2: 1, y2: 1 })}</defs>` +
         `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
         glow('a', 585, 1266, 700, C.pink, 0.35) +
         hexGrid(W, H, 70, 0.035) +
@@ -269,7 +312,10 @@ function tiles() {
       cw,
       ch,
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.purple}"/><stop offset="0.55" stop-color="${C.pink}"/><stop offset="1" stop-color="${C.red}"/></linearGradient>` +
-        `${vgrad('band', [[0, '#1B1B1B', 0.25], [1, '#1B1B1B', 0.55]])}</defs>` +
+        `${vgrad('band', [
+          [0, '#1B1B1B', 0.25],
+          [1, '#1B1B1B', 0.55],
+        ])}</defs>` +
         `<rect width="${cw}" height="${ch}" fill="url(#g)"/>` +
         glow('a', 250, 80, 420, '#fff', 0.22) +
         network(cw, ch, { seed: 81, count: 30, reach: 220, lineOp: 0.12, dotOp: 0.3, dot: 3 }) +
@@ -299,7 +345,19 @@ function illustrations() {
     svg(
       240,
       240,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F1EAF8"/><stop offset="1" stop-color="#E2D6EE"/></linearGradient>${brandGrad('p', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}</defs>` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F1EAF8"/><stop offset="1" stop-color="#E2D6EE"/></linearGradient>${brandGrad(
+        'p',
+        {
+          x1: 0,
+          y1: 0,
+          x2: 1,
+          y2: 1,
+          stops: [
+            [0, C.pink],
+            [1, C.purple],
+          ],
+        },
+      )}</defs>` +
         `<rect width="240" height="240" fill="url(#g)"/>` +
         `<g transform="translate(120 132) scale(2.3)" fill="url(#p)"><circle cx="0" cy="-20" r="17"/><path d="M-36 44 C-36 14 -20 4 0 4 C20 4 36 14 36 44 Z"/></g>`,
     ),
@@ -313,7 +371,16 @@ function illustrations() {
     svg(
       96,
       96,
-      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}</defs>` +
+      `<defs>${brandGrad('g', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.pink],
+          [1, C.purple],
+        ],
+      })}</defs>` +
         `<circle cx="48" cy="48" r="44" fill="url(#g)"/>` +
         `<g fill="none" stroke="#fff" stroke-width="4.5" stroke-opacity="0.95"><circle cx="48" cy="48" r="42"/><ellipse cx="48" cy="48" rx="18" ry="42"/><path d="M6 48 H90 M14 27 H82 M14 69 H82"/></g>`,
     ),
@@ -327,7 +394,25 @@ function illustrations() {
     svg(
       300,
       300,
-      `<defs>${brandGrad('b', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.red], [1, C.pink]] })}${brandGrad('l', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, '#F2807A'], [1, '#D868AE']] })}` +
+      `<defs>${brandGrad('b', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.red],
+          [1, C.pink],
+        ],
+      })}${brandGrad('l', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, '#F2807A'],
+          [1, '#D868AE'],
+        ],
+      })}` +
         `<linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFE9A8"/><stop offset="1" stop-color="#FFC75A"/></linearGradient></defs>` +
         `<ellipse cx="150" cy="272" rx="110" ry="14" fill="#000" fill-opacity="0.2"/>` +
         `<rect x="52" y="132" width="196" height="136" rx="14" fill="url(#b)"/>` +
@@ -366,7 +451,25 @@ function illustrations() {
     svg(
       720,
       640,
-      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}${brandGrad('cl', { x1: 0, y1: 0, x2: 0, y2: 1, stops: [[0, '#F3EEF8'], [1, '#E4D9EF']] })}</defs>` +
+      `<defs>${brandGrad('g', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.pink],
+          [1, C.purple],
+        ],
+      })}${brandGrad('cl', {
+        x1: 0,
+        y1: 0,
+        x2: 0,
+        y2: 1,
+        stops: [
+          [0, '#F3EEF8'],
+          [1, '#E4D9EF'],
+        ],
+      })}</defs>` +
         `<ellipse cx="360" cy="606" rx="250" ry="22" fill="#8763A9" fill-opacity="0.14"/>` +
         `<path d="M170 520 C96 520 70 450 110 404 C90 330 170 288 230 318 C262 230 400 214 446 300 C520 270 600 330 580 404 C640 424 630 520 556 520 Z" fill="url(#cl)"/>` +
         `<g fill="none" stroke="url(#g)" stroke-linecap="round" stroke-width="34">` +
@@ -386,7 +489,16 @@ function illustrations() {
     svg(
       600,
       510,
-      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}</defs>` +
+      `<defs>${brandGrad('g', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.pink],
+          [1, C.purple],
+        ],
+      })}</defs>` +
         glow('a', 300, 255, 260, C.pink, 0.35) +
         `<rect x="150" y="70" width="260" height="340" rx="36" fill="url(#g)"/>` +
         `<rect x="240" y="92" width="80" height="16" rx="8" fill="#fff" fill-opacity="0.5"/>` +
@@ -405,7 +517,19 @@ function illustrations() {
     svg(
       900,
       1000,
-      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1 })}${vgrad('sc', [[0, '#2E2040'], [1, '#16121A']])}${brandGrad('ar', { x1: 0, y1: 0, x2: 0, y2: 1, stops: [[0, '#fff'], [1, '#F6D5EA']] })}</defs>` +
+      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1 })}${vgrad('sc', [
+        [0, '#2E2040'],
+        [1, '#16121A'],
+      ])}${brandGrad('ar', {
+        x1: 0,
+        y1: 0,
+        x2: 0,
+        y2: 1,
+        stops: [
+          [0, '#fff'],
+          [1, '#F6D5EA'],
+        ],
+      })}</defs>` +
         glow('a', 450, 520, 430, C.pink, 0.4) +
         `<g fill="none" stroke="#fff" stroke-opacity="0.18" stroke-width="4"><circle cx="450" cy="520" r="360"/><circle cx="450" cy="520" r="430" stroke-dasharray="8 18"/></g>` +
         `<rect x="270" y="150" width="360" height="720" rx="56" fill="url(#g)"/>` +
@@ -430,7 +554,25 @@ function illustrations() {
     svg(
       1050,
       800,
-      `<defs>${brandGrad('w', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.purple], [1, '#5A3C80']] })}${brandGrad('f', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.red]] })}</defs>` +
+      `<defs>${brandGrad('w', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.purple],
+          [1, '#5A3C80'],
+        ],
+      })}${brandGrad('f', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.pink],
+          [1, C.red],
+        ],
+      })}</defs>` +
         glow('a', 525, 440, 420, C.pink, 0.35) +
         `<g opacity="0.85">${coin(360, 250, 90, 'w1')}</g>` +
         coin(640, 200, 120, 'w2') +
@@ -459,9 +601,32 @@ function illustrations() {
     svg(
       750,
       450,
-      `<defs>${brandGrad('g', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.pink], [1, C.purple]] })}${brandGrad('h', { x1: 0, y1: 0, x2: 1, y2: 1, stops: [[0, C.red], [1, C.pink]] })}</defs>` +
+      `<defs>${brandGrad('g', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.pink],
+          [1, C.purple],
+        ],
+      })}${brandGrad('h', {
+        x1: 0,
+        y1: 0,
+        x2: 1,
+        y2: 1,
+        stops: [
+          [0, C.red],
+          [1, C.pink],
+        ],
+      })}</defs>` +
         glow('a', 375, 225, 260, C.pink, 0.35) +
-        links.map(([x, y]) => `<line x1="375" y1="225" x2="${x}" y2="${y}" stroke="#fff" stroke-opacity="0.55" stroke-width="5" stroke-dasharray="14 12"/>`).join('') +
+        links
+          .map(
+            ([x, y]) =>
+              `<line x1="375" y1="225" x2="${x}" y2="${y}" stroke="#fff" stroke-opacity="0.55" stroke-width="5" stroke-dasharray="14 12"/>`,
+          )
+          .join('') +
         links
           .map(
             ([x, y], i) =>

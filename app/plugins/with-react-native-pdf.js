@@ -28,7 +28,10 @@ function addPackagingOptions(contents) {
 function withReactNativePdf(config) {
   return withAppBuildGradle(config, (cfg) => {
     if (cfg.modResults.language !== 'groovy') {
-      WarningAggregator.addWarningAndroid('with-react-native-pdf', 'app/build.gradle is not Groovy; packagingOptions not added');
+      WarningAggregator.addWarningAndroid(
+        'with-react-native-pdf',
+        'app/build.gradle is not Groovy; packagingOptions not added',
+      );
       return cfg;
     }
     cfg.modResults.contents = addPackagingOptions(cfg.modResults.contents);

@@ -31,10 +31,17 @@ describe('build settings', () => {
       'https://api.example.com/default-avatar.png',
     ]);
     const own = resolveSettings(
-      { baseUrl: 'https://api.example.com/api', webGamePage: 'https://game.example.com/', defaultAvatar: 'https://cdn.example.com/a.png' },
+      {
+        baseUrl: 'https://api.example.com/api',
+        webGamePage: 'https://game.example.com/',
+        defaultAvatar: 'https://cdn.example.com/a.png',
+      },
       'http://o',
     );
-    expect([own.webGamePage, own.defaultAvatar]).toEqual(['https://game.example.com/', 'https://cdn.example.com/a.png']);
+    expect([own.webGamePage, own.defaultAvatar]).toEqual([
+      'https://game.example.com/',
+      'https://cdn.example.com/a.png',
+    ]);
   });
 
   it.each([
@@ -50,7 +57,9 @@ describe('build settings', () => {
   it('a release build refuses any plain-HTTP address, not just the backend', () => {
     const https = resolveSettings({ baseUrl: 'https://api.example.com/api' }, '');
     expect(addressProblem(https, true, null)).toBeNull();
-    expect(addressProblem({ ...https, defaultAvatar: 'http://cdn.example.com/a.png' }, true, null)).toContain('http://cdn.example.com/a.png');
+    expect(addressProblem({ ...https, defaultAvatar: 'http://cdn.example.com/a.png' }, true, null)).toContain(
+      'http://cdn.example.com/a.png',
+    );
     expect(addressProblem(resolveSettings({}, 'http://10.0.2.2:8080'), true, null)).toContain('backend address');
     // No base URL and no fallback (a release build for a real server that forgot the setting).
     expect(addressProblem(resolveSettings({}, ''), false, null)).toContain('backend address');

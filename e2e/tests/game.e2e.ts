@@ -1,7 +1,11 @@
 import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe('the game tab', () => {
-  test('shows the start picture, then the game; Back only moves inside the game', async ({ page, server, pageProblems }) => {
+  test('shows the start picture, then the game; Back only moves inside the game', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const session = await registerUser(server, { name: 'Gamer One' });
     await openAppAs(page, server, session);
     await page.getByRole('tab', { name: 'Game' }).tap();

@@ -1,12 +1,14 @@
 import { expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
-test.describe('the shell\'s status checks and the gate screens', () => {
+test.describe("the shell's status checks and the gate screens", () => {
   test('maintenance on replaces the shell with the maintenance screen, typed out', async ({ page, server }) => {
     const session = await registerUser(server);
     await server.admin('maintenance', 'on');
     await openAppAs(page, server, session);
     await expect(page.getByText('Zelvanta', { exact: true })).toBeVisible();
-    await expect(page.getByText(/We are currently performing maintenance\.\s+Please check back later\./)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/We are currently performing maintenance\.\s+Please check back later\./)).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/maintenance.png' });
     await expectPhoneReady(page);
@@ -16,7 +18,11 @@ test.describe('the shell\'s status checks and the gate screens', () => {
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
   });
 
-  test('a suspended user sees the suspension screen, can copy the address and read the policy', async ({ page, server, context }) => {
+  test('a suspended user sees the suspension screen, can copy the address and read the policy', async ({
+    page,
+    server,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const session = await registerUser(server);
     await server.admin('suspend', session.email);
@@ -43,14 +49,21 @@ test.describe('the shell\'s status checks and the gate screens', () => {
 
   test('a required version 22 shows the update screen with its title and link', async ({ page, server, context }) => {
     const session = await registerUser(server);
-    await server.admin('set-version', '22', 'A new Zelvanta is here: update to keep mining.', 'https://example.com/zelvanta');
+    await server.admin(
+      'set-version',
+      '22',
+      'A new Zelvanta is here: update to keep mining.',
+      'https://example.com/zelvanta',
+    );
     await openAppAs(page, server, session);
     await expect(page.getByText('A new Zelvanta is here: update to keep mining.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/version.png' });
     await expectPhoneReady(page);
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
 
-    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/plain' }));
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ body: 'store page', contentType: 'text/plain' }),
+    );
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Download Now!' }).tap();
     expect((await popup).url()).toBe('https://example.com/zelvanta');

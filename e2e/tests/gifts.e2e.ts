@@ -7,7 +7,11 @@ async function balanceOf(server: TestServer, email: string): Promise<number> {
 }
 
 test.describe('gift notifications', () => {
-  test("an operator's gift shows the dialog; Claim credits it and it is not shown again", async ({ page, server, pageProblems }) => {
+  test("an operator's gift shows the dialog; Claim credits it and it is not shown again", async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const session = await registerUser(server);
     await server.admin('gift', session.email, '25', 'Thanks for mining with us');
     const before = await balanceOf(server, session.email);

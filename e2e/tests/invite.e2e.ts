@@ -12,7 +12,11 @@ test.describe('invite sharing', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   });
 
-  test('the invite screen shows the code, copies it, and shares the card with the invitation text', async ({ page, server, pageProblems }) => {
+  test('the invite screen shows the code, copies it, and shares the card with the invitation text', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const session = await registerUser(server, { name: 'asha verma' });
     await openAppAs(page, server, session);
 
@@ -51,25 +55,34 @@ test.describe('invite sharing', () => {
     expect(pageProblems).toEqual([]);
   });
 
-  test('where the browser has a share sheet that takes files, the card and the text go to it', async ({ page, server }) => {
+  test('where the browser has a share sheet that takes files, the card and the text go to it', async ({
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => {
       const shared: { files: string[]; text: string }[] = [];
       (window as unknown as { shared: typeof shared }).shared = shared;
       navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
       navigator.share = async (data?: ShareData) => {
-        shared.push({ files: (data?.files ?? []).map((file) => `${file.name} ${file.type} ${file.size > 0}`), text: data?.text ?? '' });
+        shared.push({
+          files: (data?.files ?? []).map((file) => `${file.name} ${file.type} ${file.size > 0}`),
+          text: data?.text ?? '',
+        });
       };
     });
     const session = await registerUser(server);
     await openAppAs(page, server, session);
     await page.getByRole('button', { name: 'Start Inviting' }).tap();
     await page.getByRole('button', { name: 'Invite' }).tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      { files: ['image.png image/png true'], text: expect.stringContaining(`code: ${session.refCode}`) },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ files: ['image.png image/png true'], text: expect.stringContaining(`code: ${session.refCode}`) }]);
   });
 
-  test('a share sheet that refuses (the tap expired while the card was drawn) falls back to the download', async ({ page, server }) => {
+  test('a share sheet that refuses (the tap expired while the card was drawn) falls back to the download', async ({
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => {
       navigator.canShare = () => true;
       navigator.share = async () => {

@@ -10,7 +10,11 @@ async function visitEntry(page: Page, entry: string, shows: RegExp | string) {
   await expect(page.getByRole('button', { name: entry })).toBeVisible();
 }
 
-test('a new user takes the whole app for a walk, from the intro pages to logging back in', async ({ page, server, pageProblems }) => {
+test('a new user takes the whole app for a walk, from the intro pages to logging back in', async ({
+  page,
+  server,
+  pageProblems,
+}) => {
   test.setTimeout(180_000);
   const email = uniqueEmail('journey');
   const password = 'walk-the-app-1';
@@ -33,7 +37,10 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   // The operator sends a gift; the next visit to the home tab announces it and Claim credits it.
   await server.admin('gift', email, '5', 'Welcome to the network');
   await page.getByRole('tab', { name: 'Wallet' }).tap();
-  await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+  await page
+    .getByRole('button', { name: 'Close dialog' })
+    .last()
+    .tap({ position: { x: 12, y: 12 } });
   await page.getByRole('tab', { name: 'Home' }).tap();
   await expect(page.getByText('Congratulations!')).toBeVisible();
   await expectPhoneReady(page);
@@ -51,7 +58,10 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   await page.getByRole('tab', { name: 'Wallet' }).tap();
   await expect(page.getByText('Coming Soon!')).toBeVisible();
   await expectPhoneReady(page);
-  await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+  await page
+    .getByRole('button', { name: 'Close dialog' })
+    .last()
+    .tap({ position: { x: 12, y: 12 } });
   await expect(page.getByText('ZARA MALIK')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await expect(page.getByText(email)).toBeVisible();

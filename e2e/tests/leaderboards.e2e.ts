@@ -4,7 +4,8 @@ test.describe('leaderboards', () => {
   test('both boards list the top users with my own row and position', async ({ page, server, pageProblems }) => {
     const xena = await registerUser(server, { name: 'Xena Top' });
     const alice = await registerUser(server, { name: 'Alice Anders' });
-    for (const name of ['Recruit One', 'Recruit Two', 'Recruit Three']) await registerUser(server, { name, ref: xena.refCode });
+    for (const name of ['Recruit One', 'Recruit Two', 'Recruit Three'])
+      await registerUser(server, { name, ref: xena.refCode });
     for (const name of ['Friend One', 'Friend Two']) await registerUser(server, { name, ref: alice.refCode });
     for (let i = 1; i <= 3; i++) await registerUser(server, { name: `Miner ${i}` });
     // Alice is the only one with coins: first among the miners.
@@ -12,7 +13,8 @@ test.describe('leaderboards', () => {
 
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (/\/api\/top-(miners|refferals)/.test(r.url())) requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
+      if (/\/api\/top-(miners|refferals)/.test(r.url()))
+        requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     await openAppAs(page, server, alice);
     await page.getByRole('tab', { name: 'Profile' }).tap();
@@ -58,7 +60,9 @@ test.describe('leaderboards', () => {
 
   test('a board whose first request fails says so; the other board still shows', async ({ page, server }) => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
-    await page.route('**/api/top-miners*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
+    await page.route('**/api/top-miners*', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }),
+    );
     await openAppAs(page, server, alice);
     await page.getByRole('tab', { name: 'Profile' }).tap();
     await page.getByRole('button', { name: 'Top Users' }).tap();

@@ -100,13 +100,15 @@ test.describe('login', () => {
     await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
   });
 
-  test('a server out of reach is told in our own words, not the browser\'s', async ({ page, server }) => {
+  test("a server out of reach is told in our own words, not the browser's", async ({ page, server }) => {
     const user = await registerUser(server);
     await openLogin(page, server);
     await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
     await signIn(page, user.email, user.password);
     await expect(page.getByText('Something Went Wrong')).toBeVisible();
-    await expect(page.getByText('Could not connect to the server. Check your internet connection and try again.')).toBeVisible();
+    await expect(
+      page.getByText('Could not connect to the server. Check your internet connection and try again.'),
+    ).toBeVisible();
     await expect(page.getByText(/Failed to fetch|TypeError/)).toHaveCount(0);
     await expectPhoneReady(page);
   });

@@ -1,4 +1,13 @@
-import { expect, openAppAs, registerUser, apiCall, test, type TestServer, type Session, expectPhoneReady } from '../fixtures';
+import {
+  expect,
+  openAppAs,
+  registerUser,
+  apiCall,
+  test,
+  type TestServer,
+  type Session,
+  expectPhoneReady,
+} from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR;
@@ -39,7 +48,11 @@ async function walletBalance(server: TestServer, session: Session): Promise<unkn
 }
 
 test.describe('the mining session on the home page', () => {
-  test('start, follow the hours, and restart after 24 hours with the coins settled', async ({ page, server, pageProblems }) => {
+  test('start, follow the hours, and restart after 24 hours with the coins settled', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const session = await registerUser(server, { name: 'Mina Miner' });
     await openAppAs(page, server, session);
 

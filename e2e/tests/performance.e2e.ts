@@ -4,7 +4,14 @@ const LATENCY_MS = 150;
 
 test.use({ serverEnv: { TEST_LATENCY_MS: String(LATENCY_MS) } });
 
-const HOME_REQUESTS = ['/api/get-news', '/api/auth/wallet', '/api/auth/get_mining', '/api/banners', '/api/auth/get-booster-mining', '/api/auth/reward-status'];
+const HOME_REQUESTS = [
+  '/api/get-news',
+  '/api/auth/wallet',
+  '/api/auth/get_mining',
+  '/api/banners',
+  '/api/auth/get-booster-mining',
+  '/api/auth/reward-status',
+];
 
 type FillTimes = Record<'mining' | 'rewards' | 'balance' | 'rate', number>;
 
@@ -45,7 +52,11 @@ test('the home page fills within about one round trip of its first request', asy
     performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
   );
   const home = timings.filter((t) => HOME_REQUESTS.includes(t.path));
   expect(new Set(home.map((t) => t.path))).toEqual(new Set(HOME_REQUESTS));
@@ -58,7 +69,10 @@ test('the home page fills within about one round trip of its first request', asy
   );
   const critical = home.filter((t) => !['/api/get-news', '/api/banners'].includes(t.path));
   const lastAnswer = Math.max(...critical.map((t) => t.end)) - first;
-  console.log(`  last answer the cards show landed at ${lastAnswer.toFixed(0)} ms: ratio ${(lastAnswer / LATENCY_MS).toFixed(2)}`);
+  console.log(
+    `  last answer the cards show landed at ${lastAnswer.toFixed(0)} ms: ratio ${(lastAnswer / LATENCY_MS).toFixed(2)}`,
+  );
   for (const [name, at] of Object.entries(fillTimes)) console.log(`  ${name} filled at ${(at - first).toFixed(0)} ms`);
-  for (const t of timings) console.log(`  ${t.path}: ${(t.start - first).toFixed(0)} → ${(t.end - first).toFixed(0)} ms`);
+  for (const t of timings)
+    console.log(`  ${t.path}: ${(t.start - first).toFixed(0)} → ${(t.end - first).toFixed(0)} ms`);
 });

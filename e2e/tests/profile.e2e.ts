@@ -57,14 +57,24 @@ test.describe('profile', () => {
     await page.getByRole('tab', { name: 'Profile' }).tap();
     await expect(page.getByText('GRACE HOPPER')).toBeVisible();
     await expect(page.getByText(user.email)).toBeVisible();
-    for (const entry of ['Your Network', 'Top Users', 'My Referral Code', 'Join Team', 'Privacy Policy', 'Whitepaper']) {
+    for (const entry of [
+      'Your Network',
+      'Top Users',
+      'My Referral Code',
+      'Join Team',
+      'Privacy Policy',
+      'Whitepaper',
+    ]) {
       await expect(page.getByRole('button', { name: entry })).toBeVisible();
     }
     await page.screenshot({ path: '/tmp/shots/profile.png' });
     await expectPhoneReady(page);
   });
 
-  test('the editor saves a new name and uploads a picture that the next profile page shows', async ({ page, server }) => {
+  test('the editor saves a new name and uploads a picture that the next profile page shows', async ({
+    page,
+    server,
+  }) => {
     const user = await registerUser(server, { name: 'Old Name', phone: '3005550000' });
     await openAppAs(page, server, user);
     await page.getByRole('tab', { name: 'Profile' }).tap();

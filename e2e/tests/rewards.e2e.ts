@@ -1,7 +1,11 @@
 import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe('daily random rewards', () => {
-  test('three rewards collected one after another move the slots and the chip; a fourth is impossible', async ({ page, server, pageProblems }) => {
+  test('three rewards collected one after another move the slots and the chip; a fourth is impossible', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
 

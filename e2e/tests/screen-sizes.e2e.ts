@@ -28,7 +28,10 @@ for (const viewport of [
       await expectFitsScreen(page);
     });
 
-    test('every tab, the screens opened from the profile and their dialogs fit the screen', async ({ page, server }) => {
+    test('every tab, the screens opened from the profile and their dialogs fit the screen', async ({
+      page,
+      server,
+    }) => {
       const session = await registerUser(server, { name: 'Maximiliana Wolfeschlegelsteinhausen' });
       await openAppAs(page, server, session);
       await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
@@ -38,7 +41,10 @@ for (const viewport of [
       await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();
       await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
       await expectFitsScreen(page);
-      await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+      await page
+        .getByRole('button', { name: 'Close dialog' })
+        .last()
+        .tap({ position: { x: 12, y: 12 } });
       await expectFitsScreen(page);
       await page.getByRole('tab', { name: 'Profile', exact: true }).tap();
       await expectFitsScreen(page);

@@ -1,7 +1,11 @@
 import { apiCall, expect, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
 
 test.describe('sign-up', () => {
-  test('a new user signs up with a country search and lands in the shell, and stays there after a reload', async ({ page, server, pageProblems }) => {
+  test('a new user signs up with a country search and lands in the shell, and stays there after a reload', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     const email = uniqueEmail('signup');
     await page.goto(server.url);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();

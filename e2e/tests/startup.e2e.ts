@@ -18,7 +18,11 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
-  test('an offline browser sees the no-internet page, and Retry moves on once online', async ({ page, context, server }) => {
+  test('an offline browser sees the no-internet page, and Retry moves on once online', async ({
+    page,
+    context,
+    server,
+  }) => {
     // The app's files come from the build on disk, so the page loads while the
     // browser itself reports no connection.
     const dist = path.join(repoRootPath, 'app', 'dist');
@@ -97,7 +101,11 @@ test.describe('the document screens', () => {
   }
 });
 
-test('a screen whose code cannot be fetched offers Retry instead of taking the app down', async ({ page, server, context }) => {
+test('a screen whose code cannot be fetched offers Retry instead of taking the app down', async ({
+  page,
+  server,
+  context,
+}) => {
   const session = await registerUser(server);
   await openAppAs(page, server, session);
   await page.getByRole('tab', { name: 'Profile' }).tap();
@@ -118,7 +126,11 @@ test('a screen whose code cannot be fetched offers Retry instead of taking the a
   await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toHaveCount(0);
 });
 
-test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({ page, server, context }) => {
+test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({
+  page,
+  server,
+  context,
+}) => {
   const session = await registerUser(server);
   await openAppAs(page, server, session);
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
@@ -130,9 +142,15 @@ test('the bottom bar draws every tab picture, selected and not, after the connec
     });
   for (const tab of ['Game', 'Wallet', 'Profile', 'Home']) {
     await page.getByRole('tab', { name: tab, exact: true }).tap();
-    if (tab === 'Wallet') await page.getByRole('button', { name: 'Close dialog' }).last().tap({ position: { x: 12, y: 12 } });
+    if (tab === 'Wallet')
+      await page
+        .getByRole('button', { name: 'Close dialog' })
+        .last()
+        .tap({ position: { x: 12, y: 12 } });
     await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => drawn(`${tab.toLowerCase()}-icon-filled`), { message: `${tab} selected picture` }).toBe(true);
+    await expect
+      .poll(() => drawn(`${tab.toLowerCase()}-icon-filled`), { message: `${tab} selected picture` })
+      .toBe(true);
     for (const other of ['Home', 'Game', 'Wallet', 'Profile'].filter((name) => name !== tab)) {
       await expect.poll(() => drawn(`${other.toLowerCase()}-icon-outline`), { message: `${other} picture` }).toBe(true);
     }

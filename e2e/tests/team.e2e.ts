@@ -1,6 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { apiCall, expect, openAppAs, registerUser, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  openAppAs,
+  registerUser,
+  signUpThroughScreens,
+  test,
+  uniqueEmail,
+  expectPhoneReady,
+} from '../fixtures';
 
 async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -22,7 +31,12 @@ async function openProfile(page: Page) {
 }
 
 test.describe('team and referral code', () => {
-  test('a friend who signs up with my shared code shows in Your Network', async ({ page, server, browser, pageProblems }) => {
+  test('a friend who signs up with my shared code shows in Your Network', async ({
+    page,
+    server,
+    browser,
+    pageProblems,
+  }) => {
     const alice = await registerUser(server, { name: 'Alice Anders' });
     await openAppAs(page, server, alice);
     await page.getByRole('tab', { name: 'Profile' }).tap();
@@ -87,7 +101,9 @@ test.describe('team and referral code', () => {
     await expectPhoneReady(page);
 
     const team = await apiCall(server, alice, 'GET', '/auth/referred-by-team');
-    expect(team.body.referred_by_user_data).toEqual([expect.objectContaining({ name: 'Carol Chen', email: carol.email })]);
+    expect(team.body.referred_by_user_data).toEqual([
+      expect.objectContaining({ name: 'Carol Chen', email: carol.email }),
+    ]);
 
     // Once the profile is loaded again, the dialog knows Carol has a referrer.
     await page.reload();

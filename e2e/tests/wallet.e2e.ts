@@ -1,6 +1,10 @@
 import { expect, openAppAs, registerUser, apiCall, test, expectPhoneReady } from '../fixtures';
 
-test('the wallet tab shows the coming-soon notice and the balance under the name', async ({ page, server, pageProblems }) => {
+test('the wallet tab shows the coming-soon notice and the balance under the name', async ({
+  page,
+  server,
+  pageProblems,
+}) => {
   const session = await registerUser(server, { name: 'wally walker' });
   await openAppAs(page, server, session);
   await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();

@@ -48,7 +48,12 @@ const quantile = (xs: number[], q: number) => {
 const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 1)} ms`;
 
 /** Sequential requests, one at a time on a kept-alive connection: latency without queueing. */
-async function latencies(count: number, url: (i: number) => string, headers: Record<string, string> = {}, budgetMs = 60_000) {
+async function latencies(
+  count: number,
+  url: (i: number) => string,
+  headers: Record<string, string> = {},
+  budgetMs = 60_000,
+) {
   const times: number[] = [];
   const until = performance.now() + budgetMs;
   for (let i = 0; i < count && performance.now() < until; i++) {
@@ -79,14 +84,26 @@ const freePort = () =>
   });
 
 function runAdmin(env: NodeJS.ProcessEnv, args: string[]): Record<string, unknown> {
-  const stdout = execFileSync(tsx, ['src/admin.ts', ...args], { cwd: serverDir, env: { ...env, INIT_CWD: serverDir }, timeout: 600_000 });
+  const stdout = execFileSync(tsx, ['src/admin.ts', ...args], {
+    cwd: serverDir,
+    env: { ...env, INIT_CWD: serverDir },
+    timeout: 600_000,
+  });
   return JSON.parse(stdout.toString()) as Record<string, unknown>;
 }
 
-async function startServer(env: NodeJS.ProcessEnv): Promise<{ base: string; child: ChildProcess; stop(): Promise<void> }> {
+async function startServer(
+  env: NodeJS.ProcessEnv,
+): Promise<{ base: string; child: ChildProcess; stop(): Promise<void> }> {
   const child = spawn(tsx, ['src/main.ts'], {
     cwd: serverDir,
-    env: { ...env, INIT_CWD: serverDir, PORT: String(await freePort()), LOG_LEVEL: 'silent', RATE_LIMIT_LOGIN_PER_ADDRESS: '100000' },
+    env: {
+      ...env,
+      INIT_CWD: serverDir,
+      PORT: String(await freePort()),
+      LOG_LEVEL: 'silent',
+      RATE_LIMIT_LOGIN_PER_ADDRESS: '100000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const kill = setTimeout(() => child.kill('SIGKILL'), 15 * 60_000);
@@ -139,25 +156,43 @@ const unsettledCount = async (conn: Connection) =>
 async function settlePlan(conn: Connection, userId: number): Promise<string> {
   const q = dueSessionsOfUser(conn.db, userId, Date.now()).compile();
   if (conn.dialect === 'sqlite') {
-    const r = await conn.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]));
+    const r = await conn.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]),
+    );
     return r.rows.map((x) => x.detail).join('; ');
   }
-  const r = await conn.db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${q.sql}`, [...q.parameters]));
+  const r = await conn.db.executeQuery<{ 'QUERY PLAN': string }>(
+    CompiledQuery.raw(`explain ${q.sql}`, [...q.parameters]),
+  );
   return r.rows.map((x) => x['QUERY PLAN'].trim()).join(' / ');
 }
 
 /** The figures of one database; `label` names it in the output. */
 async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) {
   out(`\n== ${label}: seeding ${USERS} users (${UNSETTLED} ended sessions left to settle, a team of ${BIG_TEAM})`);
-  const seeded = runAdmin(env, ['seed', '--users', String(USERS), '--unsettled', String(UNSETTLED), '--big-team', String(BIG_TEAM), '--password', PASSWORD]);
+  const seeded = runAdmin(env, [
+    'seed',
+    '--users',
+    String(USERS),
+    '--unsettled',
+    String(UNSETTLED),
+    '--big-team',
+    String(BIG_TEAM),
+    '--password',
+    PASSWORD,
+  ]);
   const seedMs = Number(seeded.ms);
-  out(`seed: ${seeded.users} users, ${seeded.sessions} sessions, ${seeded.ledger} ledger rows in ${(seedMs / 1000).toFixed(1)} s  ${goal(`${label} seed of 100k in under a minute`, seedMs < 60_000 * Math.max(1, USERS / 100_000))}`);
+  out(
+    `seed: ${seeded.users} users, ${seeded.sessions} sessions, ${seeded.ledger} ledger rows in ${(seedMs / 1000).toFixed(1)} s  ${goal(`${label} seed of 100k in under a minute`, seedMs < 60_000 * Math.max(1, USERS / 100_000))}`,
+  );
   const firstId = Number(seeded.firstId);
   const lastId = Number(seeded.lastId);
   const ownerId = Number(seeded.bigTeamOwnerId);
 
   const plan = await settlePlan(conn, firstId + Math.floor(USERS / 2));
-  out(`per-user settle query plan: ${plan}  ${goal(`${label} per-user settle query on the user index`, /mining_sessions_user_due/.test(plan))}`);
+  out(
+    `per-user settle query plan: ${plan}  ${goal(`${label} per-user settle query on the user index`, /mining_sessions_user_due/.test(plan))}`,
+  );
 
   const srv = await startServer(env);
   try {
@@ -166,29 +201,50 @@ async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) 
     const backlog = await unsettledCount(conn);
     const during = await latencies(400, () => `${srv.base}/api/top-miners?userId=${randomUser()}`);
     const left = await unsettledCount(conn);
-    out(`top-miners with ${backlog} ended sessions unsettled: p50 ${ms(during.p50)}, p99 ${ms(during.p99)} (${backlog - left} settled meanwhile)  ${goal(`${label} top-miners p99 ≤ 20 ms with a backlog`, during.p99 <= 20)}`);
+    out(
+      `top-miners with ${backlog} ended sessions unsettled: p50 ${ms(during.p50)}, p99 ${ms(during.p99)} (${backlog - left} settled meanwhile)  ${goal(`${label} top-miners p99 ≤ 20 ms with a backlog`, during.p99 <= 20)}`,
+    );
     const waitFrom = performance.now();
     for (let i = 0; i < 1800 && (await unsettledCount(conn)) > 0; i++) await new Promise((r) => setTimeout(r, 100));
     const settledAll = (await unsettledCount(conn)) === 0;
-    out(`backlog settled by the background job: ${settledAll ? `yes, ${((performance.now() - waitFrom) / 1000).toFixed(0)} s after the board run` : 'no, after 180 s'}  ${goal(`${label} backlog settled`, settledAll)}`);
+    out(
+      `backlog settled by the background job: ${settledAll ? `yes, ${((performance.now() - waitFrom) / 1000).toFixed(0)} s after the board run` : 'no, after 180 s'}  ${goal(`${label} backlog settled`, settledAll)}`,
+    );
 
     for (const board of ['top-refferals', 'top-miners']) {
       const l = await latencies(1000, () => `${srv.base}/api/${board}?userId=${randomUser()}`);
-      out(`${board} at ${USERS} users: p50 ${ms(l.p50)}, p99 ${ms(l.p99)} over ${l.n}  ${goal(`${label} ${board} p99 ≤ 20 ms`, l.p99 <= 20)}`);
+      out(
+        `${board} at ${USERS} users: p50 ${ms(l.p50)}, p99 ${ms(l.p99)} over ${l.n}  ${goal(`${label} ${board} p99 ≤ 20 ms`, l.p99 <= 20)}`,
+      );
     }
 
     const owner = await conn.db.selectFrom('users').select('email').where('id', '=', ownerId).executeTakeFirstOrThrow();
     const ownerToken = await login(srv.base, owner.email);
-    const team = await latencies(40, () => `${srv.base}/api/auth/referred-by-team`, { Authorization: `Bearer ${ownerToken}` });
-    const size = (await (await fetch(`${srv.base}/api/auth/referred-by-team`, { headers: { Authorization: `Bearer ${ownerToken}` } })).arrayBuffer()).byteLength;
-    out(`referred-by-team of ${BIG_TEAM}: ${(size / 1e6).toFixed(2)} MB, p50 ${ms(team.p50)}, p99 ${ms(team.p99)}  ${goal(`${label} referred-by-team ≤ 50 ms`, team.p50 <= 50)}`);
+    const team = await latencies(40, () => `${srv.base}/api/auth/referred-by-team`, {
+      Authorization: `Bearer ${ownerToken}`,
+    });
+    const size = (
+      await (
+        await fetch(`${srv.base}/api/auth/referred-by-team`, { headers: { Authorization: `Bearer ${ownerToken}` } })
+      ).arrayBuffer()
+    ).byteLength;
+    out(
+      `referred-by-team of ${BIG_TEAM}: ${(size / 1e6).toFixed(2)} MB, p50 ${ms(team.p50)}, p99 ${ms(team.p99)}  ${goal(`${label} referred-by-team ≤ 50 ms`, team.p50 <= 50)}`,
+    );
 
-    const someone = await conn.db.selectFrom('users').select('email').where('id', '=', randomUser()).executeTakeFirstOrThrow();
+    const someone = await conn.db
+      .selectFrom('users')
+      .select('email')
+      .where('id', '=', randomUser())
+      .executeTakeFirstOrThrow();
     const auth = { Authorization: `Bearer ${await login(srv.base, someone.email)}` };
     const walletUrl = `${srv.base}/api/auth/wallet`;
     await cannon({ url: walletUrl, connections: 10, duration: 1, headers: auth });
     const alone = await cannon({ url: walletUrl, connections: 10, headers: auth });
-    const boardRequests = Array.from({ length: 200 }, (_, i) => ({ method: 'GET', path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${randomUser()}` }));
+    const boardRequests = Array.from({ length: 200 }, (_, i) => ({
+      method: 'GET',
+      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${randomUser()}`,
+    }));
     const [withBoards, boards] = await Promise.all([
       cannon({ url: walletUrl, connections: 10, headers: auth }),
       cannon({ url: srv.base, connections: 10, requests: boardRequests }),
@@ -226,7 +282,9 @@ async function startPostgres(): Promise<{ url: string; stop(): void } | null> {
   if (!bin || !fs.existsSync(path.join(bin, 'initdb'))) return null;
   const asRoot = process.getuid?.() === 0;
   const run = (cmd: string, args: string[]) =>
-    asRoot ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, cmd), ...args], { stdio: 'pipe' }) : execFileSync(path.join(bin, cmd), args, { stdio: 'pipe' });
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, cmd), ...args], { stdio: 'pipe' })
+      : execFileSync(path.join(bin, cmd), args, { stdio: 'pipe' });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-scale-pg-'));
   if (asRoot) execFileSync('chown', ['postgres', work]);
   const port = await freePort();
@@ -253,7 +311,11 @@ async function postgresRun() {
     goals.push({ what: 'PostgreSQL figures', ok: false });
     return;
   }
-  const env = { ...process.env, DATABASE_URL: pg.url, DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'zv-scale-pgdata-')) };
+  const env = {
+    ...process.env,
+    DATABASE_URL: pg.url,
+    DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'zv-scale-pgdata-')),
+  };
   const conn = openPostgres(pg.url, { max: 2 });
   try {
     await migrate(conn.db, conn.dialect);
@@ -262,7 +324,10 @@ async function postgresRun() {
 
     out('\nthroughput on PostgreSQL by number of server processes (50 connections; wallet, then the boards):');
     const ids = await conn.db.selectFrom('users').select(['id']).orderBy('id').limit(1).executeTakeFirstOrThrow();
-    const boardRequests = Array.from({ length: 200 }, (_, i) => ({ method: 'GET', path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${ids.id + Math.floor(Math.random() * USERS)}` }));
+    const boardRequests = Array.from({ length: 200 }, (_, i) => ({
+      method: 'GET',
+      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${ids.id + Math.floor(Math.random() * USERS)}`,
+    }));
     const rates: number[] = [];
     for (const workers of [1, 2, 4]) {
       const srv = await startServer({ ...env, WORKERS: String(workers) });
@@ -278,7 +343,9 @@ async function postgresRun() {
         await srv.stop();
       }
     }
-    out(`  wallet throughput 4 workers / 1 worker: ×${(rates[2]! / rates[0]!).toFixed(2)} (${os.cpus().length} CPUs here)`);
+    out(
+      `  wallet throughput 4 workers / 1 worker: ×${(rates[2]! / rates[0]!).toFixed(2)} (${os.cpus().length} CPUs here)`,
+    );
   } finally {
     await conn.close();
     pg.stop();
@@ -294,7 +361,9 @@ async function main() {
   await sqliteRun();
   if (WITH_PG) await postgresRun();
   const missed = goals.filter((g) => !g.ok);
-  out(`\n${goals.length - missed.length}/${goals.length} goals met${missed.length ? `; missed: ${missed.map((g) => g.what).join('; ')}` : ''}`);
+  out(
+    `\n${goals.length - missed.length}/${goals.length} goals met${missed.length ? `; missed: ${missed.map((g) => g.what).join('; ')}` : ''}`,
+  );
   process.exit(missed.length ? 1 : 0);
 }
 

@@ -35,7 +35,13 @@ const WORKERS = Number(process.env.BENCH_CLIENT_THREADS ?? 2);
 const CONNECTIONS = 50;
 
 async function run(url: string, headers: Record<string, string> = {}): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: DURATION, headers, workers: WORKERS }) as Promise<Result>;
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    headers,
+    workers: WORKERS,
+  }) as Promise<Result>;
 }
 
 /** The server side: runs in its own process so that the load generator does not share its event loop. */
@@ -47,7 +53,15 @@ async function serveForBench() {
   const now = Date.now();
   const created = await createUser(
     conn.db,
-    { username: 'bench', name: 'Bench', phone_number: '1', email: 'bench@example.com', password: 'bench-password', country: 'IN', referredBy: null },
+    {
+      username: 'bench',
+      name: 'Bench',
+      phone_number: '1',
+      email: 'bench@example.com',
+      password: 'bench-password',
+      country: 'IN',
+      referredBy: null,
+    },
     now,
   );
   if (!created.ok) throw new Error('could not create the bench user');
@@ -138,7 +152,10 @@ async function main() {
       `wallet p99:               ${walletP99} ms (goal <= 10 ms)`,
       `errors:                   bare ${failed('bare')}, bare API ${failed('health')}, wallet ${failed('wallet')}`,
     ];
-    const logLines = fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => l.includes('"msg":"request"')).length;
+    const logLines = fs
+      .readFileSync(logFile, 'utf8')
+      .split('\n')
+      .filter((l) => l.includes('"msg":"request"')).length;
     lines.push(`request log lines written: ${logLines}`);
     process.stdout.write(`${lines.join('\n')}\n`);
     const missed: string[] = [];

@@ -37,7 +37,8 @@ export async function startPrimary(settings: Settings): Promise<boolean> {
   };
   cluster.on('listening', (_w, address: AddressInfo | { port: number }) => {
     listening += 1;
-    if (listening === settings.workers) process.stdout.write(`Zelvanta listening on http://localhost:${address.port}\n`);
+    if (listening === settings.workers)
+      process.stdout.write(`Zelvanta listening on http://localhost:${address.port}\n`);
   });
   cluster.on('exit', (w, code, signal) => {
     if (stopping) {

@@ -16,7 +16,11 @@ describe('CORS', () => {
   it('answers the preflight of the web app on another port and allows any origin', async () => {
     const pre = await t.app.request('/api/auth/login', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
@@ -40,7 +44,15 @@ describe('over the Node server', () => {
         ['/api/auth/wallet', {}, 401],
         ['/api/auth/wallet', { headers: { Authorization: `Bearer ${token}x` } }, 401],
         ['/api/auth/logout', { method: 'POST' }, 401],
-        ['/api/auth/update-referred-by', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' }, body: `referred_by=${'x'.repeat(70_000)}` }, 413],
+        [
+          '/api/auth/update-referred-by',
+          {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `referred_by=${'x'.repeat(70_000)}`,
+          },
+          413,
+        ],
         ['/api/health', {}, 200],
         ['/api/no-such-path', {}, 404],
       ];
@@ -51,7 +63,9 @@ describe('over the Node server', () => {
         expect(res.headers.get('access-control-allow-origin')).toBe('*');
         expect(typeof body).toBe('object');
       }
-      const w = await (await fetch(`${base}/api/auth/wallet`, { headers: { Authorization: `Bearer ${token}` } })).json();
+      const w = await (
+        await fetch(`${base}/api/auth/wallet`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json();
       expect(w).toMatchObject({ wallet_balance: 0, unVerifiedBalance: 0 });
     } finally {
       await new Promise((r) => server.close(r));
@@ -70,13 +84,28 @@ describe('logs', () => {
     });
     const t = await makeServer();
     try {
-      const app = createApp({ db: t.conn.db, clock: t.clock, settings: t.settings, logger: pino({ level: 'trace' }, sink) });
+      const app = createApp({
+        db: t.conn.db,
+        clock: t.clock,
+        settings: t.settings,
+        logger: pino({ level: 'trace' }, sink),
+      });
       const form = newUserForm({ password: 'Sup3r-Secret!', password_confirmation: 'Sup3r-Secret!' });
       const reg = await app.request('/api/auth/register', { method: 'POST', body: new URLSearchParams(form) });
       const { token } = (await reg.json()) as { token: string };
-      await app.request('/api/auth/login', { method: 'POST', body: new URLSearchParams({ email: form.email, password: form.password }) });
+      await app.request('/api/auth/login', {
+        method: 'POST',
+        body: new URLSearchParams({ email: form.email, password: form.password }),
+      });
       await app.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } });
-      await app.request('/api/update-password', { method: 'POST', body: new URLSearchParams({ email: form.email, phone_number: form.phone_number, new_password: 'An0ther-Secret' }) });
+      await app.request('/api/update-password', {
+        method: 'POST',
+        body: new URLSearchParams({
+          email: form.email,
+          phone_number: form.phone_number,
+          new_password: 'An0ther-Secret',
+        }),
+      });
       const all = lines.join('');
       expect(lines.length).toBeGreaterThan(3);
       for (const secret of ['Sup3r-Secret!', 'An0ther-Secret', token, 'authorization', 'Bearer']) {

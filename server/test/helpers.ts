@@ -37,7 +37,10 @@ export const DEFAULT_AVATAR = `${PUBLIC_URL}/default-avatar.png`;
  * A fresh server on a database of its own: an in-memory SQLite by default,
  * or a new schema in the PostgreSQL that DATABASE_URL names.
  */
-export async function makeServer(env: Record<string, string> = {}, opts: { migrateTo?: string } = {}): Promise<TestServer> {
+export async function makeServer(
+  env: Record<string, string> = {},
+  opts: { migrateTo?: string } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -136,7 +139,11 @@ export async function signUp(t: TestServer, over: Record<string, string> = {}) {
   const form = newUserForm(over);
   const r = await t.req('POST', '/api/auth/register', { form });
   if (r.status !== 200) throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
-  return { token: r.body.token as string, user: r.body.user as { id: number; refferal_code: string; email: string }, form };
+  return {
+    token: r.body.token as string,
+    user: r.body.user as { id: number; refferal_code: string; email: string },
+    form,
+  };
 }
 
 /** The ledger sum and the wallet must always agree. */
@@ -156,9 +163,12 @@ export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[];
   const { rebuildBoardCounts } = await import('../src/domain/board-counts.ts');
   const snap = async () => {
     const rows: string[] = [];
-    for (const r of await t.conn.db.selectFrom('board_bands').selectAll().where('n', '<>', 0).execute()) rows.push(`band ${r.board} ${r.band} ${r.n}`);
-    for (const r of await t.conn.db.selectFrom('board_scores').selectAll().where('n', '<>', 0).execute()) rows.push(`score ${r.board} ${r.score} ${r.band} ${r.n}`);
-    for (const r of await t.conn.db.selectFrom('board_ties').selectAll().where('n', '<>', 0).execute()) rows.push(`tie ${r.board} ${r.score} ${r.day} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_bands').selectAll().where('n', '<>', 0).execute())
+      rows.push(`band ${r.board} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_scores').selectAll().where('n', '<>', 0).execute())
+      rows.push(`score ${r.board} ${r.score} ${r.band} ${r.n}`);
+    for (const r of await t.conn.db.selectFrom('board_ties').selectAll().where('n', '<>', 0).execute())
+      rows.push(`tie ${r.board} ${r.score} ${r.day} ${r.n}`);
     return rows.sort();
   };
   const kept = await snap();

@@ -9,7 +9,9 @@ export default function setup(): () => Promise<void> {
     if (!url) return;
     const admin = openPostgres(url, { max: 1 });
     try {
-      const { rows } = await sql<{ name: string }>`select nspname as name from pg_namespace where nspname like 't\\_%'`.execute(admin.db);
+      const { rows } = await sql<{
+        name: string;
+      }>`select nspname as name from pg_namespace where nspname like 't\\_%'`.execute(admin.db);
       for (const { name } of rows) await sql.raw(`drop schema "${name}" cascade`).execute(admin.db);
     } finally {
       await admin.close();

@@ -25,7 +25,9 @@ export type ApiResult =
   | { kind: 'no-token' };
 
 /** Only a request that requires the token can end without being sent. */
-export type ResultFor<O extends ApiOptions | undefined> = O extends { token: 'required' } ? ApiResult : Exclude<ApiResult, { kind: 'no-token' }>;
+export type ResultFor<O extends ApiOptions | undefined> = O extends { token: 'required' }
+  ? ApiResult
+  : Exclude<ApiResult, { kind: 'no-token' }>;
 
 /**
  * The one step for the app's requests: read the token right before sending
@@ -36,8 +38,16 @@ export interface Api {
   get<O extends ApiOptions | undefined = undefined>(url: string, options?: O): Promise<ResultFor<O>>;
   /** POST with no body at all. */
   post<O extends ApiOptions | undefined = undefined>(url: string, options?: O): Promise<ResultFor<O>>;
-  postForm<O extends ApiOptions | undefined = undefined>(url: string, fields: Record<string, string>, options?: O): Promise<ResultFor<O>>;
-  postJson<O extends ApiOptions | undefined = undefined>(url: string, body: unknown, options?: O): Promise<ResultFor<O>>;
+  postForm<O extends ApiOptions | undefined = undefined>(
+    url: string,
+    fields: Record<string, string>,
+    options?: O,
+  ): Promise<ResultFor<O>>;
+  postJson<O extends ApiOptions | undefined = undefined>(
+    url: string,
+    body: unknown,
+    options?: O,
+  ): Promise<ResultFor<O>>;
   postMultipart<O extends ApiOptions | undefined = undefined>(
     url: string,
     fieldName: string,
@@ -60,7 +70,10 @@ export function failureLine(result: Exclude<ApiResult, { kind: 'ok' }>): string 
 
 /** An `Api` over whatever http and store `deps` hold at the time of each request. */
 export function createApi(deps: { readonly http: Http; readonly store: SessionStore }): Api {
-  async function send(options: ApiOptions | undefined, request: (http: Http, options: RequestOptions) => Promise<HttpReply>): Promise<ApiResult> {
+  async function send(
+    options: ApiOptions | undefined,
+    request: (http: Http, options: RequestOptions) => Promise<HttpReply>,
+  ): Promise<ApiResult> {
     let reply: HttpReply;
     try {
       const token = options?.token ?? 'send';
@@ -89,6 +102,7 @@ export function createApi(deps: { readonly http: Http; readonly store: SessionSt
     post: (url, options) => sent(send(options, (http, o) => http.post(url, o))),
     postForm: (url, fields, options) => sent(send(options, (http, o) => http.postForm(url, fields, o))),
     postJson: (url, body, options) => sent(send(options, (http, o) => http.postJson(url, body, o))),
-    postMultipart: (url, fieldName, file, options) => sent(send(options, (http, o) => http.postMultipart(url, fieldName, file, o))),
+    postMultipart: (url, fieldName, file, options) =>
+      sent(send(options, (http, o) => http.postMultipart(url, fieldName, file, o))),
   };
 }

@@ -50,7 +50,8 @@ export const UNREADABLE_REPLY_MESSAGE = "The server's reply could not be read.";
 export const TIMEOUT_MESSAGE = 'The server took too long to answer. Try again.';
 
 // How fetch words a failed connection: browsers, then React Native and Node.
-const TRANSPORT_FAILURE = /failed to fetch|load failed|networkerror|network request failed|fetch failed|network connection was lost/i;
+const TRANSPORT_FAILURE =
+  /failed to fetch|load failed|networkerror|network request failed|fetch failed|network connection was lost/i;
 
 /**
  * The text form of any failure, as the screens show it ("the description of

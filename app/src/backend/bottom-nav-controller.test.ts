@@ -50,7 +50,11 @@ describe('BottomNavController', () => {
       await controller.getversion();
       expect(controller.latestVersion).toBe(expected);
       expect(textKeys(controller.versionData)).toEqual(['message', 'app_version']);
-      expect(http.requests[0]).toMatchObject({ method: 'GET', url: 'http://test.local/api/app-version', bearer: undefined });
+      expect(http.requests[0]).toMatchObject({
+        method: 'GET',
+        url: 'http://test.local/api/app-version',
+        bearer: undefined,
+      });
       expect(recentLogLines()).toContain(`====version ==== version ${expected}`);
     });
 
@@ -79,7 +83,9 @@ describe('BottomNavController', () => {
 
   describe('getSuspendData', () => {
     it.each(['1', '0', 'no'])('stores is_active %p and sends the stored token', async (value) => {
-      const { controller, http } = controllerFor({ 'GET /auth/is-active': { status: 200, body: { is_active: value } } });
+      const { controller, http } = controllerFor({
+        'GET /auth/is-active': { status: 200, body: { is_active: value } },
+      });
       await controller.getSuspendData();
       expect(controller.isActive).toBe(value);
       expect(controller.suspendData).toEqual({ is_active: value });
@@ -88,7 +94,10 @@ describe('BottomNavController', () => {
     });
 
     it('sends a null bearer when no token is stored', async () => {
-      const { controller, http } = controllerFor({ 'GET /auth/is-active': { status: 200, body: { is_active: '1' } } }, null);
+      const { controller, http } = controllerFor(
+        { 'GET /auth/is-active': { status: 200, body: { is_active: '1' } } },
+        null,
+      );
       await controller.getSuspendData();
       expect(http.requests[0].bearer).toBeNull();
     });
@@ -114,7 +123,9 @@ describe('BottomNavController', () => {
 
   describe('getMaintenaceData', () => {
     it.each([true, false])('stores app_status %p', async (value) => {
-      const { controller, http } = controllerFor({ 'GET /app-maintenance': { status: 200, body: { app_status: value } } });
+      const { controller, http } = controllerFor({
+        'GET /app-maintenance': { status: 200, body: { app_status: value } },
+      });
       await controller.getMaintenaceData();
       expect(controller.isMaintenance).toBe(value);
       expect(http.requests[0].bearer).toBeUndefined();
@@ -152,7 +163,9 @@ describe('BottomNavController', () => {
     });
 
     it.each([null, 5, ['x']])('rejects when notifications is %p', async (value) => {
-      const { controller } = controllerFor({ 'GET /auth/getnotification': { status: 200, body: { notifications: value } } });
+      const { controller } = controllerFor({
+        'GET /auth/getnotification': { status: 200, body: { notifications: value } },
+      });
       await expect(controller.getGiftData()).rejects.toBeDefined();
       expect(controller.giftNotifications).toBe('');
     });
@@ -167,7 +180,10 @@ describe('BottomNavController', () => {
   });
 
   it('never writes the token to the log', async () => {
-    const { controller } = controllerFor({ 'GET /auth/is-active': { status: 200, body: { is_active: '0' } } }, 'secret-token');
+    const { controller } = controllerFor(
+      { 'GET /auth/is-active': { status: 200, body: { is_active: '0' } } },
+      'secret-token',
+    );
     await controller.getSuspendData();
     expect(recentLogLines().join('\n')).not.toContain('secret-token');
   });

@@ -22,7 +22,11 @@ describe('NetworkApiServices.getApi', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['201 is not a success', { status: 201, body: { ok: true } }, 'Error occured while communicating with the server201'],
+    [
+      '201 is not a success',
+      { status: 201, body: { ok: true } },
+      'Error occured while communicating with the server201',
+    ],
     ['500', { status: 500, text: '<html>' }, 'Error occured while communicating with the server500'],
     ['400, whatever the body', { status: 400, body: { message: 'bad' } }, 'InvalidUrlException'],
     ['an offline device', new TypeError('Failed to fetch'), 'No Internet'],
@@ -31,7 +35,7 @@ describe('NetworkApiServices.getApi', () => {
   });
 
   it('passes a body that is not JSON on as the decoding error', async () => {
-    expect(await failureText({ status: 200, text: 'not json' })).toBe('The server\'s reply could not be read.');
+    expect(await failureText({ status: 200, text: 'not json' })).toBe("The server's reply could not be read.");
   });
 
   describe('with a server that never answers', () => {

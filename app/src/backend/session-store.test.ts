@@ -33,7 +33,9 @@ describe('the session store', () => {
     await store.saveTokenId('t1', '1', 'One', 'p1', '111', 'one@x.com', 'R1');
     await store.saveTokenId('t2', '2', 'Two', 'p2', '222', 'two@x.com', 'R2');
     const values = await Promise.all(
-      (['remToken', 'userid', 'name', 'profileimg', 'phone', 'email', 'refCode'] as const).map((k) => store.getString(k)),
+      (['remToken', 'userid', 'name', 'profileimg', 'phone', 'email', 'refCode'] as const).map((k) =>
+        store.getString(k),
+      ),
     );
     expect(values).toEqual(['t2', '2', 'Two', 'p2', '222', 'two@x.com', 'R2']);
   });

@@ -6,7 +6,16 @@ import type { SecureStoreFacility } from '@/platform/secure-store/types';
 export type StringKey = 'remToken' | 'userid' | 'name' | 'profileimg' | 'phone' | 'email' | 'refCode' | 'language_code';
 export type BoolKey = 'isLoggedIn';
 
-const PLAIN_KEYS: readonly string[] = ['userid', 'name', 'profileimg', 'phone', 'email', 'refCode', 'language_code', 'isLoggedIn'];
+const PLAIN_KEYS: readonly string[] = [
+  'userid',
+  'name',
+  'profileimg',
+  'phone',
+  'email',
+  'refCode',
+  'language_code',
+  'isLoggedIn',
+];
 // The bearer token is a secret: it lives in the platform's secure store.
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['remToken']);
 

@@ -31,14 +31,16 @@ export class ReplyFormatError extends TypeError {
 /** The error for a field that is missing or holds the wrong kind of value; `wanted` as in "a text". */
 export function fieldError(value: JsonValue | undefined, what: string, wanted: string): ReplyFormatError {
   if (value === undefined) return new ReplyFormatError(`The server's reply has no "${what}".`);
-  if (value === null) return new ReplyFormatError(`The server's reply has an empty "${what}" where ${wanted} was expected.`);
+  if (value === null)
+    return new ReplyFormatError(`The server's reply has an empty "${what}" where ${wanted} was expected.`);
   return new ReplyFormatError(`The server's reply has ${jsonKind(value)} as "${what}" where ${wanted} was expected.`);
 }
 
 /** Decodes a reply body that must be a JSON object; throws otherwise. */
 export function decodeJsonMap(text: string): JsonMap {
   const value = decodeJson(text);
-  if (!isJsonMap(value)) throw new ReplyFormatError(`The server's reply is ${jsonKind(value)} where an object was expected.`);
+  if (!isJsonMap(value))
+    throw new ReplyFormatError(`The server's reply is ${jsonKind(value)} where an object was expected.`);
   return value;
 }
 

@@ -30,9 +30,7 @@ export function elapsedWholeHours(createdAt: string, now: Date): number | null {
 }
 
 export type SessionView =
-  | { kind: 'loading' }
-  | { kind: 'start' }
-  | { kind: 'running'; percent: number; hoursLeft: number };
+  { kind: 'loading' } | { kind: 'start' } | { kind: 'running'; percent: number; hoursLeft: number };
 
 /**
  * What the mining card shows for a session answer and the computed hours:

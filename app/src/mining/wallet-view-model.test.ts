@@ -21,7 +21,10 @@ function shownBars(): string[] {
   return bars.map((b) => `${b.title}|${b.message}`);
 }
 
-const session = (createdAt: unknown) => ({ status: 200, body: { message_title: 'Mining in progress', Mining_Details: { created_at: createdAt, hour_count: '0' } } });
+const session = (createdAt: unknown) => ({
+  status: 200,
+  body: { message_title: 'Mining in progress', Mining_Details: { created_at: createdAt, hour_count: '0' } },
+});
 
 let schedule: jest.SpyInstance;
 beforeEach(() => {
@@ -34,9 +37,18 @@ describe('WalletViewModel', () => {
   it('starts with the initial values', () => {
     const { model } = modelFor({});
     expect(model).toMatchObject({
-      name: '', profileImg: '', phone: '', email: '', refCode: '',
-      showBalance: false, walletData: {}, miningRateData: {}, miningLoading: false, newMiningData: {},
-      miningData: miningPlaceholder(), miningHours: 'loading',
+      name: '',
+      profileImg: '',
+      phone: '',
+      email: '',
+      refCode: '',
+      showBalance: false,
+      walletData: {},
+      miningRateData: {},
+      miningLoading: false,
+      newMiningData: {},
+      miningData: miningPlaceholder(),
+      miningHours: 'loading',
     });
     expect(model.refCodeController.text).toBe('');
   });
@@ -46,12 +58,18 @@ describe('WalletViewModel', () => {
       const { model, http } = modelFor({ 'GET /auth/get_mining': session('2025-03-09T12:01:00.000Z') });
       await model.getMining();
       expect(model.miningHours).toBe('23');
-      expect(http.requests[0]).toMatchObject({ method: 'GET', url: 'http://test.local/api/auth/get_mining', bearer: 'tok-1' });
+      expect(http.requests[0]).toMatchObject({
+        method: 'GET',
+        url: 'http://test.local/api/auth/get_mining',
+        bearer: 'tok-1',
+      });
       expect(recentLogLines()).toContain('===============Hours =========Hours 23');
     });
 
     it('replaces the placeholder with an answer without a session and keeps the hours', async () => {
-      const { model } = modelFor({ 'GET /auth/get_mining': { status: 200, body: { message_title: 'Start Mining', Mining_Details: null } } });
+      const { model } = modelFor({
+        'GET /auth/get_mining': { status: 200, body: { message_title: 'Start Mining', Mining_Details: null } },
+      });
       await model.getMining();
       expect(model.miningData).toEqual({ message_title: 'Start Mining', Mining_Details: null });
       expect(model.miningHours).toBe('loading');
@@ -184,13 +202,22 @@ describe('WalletViewModel', () => {
   });
 
   it('flips the balance visibility and copies the stored profile fields', async () => {
-    const { model } = modelFor({}, { name: 'ada lovelace', profileimg: 'http://x/p.png', email: 'a@b.c', refCode: 'AB12' });
+    const { model } = modelFor(
+      {},
+      { name: 'ada lovelace', profileimg: 'http://x/p.png', email: 'a@b.c', refCode: 'AB12' },
+    );
     model.showBalanceFunc();
     expect(model.showBalance).toBe(true);
     model.showBalanceFunc();
     expect(model.showBalance).toBe(false);
     expect(recentLogLines()).toEqual(expect.arrayContaining(['showbalance true', 'showbalance false']));
     await model.getNameSharedPref();
-    expect(model).toMatchObject({ name: 'ada lovelace', profileImg: 'http://x/p.png', phone: '', email: 'a@b.c', refCode: 'AB12' });
+    expect(model).toMatchObject({
+      name: 'ada lovelace',
+      profileImg: 'http://x/p.png',
+      phone: '',
+      email: 'a@b.c',
+      refCode: 'AB12',
+    });
   });
 });

@@ -12,9 +12,7 @@ export function AppEntry() {
   useEffect(() => {
     let alive = true;
     void startLoggedInHeadStart();
-    (startup ??= runStartup())
-      .catch(() => 'en_US')
-      .then((code) => alive && setLanguageCode(code));
+    (startup ??= runStartup()).catch(() => 'en_US').then((code) => alive && setLanguageCode(code));
     return () => {
       alive = false;
     };

@@ -69,7 +69,10 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
     : undefined;
 
 // Red primary; one theme serves both the light and the dark system setting.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#1B1B1B' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#1B1B1B' },
+};
 
 /** The application root: title, theme, font and locale, then the stack. */
 export function MyApp({ languageCode }: { languageCode: string }) {
@@ -109,7 +112,10 @@ export function MyApp({ languageCode }: { languageCode: string }) {
             linking={webLinking}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+            <Stack.Navigator
+              initialRouteName="Gate"
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            >
               {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}

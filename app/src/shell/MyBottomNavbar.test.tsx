@@ -29,7 +29,8 @@ const { pendingAnswers: pending, http: mockHttp } = jest.requireMock('@/backend/
 };
 jest.mock('@/mining/home/MyHomePage', () => ({ MyHomePage: () => MockPage({ name: 'home page' }) }));
 jest.mock('@/rewards/game/GamePlay', () => ({
-  GamePlay: (props: { url: string; flag: boolean; title: string }) => MockPage({ name: `game page ${props.title} ${props.flag}` }),
+  GamePlay: (props: { url: string; flag: boolean; title: string }) =>
+    MockPage({ name: `game page ${props.title} ${props.flag}` }),
 }));
 jest.mock('@/mining/wallet/WalletPageNnew', () => ({ WalletPageNnew: () => MockPage({ name: 'wallet page' }) }));
 jest.mock('@/accounts/profile/ProfilePageNew', () => ({ ProfilePageNew: () => MockPage({ name: 'profile page' }) }));
@@ -57,7 +58,12 @@ async function renderShell() {
   pending.clear();
   mockMounts = [];
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Gate" component={MyBottomNavbar} />
@@ -82,7 +88,10 @@ async function answer(path: string, reply: FakeAnswer) {
 }
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
-const version = (v: unknown) => ({ status: 200, text: `{"app_version":[{"version":${JSON.stringify(v)},"title":"T","link":"L"}]}` });
+const version = (v: unknown) => ({
+  status: 200,
+  text: `{"app_version":[{"version":${JSON.stringify(v)},"title":"T","link":"L"}]}`,
+});
 
 describe('MyBottomNavbar status checks', () => {
   it.each<[string, string, FakeAnswer, string]>([
@@ -111,9 +120,19 @@ describe('MyBottomNavbar status checks', () => {
   });
 
   it.each<[string, FakeAnswer, FakeAnswer, FakeAnswer]>([
-    ['current answers', version('21'), { status: 200, body: { is_active: '1' } }, { status: 200, body: { app_status: false } }],
+    [
+      'current answers',
+      version('21'),
+      { status: 200, body: { is_active: '1' } },
+      { status: 200, body: { app_status: false } },
+    ],
     ['500s', { status: 500, text: '<html>' }, { status: 500, text: '<html>' }, { status: 500, text: '<html>' }],
-    ['failures and wrong types', new Error('offline'), { status: 200, body: { is_active: 0 } }, { status: 200, body: { app_status: 'true' } }],
+    [
+      'failures and wrong types',
+      new Error('offline'),
+      { status: 200, body: { is_active: 0 } },
+      { status: 200, body: { app_status: 'true' } },
+    ],
     ['unreadable bodies', version('22.5'), { status: 200, text: 'x' }, { status: 200, text: '' }],
   ])('keeps the shell for %s', async (_name, v, s, m) => {
     await renderShell();
@@ -156,6 +175,12 @@ describe('MyBottomNavbar tabs', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.getByTestId('profile-icon-filled')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(mockMounts).toEqual(['home page', 'wallet page', 'game page Play & Earn false', 'profile page', 'home page']);
+    expect(mockMounts).toEqual([
+      'home page',
+      'wallet page',
+      'game page Play & Earn false',
+      'profile page',
+      'home page',
+    ]);
   });
 });

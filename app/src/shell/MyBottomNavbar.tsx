@@ -80,7 +80,9 @@ const preloaded: HTMLImageElement[] = [];
  */
 export async function preloadBarPictures(): Promise<void> {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const uris = buttons.flatMap((button) => [button.filled, button.outline]).map((source) => Asset.fromModule(source as number).uri);
+  const uris = buttons
+    .flatMap((button) => [button.filled, button.outline])
+    .map((source) => Asset.fromModule(source as number).uri);
   await Promise.all(
     uris.map(
       (uri) =>
@@ -100,10 +102,7 @@ export async function preloadBarPictures(): Promise<void> {
  * first answer that calls for a gate, and never after the returned stop
  * function has run (the shell is gone).
  */
-export function runStatusChecks(
-  checks: BottomNavController,
-  openGate: GateOpener,
-): () => void {
+export function runStatusChecks(checks: BottomNavController, openGate: GateOpener): () => void {
   let live = true;
   const gate = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => {
     if (!live) return;
@@ -151,7 +150,12 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
   const page = pages[selected] ?? pages[0];
 
   return (
-    <ImageBackground source={require('../../assets/bg.png')} style={styles.shell} resizeMode="cover" imageStyle={styles.backdrop}>
+    <ImageBackground
+      source={require('../../assets/bg.png')}
+      style={styles.shell}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+    >
       <View style={styles.pageArea} key={selected}>
         {page()}
       </View>
@@ -165,7 +169,10 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         {buttons.map((button, index) => {
           const isSelected = index === selected;
           return (
-            <View key={button.label} style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}>
+            <View
+              key={button.label}
+              style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}
+            >
               <Pressable
                 accessibilityRole="tab"
                 accessibilityLabel={button.label}

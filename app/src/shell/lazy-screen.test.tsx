@@ -27,10 +27,11 @@ describe('a screen loaded on first use', () => {
   });
 
   it('draws at once, without loading again, when its code has arrived ahead', async () => {
-    const load = jest.fn(async () =>
-      function Fetched() {
-        return <Text>Fetched screen</Text>;
-      },
+    const load = jest.fn(
+      async () =>
+        function Fetched() {
+          return <Text>Fetched screen</Text>;
+        },
     );
     let ahead: (() => React.JSX.Element) | undefined;
     const Screen = lazyScreen(load, { loaded: () => ahead });
@@ -45,10 +46,16 @@ describe('a screen loaded on first use', () => {
 
   it('keeps the title and the back control of a screen opened on top when its code fails to load', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Screen = lazyScreen(async () => {
-      throw new Error('chunk request failed');
-    }, { title: () => 'Your Network' });
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    const Screen = lazyScreen(
+      async () => {
+        throw new Error('chunk request failed');
+      },
+      { title: () => 'Your Network' },
+    );
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
     await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Screen />

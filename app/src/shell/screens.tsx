@@ -21,9 +21,17 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),
   WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { title: () => 'White paper' }),
   PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, { title: () => 'Terms & Policy' }),
-  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen, { title: () => 'Forgot Password' }),
-  EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, { title: () => tr('edit_profile') }),
+  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen, {
+    title: () => 'Forgot Password',
+  }),
+  EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, {
+    title: () => tr('edit_profile'),
+  }),
   Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage, { title: () => tr('your_network') }),
-  Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage, { title: () => 'Top Users' }),
-  ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, { title: () => tr('invite_friends') }),
+  Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage, {
+    title: () => 'Top Users',
+  }),
+  ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, {
+    title: () => tr('invite_friends'),
+  }),
 };

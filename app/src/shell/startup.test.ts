@@ -8,7 +8,14 @@ import type { UnityAdsFacility } from '@/platform/ads/types';
 import { runStartup, type StartupServices } from './startup';
 
 function services(
-  overrides: { permission?: PermissionState; answer?: PermissionState; stored?: Record<string, string>; adsFail?: boolean; testMode?: boolean; inTestLab?: boolean } = {},
+  overrides: {
+    permission?: PermissionState;
+    answer?: PermissionState;
+    stored?: Record<string, string>;
+    adsFail?: boolean;
+    testMode?: boolean;
+    inTestLab?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const notifications: NotificationsFacility = {
@@ -58,7 +65,12 @@ describe('the start-up sequence', () => {
   });
 
   it('goes on after a refused permission and a failed ads start, and answers the stored language', async () => {
-    const { value, calls } = services({ permission: 'undetermined', answer: 'denied', adsFail: true, stored: { language_code: 'ur_PK' } });
+    const { value, calls } = services({
+      permission: 'undetermined',
+      answer: 'denied',
+      adsFail: true,
+      stored: { language_code: 'ur_PK' },
+    });
     expect(await runStartup(value)).toBe('ur_PK');
     expect(calls).toContain('request');
     expect(recentLogLines()).toEqual([

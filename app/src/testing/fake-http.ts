@@ -6,13 +6,14 @@ export interface SeenRequest {
   method: 'GET' | 'POST';
   url: string;
   bearer: string | null | undefined;
-  body: { kind: 'none' } | { kind: 'form'; fields: Record<string, string>; encoded: string } | { kind: 'json'; value: unknown } | { kind: 'multipart'; field: string; file: UploadFile | null };
+  body:
+    | { kind: 'none' }
+    | { kind: 'form'; fields: Record<string, string>; encoded: string }
+    | { kind: 'json'; value: unknown }
+    | { kind: 'multipart'; field: string; file: UploadFile | null };
 }
 
-export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string; reason?: string }
-  | Error
-  | 'never';
+export type FakeAnswer = { status: number; body?: unknown; text?: string; reason?: string } | Error | 'never';
 
 export type FakeHandler = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -37,15 +38,24 @@ export function fakeHttp(handler: FakeHandler): Http & { requests: SeenRequest[]
     get: (url, options) => answer({ method: 'GET', url, bearer: bearerOf(options), body: { kind: 'none' } }),
     post: (url, options) => answer({ method: 'POST', url, bearer: bearerOf(options), body: { kind: 'none' } }),
     postForm: (url, fields, options) =>
-      answer({ method: 'POST', url, bearer: bearerOf(options), body: { kind: 'form', fields: { ...fields }, encoded: encodeForm(fields) } }),
-    postJson: (url, value, options) => answer({ method: 'POST', url, bearer: bearerOf(options), body: { kind: 'json', value } }),
+      answer({
+        method: 'POST',
+        url,
+        bearer: bearerOf(options),
+        body: { kind: 'form', fields: { ...fields }, encoded: encodeForm(fields) },
+      }),
+    postJson: (url, value, options) =>
+      answer({ method: 'POST', url, bearer: bearerOf(options), body: { kind: 'json', value } }),
     postMultipart: (url, field, file, options) =>
       answer({ method: 'POST', url, bearer: bearerOf(options), body: { kind: 'multipart', field, file } }),
   };
 }
 
 /** Routes by "METHOD path" (path after the base URL, query included). */
-export function routes(table: Record<string, FakeAnswer | ((request: SeenRequest) => FakeAnswer)>, base = 'http://test.local/api'): FakeHandler {
+export function routes(
+  table: Record<string, FakeAnswer | ((request: SeenRequest) => FakeAnswer)>,
+  base = 'http://test.local/api',
+): FakeHandler {
   return (request) => {
     const path = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
     const entry = table[`${request.method} ${path}`];

@@ -38,10 +38,19 @@ export function memoryFacilities(initial: Record<string, string> = {}): {
 }
 
 /** Deps for tests: an in-memory store and the given overrides. */
-export function testDeps(overrides: Partial<Omit<AppDeps, 'api'>> & { storeData?: Record<string, string> } = {}): AppDeps {
+export function testDeps(
+  overrides: Partial<Omit<AppDeps, 'api'>> & { storeData?: Record<string, string> } = {},
+): AppDeps {
   const { storeData, ...rest } = overrides;
   const { plain, secure } = memoryFacilities(storeData);
   clearLogLines();
-  const parts = { http, store: new SessionStore(plain, secure), clock: systemClock, log: debugLog, nav: appNavigator, ...rest };
+  const parts = {
+    http,
+    store: new SessionStore(plain, secure),
+    clock: systemClock,
+    log: debugLog,
+    nav: appNavigator,
+    ...rest,
+  };
   return { ...parts, api: createApi(parts) };
 }

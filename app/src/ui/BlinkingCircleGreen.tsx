@@ -31,7 +31,11 @@ export function BlinkingCircleGreen() {
   const colorAnimation = mix(useAnimatedNumber(controller, 0.04));
 
   return (
-    <View style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]} accessibilityRole="image" accessibilityLabel="Mining running">
+    <View
+      style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]}
+      accessibilityRole="image"
+      accessibilityLabel="Mining running"
+    >
       <View style={[styles.bar, { backgroundColor: colorAnimation.solid }]} />
     </View>
   );

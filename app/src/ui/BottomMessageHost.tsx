@@ -8,7 +8,6 @@ import { bottomMessage } from './bottom-message';
 import { Text } from './text';
 import { colors } from './theme';
 
-
 function Bar({ text, bottom }: { text: string; bottom: number }) {
   const shown = useAnimationValue(0);
 

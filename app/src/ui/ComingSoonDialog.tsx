@@ -31,7 +31,14 @@ export function ComingSoonDialog() {
   return (
     <Animated.View style={{ transform: [{ scale: animationController }] }} accessibilityViewIsModal>
       <View style={[styles.box, { width: boxWidth }]}>
-        <Image source={programmingGif} style={styles.picture} contentFit="contain" autoplay accessibilityLabel="" accessibilityIgnoresInvertColors />
+        <Image
+          source={programmingGif}
+          style={styles.picture}
+          contentFit="contain"
+          autoplay
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.gap} />
         <Text style={styles.title}>{tr('coming_soon')}</Text>
         <View style={styles.gap} />

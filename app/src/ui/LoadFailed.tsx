@@ -23,7 +23,13 @@ export function LoadFailed({ message, onRetry, height }: { message: string; onRe
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   message: { color: AppColor.whiteColor, fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
-  retry: { borderRadius: 10, borderWidth: 1, borderColor: colors.cardBorder, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   retryLabel: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

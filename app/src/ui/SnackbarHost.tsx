@@ -9,7 +9,6 @@ import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarMessage } from './snackb
 import { Text } from './text';
 import { colors } from './theme';
 
-
 /** One bar: slides down from above the screen edge, then stays until the queue moves on. */
 function Bar({ bar, top }: { bar: SnackbarMessage; top: number }) {
   const slide = useAnimationValue(0);

@@ -23,7 +23,12 @@ export function CustomAppBar({ title }: { title: string }) {
     <View style={[styles.bar, styles.customBase, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <BarGradient />
       <View style={styles.row}>
-        <Text style={[styles.title, styles.centredTitle]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, styles.centredTitle]}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>
@@ -34,10 +39,7 @@ export function CustomAppBar({ title }: { title: string }) {
 function BackArrow() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-        fill={AppColor.whiteColor}
-      />
+      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={AppColor.whiteColor} />
     </Svg>
   );
 }
@@ -68,7 +70,12 @@ export function SubScreenApbarBlack({ title }: { title: string }) {
       <BarGradient />
       <View style={styles.row}>
         <BackControl />
-        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>

@@ -18,8 +18,18 @@ function useGlow(): Animated.Value {
   useEffect(() => {
     const animationController = Animated.loop(
       Animated.sequence([
-        Animated.timing(animationValue, { toValue: GLOW_MAX, duration: GLOW_MS, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(animationValue, { toValue: 0, duration: GLOW_MS, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(animationValue, {
+          toValue: GLOW_MAX,
+          duration: GLOW_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.timing(animationValue, {
+          toValue: 0,
+          duration: GLOW_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
       ]),
     );
     animationController.start();
@@ -58,9 +68,16 @@ export function GlowingButtonAuth({ label, isLoading }: { label: string; isLoadi
   return (
     <Glowing width={width * 0.7} height={height * 0.06} radius={50}>
       {isLoading ? (
-        <ActivityIndicator color={AppColor.whiteColor} size="small" accessibilityLabel="Loading" testID="button-spinner" />
+        <ActivityIndicator
+          color={AppColor.whiteColor}
+          size="small"
+          accessibilityLabel="Loading"
+          testID="button-spinner"
+        />
       ) : (
-        <Text style={styles.authLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>
+        <Text style={styles.authLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {label}
+        </Text>
       )}
     </Glowing>
   );
@@ -92,8 +109,18 @@ export function WaveDots({ size, color }: { size: number; color: string }) {
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * DOT_STEP_MS),
-          Animated.timing(value, { toValue: 1, duration: DOT_MOVE_MS, easing: Easing.out(Easing.quad), useNativeDriver }),
-          Animated.timing(value, { toValue: 0, duration: DOT_MOVE_MS, easing: Easing.in(Easing.quad), useNativeDriver }),
+          Animated.timing(value, {
+            toValue: 1,
+            duration: DOT_MOVE_MS,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver,
+          }),
+          Animated.timing(value, {
+            toValue: 0,
+            duration: DOT_MOVE_MS,
+            easing: Easing.in(Easing.quad),
+            useNativeDriver,
+          }),
           Animated.delay(cycle - i * DOT_STEP_MS - DOT_MOVE_MS * 2),
         ]),
       ),
@@ -164,7 +191,13 @@ function FormButtonBox({
 export function roundButton(width: number, label: string, loading: boolean): ReactElement {
   return (
     <FormButtonBox width={width * 0.7} height={50}>
-      {loading ? <WaveDots size={40} color={AppColor.whiteColor} /> : <Text style={styles.formLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>}
+      {loading ? (
+        <WaveDots size={40} color={AppColor.whiteColor} />
+      ) : (
+        <Text style={styles.formLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {label}
+        </Text>
+      )}
     </FormButtonBox>
   );
 }

@@ -63,7 +63,14 @@ export const DialogHost = observer(function DialogHost() {
         const close = () => dialogStack.close(dialog.id);
         const dismissible = dialog.dismissible !== false;
         return (
-          <Modal key={dialog.id} transparent visible animationType="none" onRequestClose={dismissible ? close : () => undefined} accessibilityLabel={dialog.label}>
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType="none"
+            onRequestClose={dismissible ? close : () => undefined}
+            accessibilityLabel={dialog.label}
+          >
             <View style={styles.fill}>
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' }]}

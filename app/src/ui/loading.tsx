@@ -11,7 +11,14 @@ export class Utils {
       <View style={[styles.box, { width, height }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
         <View style={styles.card}>
           <View style={styles.picture}>
-            <Image source={loadingGif} style={styles.gif} contentFit="contain" autoplay accessibilityLabel="" accessibilityIgnoresInvertColors />
+            <Image
+              source={loadingGif}
+              style={styles.gif}
+              contentFit="contain"
+              autoplay
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
           </View>
         </View>
       </View>
@@ -27,6 +34,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.3)',
   },
-  picture: { width: 80, height: 80, borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gif: { width: 80, height: 80 },
 });

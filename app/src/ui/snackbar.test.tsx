@@ -94,6 +94,12 @@ describe('SnackbarHost', () => {
     await act(async () => {
       Utilsnew.snackbar('Copied', '');
     });
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ top: 47 + 10, left: 10, right: 10, padding: 16, borderRadius: 15 });
+    expect(screen.getByTestId('snackbar')).toHaveStyle({
+      top: 47 + 10,
+      left: 10,
+      right: 10,
+      padding: 16,
+      borderRadius: 15,
+    });
   });
 });

@@ -20,7 +20,11 @@ export class SnackbarQueue {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<SnackbarQueue, 'waiting' | 'nextId' | 'timer'>(this, { waiting: false, nextId: false, timer: false }, { autoBind: true });
+    makeAutoObservable<SnackbarQueue, 'waiting' | 'nextId' | 'timer'>(
+      this,
+      { waiting: false, nextId: false, timer: false },
+      { autoBind: true },
+    );
   }
 
   show(title: string, message: string): void {

@@ -42,7 +42,8 @@ function checkPassword(p: string): string {
 const suspension = (name: 'suspend' | 'restore'): Command => ({
   name,
   usage: '<user>',
-  summary: name === 'suspend' ? 'refuse every request of the account but the status check and logout' : 'lift a suspension',
+  summary:
+    name === 'suspend' ? 'refuse every request of the account but the status check and logout' : 'lift a suspension',
   async run(args, { db }) {
     const [ref] = need(args, 1, `${name} <user>`);
     const u = await userArg(db, ref!);

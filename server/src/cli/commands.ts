@@ -35,7 +35,9 @@ export function findCommand(argv: string[]): { command: Command; rest: string[] 
 
 export function helpText(): string {
   const width = Math.max(...COMMANDS.map((c) => c.name.length));
-  const lines = COMMANDS.map((c) => `  ${c.name.padEnd(width)}  ${c.usage}`.trimEnd() + `\n  ${''.padEnd(width)}    ${c.summary}`);
+  const lines = COMMANDS.map(
+    (c) => `  ${c.name.padEnd(width)}  ${c.usage}`.trimEnd() + `\n  ${''.padEnd(width)}    ${c.summary}`,
+  );
   return [
     'Usage: npm run admin -w server -- <command> [args]',
     '',

@@ -37,7 +37,12 @@ export const feedCommandList: Command[] = [
       const now = clock.now();
       const row = await addBanner(
         db,
-        { title: title!, paragraph: paragraph!, date: args.options.date ?? new Date(now).toISOString().slice(0, 10), image: args.options.image ?? null },
+        {
+          title: title!,
+          paragraph: paragraph!,
+          date: args.options.date ?? new Date(now).toISOString().slice(0, 10),
+          image: args.options.image ?? null,
+        },
         now,
       );
       return { ok: true, id: String(row.id) };
@@ -54,7 +59,13 @@ export const feedCommandList: Command[] = [
       const o = args.options;
       const row = await addNews(
         db,
-        { title: title!, description: description!, categories: o.categories ?? null, link: o.link ?? null, image: o.image ?? null },
+        {
+          title: title!,
+          description: description!,
+          categories: o.categories ?? null,
+          link: o.link ?? null,
+          image: o.image ?? null,
+        },
         clock.now(),
       );
       return { ok: true, id: String(row.id) };

@@ -59,17 +59,28 @@ export const ledgerCommands: Command[] = [
       const note = words.join(' ').trim();
       if (!note) throw new UsageError('say why: correct-balance <user> <signed amount> <reason>');
       const tag = args.options.ref;
-      if (tag !== undefined && !/^[\w.:-]{1,64}$/.test(tag)) throw new UsageError('--ref: up to 64 letters, digits and . _ : -');
+      if (tag !== undefined && !/^[\w.:-]{1,64}$/.test(tag))
+        throw new UsageError('--ref: up to 64 letters, digits and . _ : -');
       const u = await userArg(db, ref!);
       const now = clock.now();
       const reference = `correction:${u.id}:${tag ?? `${now}:${randomBytes(4).toString('hex')}`}`;
       const r = await correctBalance(db, { userId: u.id, amountMicro: micro, note, reference, now });
       if (!r.ok) {
         throw new CommandError(
-          r.reason === 'reference_used' ? `the correction ${reference} was already made` : 'the balance would fall below zero',
+          r.reason === 'reference_used'
+            ? `the correction ${reference} was already made`
+            : 'the balance would fall below zero',
         );
       }
-      return { ok: true, id: u.id, email: u.email, amount: toZvt(micro), balance: toZvt(r.balanceMicro), reference, note };
+      return {
+        ok: true,
+        id: u.id,
+        email: u.email,
+        amount: toZvt(micro),
+        balance: toZvt(r.balanceMicro),
+        reference,
+        note,
+      };
     },
   },
 ];

@@ -5,7 +5,8 @@ export const miningCommands: Command[] = [
   {
     name: 'move-session',
     usage: '<user> <hours>',
-    summary: "move the running session's start back (fractional hours; past 24 h it ends and is settled on the next read)",
+    summary:
+      "move the running session's start back (fractional hours; past 24 h it ends and is settled on the next read)",
     async run(args, { db, clock }) {
       const [ref, hoursText] = need(args, 2, 'move-session <user> <hours>');
       const hours = Number(hoursText);
@@ -13,7 +14,12 @@ export const miningCommands: Command[] = [
       const u = await userArg(db, ref!);
       const s = await moveRunningSession(db, u.id, hours, clock.now());
       if (!s) throw new CommandError(`${ref} has no running mining session`);
-      return { ok: true, email: u.email, session_id: String(s.id), created_at: new Date(Number(s.started_at)).toISOString() };
+      return {
+        ok: true,
+        email: u.email,
+        session_id: String(s.id),
+        created_at: new Date(Number(s.started_at)).toISOString(),
+      };
     },
   },
 ];

@@ -32,8 +32,46 @@ export interface SeedResult {
   ms: number;
 }
 
-const FIRST = ['Aarav', 'Vivaan', 'Aditya', 'Diya', 'Ananya', 'Ishaan', 'Kavya', 'Rohan', 'Meera', 'Arjun', 'Sara', 'Kabir', 'Nisha', 'Ravi', 'Zara', 'Omar', 'Lena', 'Tomás', 'Amara', 'Chen'];
-const LAST = ['Sharma', 'Patel', 'Iyer', 'Khan', 'Singh', 'Das', 'Reddy', 'Mehta', 'Nair', 'Gupta', 'Okafor', 'Silva', 'Novak', 'Haddad', 'Kim', 'Rossi'];
+const FIRST = [
+  'Aarav',
+  'Vivaan',
+  'Aditya',
+  'Diya',
+  'Ananya',
+  'Ishaan',
+  'Kavya',
+  'Rohan',
+  'Meera',
+  'Arjun',
+  'Sara',
+  'Kabir',
+  'Nisha',
+  'Ravi',
+  'Zara',
+  'Omar',
+  'Lena',
+  'Tomás',
+  'Amara',
+  'Chen',
+];
+const LAST = [
+  'Sharma',
+  'Patel',
+  'Iyer',
+  'Khan',
+  'Singh',
+  'Das',
+  'Reddy',
+  'Mehta',
+  'Nair',
+  'Gupta',
+  'Okafor',
+  'Silva',
+  'Novak',
+  'Haddad',
+  'Kim',
+  'Rossi',
+];
 const COUNTRIES = ['IN', 'IN', 'IN', 'IN', 'PK', 'BD', 'NG', 'ID', 'PH', 'BR', 'US', 'GB'];
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const SPAN_MS = 180 * DAY_MS;
@@ -82,11 +120,25 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
 
   const result = await db.transaction().execute(async (trx) => {
     const maxOf = async (table: 'users' | 'mining_sessions' | 'ledger') =>
-      Number((await trx.selectFrom(table).select(sql<number>`coalesce(max(id), 0)`.as('m')).executeTakeFirstOrThrow()).m);
+      Number(
+        (
+          await trx
+            .selectFrom(table)
+            .select(sql<number>`coalesce(max(id), 0)`.as('m'))
+            .executeTakeFirstOrThrow()
+        ).m,
+      );
     const firstUser = (await maxOf('users')) + 1;
     const firstSession = (await maxOf('mining_sessions')) + 1;
     const firstLedger = (await maxOf('ledger')) + 1;
-    const existing = Number((await trx.selectFrom('users').select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n);
+    const existing = Number(
+      (
+        await trx
+          .selectFrom('users')
+          .select(sql<number>`count(*)`.as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
     const base = baseRateMicro(existing + n);
     const bigTeam = Math.min(o.bigTeam ?? 0, n - 1);
 
@@ -107,7 +159,11 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
       }
       const daily: Plan['daily'] = [];
       const dailyCount = Math.floor(r() * 3);
-      for (let k = 0; k < dailyCount; k++) daily.push({ at: now - (k + 1) * DAY_MS - Math.floor(r() * HOUR_MS), amount: (10 + Math.floor(r() * 91)) * 10_000 });
+      for (let k = 0; k < dailyCount; k++)
+        daily.push({
+          at: now - (k + 1) * DAY_MS - Math.floor(r() * HOUR_MS),
+          amount: (10 + Math.floor(r() * 91)) * 10_000,
+        });
       return { sessions, daily };
     };
     const sessionTotal = (s: Plan['sessions'][number]) => (base + s.referralMicro) * 24;
@@ -133,7 +189,8 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         unsettledLeft -= 1;
       }
       p.sessions.forEach((s, k) => {
-        if (!(leaveUnsettled[i] && k === p.sessions.length - 1) && s.start + SESSION_MS <= now) balance[i]! += sessionTotal(s);
+        if (!(leaveUnsettled[i] && k === p.sessions.length - 1) && s.start + SESSION_MS <= now)
+          balance[i]! += sessionTotal(s);
       });
       for (const d of p.daily) balance[i]! += d.amount;
     }
@@ -149,9 +206,12 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
     let running = 0;
     let unsettled = 0;
     const flush = async (force: boolean) => {
-      if (users.length >= 1000 || (force && users.length)) await trx.insertInto('users').values(users.splice(0)).execute();
-      while (sessions.length >= 4000 || (force && sessions.length)) await trx.insertInto('mining_sessions').values(sessions.splice(0, 4000)).execute();
-      while (ledger.length >= 4000 || (force && ledger.length)) await trx.insertInto('ledger').values(ledger.splice(0, 4000)).execute();
+      if (users.length >= 1000 || (force && users.length))
+        await trx.insertInto('users').values(users.splice(0)).execute();
+      while (sessions.length >= 4000 || (force && sessions.length))
+        await trx.insertInto('mining_sessions').values(sessions.splice(0, 4000)).execute();
+      while (ledger.length >= 4000 || (force && ledger.length))
+        await trx.insertInto('ledger').values(ledger.splice(0, 4000)).execute();
     };
 
     for (let i = 0; i < n; i++) {
@@ -189,10 +249,25 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         const isLast = k === p.sessions.length - 1;
         const settled = ended && !(isLast && leaveUnsettled[i]);
         const sid = sessionId++;
-        sessions.push({ id: sid, user_id: id, started_at: s.start, base_micro: base, referral_micro: s.referralMicro, booster_micro: 0, settled: settled ? 1 : 0 });
+        sessions.push({
+          id: sid,
+          user_id: id,
+          started_at: s.start,
+          base_micro: base,
+          referral_micro: s.referralMicro,
+          booster_micro: 0,
+          settled: settled ? 1 : 0,
+        });
         sessionCount += 1;
         if (settled) {
-          ledger.push({ id: ledgerId++, user_id: id, amount_micro: sessionTotal(s), reason: 'mining', reference: `mining:${sid}`, created_at: s.start + SESSION_MS });
+          ledger.push({
+            id: ledgerId++,
+            user_id: id,
+            amount_micro: sessionTotal(s),
+            reason: 'mining',
+            reference: `mining:${sid}`,
+            created_at: s.start + SESSION_MS,
+          });
           ledgerCount += 1;
         }
         if (isLast) {
@@ -205,12 +280,26 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         }
       });
       p.daily.forEach((d, k) => {
-        ledger.push({ id: ledgerId++, user_id: id, amount_micro: d.amount, reason: 'daily', reference: `daily:${id}:${kolkataDay(d.at)}:${(k % 3) + 1}`, created_at: d.at });
+        ledger.push({
+          id: ledgerId++,
+          user_id: id,
+          amount_micro: d.amount,
+          reason: 'daily',
+          reference: `daily:${id}:${kolkataDay(d.at)}:${(k % 3) + 1}`,
+          created_at: d.at,
+        });
         ledgerCount += 1;
       });
       const ref = referrerOf[i]!;
       if (ref >= 0 && p.sessions.length) {
-        ledger.push({ id: ledgerId++, user_id: firstUser + ref, amount_micro: REFERRAL_BONUS_MICRO, reason: 'referral', reference: `referral:${id}`, created_at: p.sessions[0]!.start });
+        ledger.push({
+          id: ledgerId++,
+          user_id: firstUser + ref,
+          amount_micro: REFERRAL_BONUS_MICRO,
+          reason: 'referral',
+          reference: `referral:${id}`,
+          created_at: p.sessions[0]!.start,
+        });
         ledgerCount += 1;
       }
       users.push(row);
@@ -223,7 +312,9 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
     if (db.getExecutor().adapter instanceof PostgresAdapter) {
       // Explicit ids were written: move the identity sequences past them.
       for (const table of ['users', 'mining_sessions', 'ledger']) {
-        await sql`select setval(pg_get_serial_sequence(${table}, 'id'), greatest((select max(id) from ${sql.table(table)}), 1))`.execute(trx);
+        await sql`select setval(pg_get_serial_sequence(${table}, 'id'), greatest((select max(id) from ${sql.table(table)}), 1))`.execute(
+          trx,
+        );
       }
     }
     return {
@@ -246,17 +337,23 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
 }
 
 /** Bulk data for load tests, from the operator's command line. */
-export async function runSeed(db: DB, opts: Record<string, string | undefined>, now: number): Promise<Record<string, unknown>> {
+export async function runSeed(
+  db: DB,
+  opts: Record<string, string | undefined>,
+  now: number,
+): Promise<Record<string, unknown>> {
   const whole = (name: string, max: number, def?: number) => {
     const raw = opts[name];
     if (raw === undefined && def !== undefined) return def;
     const v = Number(raw);
-    if (!Number.isInteger(v) || v < 0 || v > max) throw new UsageError(`--${name} must be a whole number from 0 to ${max}`);
+    if (!Number.isInteger(v) || v < 0 || v > max)
+      throw new UsageError(`--${name} must be a whole number from 0 to ${max}`);
     return v;
   };
   const users = whole('users', 5_000_000);
   if (users < 1) throw new UsageError('--users must be at least 1');
-  if (opts.password !== undefined && opts.password.length < 6) throw new UsageError('the password must have at least 6 characters');
+  if (opts.password !== undefined && opts.password.length < 6)
+    throw new UsageError('the password must have at least 6 characters');
   const r = await seed(db, {
     users,
     unsettled: whole('unsettled', users, 0),
@@ -272,7 +369,12 @@ export const seedCommands: Command[] = [
     name: 'seed',
     usage: '--users N [--unsettled N] [--big-team N] [--password P]',
     summary: 'fills the database with users, sessions, ledger rows and teams in bulk (load tests)',
-    options: { users: { type: 'string' }, unsettled: { type: 'string' }, 'big-team': { type: 'string' }, password: { type: 'string' } },
+    options: {
+      users: { type: 'string' },
+      unsettled: { type: 'string' },
+      'big-team': { type: 'string' },
+      password: { type: 'string' },
+    },
     run: (args, ctx) => runSeed(ctx.db, args.options, ctx.clock.now()),
   },
 ];

@@ -184,10 +184,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       // The balance and the running session are also kept on the user row, written in the same transaction
       // as the ledger row or the session, so that the wallet is answered from the one row the token check reads.
       async up(db: AnyDb) {
-        await db.schema.alterTable('users').addColumn('balance_micro', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('users')
+          .addColumn('balance_micro', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
         await db.schema.alterTable('users').addColumn('mining_session_id', 'integer').execute();
-        await db.schema.alterTable('users').addColumn('mining_started_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
-        await db.schema.alterTable('users').addColumn('mining_rate_micro', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('users')
+          .addColumn('mining_started_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('users')
+          .addColumn('mining_rate_micro', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
         await db.schema.createIndex('users_balance').on('users').columns(['balance_micro', 'created_at']).execute();
       },
     },
@@ -203,8 +212,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       // Both boards read a maintained score through an index in board order (score desc, then sign-up, then id),
       // so the top 50 is an index prefix and a caller's rank is a count over index ranges.
       async up(db: AnyDb) {
-        await db.schema.alterTable('users').addColumn('team_size', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-        await sql`update users set team_size = (select count(*) from users m where m.referred_by = users.id)`.execute(db);
+        await db.schema
+          .alterTable('users')
+          .addColumn('team_size', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update users set team_size = (select count(*) from users m where m.referred_by = users.id)`.execute(
+          db,
+        );
         await db.schema.dropIndex('users_balance').execute();
         await sql`create index users_board_balance on users (balance_micro desc, created_at, id)`.execute(db);
         await sql`create index users_board_team on users (team_size desc, created_at, id)`.execute(db);
@@ -220,7 +234,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         // the background settlement on them, whatever the number of settled sessions.
         await db.schema.dropIndex('mining_sessions_open').execute();
         await sql`create index mining_sessions_due on mining_sessions (started_at, id) where settled = 0`.execute(db);
-        await sql`create index mining_sessions_user_due on mining_sessions (user_id, started_at) where settled = 0`.execute(db);
+        await sql`create index mining_sessions_user_due on mining_sessions (user_id, started_at) where settled = 0`.execute(
+          db,
+        );
 
         // Fixed-window counters of the rate limits, shared by every server process on the database.
         await db.schema
@@ -251,7 +267,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('n', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('board_scores_pk', ['board', 'score'])
           .execute();
-        await db.schema.createIndex('board_scores_band').on('board_scores').columns(['board', 'band', 'score', 'n']).execute();
+        await db.schema
+          .createIndex('board_scores_band')
+          .on('board_scores')
+          .columns(['board', 'band', 'score', 'n'])
+          .execute();
         await db.schema
           .createTable('board_ties')
           .addColumn('board', 'varchar(16)', (c) => c.notNull())

@@ -36,7 +36,9 @@ class ReaderPool implements DatabaseConnection {
   /** The worker of a thread slot; one that ends is replaced, failing only the queries it had open. */
   private spawn(t: Thread): Worker {
     const born = Date.now();
-    const worker = new Worker(new URL('./sqlite-reader-worker.mjs', import.meta.url), { workerData: { file: this.file } });
+    const worker = new Worker(new URL('./sqlite-reader-worker.mjs', import.meta.url), {
+      workerData: { file: this.file },
+    });
     worker.on('message', (m: Reply) => {
       const p = t.pending.get(m.id);
       t.pending.delete(m.id);

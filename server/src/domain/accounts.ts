@@ -6,7 +6,15 @@ import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 import { revokeAllTokens } from './tokens.ts';
 
 // Tokens live in their own module; these names stay importable from here.
-export { DAY_MS, issueToken, revokeAllTokens, revokeToken, tokenHash, type TokenPolicy, userForToken } from './tokens.ts';
+export {
+  DAY_MS,
+  issueToken,
+  revokeAllTokens,
+  revokeToken,
+  tokenHash,
+  type TokenPolicy,
+  userForToken,
+} from './tokens.ts';
 
 export type User = Selectable<UsersTable>;
 
@@ -157,7 +165,13 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
     // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
     // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
     if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-      await trx.selectFrom('users').select('id').where('id', 'in', [user.id, owner.id]).orderBy('id').forUpdate().execute();
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', 'in', [user.id, owner.id])
+        .orderBy('id')
+        .forUpdate()
+        .execute();
     }
     const res = await trx
       .updateTable('users')
@@ -183,7 +197,11 @@ async function addTeamMember(db: DB, ownerId: number): Promise<ScoreMove> {
 }
 
 export async function setSuspended(db: DB, userId: number, suspended: boolean): Promise<void> {
-  await db.updateTable('users').set({ suspended: suspended ? 1 : 0 }).where('id', '=', userId).execute();
+  await db
+    .updateTable('users')
+    .set({ suspended: suspended ? 1 : 0 })
+    .where('id', '=', userId)
+    .execute();
 }
 
 /** The booster part of the mining rate, per hour; fixed into each session when it starts. */
@@ -205,7 +223,11 @@ export async function updateProfile(db: DB, userId: number, p: { name: string; p
  * still the one read just before, so of parallel uploads each replaces exactly one predecessor: every replaced
  * file is named to exactly one caller to delete, and the file in the row is never one of them.
  */
-export async function replacePicture(db: DB, userId: number, stored: string): Promise<{ user: User; replaced: string | null }> {
+export async function replacePicture(
+  db: DB,
+  userId: number,
+  stored: string,
+): Promise<{ user: User; replaced: string | null }> {
   for (;;) {
     const current = await db.selectFrom('users').select('user_image').where('id', '=', userId).executeTakeFirst();
     if (!current) throw new Error(`no user ${userId}`);

@@ -45,7 +45,14 @@ export interface ScoreMove {
   to: number;
 }
 
-type Delta = { table: 'board_bands' | 'board_scores' | 'board_ties'; board: BoardName; score: number; band: number; day: number; n: number };
+type Delta = {
+  table: 'board_bands' | 'board_scores' | 'board_ties';
+  board: BoardName;
+  score: number;
+  band: number;
+  day: number;
+  n: number;
+};
 
 const TABLE_ORDER = { board_bands: 0, board_scores: 1, board_ties: 2 } as const;
 
@@ -61,7 +68,13 @@ export async function moveOnBoards(trx: DB, moves: ScoreMove[]): Promise<void> {
   for (const m of moves) {
     if (m.from === m.to) continue;
     const day = dayOf(m.createdAt);
-    const sides: Array<[number, number]> = m.from === null ? [[m.to, 1]] : [[m.from, -1], [m.to, 1]];
+    const sides: Array<[number, number]> =
+      m.from === null
+        ? [[m.to, 1]]
+        : [
+            [m.from, -1],
+            [m.to, 1],
+          ];
     for (const [score, n] of sides) {
       const band = bandOf(m.board, score);
       add({ table: 'board_bands', board: m.board, score: 0, band, day: 0 }, n);
@@ -115,17 +128,30 @@ export async function rebuildBoardCounts(db: DB): Promise<void> {
   for (const board of ['miners', 'referrals'] as const) {
     const col = sql.ref(SCORE_COLUMN[board]);
     await sql`insert into board_ties (board, score, day, n)
-      select ${board}, ${col}, created_at / ${sql.lit(DAY_MS)}, count(*) from users group by ${col}, created_at / ${sql.lit(DAY_MS)}`.execute(db);
-    const scores = await sql<{ score: number; n: number }>`select ${col} as score, count(*) as n from users group by ${col}`.execute(db);
+      select ${board}, ${col}, created_at / ${sql.lit(DAY_MS)}, count(*) from users group by ${col}, created_at / ${sql.lit(DAY_MS)}`.execute(
+      db,
+    );
+    const scores = await sql<{
+      score: number;
+      n: number;
+    }>`select ${col} as score, count(*) as n from users group by ${col}`.execute(db);
     const bands = new Map<number, number>();
     const rows = scores.rows.map((r) => {
       const band = bandOf(board, Number(r.score));
       bands.set(band, (bands.get(band) ?? 0) + Number(r.n));
       return { board, score: Number(r.score), band, n: Number(r.n) };
     });
-    for (let i = 0; i < rows.length; i += 5000) await db.insertInto('board_scores').values(rows.slice(i, i + 5000)).execute();
+    for (let i = 0; i < rows.length; i += 5000)
+      await db
+        .insertInto('board_scores')
+        .values(rows.slice(i, i + 5000))
+        .execute();
     const bandRows = [...bands].map(([band, n]) => ({ board, band, n }));
-    for (let i = 0; i < bandRows.length; i += 5000) await db.insertInto('board_bands').values(bandRows.slice(i, i + 5000)).execute();
+    for (let i = 0; i < bandRows.length; i += 5000)
+      await db
+        .insertInto('board_bands')
+        .values(bandRows.slice(i, i + 5000))
+        .execute();
   }
 }
 
@@ -143,6 +169,8 @@ export async function countAheadOnBoard(
     + (select coalesce(sum(n), 0) from board_scores where board = ${board} and band = ${band} and score > ${me.score})
     + (select coalesce(sum(n), 0) from board_ties where board = ${board} and score = ${me.score} and day < ${day})
     + (select count(*) from users where ${col} = ${me.score} and created_at >= ${day * DAY_MS} and created_at < ${me.createdAt})
-    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id}) as n`.execute(db);
+    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id}) as n`.execute(
+    db,
+  );
   return Number(r.rows[0]?.n ?? 0);
 }

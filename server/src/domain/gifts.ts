@@ -47,7 +47,13 @@ export async function claimOldestGift(db: DB, userId: number, now: number) {
       .where('claimed_at', 'is', null)
       .executeTakeFirst();
     if (Number(res.numUpdatedRows) !== 1) return null;
-    await credit(trx, { userId, amountMicro: Number(gift.amount_micro), reason: 'gift', reference: `gift:${gift.id}`, now });
+    await credit(trx, {
+      userId,
+      amountMicro: Number(gift.amount_micro),
+      reason: 'gift',
+      reference: `gift:${gift.id}`,
+      now,
+    });
     return gift;
   });
 }

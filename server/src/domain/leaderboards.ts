@@ -47,9 +47,11 @@ export async function board(db: DB, kind: BoardKind, userId: number, size = 50):
       .executeTakeFirst();
     if (me) {
       const m = clean(me);
-      own = { ...m, position: (await countAheadOnBoard(db, kind, { id: m.id, score: m.total, createdAt: m.created_at })) + 1 };
+      own = {
+        ...m,
+        position: (await countAheadOnBoard(db, kind, { id: m.id, score: m.total, createdAt: m.created_at })) + 1,
+      };
     }
   }
   return { top, own };
 }
-

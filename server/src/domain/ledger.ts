@@ -66,7 +66,8 @@ export async function ledgerRows(db: DB, userId: number) {
     .execute();
 }
 
-export type Correction = { ok: true; balanceMicro: number } | { ok: false; reason: 'reference_used' | 'balance_below_zero' };
+export type Correction =
+  { ok: true; balanceMicro: number } | { ok: false; reason: 'reference_used' | 'balance_below_zero' };
 
 class BelowZero extends Error {}
 
@@ -83,7 +84,11 @@ export async function correctBalance(
     return await db.transaction().execute(async (trx): Promise<Correction> => {
       const written = await credit(trx, { ...c, reason: 'correction' });
       if (!written) return { ok: false, reason: 'reference_used' };
-      const row = await trx.selectFrom('users').select('balance_micro').where('id', '=', c.userId).executeTakeFirstOrThrow();
+      const row = await trx
+        .selectFrom('users')
+        .select('balance_micro')
+        .where('id', '=', c.userId)
+        .executeTakeFirstOrThrow();
       if (Number(row.balance_micro) < 0) throw new BelowZero();
       return { ok: true, balanceMicro: Number(row.balance_micro) };
     });

@@ -30,7 +30,10 @@ export interface Rate {
 export const perHour = (r: Rate) => r.base + r.referral + r.booster;
 export const per24h = (r: Rate) => perHour(r) * 24;
 
-export type Session = Pick<MiningSessionsTable, 'user_id' | 'started_at' | 'base_micro' | 'referral_micro' | 'booster_micro'> & {
+export type Session = Pick<
+  MiningSessionsTable,
+  'user_id' | 'started_at' | 'base_micro' | 'referral_micro' | 'booster_micro'
+> & {
   id: number;
   settled: number;
 };
@@ -205,7 +208,11 @@ export async function startSession(
   if (res.first && user.referred_by !== null) {
     const referrerId = user.referred_by;
     await db.transaction().execute(async (trx) => {
-      const referrer = await trx.selectFrom('users').select('suspended').where('id', '=', referrerId).executeTakeFirst();
+      const referrer = await trx
+        .selectFrom('users')
+        .select('suspended')
+        .where('id', '=', referrerId)
+        .executeTakeFirst();
       if (!referrer || referrer.suspended) return;
       await credit(trx, {
         userId: referrerId,

@@ -62,7 +62,13 @@ export async function claimGame(db: DB, userId: number, now: number): Promise<Ga
       const u = await trx.selectFrom('users').select('game_next_at').where('id', '=', userId).executeTakeFirst();
       return { ok: false, retryAfterMs: Math.max(0, Number(u?.game_next_at ?? now) - now) };
     }
-    await credit(trx, { userId, amountMicro: GAME_REWARD_MICRO, reason: 'game', reference: `game:${userId}:${now}`, now });
+    await credit(trx, {
+      userId,
+      amountMicro: GAME_REWARD_MICRO,
+      reason: 'game',
+      reference: `game:${userId}:${now}`,
+      now,
+    });
     return { ok: true, amountMicro: GAME_REWARD_MICRO };
   });
 }

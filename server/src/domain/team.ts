@@ -49,7 +49,9 @@ export async function teamJson(db: DB, ownerId: number): Promise<{ count: number
         select count(*) as n,
           group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
             || ',"created_at":"' || created_at || '"}', ',') as j
-        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(db);
+        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(
+        db,
+      );
   const row = r.rows[0];
   const joined = row?.j ?? '';
   const parts = joined.split(INSTANT);

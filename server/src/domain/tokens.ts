@@ -22,7 +22,10 @@ export const tokenHash = (token: string) => digest('sha256', token, 'hex');
 export async function issueToken(db: DB, userId: number, now: number, policy: TokenPolicy): Promise<string> {
   const token = randomBytes(32).toString('hex');
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('tokens').values({ token_hash: tokenHash(token), user_id: userId, created_at: now }).execute();
+    await trx
+      .insertInto('tokens')
+      .values({ token_hash: tokenHash(token), user_id: userId, created_at: now })
+      .execute();
     await trx
       .deleteFrom('tokens')
       .where('user_id', '=', userId)
@@ -72,11 +75,17 @@ const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 type TokenRow = AuthUser & { token_created_at: number };
 
 /** The user a bearer token belongs to; undefined for a malformed, unknown, revoked or expired token. */
-export async function userForToken(db: DB, token: string, now: number, policy: TokenPolicy): Promise<AuthUser | undefined> {
+export async function userForToken(
+  db: DB,
+  token: string,
+  now: number,
+  policy: TokenPolicy,
+): Promise<AuthUser | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
   const sql = tokenUserSql(db);
   const hashed = tokenHash(token);
-  const rows = readCached<TokenRow>(db, sql, hashed) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
+  const rows =
+    readCached<TokenRow>(db, sql, hashed) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
   const row = rows[0];
   if (!row || Number(row.token_created_at) <= now - policy.lifetimeMs) return undefined;
   return row;

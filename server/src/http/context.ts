@@ -45,7 +45,8 @@ export function clientAddress(c: Context): string {
  * spares building the whole Fetch header list for one value; elsewhere (tests, other runtimes) from the request.
  */
 export function requestHeader(c: Context, name: string): string | undefined {
-  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)?.incoming;
+  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)
+    ?.incoming;
   if (incoming?.headers) {
     const v = incoming.headers[name];
     return Array.isArray(v) ? v.join(', ') : v;
@@ -78,7 +79,8 @@ const ABSOLUTE = /^https?:\/\//i;
  * an absolute address is answered as it is, a bare file name is taken as an upload.
  */
 export function pictureUrl(settings: Settings, stored: string | null, origin: string): string {
-  if (!stored) return ABSOLUTE.test(settings.defaultAvatar) ? settings.defaultAvatar : `${origin}${settings.defaultAvatar}`;
+  if (!stored)
+    return ABSOLUTE.test(settings.defaultAvatar) ? settings.defaultAvatar : `${origin}${settings.defaultAvatar}`;
   if (ABSOLUTE.test(stored)) return stored;
   return stored.startsWith('/') ? `${origin}${stored}` : `${origin}/uploads/${stored}`;
 }

@@ -41,7 +41,9 @@ export class BatchedLines implements DestinationStream {
 
   private take(): Buffer | null {
     if (this.dropped > 0) {
-      this.pending.push(`${JSON.stringify({ level: 40, time: Date.now(), msg: `${this.dropped} log lines dropped` })}\n`);
+      this.pending.push(
+        `${JSON.stringify({ level: 40, time: Date.now(), msg: `${this.dropped} log lines dropped` })}\n`,
+      );
       this.dropped = 0;
     }
     if (this.pending.length === 0) return null;
@@ -113,5 +115,7 @@ export function requestLogger(log: Logger): RequestLog {
   const head = `{"level":${log.levels.values.info},"time":`;
   const mid = `${typeof chindings === 'string' ? chindings : ''},"method":`;
   return (method, path, status, ms) =>
-    dest.write(`${head}${Date.now()}${mid}${JSON.stringify(method)},"path":${JSON.stringify(path)},"status":${status},"ms":${ms},"msg":"request"}\n`);
+    dest.write(
+      `${head}${Date.now()}${mid}${JSON.stringify(method)},"path":${JSON.stringify(path)},"status":${status},"ms":${ms},"msg":"request"}\n`,
+    );
 }

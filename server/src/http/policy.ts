@@ -25,14 +25,20 @@ export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): Error
   return (err, c) => {
     // Nobody reads this reply; the client's own doing is no server error.
     if (clientGaveUp(c)) {
-      log.info({ method: c.req.method, path: c.req.path }, 'client closed the connection before its request was complete');
+      log.info(
+        { method: c.req.method, path: c.req.path },
+        'client closed the connection before its request was complete',
+      );
       return c.json({ message: 'The request was not complete.' }, 400);
     }
     if (err instanceof BadRequest) return c.json(errorBody(err.message), err.status);
     if (err instanceof HTTPException && err.status < 500) {
       return c.json(errorBody(err.message || 'Bad request.'), err.status);
     }
-    log.error({ err: { message: err.message, stack: err.stack }, method: c.req.method, path: c.req.path }, 'request failed');
+    log.error(
+      { err: { message: err.message, stack: err.stack }, method: c.req.method, path: c.req.path },
+      'request failed',
+    );
     return c.json({ message: 'Server Error' }, 500);
   };
 }
@@ -48,7 +54,10 @@ export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHan
   const errorBody = o.errorBody ?? messageOnly;
   const status = o.status ?? 413;
   const message = o.message ?? 'The request body is too large.';
-  return bodyLimit({ maxSize: maxBytes, onError: (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY) });
+  return bodyLimit({
+    maxSize: maxBytes,
+    onError: (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY),
+  });
 }
 
 /** The limit of every form and JSON body. */
@@ -62,7 +71,10 @@ export interface UserOptions {
 }
 
 /** Needs a valid bearer token; puts the user and the token on the context. */
-export function requireUser(d: Pick<Deps, 'db' | 'clock' | 'settings'>, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
+export function requireUser(
+  d: Pick<Deps, 'db' | 'clock' | 'settings'>,
+  o: UserOptions = {},
+): MiddlewareHandler<AppEnv> {
   const allowSuspended = o.suspended === 'allow';
   return async (c, next) => {
     const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');

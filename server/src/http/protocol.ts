@@ -9,7 +9,10 @@ export const CLOSE_AFTER_REPLY = { Connection: 'close' } as const;
 
 /** True when the client went away before its request body was complete (an aborted upload). */
 export function clientGaveUp(c: Context): boolean {
-  const incoming = (c.env as { incoming?: { complete?: boolean; destroyed?: boolean; aborted?: boolean; errored?: unknown } } | undefined)?.incoming;
+  const incoming = (
+    c.env as
+      { incoming?: { complete?: boolean; destroyed?: boolean; aborted?: boolean; errored?: unknown } } | undefined
+  )?.incoming;
   if (!incoming || incoming.complete) return false;
   return Boolean(incoming.destroyed || incoming.aborted || incoming.errored);
 }

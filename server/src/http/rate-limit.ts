@@ -33,7 +33,10 @@ export class RateLimiter {
     const now = this.clock.now();
     const w = this.windowStart(now);
     if (++this.takes % PRUNE_EVERY === 0) {
-      await this.db.deleteFrom('rate_limits').where('window_start', '<', w - this.windowMs).execute();
+      await this.db
+        .deleteFrom('rate_limits')
+        .where('window_start', '<', w - this.windowMs)
+        .execute();
     }
     // One statement: a new window starts the count again at 1, so concurrent takes never lose a count.
     const row = await this.db

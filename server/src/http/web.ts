@@ -116,14 +116,26 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
  * that encoding. Every answer carries an entity tag of the variant sent and is answered 304 when the client
  * already holds it.
  */
-async function sendFile(c: Context, found: Found, cacheControl: string, extra: Record<string, string>): Promise<Response> {
-  const headers: Record<string, string> = { 'Content-Type': contentType(found.file), 'Cache-Control': cacheControl, ...extra };
+async function sendFile(
+  c: Context,
+  found: Found,
+  cacheControl: string,
+  extra: Record<string, string>,
+): Promise<Response> {
+  const headers: Record<string, string> = {
+    'Content-Type': contentType(found.file),
+    'Cache-Control': cacheControl,
+    ...extra,
+  };
   let chosen = found;
   let suffix = '';
   if (COMPRESSIBLE.test(found.file)) {
     headers.Vary = 'Accept-Encoding';
     const accepts = acceptedEncodings(c.req.header('accept-encoding'));
-    for (const [enc, ext] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    for (const [enc, ext] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
       if (!accepts[enc]) continue;
       const variant = await statFile(found.file + ext);
       // A variant older than its file is left over from an earlier build: never send it.
@@ -155,7 +167,12 @@ const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /** The hashes of the inline scripts the build wrote into a page, so the policy allows exactly those. */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_SCRIPT)].map((m) => `sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}`);
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (m) =>
+      `sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}`,
+  );
 }
 
 /** Uploaded pictures, the game pages and the app's web build, all GET routes outside /api. */

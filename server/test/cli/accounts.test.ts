@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const admin = (args: string[], secret?: string) =>
-  runCommand(args, { db: t.conn.db, clock: t.clock, ...(secret === undefined ? {} : { readSecret: async () => secret }) });
+  runCommand(args, {
+    db: t.conn.db,
+    clock: t.clock,
+    ...(secret === undefined ? {} : { readSecret: async () => secret }),
+  });
 const login = (email: string, password: string) => t.req('POST', '/api/auth/login', { form: { email, password } });
 
 describe('finding users', () => {
@@ -21,7 +25,9 @@ describe('finding users', () => {
       expect.objectContaining({ id: a.user.id, email: a.form.email, username: 'twin', suspended: false, balance: 0 }),
     ]);
     expect(byEmail.users).not.toContainEqual(expect.objectContaining({ password_hash: expect.anything() }));
-    expect((await admin(['find-user', String(b.user.id)])).users).toEqual([expect.objectContaining({ email: b.form.email })]);
+    expect((await admin(['find-user', String(b.user.id)])).users).toEqual([
+      expect.objectContaining({ email: b.form.email }),
+    ]);
     const twins = (await admin(['find-user', 'twin'])).users as Array<{ id: number }>;
     expect(twins.map((u) => u.id)).toEqual([a.user.id, b.user.id]);
     // Commands that act on one account refuse a username that names two.
@@ -71,7 +77,10 @@ describe('tokens and passwords', () => {
 
   it('sets a new password read as a secret, and logs the account out', async () => {
     const a = await signUp(t);
-    expect(await admin(['set-password', String(a.user.id)], 'fresh-pass-1')).toMatchObject({ ok: true, tokens_revoked: true });
+    expect(await admin(['set-password', String(a.user.id)], 'fresh-pass-1')).toMatchObject({
+      ok: true,
+      tokens_revoked: true,
+    });
     expect((await t.req('GET', '/api/auth/wallet', { token: a.token })).status).toBe(401);
     expect((await login(a.form.email, a.form.password)).status).toBe(401);
     expect((await login(a.form.email, 'fresh-pass-1')).status).toBe(200);

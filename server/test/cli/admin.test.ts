@@ -13,7 +13,8 @@ describe('operator command line', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-cli-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
   const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', INIT_CWD: dataDir };
-  const admin = (...args: string[]) => run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], { cwd: serverDir, env });
+  const admin = (...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], { cwd: serverDir, env });
 
   it.skipIf(!!process.env.DATABASE_URL)('prints JSON for what it creates and exits non-zero on errors', async () => {
     const created = await admin('create-user', '--email', 'op@example.com', '--password', 'secret1', '--name', 'Op');
@@ -32,17 +33,26 @@ describe('operator command line', () => {
 
   it('prints the table of commands for help', async () => {
     const { stdout } = await admin('help');
-    const listed = stdout.split('\n').map((l) => /^ {2}(\S+(?: [a-z]+)?)(?: {2}|$)/.exec(l)?.[1]).filter(Boolean);
+    const listed = stdout
+      .split('\n')
+      .map((l) => /^ {2}(\S+(?: [a-z]+)?)(?: {2}|$)/.exec(l)?.[1])
+      .filter(Boolean);
     expect(listed).toEqual(COMMANDS.map((c) => c.name));
   });
 
-  it.skipIf(!!process.env.DATABASE_URL)('reads a new password from standard input, never from the arguments', async () => {
-    await admin('create-user', '--email', 'pw@example.com', '--password', 'secret1');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'set-password', 'pw@example.com'], { cwd: serverDir, env });
-    let out = '';
-    child.stdout.on('data', (b: Buffer) => (out += b));
-    child.stdin.end('brand-new-pass\n');
-    const code = await new Promise((r) => child.on('close', r));
-    expect([code, JSON.parse(out)]).toEqual([0, expect.objectContaining({ ok: true, email: 'pw@example.com' })]);
-  });
+  it.skipIf(!!process.env.DATABASE_URL)(
+    'reads a new password from standard input, never from the arguments',
+    async () => {
+      await admin('create-user', '--email', 'pw@example.com', '--password', 'secret1');
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'set-password', 'pw@example.com'], {
+        cwd: serverDir,
+        env,
+      });
+      let out = '';
+      child.stdout.on('data', (b: Buffer) => (out += b));
+      child.stdin.end('brand-new-pass\n');
+      const code = await new Promise((r) => child.on('close', r));
+      expect([code, JSON.parse(out)]).toEqual([0, expect.objectContaining({ ok: true, email: 'pw@example.com' })]);
+    },
+  );
 });

@@ -9,7 +9,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const admin = (...args: string[]) => runCommand(args, { db: t.conn.db, clock: t.clock });
-const wallet = async (token: string) => (await t.req('GET', '/api/auth/wallet', { token })).body.wallet_balance as number;
+const wallet = async (token: string) =>
+  (await t.req('GET', '/api/auth/wallet', { token })).body.wallet_balance as number;
 
 type Entry = { amount: number; reason: string; reference: string; note?: string };
 
@@ -39,9 +40,13 @@ describe('balance corrections', () => {
 
   it('writes nothing for a correction below zero or a reference used before', async () => {
     const { token, form, user } = await signUp(t);
-    await expect(admin('correct-balance', form.email, '-0.01', 'too much')).rejects.toThrow('the balance would fall below zero');
+    await expect(admin('correct-balance', form.email, '-0.01', 'too much')).rejects.toThrow(
+      'the balance would fall below zero',
+    );
     await admin('correct-balance', form.email, '3', 'refund', '--ref', 'T-100');
-    await expect(admin('correct-balance', form.email, '3', 'refund', '--ref', 'T-100')).rejects.toBeInstanceOf(CommandError);
+    await expect(admin('correct-balance', form.email, '3', 'refund', '--ref', 'T-100')).rejects.toBeInstanceOf(
+      CommandError,
+    );
     expect(await wallet(token)).toBe(3);
     const rows = await t.conn.db.selectFrom('ledger').select('reference').where('user_id', '=', user.id).execute();
     expect(rows.map((r) => r.reference)).toEqual([`correction:${user.id}:T-100`]);

@@ -9,7 +9,10 @@ describe('seed for load tests', () => {
     const s = await makeServer();
     try {
       const before = await signUp(s);
-      const out = await runCommand(['seed', '--users', '400', '--unsettled', '30', '--big-team', '60', '--password', 'seed-pass'], { db: s.conn.db, clock: s.clock });
+      const out = await runCommand(
+        ['seed', '--users', '400', '--unsettled', '30', '--big-team', '60', '--password', 'seed-pass'],
+        { db: s.conn.db, clock: s.clock },
+      );
       expect(out).toMatchObject({ ok: true, users: 400, unsettled: 30, firstId: before.user.id + 1 });
       const db = s.conn.db;
 
@@ -18,11 +21,18 @@ describe('seed for load tests', () => {
            or u.team_size <> (select count(*) from users m where m.referred_by = u.id)`.execute(db);
       expect(mismatched.rows).toEqual([]);
       const settledWithoutCredit = await sql<{ id: number }>`select s.id from mining_sessions s
-        where s.settled = 1 and not exists (select 1 from ledger l where l.reference = ${sql.lit('mining:')} || s.id)`.execute(db);
+        where s.settled = 1 and not exists (select 1 from ledger l where l.reference = ${sql.lit('mining:')} || s.id)`.execute(
+        db,
+      );
       expect(settledWithoutCredit.rows).toEqual([]);
       const stats = await db
         .selectFrom('users')
-        .select([sql<number>`sum(case when mining_session_id is not null and mining_until <= ${s.clock.now()} then 1 else 0 end)`.as('waiting'), sql<number>`max(team_size)`.as('team')])
+        .select([
+          sql<number>`sum(case when mining_session_id is not null and mining_until <= ${s.clock.now()} then 1 else 0 end)`.as(
+            'waiting',
+          ),
+          sql<number>`max(team_size)`.as('team'),
+        ])
         .executeTakeFirstOrThrow();
       expect(Number(stats.waiting)).toBe(30);
       expect(Number(stats.team)).toBeGreaterThanOrEqual(60);
@@ -30,16 +40,27 @@ describe('seed for load tests', () => {
       expect(Number(out.ledger)).toBeGreaterThan(400);
 
       // The server takes it from there: a seeded user logs in, the board ranks, the backlog settles once.
-      const owner = await db.selectFrom('users').select(['id', 'email']).where('id', '=', Number(out.bigTeamOwnerId)).executeTakeFirstOrThrow();
+      const owner = await db
+        .selectFrom('users')
+        .select(['id', 'email'])
+        .where('id', '=', Number(out.bigTeamOwnerId))
+        .executeTakeFirstOrThrow();
       const login = await s.req('POST', '/api/auth/login', { form: { email: owner.email, password: 'seed-pass' } });
       expect(login.status).toBe(200);
       const team = await s.req('GET', '/api/auth/referred-by-team', { token: login.body.token.original.access_token });
-      expect(team.body.referred_by_user_data.length).toBe(Number((await db.selectFrom('users').select('team_size').where('id', '=', owner.id).executeTakeFirstOrThrow()).team_size));
+      expect(team.body.referred_by_user_data.length).toBe(
+        Number(
+          (await db.selectFrom('users').select('team_size').where('id', '=', owner.id).executeTakeFirstOrThrow())
+            .team_size,
+        ),
+      );
       const board = await s.req('GET', `/api/top-refferals?userId=${owner.id}`);
       expect(board.body.data.authUserMiner.position).toBe(1);
       while ((await settleDueBatch(db, s.clock.now())) > 0);
       const after = await sql<{ id: number }>`select u.id from users u
-        where u.balance_micro <> (select coalesce(sum(l.amount_micro), 0) from ledger l where l.user_id = u.id)`.execute(db);
+        where u.balance_micro <> (select coalesce(sum(l.amount_micro), 0) from ledger l where l.user_id = u.id)`.execute(
+        db,
+      );
       expect(after.rows).toEqual([]);
       const counts = await boardCountsAgree(s);
       expect(counts.kept).toEqual(counts.recounted);
@@ -53,7 +74,12 @@ describe('seed for load tests', () => {
   it('refuses a missing or silly count', async () => {
     const s = await makeServer();
     try {
-      for (const args of [['seed'], ['seed', '--users', '0'], ['seed', '--users', 'many'], ['seed', '--users', '5', '--password', 'x']]) {
+      for (const args of [
+        ['seed'],
+        ['seed', '--users', '0'],
+        ['seed', '--users', 'many'],
+        ['seed', '--users', '5', '--password', 'x'],
+      ]) {
         await expect(runCommand(args, { db: s.conn.db, clock: s.clock })).rejects.toThrow();
       }
     } finally {

@@ -62,7 +62,15 @@ describe('live tokens per account', () => {
     expect(await walletStatus(t, tokens[0]!)).toBe(401);
     for (const tok of tokens.slice(1)) expect(await walletStatus(t, tok)).toBe(200);
     const count = async () =>
-      Number((await t.conn.db.selectFrom('tokens').select((eb) => eb.fn.countAll().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await t.conn.db
+            .selectFrom('tokens')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('user_id', '=', user.id)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     expect(await count()).toBe(10);
 
     t.clock.advance(91 * DAY_MS);
@@ -101,38 +109,47 @@ describe('revocation', () => {
   it('a password reset ends the sessions of the account at once', async () => {
     const { token, form } = await signUp(t);
     expect(await walletStatus(t, token)).toBe(200);
-    const r = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brand-new-1' } });
+    const r = await t.req('POST', '/api/update-password', {
+      form: { email: form.email, phone_number: form.phone_number, new_password: 'brand-new-1' },
+    });
     expect(r.status).toBe(200);
     expect(await walletStatus(t, token)).toBe(401);
   });
 });
 
 describe('the token check on a SQLite file shared with another process', () => {
-  it.skipIf(!!process.env.DATABASE_URL)('sees a suspension and a revocation written by another connection at the next request', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-shared-'));
-    const file = path.join(dir, 'zelvanta.sqlite');
-    const conn = openSqlite(file);
-    try {
-      await migrate(conn.db, conn.dialect);
-      const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000' });
-      const app = createApp({ db: conn.db, clock: t.clock, settings, logger: pino({ level: 'silent' }) });
-      const reg = await app.request('/api/auth/register', { method: 'POST', body: new URLSearchParams(newUserForm()) });
-      const { token, user } = (await reg.json()) as { token: string; user: { id: number } };
-      const wallet = async () => (await app.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } })).status;
-      expect([await wallet(), await wallet()]).toEqual([200, 200]);
+  it.skipIf(!!process.env.DATABASE_URL)(
+    'sees a suspension and a revocation written by another connection at the next request',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-shared-'));
+      const file = path.join(dir, 'zelvanta.sqlite');
+      const conn = openSqlite(file);
+      try {
+        await migrate(conn.db, conn.dialect);
+        const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000' });
+        const app = createApp({ db: conn.db, clock: t.clock, settings, logger: pino({ level: 'silent' }) });
+        const reg = await app.request('/api/auth/register', {
+          method: 'POST',
+          body: new URLSearchParams(newUserForm()),
+        });
+        const { token, user } = (await reg.json()) as { token: string; user: { id: number } };
+        const wallet = async () =>
+          (await app.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } })).status;
+        expect([await wallet(), await wallet()]).toEqual([200, 200]);
 
-      // What the operator's command line does, from its own connection.
-      const other = new SQLite(file);
-      other.prepare('update users set suspended = 1 where id = ?').run(user.id);
-      expect(await wallet()).toBe(403);
-      other.prepare('update users set suspended = 0 where id = ?').run(user.id);
-      expect(await wallet()).toBe(200);
-      other.prepare('delete from tokens where user_id = ?').run(user.id);
-      expect(await wallet()).toBe(401);
-      other.close();
-    } finally {
-      await conn.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        // What the operator's command line does, from its own connection.
+        const other = new SQLite(file);
+        other.prepare('update users set suspended = 1 where id = ?').run(user.id);
+        expect(await wallet()).toBe(403);
+        other.prepare('update users set suspended = 0 where id = ?').run(user.id);
+        expect(await wallet()).toBe(200);
+        other.prepare('delete from tokens where user_id = ?').run(user.id);
+        expect(await wallet()).toBe(401);
+        other.close();
+      } finally {
+        await conn.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

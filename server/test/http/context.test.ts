@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, signUp, type TestServer } from '../helpers.ts';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
+  'hex',
+);
 
 const upload = (t: TestServer, origin: string, token: string) => {
   const fd = new FormData();
@@ -20,19 +23,31 @@ describe('addresses in replies', () => {
 
   it('keeps a path in the row and answers the address the client used', async () => {
     const { token, user } = await signUp(t);
-    expect(await profile(t, 'http://10.0.2.2:8080/api/auth/profile', token)).toBe('http://10.0.2.2:8080/default-avatar.png');
+    expect(await profile(t, 'http://10.0.2.2:8080/api/auth/profile', token)).toBe(
+      'http://10.0.2.2:8080/default-avatar.png',
+    );
     const up = await upload(t, 'https://api.example.com', token);
     const name = /\/uploads\/([0-9a-f]{32}\.png)$/.exec(up.body.user_image)?.[1];
     expect(up.body.user_image).toBe(`https://api.example.com/uploads/${name}`);
-    const row = await t.conn.db.selectFrom('users').select('user_image').where('id', '=', user.id).executeTakeFirstOrThrow();
+    const row = await t.conn.db
+      .selectFrom('users')
+      .select('user_image')
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
     expect(row.user_image).toBe(`/uploads/${name}`);
-    expect(await profile(t, 'http://192.168.1.20:8080/api/auth/profile', token)).toBe(`http://192.168.1.20:8080/uploads/${name}`);
+    expect(await profile(t, 'http://192.168.1.20:8080/api/auth/profile', token)).toBe(
+      `http://192.168.1.20:8080/uploads/${name}`,
+    );
     const board = await t.req('GET', `http://phone.test/api/top-miners?userId=${user.id}`);
     expect(board.body.data.authUserMiner.image).toBe(`http://phone.test/uploads/${name}`);
   });
 
   it.each([
-    ['a bare file name', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png', 'http://new.test/uploads/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png'],
+    [
+      'a bare file name',
+      'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+      'http://new.test/uploads/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+    ],
     ['an absolute address', 'http://localhost:8080/uploads/b.png', 'http://localhost:8080/uploads/b.png'],
   ])('still answers a row written before, holding %s', async (_label, stored, expected) => {
     const { token, user } = await signUp(t);
@@ -56,7 +71,10 @@ describe('behind a trusted proxy', () => {
 
   it.each([
     [{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'api.example.com' }, 'https://api.example.com'],
-    [{ 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'api.example.com:8443, inner' }, 'https://api.example.com:8443'],
+    [
+      { 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'api.example.com:8443, inner' },
+      'https://api.example.com:8443',
+    ],
     [{ 'X-Forwarded-Proto': 'gopher', 'X-Forwarded-Host': 'bad host/<x>' }, 'http://10.0.0.5'],
   ])('takes scheme and host from %j when they are well formed', async (headers, origin) => {
     const { token } = await signUp(t);
@@ -66,11 +84,16 @@ describe('behind a trusted proxy', () => {
 
 describe('with PUBLIC_URL and DEFAULT_AVATAR_URL set', () => {
   it('answers the configured origin and avatar whatever host the client used', async () => {
-    const t = await makeServer({ PUBLIC_URL: 'https://zelvanta.example/', DEFAULT_AVATAR_URL: 'https://cdn.example/a.png' });
+    const t = await makeServer({
+      PUBLIC_URL: 'https://zelvanta.example/',
+      DEFAULT_AVATAR_URL: 'https://cdn.example/a.png',
+    });
     try {
       const { token } = await signUp(t);
       expect(await profile(t, 'http://10.0.2.2:8080/api/auth/profile', token)).toBe('https://cdn.example/a.png');
-      expect((await upload(t, 'http://10.0.2.2:8080', token)).body.user_image).toMatch(/^https:\/\/zelvanta\.example\/uploads\/[0-9a-f]{32}\.png$/);
+      expect((await upload(t, 'http://10.0.2.2:8080', token)).body.user_image).toMatch(
+        /^https:\/\/zelvanta\.example\/uploads\/[0-9a-f]{32}\.png$/,
+      );
     } finally {
       await t.close();
     }

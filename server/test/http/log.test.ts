@@ -17,7 +17,11 @@ describe('batched log lines', () => {
       await new Promise((r) => setTimeout(r, 50));
       log.info({ i: 500 }, 'request');
       dest.flushSync();
-      const seen = fs.readFileSync(file, 'utf8').trim().split('\n').map((l) => (JSON.parse(l) as { i: number }).i);
+      const seen = fs
+        .readFileSync(file, 'utf8')
+        .trim()
+        .split('\n')
+        .map((l) => (JSON.parse(l) as { i: number }).i);
       expect(seen).toEqual(Array.from({ length: 501 }, (_, i) => i));
     } finally {
       fs.closeSync(fd);

@@ -54,7 +54,9 @@ describe('a body over the limit', () => {
   it('is answered 413 with Connection: close, and the server then closes that connection', async () => {
     const body = 'name=' + 'a'.repeat(200_000);
     const { text, closed } = await raw((s) =>
-      s.write(`POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`),
+      s.write(
+        `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      ),
     );
     expect(text).toMatch(/^HTTP\/1\.1 413 /);
     expect(text.toLowerCase()).toContain('connection: close');
@@ -67,11 +69,21 @@ describe('a body over the limit', () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const send = (method: string, path: string, body?: string) =>
       new Promise<{ status: number; connection: string | undefined; text: string }>((resolve, reject) => {
-        const req = http.request({ host: '127.0.0.1', port, method, path, agent, headers: body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {} }, (res) => {
-          let text = '';
-          res.on('data', (d) => (text += d));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, text }));
-        });
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method,
+            path,
+            agent,
+            headers: body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (d) => (text += d));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, text }));
+          },
+        );
         // Writing may still be under way when the server has answered and closed; the answer is what counts.
         req.on('error', reject);
         req.end(body);
@@ -95,7 +107,9 @@ describe('a client that gives up in the middle of a chunked body', () => {
     logs.length = 0;
     await raw(
       (s) => {
-        s.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nemail\r\n');
+        s.write(
+          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nemail\r\n',
+        );
         setTimeout(() => s.destroy(), 100);
       },
       { waitMs: 1000 },

@@ -4,13 +4,25 @@ import { createApp } from '../../src/app.ts';
 import { loadSettings } from '../../src/settings.ts';
 import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
+  'hex',
+);
 
 /** A request as if it came from the given client address (the TCP peer the Node server hands over). */
-const from = (app: { request: TestServer['app']['request'] }, address: string, path: string, form: Record<string, string>) =>
+const from = (
+  app: { request: TestServer['app']['request'] },
+  address: string,
+  path: string,
+  form: Record<string, string>,
+) =>
   app.request(
     path,
-    { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() },
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    },
     { incoming: { socket: { remoteAddress: address } } },
   );
 
@@ -23,7 +35,8 @@ describe('failed logins keyed by account and address', () => {
 
   it('lets the owner in from another address while a stranger is throttled, up to the cap over all addresses', async () => {
     const { form } = await signUp(s);
-    const login = (address: string, password: string) => from(s.app, address, '/api/auth/login', { email: form.email, password });
+    const login = (address: string, password: string) =>
+      from(s.app, address, '/api/auth/login', { email: form.email, password });
     const stranger = [];
     for (let i = 0; i < 4; i++) stranger.push((await login('10.0.0.66', 'wrong-guess')).status);
     expect(stranger).toEqual([401, 401, 401, 429]);
@@ -43,9 +56,14 @@ describe('failed logins keyed by account and address', () => {
   it('keeps accounts apart: throttling one e-mail does not touch another from the same address', async () => {
     const a = await signUp(s);
     const b = await signUp(s);
-    for (let i = 0; i < 3; i++) await from(s.app, '10.0.1.1', '/api/auth/login', { email: a.form.email, password: 'nope-nope' });
-    expect((await from(s.app, '10.0.1.1', '/api/auth/login', { email: a.form.email, password: a.form.password })).status).toBe(429);
-    expect((await from(s.app, '10.0.1.1', '/api/auth/login', { email: b.form.email, password: b.form.password })).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      await from(s.app, '10.0.1.1', '/api/auth/login', { email: a.form.email, password: 'nope-nope' });
+    expect(
+      (await from(s.app, '10.0.1.1', '/api/auth/login', { email: a.form.email, password: a.form.password })).status,
+    ).toBe(429);
+    expect(
+      (await from(s.app, '10.0.1.1', '/api/auth/login', { email: b.form.email, password: b.form.password })).status,
+    ).toBe(200);
   });
 });
 
@@ -53,7 +71,12 @@ describe('limits shared through the database', () => {
   it('counts the attempts of two server processes on one database together', async () => {
     const s = await makeServer({ RATE_LIMIT_SIGNUP_PER_ADDRESS: '2' });
     try {
-      const second = createApp({ db: s.conn.db, clock: s.clock, settings: s.settings, logger: pino({ level: 'silent' }) });
+      const second = createApp({
+        db: s.conn.db,
+        clock: s.clock,
+        settings: s.settings,
+        logger: pino({ level: 'silent' }),
+      });
       const statuses = [];
       for (const app of [s.app, second, s.app, second]) {
         statuses.push((await from(app, '10.0.2.1', '/api/auth/register', newUserForm())).status);

@@ -62,7 +62,11 @@ describe('game pages', () => {
     const r = await get('/default-avatar.png');
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await r.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await r.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('serves only pictures the server stored under /uploads', async () => {
@@ -100,7 +104,8 @@ describe('compressed files', () => {
       expect(r.headers.get('cache-control')).toContain('immutable');
       expect(r.headers.get('content-type')).toContain('javascript');
       const bytes = Buffer.from(await r.arrayBuffer());
-      const plain = encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
+      const plain =
+        encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
       expect(plain.toString()).toBe(script);
       if (encoding) expect(bytes.length).toBeLessThan(script.length / 5);
     }
@@ -156,7 +161,10 @@ describe('security headers', () => {
     const web = t.settings.webDir;
     fs.mkdirSync(web, { recursive: true });
     const inline = 'window.started=1';
-    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><script>${inline}</script><script src="/a.js"></script>`);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><script>${inline}</script><script src="/a.js"></script>`,
+    );
     const csp = (await get('/')).headers.get('content-security-policy') ?? '';
     const hash = createHash('sha256').update(inline).digest('base64');
     expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);

@@ -10,7 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
+  'hex',
+);
 
 describe('sign-up', () => {
   it('creates the account and answers token and user with the fields the app stores', async () => {
@@ -19,7 +22,12 @@ describe('sign-up', () => {
     expect(r.status).toBe(200);
     expect(typeof r.body.message).toBe('string');
     expect(r.body.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(r.body.user).toMatchObject({ name: form.name, phone_number: form.phone_number, email: form.email, user_image: DEFAULT_AVATAR });
+    expect(r.body.user).toMatchObject({
+      name: form.name,
+      phone_number: form.phone_number,
+      email: form.email,
+      user_image: DEFAULT_AVATAR,
+    });
     expect(r.body.user.refferal_code).toMatch(/^ZVT[A-Z2-9]{6}$/);
     const me = await t.req('GET', '/api/auth/profile', { token: r.body.token });
     expect(me.status).toBe(200);
@@ -27,9 +35,21 @@ describe('sign-up', () => {
   });
 
   it.each([
-    ['a taken e-mail (any case)', (f: Record<string, string>) => ({ email: f.email!.toUpperCase() }), 'The email has already been taken.'],
-    ['a confirmation that differs', () => ({ password_confirmation: 'secret2' }), 'The password confirmation does not match.'],
-    ['a short password', () => ({ password: 'abc', password_confirmation: 'abc' }), 'The password must be at least 6 characters.'],
+    [
+      'a taken e-mail (any case)',
+      (f: Record<string, string>) => ({ email: f.email!.toUpperCase() }),
+      'The email has already been taken.',
+    ],
+    [
+      'a confirmation that differs',
+      () => ({ password_confirmation: 'secret2' }),
+      'The password confirmation does not match.',
+    ],
+    [
+      'a short password',
+      () => ({ password: 'abc', password_confirmation: 'abc' }),
+      'The password must be at least 6 characters.',
+    ],
     ['an unknown referral code', () => ({ refferal_code: 'NOSUCH' }), 'The referral code is invalid.'],
     ['an invalid e-mail', () => ({ email: ' a@b.c' }), 'The email must be a valid email address.'],
     ['no country', () => ({ country: '' }), 'The country field is required.'],
@@ -47,7 +67,9 @@ describe('sign-up', () => {
     const me = await t.req('GET', '/api/auth/profile', { token: member.token });
     expect(me.body.is_referred_by).toBe(true);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
-    expect(team.body.referred_by_user_data).toEqual([expect.objectContaining({ name: member.form.name, email: member.form.email })]);
+    expect(team.body.referred_by_user_data).toEqual([
+      expect.objectContaining({ name: member.form.name, email: member.form.email }),
+    ]);
   });
 });
 
@@ -67,7 +89,9 @@ describe('login and logout', () => {
   it('answers an unknown e-mail exactly like a wrong password', async () => {
     const { form } = await signUp(t);
     const wrong = await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'nope-nope' } });
-    const unknown = await t.req('POST', '/api/auth/login', { form: { email: 'ghost@example.com', password: 'nope-nope' } });
+    const unknown = await t.req('POST', '/api/auth/login', {
+      form: { email: 'ghost@example.com', password: 'nope-nope' },
+    });
     expect(wrong.status).toBe(401);
     expect(unknown.status).toBe(401);
     expect(unknown.body).toEqual(wrong.body);
@@ -93,13 +117,17 @@ describe('login and logout', () => {
       const { form } = await signUp(s);
       const statuses = [];
       for (let i = 0; i < 4; i++) {
-        statuses.push((await s.req('POST', '/api/auth/login', { form: { email: form.email, password: 'badbadbad' } })).status);
+        statuses.push(
+          (await s.req('POST', '/api/auth/login', { form: { email: form.email, password: 'badbadbad' } })).status,
+        );
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
       const right = await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } });
       expect(right.status).toBe(429);
       s.clock.advance(61_000);
-      expect((await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(200);
+      expect(
+        (await s.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status,
+      ).toBe(200);
     } finally {
       await s.close();
     }
@@ -124,13 +152,16 @@ describe('bearer checks', () => {
     ['POST', '/api/auth/notifications/mark-as-read'],
     ['GET', '/api/auth/is-active'],
   ];
-  it.each(AUTH_ROUTES)('%s %s answers 401 {"message":"Unauthenticated."} without a valid token', async (method, url) => {
-    for (const token of [undefined, 'f'.repeat(64), 'not a token']) {
-      const r = await t.req(method, url, { token });
-      expect(r.status).toBe(401);
-      expect(r.body).toEqual({ message: 'Unauthenticated.' });
-    }
-  });
+  it.each(AUTH_ROUTES)(
+    '%s %s answers 401 {"message":"Unauthenticated."} without a valid token',
+    async (method, url) => {
+      for (const token of [undefined, 'f'.repeat(64), 'not a token']) {
+        const r = await t.req(method, url, { token });
+        expect(r.status).toBe(401);
+        expect(r.body).toEqual({ message: 'Unauthenticated.' });
+      }
+    },
+  );
 
   it('refuses a suspended account everywhere but is-active, which answers "0"', async () => {
     const { token, form } = await signUp(t);
@@ -157,7 +188,10 @@ describe('profile', () => {
 
   it('updates name and phone from a form and refuses an empty name with 422 "errors" text', async () => {
     const { token } = await signUp(t);
-    const ok = await t.req('POST', '/api/auth/profile_update', { token, form: { name: 'New Name', phone_number: '+1 555' } });
+    const ok = await t.req('POST', '/api/auth/profile_update', {
+      token,
+      form: { name: 'New Name', phone_number: '+1 555' },
+    });
     expect(ok.status).toBe(200);
     expect(ok.body.data).toMatchObject({ name: 'New Name', phone_number: '+1 555' });
     const bad = await t.req('POST', '/api/auth/profile_update', { token, form: { name: '', phone_number: '1' } });
@@ -167,7 +201,8 @@ describe('profile', () => {
 
   const upload = (token: string, bytes: Uint8Array | null, filename = 'photo.bin') => {
     const fd = new FormData();
-    if (bytes) fd.append('user_image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
+    if (bytes)
+      fd.append('user_image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
     return t.req('POST', '/api/auth/profile_update', { token, body: fd });
   };
 
@@ -197,8 +232,16 @@ describe('profile', () => {
 
   it.each([
     ['no file part', null, 'The user image field is required.'],
-    ['a text file named .png', new TextEncoder().encode('<svg onload=alert(1)>'), 'The user image must be a PNG, JPEG or WebP picture.'],
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'The user image must not be greater than 5 MB.'],
+    [
+      'a text file named .png',
+      new TextEncoder().encode('<svg onload=alert(1)>'),
+      'The user image must be a PNG, JPEG or WebP picture.',
+    ],
+    [
+      'a picture over 5 MB',
+      Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+      'The user image must not be greater than 5 MB.',
+    ],
   ])('refuses %s with 422 and "errors" as text', async (_label, bytes, message) => {
     const { token } = await signUp(t);
     const r = await upload(token, bytes as Uint8Array | null, 'x.png');
@@ -211,29 +254,46 @@ describe('password reset', () => {
   it('needs e-mail and phone of one account, changes the password and revokes old tokens', async () => {
     const { token, form } = await signUp(t);
     const other = await signUp(t);
-    const mixed = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: other.form.phone_number, new_password: 'brandnew1' } });
+    const mixed = await t.req('POST', '/api/update-password', {
+      form: { email: form.email, phone_number: other.form.phone_number, new_password: 'brandnew1' },
+    });
     expect(mixed.status).toBe(422);
     expect(mixed.body.errors).toBe('Email or phone Number is incorrect.');
-    const ok = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' } });
+    const ok = await t.req('POST', '/api/update-password', {
+      form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' },
+    });
     expect(ok.status).toBe(200);
     expect(typeof ok.body.message).toBe('string');
     expect((await t.req('GET', '/api/auth/profile', { token })).status).toBe(401);
-    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(401);
-    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'brandnew1' } })).status).toBe(200);
+    expect(
+      (await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status,
+    ).toBe(401);
+    expect(
+      (await t.req('POST', '/api/auth/login', { form: { email: form.email, password: 'brandnew1' } })).status,
+    ).toBe(200);
   });
 
   it('is refused with 403 for a suspended account, which keeps its password', async () => {
     const { form } = await signUp(t);
     await runCommand(['suspend', form.email], { db: t.conn.db, clock: t.clock });
-    const r = await t.req('POST', '/api/update-password', { form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' } });
-    expect([r.status, r.body]).toEqual([403, { message: 'Your account is suspended.', errors: 'Your account is suspended.' }]);
-    expect((await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status).toBe(200);
+    const r = await t.req('POST', '/api/update-password', {
+      form: { email: form.email, phone_number: form.phone_number, new_password: 'brandnew1' },
+    });
+    expect([r.status, r.body]).toEqual([
+      403,
+      { message: 'Your account is suspended.', errors: 'Your account is suspended.' },
+    ]);
+    expect(
+      (await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } })).status,
+    ).toBe(200);
   });
 
   it('can be switched off, and is rate-limited per account', async () => {
     const off = await makeServer({ PASSWORD_RESET: 'off' });
     try {
-      const r = await off.req('POST', '/api/update-password', { form: { email: 'a@b.c', phone_number: '1', new_password: 'abcdef' } });
+      const r = await off.req('POST', '/api/update-password', {
+        form: { email: 'a@b.c', phone_number: '1', new_password: 'abcdef' },
+      });
       expect(r.status).toBe(403);
       expect(typeof r.body.errors).toBe('string');
     } finally {
@@ -243,7 +303,13 @@ describe('password reset', () => {
     try {
       const statuses = [];
       for (let i = 0; i < 3; i++) {
-        statuses.push((await s.req('POST', '/api/update-password', { form: { email: 'victim@example.com', phone_number: String(i), new_password: 'abcdef' } })).status);
+        statuses.push(
+          (
+            await s.req('POST', '/api/update-password', {
+              form: { email: 'victim@example.com', phone_number: String(i), new_password: 'abcdef' },
+            })
+          ).status,
+        );
       }
       expect(statuses).toEqual([422, 422, 429]);
     } finally {

@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const start = (token: string, total = '12') => t.req('POST', '/api/auth/get-booster-mining', { token, form: { total } });
+const start = (token: string, total = '12') =>
+  t.req('POST', '/api/auth/get-booster-mining', { token, form: { total } });
 const session = (token: string) => t.req('GET', '/api/auth/get_mining', { token });
 const wallet = (token: string) => t.req('GET', '/api/auth/wallet', { token });
 const admin = (...args: string[]) => runCommand(args, { db: t.conn.db, clock: t.clock });
@@ -97,7 +98,7 @@ describe('mining session', () => {
     expect(fixed.reffera).toBe(0.2);
   });
 
-  it('credits the referrer 10 ZVT once, on the invitee\'s first session', async () => {
+  it("credits the referrer 10 ZVT once, on the invitee's first session", async () => {
     const owner = await signUp(t);
     const member = await signUp(t, { refferal_code: owner.user.refferal_code });
     const t0 = t.clock.now();
@@ -119,10 +120,13 @@ describe('mining session', () => {
     expect(await ledgerSumZvt(t, owner.user.id)).toBe(0);
   });
 
-  it('starts two members of each other\'s teams at once without a deadlock, each bonus once', async () => {
+  it("starts two members of each other's teams at once without a deadlock, each bonus once", async () => {
     const a = await signUp(t);
     const b = await signUp(t, { refferal_code: a.user.refferal_code });
-    const join = await t.req('POST', '/api/auth/update-referred-by', { token: a.token, form: { referred_by: b.user.refferal_code } });
+    const join = await t.req('POST', '/api/auth/update-referred-by', {
+      token: a.token,
+      form: { referred_by: b.user.refferal_code },
+    });
     expect(join.status).toBe(200);
     const [ra, rb] = await Promise.all([start(a.token), start(b.token)]);
     expect([ra.status, rb.status]).toEqual([200, 200]);

@@ -11,8 +11,10 @@ afterAll(() => t.close());
 const admin = (...args: string[]) => runCommand(args, { db: t.conn.db, clock: t.clock });
 const claim = (token: string) => t.req('POST', '/api/auth/random-dailyreward', { token });
 const status = (token: string) => t.req('GET', '/api/auth/reward-status', { token });
-const game = (token: string, reward_coin: unknown = '0.2') => t.req('POST', '/api/auth/ads-videos-add-coin', { token, json: { reward_coin } });
-const balance = async (token: string) => (await t.req('GET', '/api/auth/wallet', { token })).body.wallet_balance as number;
+const game = (token: string, reward_coin: unknown = '0.2') =>
+  t.req('POST', '/api/auth/ads-videos-add-coin', { token, json: { reward_coin } });
+const balance = async (token: string) =>
+  (await t.req('GET', '/api/auth/wallet', { token })).body.wallet_balance as number;
 
 describe('daily rewards', () => {
   it('gives three random rewards between 0.1 and 1.0 a day and refuses the fourth', async () => {
@@ -95,7 +97,10 @@ describe('gifts', () => {
     expect(g.body).toMatchObject({ notifications: 'Welcome aboard', Coin: 10 });
     expect((await t.req('POST', '/api/auth/notifications/mark-as-read', { token })).status).toBe(200);
     expect(await balance(token)).toBe(10);
-    expect((await t.req('GET', '/api/auth/getnotification', { token })).body).toMatchObject({ notifications: 'Second', Coin: 2.5 });
+    expect((await t.req('GET', '/api/auth/getnotification', { token })).body).toMatchObject({
+      notifications: 'Second',
+      Coin: 2.5,
+    });
     expect((await t.req('POST', '/api/auth/notifications/mark-as-read', { token })).status).toBe(200);
     expect((await t.req('POST', '/api/auth/notifications/mark-as-read', { token })).status).toBe(404);
     expect((await t.req('GET', '/api/auth/getnotification', { token })).body.notifications).toBe('');
@@ -107,7 +112,9 @@ describe('gifts', () => {
     const { token, form, user } = await signUp(t);
     await admin('gift', form.email, '1', 'one');
     await admin('gift', form.email, '2', 'two');
-    const claims = await Promise.all(Array.from({ length: 10 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })));
+    const claims = await Promise.all(
+      Array.from({ length: 10 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })),
+    );
     const won = claims.filter((c) => c.status === 200);
     expect(won.length).toBeGreaterThanOrEqual(1);
     expect(won.length).toBeLessThanOrEqual(2);
@@ -127,7 +134,9 @@ describe('parallel gift claims', () => {
       await admin('gift', form.email, amount, `gift ${amount}`);
       t.clock.advance(1);
     }
-    const claims = await Promise.all(Array.from({ length: 20 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })));
+    const claims = await Promise.all(
+      Array.from({ length: 20 }, () => t.req('POST', '/api/auth/notifications/mark-as-read', { token })),
+    );
     const won = claims.filter((c) => c.status === 200);
     expect(won.map((c) => c.body.Coin as number).sort()).toEqual([1, 2, 4]);
     expect(claims.filter((c) => c.status !== 200).every((c) => c.status === 404)).toBe(true);
@@ -144,7 +153,10 @@ describe('ledger', () => {
     await game(token);
     await admin('gift', form.email, '1', 'g');
     await t.req('POST', '/api/auth/notifications/mark-as-read', { token });
-    const l = (await admin('ledger', form.email)) as { balance: number; entries: Array<{ reason: string; reference: string }> };
+    const l = (await admin('ledger', form.email)) as {
+      balance: number;
+      entries: Array<{ reason: string; reference: string }>;
+    };
     expect(l.entries.map((e) => e.reason).sort()).toEqual(['daily', 'game', 'gift']);
     expect(new Set(l.entries.map((e) => e.reference)).size).toBe(3);
     expect(l.balance).toBe(await balance(token));
@@ -156,7 +168,11 @@ describe('after everything above', () => {
     const rows = await t.conn.db
       .selectFrom('users as u')
       .leftJoin('ledger as l', 'l.user_id', 'u.id')
-      .select(['u.id', 'u.balance_micro', (eb) => eb.fn.coalesce(eb.fn.sum<number>('l.amount_micro'), eb.val(0)).as('sum')])
+      .select([
+        'u.id',
+        'u.balance_micro',
+        (eb) => eb.fn.coalesce(eb.fn.sum<number>('l.amount_micro'), eb.val(0)).as('sum'),
+      ])
       .groupBy(['u.id', 'u.balance_micro'])
       .execute();
     expect(rows.length).toBeGreaterThan(5);

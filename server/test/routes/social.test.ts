@@ -72,7 +72,8 @@ describe('joining a team later', () => {
     const owner = await signUp(t);
     const other = await signUp(t);
     const me = await signUp(t);
-    const join = (code: string) => t.req('POST', '/api/auth/update-referred-by', { token: me.token, form: { referred_by: code } });
+    const join = (code: string) =>
+      t.req('POST', '/api/auth/update-referred-by', { token: me.token, form: { referred_by: code } });
 
     const unknown = await join('ZVTNOPE00');
     expect(unknown.status).toBe(404);
@@ -86,6 +87,8 @@ describe('joining a team later', () => {
     expect((await t.req('GET', '/api/auth/profile', { token: me.token })).body.is_referred_by).toBe(true);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(team.body.referred_by_user_data.map((m: { email: string }) => m.email)).toEqual([me.form.email]);
-    expect((await t.req('GET', '/api/auth/referred-by-team', { token: other.token })).body.referred_by_user_data).toEqual([]);
+    expect(
+      (await t.req('GET', '/api/auth/referred-by-team', { token: other.token })).body.referred_by_user_data,
+    ).toEqual([]);
   });
 });

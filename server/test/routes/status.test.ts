@@ -26,6 +26,10 @@ describe('status checks', () => {
     await admin('maintenance', 'off');
     expect((await t.req('GET', '/api/app-maintenance')).body.app_status).toBe(false);
     await admin('set-version', '22', 'Version 22 is out', 'https://example.com/app');
-    expect((await t.req('GET', '/api/app-version')).body.app_version[0]).toMatchObject({ version: '22', title: 'Version 22 is out', link: 'https://example.com/app' });
+    expect((await t.req('GET', '/api/app-version')).body.app_version[0]).toMatchObject({
+      version: '22',
+      title: 'Version 22 is out',
+      link: 'https://example.com/app',
+    });
   });
 });

@@ -28,7 +28,12 @@ export function FieldBox({ label, children, error }: FieldBoxProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.fieldBox, styles.box, error ? styles.boxError : null]}>
+      <LinearGradient
+        colors={g.colors}
+        start={g.start}
+        end={g.end}
+        style={[looks.fieldBox, styles.box, error ? styles.boxError : null]}
+      >
         {children}
       </LinearGradient>
       {error ? (
@@ -58,7 +63,20 @@ export interface AuthTextFieldProps {
 
 /** One text field of the account screens, bound to its text holder. */
 export const AuthTextField = observer(function AuthTextField(props: AuthTextFieldProps) {
-  const { label, hint, icon, holder, form, name, validator, secure, trailing, keyboardType, autoCapitalize, autoComplete } = props;
+  const {
+    label,
+    hint,
+    icon,
+    holder,
+    form,
+    name,
+    validator,
+    secure,
+    trailing,
+    keyboardType,
+    autoCapitalize,
+    autoComplete,
+  } = props;
   useEffect(() => {
     if (!form || !validator) return undefined;
     return form.register(name, { value: () => holder.text, validator });
@@ -117,7 +135,17 @@ interface PasswordFieldProps {
   autoComplete?: 'current-password' | 'new-password';
 }
 
-export function PasswordField({ label, hint, holder, form, name, validator, visible, onToggle, autoComplete }: PasswordFieldProps) {
+export function PasswordField({
+  label,
+  hint,
+  holder,
+  form,
+  name,
+  validator,
+  visible,
+  onToggle,
+  autoComplete,
+}: PasswordFieldProps) {
   return (
     <AuthTextField
       label={label}
@@ -157,7 +185,13 @@ export function buildEmailfield2(controller: TextEditingController, form?: FormK
 }
 
 /** A labelled, required text field. */
-export function buildtextfield(controller: TextEditingController, label: string, icon: IconName, form?: FormKey, name = label.trim()): ReactElement {
+export function buildtextfield(
+  controller: TextEditingController,
+  label: string,
+  icon: IconName,
+  form?: FormKey,
+  name = label.trim(),
+): ReactElement {
   return (
     <AuthTextField
       label={` ${label}`}
@@ -191,7 +225,15 @@ export function buildphonetextfield(controller: TextEditingController, form?: Fo
 
 /** The optional referral code field. */
 export function buildrefferaltextfield(controller: TextEditingController): ReactElement {
-  return <AuthTextField label=" Refferal Number ( Optional )" hint="Refferal Number ( Optional )" icon="code" holder={controller} name="refferal" />;
+  return (
+    <AuthTextField
+      label=" Refferal Number ( Optional )"
+      hint="Refferal Number ( Optional )"
+      icon="code"
+      holder={controller}
+      name="refferal"
+    />
+  );
 }
 
 /** The country row: the whole box opens the country list. */

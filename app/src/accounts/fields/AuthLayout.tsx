@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
@@ -27,10 +36,20 @@ export function AuthLayout({ children, topGap = 0.1, panel = 0.77, header }: Aut
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={{ height: height * topGap }} />
-          <Image source={logo} style={[styles.logo, { height: height * 0.15 }]} resizeMode="contain" accessibilityLabel="Zelvanta" />
+          <Image
+            source={logo}
+            style={[styles.logo, { height: height * 0.15 }]}
+            resizeMode="contain"
+            accessibilityLabel="Zelvanta"
+          />
           <View style={{ height: height * 0.05 }} />
           <View style={[styles.panel, { minHeight: height * panel }]}>
-            <ImageBackground source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" imageStyle={styles.panelPicture} />
+            <ImageBackground
+              source={panelPicture}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              imageStyle={styles.panelPicture}
+            />
             <View style={styles.panelContent}>{children}</View>
           </View>
         </ScrollView>

@@ -16,9 +16,21 @@ export type IconName =
 
 /** The small line icons of the account screens, drawn in one colour. */
 export function Icon({ name, size = 22, color }: { name: IconName; size?: number; color: string }) {
-  const line = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' };
+  const line = {
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    fill: 'none',
+  };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {name === 'at' && (
         <>
           <Circle cx={12} cy={12} r={4} {...line} />
@@ -77,7 +89,10 @@ export function Icon({ name, size = 22, color }: { name: IconName; size?: number
       {name === 'dropDown' && <Path d="M7 10l5 5 5-5z" fill={color} />}
       {name === 'camera' && (
         <>
-          <Path d="M4 8h3l1.8-2.5h6.4L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" {...line} />
+          <Path
+            d="M4 8h3l1.8-2.5h6.4L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"
+            {...line}
+          />
           <Circle cx={12} cy={13} r={3.5} {...line} />
         </>
       )}

@@ -39,7 +39,12 @@ export const LoginPage = observer(function LoginPage() {
         onToggle={togglePasswordVisible}
       />
       <View style={styles.forgotRow}>
-        <Pressable onPress={() => nav.push('ForgotPassword')} accessibilityRole="button" accessibilityLabel="Forgot Password?" hitSlop={6}>
+        <Pressable
+          onPress={() => nav.push('ForgotPassword')}
+          accessibilityRole="button"
+          accessibilityLabel="Forgot Password?"
+          hitSlop={6}
+        >
           <Text style={styles.forgot}>{'Forgot Password?   '}</Text>
         </Pressable>
       </View>
@@ -54,7 +59,13 @@ export const LoginPage = observer(function LoginPage() {
         </Pressable>
       </View>
       <Gap share={0.02} />
-      <Pressable onPress={() => nav.push('PolicyTerms')} accessibilityRole="link" accessibilityLabel="Privacy & Policy" style={styles.centre} hitSlop={8}>
+      <Pressable
+        onPress={() => nav.push('PolicyTerms')}
+        accessibilityRole="link"
+        accessibilityLabel="Privacy & Policy"
+        style={styles.centre}
+        hitSlop={8}
+      >
         <Text style={styles.linkPlain}>Privacy & Policy</Text>
       </Pressable>
     </AuthLayout>

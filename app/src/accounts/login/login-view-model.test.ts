@@ -11,7 +11,14 @@ const okAnswer = {
   token: {
     original: {
       access_token: 'tok-1',
-      user: { id: 42, name: 'Ali', user_image: 'http://img/a.png', phone_number: null, email: 'ali@example.com', refferal_code: 'ALI42' },
+      user: {
+        id: 42,
+        name: 'Ali',
+        user_image: 'http://img/a.png',
+        phone_number: null,
+        email: 'ali@example.com',
+        refferal_code: 'ALI42',
+      },
     },
   },
 };
@@ -55,15 +62,50 @@ describe('LoginViewModel.loginfunc', () => {
     ['401', { status: 401, body: { error: 'no match' } }, 'Please Check Email & Password', 'Unauthorized'],
     ['403 with its error', { status: 403, body: { error: 'blocked' } }, 'Forbidden', 'blocked'],
     ['404 with its error', { status: 404, body: { error: 'gone' } }, 'Not Found', 'gone'],
-    ['500 with JSON', { status: 500, body: { message: 'Server Error' } }, 'Internal Server Error', 'Something went wrong on the server'],
+    [
+      '500 with JSON',
+      { status: 500, body: { message: 'Server Error' } },
+      'Internal Server Error',
+      'Something went wrong on the server',
+    ],
     ['418', { status: 418, body: { error: 'teapot' } }, 'Something Went Wrong', ''],
     ['429', { status: 429, body: { message: 'slow down' } }, 'Something Went Wrong', ''],
-    ['500 with an HTML body', { status: 500, text: '<html>oops</html>' }, 'Something Went Wrong', "The server's reply could not be read."],
-    ['401 with an empty body', { status: 401, text: '' }, 'Something Went Wrong', "The server's reply could not be read."],
-    ['400 without "error"', { status: 400, body: { message: 'x' } }, 'Something Went Wrong', 'The server\'s reply has no "error".'],
-    ['403 with a numeric "error"', { status: 403, body: { error: 7 } }, 'Something Went Wrong', 'The server\'s reply has a number as "error" where a text was expected.'],
-    ['a transport failure in the app', new TypeError('Network request failed'), 'Something Went Wrong', 'Could not connect to the server. Check your internet connection and try again.'],
-    ['a transport failure in a browser', new TypeError('Failed to fetch'), 'Something Went Wrong', 'Could not connect to the server. Check your internet connection and try again.'],
+    [
+      '500 with an HTML body',
+      { status: 500, text: '<html>oops</html>' },
+      'Something Went Wrong',
+      "The server's reply could not be read.",
+    ],
+    [
+      '401 with an empty body',
+      { status: 401, text: '' },
+      'Something Went Wrong',
+      "The server's reply could not be read.",
+    ],
+    [
+      '400 without "error"',
+      { status: 400, body: { message: 'x' } },
+      'Something Went Wrong',
+      'The server\'s reply has no "error".',
+    ],
+    [
+      '403 with a numeric "error"',
+      { status: 403, body: { error: 7 } },
+      'Something Went Wrong',
+      'The server\'s reply has a number as "error" where a text was expected.',
+    ],
+    [
+      'a transport failure in the app',
+      new TypeError('Network request failed'),
+      'Something Went Wrong',
+      'Could not connect to the server. Check your internet connection and try again.',
+    ],
+    [
+      'a transport failure in a browser',
+      new TypeError('Failed to fetch'),
+      'Something Went Wrong',
+      'Could not connect to the server. Check your internet connection and try again.',
+    ],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator, model } = await login(answer);
     const shown = shownSnackbars();
@@ -78,15 +120,22 @@ describe('LoginViewModel.loginfunc', () => {
 
   it.each([
     ['a missing "message"', { ...okAnswer, message: undefined }, 'The server\'s reply has no "message".'],
-    ['a non-text "message_title"', { ...okAnswer, message_title: 5 }, 'The server\'s reply has a number as "message_title" where a text was expected.'],
-  ])('a 200 answer with %s fails after the session is written and stays on the screen', async (_case, body, description) => {
-    const { deps, navigator } = await login({ status: 200, body });
-    expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
-    expect(shownSnackbars()[0]![1]).toBe(description);
-    expect(navigator.moves).toEqual([]);
-    expect(await deps.store.getString('remToken')).toBe('tok-1');
-    expect(await deps.store.getBool('isLoggedIn')).toBe(true);
-  });
+    [
+      'a non-text "message_title"',
+      { ...okAnswer, message_title: 5 },
+      'The server\'s reply has a number as "message_title" where a text was expected.',
+    ],
+  ])(
+    'a 200 answer with %s fails after the session is written and stays on the screen',
+    async (_case, body, description) => {
+      const { deps, navigator } = await login({ status: 200, body });
+      expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
+      expect(shownSnackbars()[0]![1]).toBe(description);
+      expect(navigator.moves).toEqual([]);
+      expect(await deps.store.getString('remToken')).toBe('tok-1');
+      expect(await deps.store.getBool('isLoggedIn')).toBe(true);
+    },
+  );
 
   it.each([
     ['no "token"', { message: 'ok', message_title: 'hi' }, 'token.original'],

@@ -71,7 +71,10 @@ export class LoginViewModel {
           )
           .catch(() => undefined);
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
-        Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), requireString(field(answer, 'message_title'), 'message_title'));
+        Utilsnew.snackbar(
+          requireString(field(answer, 'message'), 'message'),
+          requireString(field(answer, 'message_title'), 'message_title'),
+        );
         this.deps.nav.replace('Shell');
         return;
       }

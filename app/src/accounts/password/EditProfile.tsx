@@ -37,7 +37,12 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   }));
 
   const update = () => {
-    void updatePasswordTapped({ ...appDeps, nav: navigator }, emailController.text, phoneController.text, newPasswordController.text);
+    void updatePasswordTapped(
+      { ...appDeps, nav: navigator },
+      emailController.text,
+      phoneController.text,
+      newPasswordController.text,
+    );
   };
 
   return (

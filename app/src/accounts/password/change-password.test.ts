@@ -34,20 +34,58 @@ describe('the password reset', () => {
     expect(passwordBusy.get()).toBe(false);
     expect(http.requests[0]!.url).toBe('http://test.local/api/update-password');
     expect(http.requests[0]!.bearer).toBeUndefined();
-    expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: 'email=no-at-sign&phone_number=+300+&new_password=abc' });
+    expect(http.requests[0]!.body).toMatchObject({
+      kind: 'form',
+      encoded: 'email=no-at-sign&phone_number=+300+&new_password=abc',
+    });
     expect(shownSnackbars()).toEqual([['Password updated successfully', '']]);
     expect(navigator.moves).toEqual(['back']);
   });
 
   it.each<[string, FakeAnswer, string, string | RegExp]>([
-    ['422 with "errors"', { status: 422, body: { errors: 'Email or phone Number is incorrect.' } }, 'Email or phone Number is incorrect.', ''],
-    ['403 with "errors"', { status: 403, body: { errors: 'Password reset is not available.' } }, 'Password reset is not available.', ''],
-    ['an error answer without "errors"', { status: 404, body: { message: 'nope' } }, 'Email or phone Number is incorrect.', ''],
+    [
+      '422 with "errors"',
+      { status: 422, body: { errors: 'Email or phone Number is incorrect.' } },
+      'Email or phone Number is incorrect.',
+      '',
+    ],
+    [
+      '403 with "errors"',
+      { status: 403, body: { errors: 'Password reset is not available.' } },
+      'Password reset is not available.',
+      '',
+    ],
+    [
+      'an error answer without "errors"',
+      { status: 404, body: { message: 'nope' } },
+      'Email or phone Number is incorrect.',
+      '',
+    ],
     ['a JSON list as error answer', { status: 500, body: [1] }, 'Email or phone Number is incorrect.', ''],
-    ['"errors" that is an object', { status: 422, body: { errors: { email: ['bad'] } } }, 'Something went wrong', 'The server\'s reply has an object as "errors" where a text was expected.'],
-    ['a body that is not JSON', { status: 502, text: '<html>' }, 'Something went wrong', 'The server\'s reply could not be read.'],
-    ['200 without a text "message"', { status: 200, body: {} }, 'Something went wrong', 'The server\'s reply has no "message".'],
-    ['no network', new TypeError('Failed to fetch'), 'Something went wrong', 'Could not connect to the server. Check your internet connection and try again.'],
+    [
+      '"errors" that is an object',
+      { status: 422, body: { errors: { email: ['bad'] } } },
+      'Something went wrong',
+      'The server\'s reply has an object as "errors" where a text was expected.',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>' },
+      'Something went wrong',
+      "The server's reply could not be read.",
+    ],
+    [
+      '200 without a text "message"',
+      { status: 200, body: {} },
+      'Something went wrong',
+      'The server\'s reply has no "message".',
+    ],
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      'Something went wrong',
+      'Could not connect to the server. Check your internet connection and try again.',
+    ],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator } = setup(answer);
     await changePass3(deps, 'a@b.c', '300', 'newpass');

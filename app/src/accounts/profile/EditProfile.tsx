@@ -51,7 +51,13 @@ export const EditProfile = observer(function EditProfile() {
           </Pressable>
         </View>
         <View style={styles.gap30} />
-        <EditField key={`name-${revision}`} value={controller.name} label={tr('name')} icon="person" onChanged={controller.updateName} />
+        <EditField
+          key={`name-${revision}`}
+          value={controller.name}
+          label={tr('name')}
+          icon="person"
+          onChanged={controller.updateName}
+        />
         <View style={styles.gap20} />
         <EditField
           key={`phone-${revision}`}
@@ -62,12 +68,22 @@ export const EditProfile = observer(function EditProfile() {
           keyboardType="phone-pad"
         />
         <View style={styles.gap50} />
-        <Pressable onPress={() => void controller.editProfile()} accessibilityRole="button" accessibilityLabel={tr('save')} style={styles.centre}>
+        <Pressable
+          onPress={() => void controller.editProfile()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('save')}
+          style={styles.centre}
+        >
           <GlowingButtonAuth label={tr('save')} isLoading={false} />
         </Pressable>
         <View style={styles.gap20} />
         {/* No account deletion exists on the backend: the button does nothing. */}
-        <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel={tr('delete_account')} style={styles.centre}>
+        <Pressable
+          onPress={() => undefined}
+          accessibilityRole="button"
+          accessibilityLabel={tr('delete_account')}
+          style={styles.centre}
+        >
           <Text style={styles.deleteText}>{tr('delete_account')}</Text>
         </Pressable>
         <View style={styles.gap20} />
@@ -128,7 +144,17 @@ const styles = StyleSheet.create({
   centre: { alignSelf: 'center' },
   pictureBox: { alignSelf: 'center', width: 140, height: 140 },
   picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: 'rgba(255,255,255,0.12)' },
-  pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 70, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  pictureBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
   camera: {
     position: 'absolute',
     right: 0,
@@ -142,7 +168,14 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#2A2A2A',
   },
-  field: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: faintWhite, paddingBottom: 4, marginHorizontal: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: faintWhite,
+    paddingBottom: 4,
+    marginHorizontal: 8,
+  },
   fieldBody: { flex: 1, marginLeft: 12 },
   floatingLabel: { color: faintWhite, fontSize: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0, ...webInput },

@@ -1,7 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { appDeps } from '@/backend/deps';
 import { settings } from '@/config';
@@ -102,7 +110,12 @@ function HeaderCard({ name, email, picture }: { name: string; email: string; pic
 export function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
   const g = gradients.card;
   return (
-    <Pressable key={title} onPress={onPress} accessibilityRole="button" style={({ pressed }) => [looks.card, pressed && styles.pressed]}>
+    <Pressable
+      key={title}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [looks.card, pressed && styles.pressed]}
+    >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.entry}>
         <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />
@@ -121,7 +134,14 @@ const styles = StyleSheet.create({
   topGap: { height: 10 },
   header: { height: 150, marginTop: 0, justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(255,255,255,0.15)', borderWidth: 2, borderColor: 'rgba(255,255,255,0.6)' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
   headerText: { marginLeft: 18 },
   name: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   email: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 4 },

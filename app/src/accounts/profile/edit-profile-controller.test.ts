@@ -9,8 +9,18 @@ import { EditProfileController } from './edit-profile-controller';
 
 beforeEach(() => snackbarQueue.clear());
 
-const profile = { message: 'ok', user: { name: 'Server Name', phone_number: '111' }, user_image: 'http://img/u.png', is_referred_by: false };
-const picture: UploadFile = { kind: 'uri', uri: 'file:///data/pics/cat.png', name: 'cat.png', type: 'application/octet-stream' };
+const profile = {
+  message: 'ok',
+  user: { name: 'Server Name', phone_number: '111' },
+  user_image: 'http://img/u.png',
+  is_referred_by: false,
+};
+const picture: UploadFile = {
+  kind: 'uri',
+  uri: 'file:///data/pics/cat.png',
+  name: 'cat.png',
+  type: 'application/octet-stream',
+};
 
 function pickerOf(...answers: (UploadFile | null)[]): ImagePickerFacility {
   return { pickImage: async () => answers.shift() ?? null };
@@ -18,7 +28,10 @@ function pickerOf(...answers: (UploadFile | null)[]): ImagePickerFacility {
 
 function setup(table: Record<string, FakeAnswer>, picks: (UploadFile | null)[] = []) {
   const http = fakeHttp(routes(table));
-  const deps = testDeps({ http, storeData: { remToken: 'tok', name: 'Old', phone: '000', email: 'e@x', refCode: 'R1', profileimg: '' } });
+  const deps = testDeps({
+    http,
+    storeData: { remToken: 'tok', name: 'Old', phone: '000', email: 'e@x', refCode: 'R1', profileimg: '' },
+  });
   const controller = new EditProfileController(deps, pickerOf(...picks));
   const emptyUploads = () =>
     http.requests.filter((r): r is SeenRequest => r.body.kind === 'multipart' && r.body.file === null);
@@ -30,13 +43,22 @@ describe('EditProfileController', () => {
     const { http, controller } = setup({ 'GET /auth/profile': { status: 200, body: profile } });
     await controller.fetchUserProfile();
     expect(http.requests[0]!.bearer).toBe('tok');
-    expect([controller.name, controller.phoneNumber, controller.userImage, controller.revision]).toEqual(['Server Name', '111', 'http://img/u.png', 1]);
+    expect([controller.name, controller.phoneNumber, controller.userImage, controller.revision]).toEqual([
+      'Server Name',
+      '111',
+      'http://img/u.png',
+      1,
+    ]);
   });
 
   it.each<[string, FakeAnswer, string[]]>([
     ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, ['', '', '']],
     ['a body that is not JSON', { status: 200, text: 'nope' }, ['', '', '']],
-    ['a numeric phone number', { status: 200, body: { ...profile, user: { name: 'N', phone_number: 5 } } }, ['N', '', '']],
+    [
+      'a numeric phone number',
+      { status: 200, body: { ...profile, user: { name: 'N', phone_number: 5 } } },
+      ['N', '', ''],
+    ],
   ])('stops quietly on %s', async (_case, answer, fields) => {
     const { controller } = setup({ 'GET /auth/profile': answer });
     await controller.fetchUserProfile();
@@ -47,7 +69,10 @@ describe('EditProfileController', () => {
 
   it('saves name and phone as typed and stores the answer', async () => {
     const { http, deps, controller } = setup({
-      'POST /auth/profile_update': { status: 200, body: { message: 'Profile updated successfully', data: { name: 'New', phone_number: 222 } } },
+      'POST /auth/profile_update': {
+        status: 200,
+        body: { message: 'Profile updated successfully', data: { name: 'New', phone_number: 222 } },
+      },
     });
     controller.updateName(' New ');
     controller.updatePhoneNumber('');
@@ -65,11 +90,23 @@ describe('EditProfileController', () => {
   });
 
   it.each<[string, FakeAnswer, [string, string][]]>([
-    ['422 with a text', { status: 422, body: { errors: 'The name field is required.' } }, [['The name field is required.', '']]],
+    [
+      '422 with a text',
+      { status: 422, body: { errors: 'The name field is required.' } },
+      [['The name field is required.', '']],
+    ],
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
     ['500 with HTML', { status: 500, text: '<html>' }, []],
-    ['422 with an object of messages', { status: 422, body: { errors: { name: ['x'] } } }, [['Something went wrong The server\'s reply has an object as "errors" where a text was expected.', '']]],
-    ['200 without the saved profile', { status: 200, body: { message: 'Profile updated successfully' } }, [['Something went wrong The server\'s reply has no "data".', '']]],
+    [
+      '422 with an object of messages',
+      { status: 422, body: { errors: { name: ['x'] } } },
+      [['Something went wrong The server\'s reply has an object as "errors" where a text was expected.', '']],
+    ],
+    [
+      '200 without the saved profile',
+      { status: 200, body: { message: 'Profile updated successfully' } },
+      [['Something went wrong The server\'s reply has no "data".', '']],
+    ],
   ])('the save answer %s', async (_case, answer, shown) => {
     const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
     await controller.editProfile();
@@ -80,7 +117,14 @@ describe('EditProfileController', () => {
   it('the picture flow uploads the chosen file, stores the new picture and loads afresh', async () => {
     const { http, deps, controller } = setup(
       {
-        'POST /auth/profile_update': { status: 200, body: { message: 'Profile picture updated successfully', data: { name: 'Server Name', phone_number: '111' }, user_image: 'http://img/new.png' } },
+        'POST /auth/profile_update': {
+          status: 200,
+          body: {
+            message: 'Profile picture updated successfully',
+            data: { name: 'Server Name', phone_number: '111' },
+            user_image: 'http://img/new.png',
+          },
+        },
         'GET /auth/profile': { status: 200, body: { ...profile, user_image: 'http://img/new.png' } },
       },
       [picture],
@@ -127,12 +171,14 @@ describe('EditProfileController', () => {
   });
 
   it('an upload answer that is not JSON ends in the failure snackbar and clears the busy flag', async () => {
-    const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [picture]);
+    const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [
+      picture,
+    ]);
     await controller.selectImage();
     const running = controller.editProfileImage();
     await Promise.resolve();
     await running;
-    expect(shownSnackbars()[0]![0]).toBe('Something went wrong The server\'s reply could not be read.');
+    expect(shownSnackbars()[0]![0]).toBe("Something went wrong The server's reply could not be read.");
     expect(controller.isLoading).toBe(false);
   });
 });

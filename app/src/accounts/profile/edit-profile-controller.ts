@@ -80,7 +80,10 @@ export class EditProfileController {
   /** Saves the typed name and phone number as they are. */
   async editProfile(): Promise<void> {
     try {
-      const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), { name: this.name, phone_number: this.phoneNumber });
+      const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), {
+        name: this.name,
+        phone_number: this.phoneNumber,
+      });
       if (result.kind === 'failed') throw result.error;
       if (result.status === 200) {
         const answer = result.kind === 'ok' ? result.data : result.reply.json();

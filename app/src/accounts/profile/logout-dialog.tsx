@@ -16,7 +16,13 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
         <Text style={styles.title}>{tr('confirm_logout')}</Text>
         <Text style={styles.content}>{tr('are_you_sure_logout')}</Text>
         <View style={styles.actions}>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={tr('cancel')} style={styles.action} hitSlop={6}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={tr('cancel')}
+            style={styles.action}
+            hitSlop={6}
+          >
             <Text style={styles.actionText}>{tr('cancel')}</Text>
           </Pressable>
           <Pressable

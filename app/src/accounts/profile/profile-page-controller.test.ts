@@ -14,7 +14,9 @@ const stored = { remToken: 'tok', userid: '7', name: 'ali', email: 'a@x', isLogg
 
 describe('the profile page', () => {
   it('keeps the profile answer for "Join Team"', async () => {
-    const http = fakeHttp(routes({ 'GET /auth/profile': { status: 200, body: { message: 'Profile fetched', is_referred_by: true } } }));
+    const http = fakeHttp(
+      routes({ 'GET /auth/profile': { status: 200, body: { message: 'Profile fetched', is_referred_by: true } } }),
+    );
     const page = new ProfilePageController(testDeps({ http, storeData: stored }));
     expect(page.hasProfile).toBe(false);
     await page.getProfile();
@@ -28,7 +30,9 @@ describe('the profile page', () => {
     ['a body that is not JSON', { status: 200, text: '<html>' }],
     ['no network', new TypeError('Failed to fetch')],
   ])('stays without a profile on %s', async (_case, answer) => {
-    const page = new ProfilePageController(testDeps({ http: fakeHttp(routes({ 'GET /auth/profile': answer })), storeData: stored }));
+    const page = new ProfilePageController(
+      testDeps({ http: fakeHttp(routes({ 'GET /auth/profile': answer })), storeData: stored }),
+    );
     await page.getProfile();
     expect(page.hasProfile).toBe(false);
     expect(recentLogLines().some((line) => line.startsWith('====== not geting data'))).toBe(true);
@@ -43,7 +47,9 @@ describe('the profile page', () => {
 
 describe('logout', () => {
   it('posts an empty form with the bearer, clears only the flag and leaves the login screen alone on the stack', async () => {
-    const http = fakeHttp(routes({ 'POST /auth/logout': { status: 200, body: { message: 'Successfully logged out' } } }));
+    const http = fakeHttp(
+      routes({ 'POST /auth/logout': { status: 200, body: { message: 'Successfully logged out' } } }),
+    );
     const navigator = recorder();
     const deps = testDeps({ http, storeData: stored, nav: navigator });
     await logout(deps);
@@ -62,7 +68,11 @@ describe('logout', () => {
     ['no network', new TypeError('Failed to fetch')],
   ])('%s keeps the user logged in on the page', async (_case, answer) => {
     const navigator = recorder();
-    const deps = testDeps({ http: fakeHttp(routes({ 'POST /auth/logout': answer })), storeData: stored, nav: navigator });
+    const deps = testDeps({
+      http: fakeHttp(routes({ 'POST /auth/logout': answer })),
+      storeData: stored,
+      nav: navigator,
+    });
     await logout(deps);
     expect(shownSnackbars()).toEqual([['Something went wrong', '']]);
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);

@@ -26,7 +26,12 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close} accessibilityLabel="Countries">
       <View style={styles.fill}>
-        <Pressable style={[styles.fill, styles.dim]} onPress={close} accessibilityRole="button" accessibilityLabel="Close country list" />
+        <Pressable
+          style={[styles.fill, styles.dim]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close country list"
+        />
         <View style={styles.sheet} accessibilityLabel="Countries">
           <View style={styles.handle} />
           <View style={styles.search}>
@@ -88,11 +93,34 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', marginTop: 10, marginBottom: 12 },
-  search: { borderWidth: 1, borderColor: OUTLINE, borderRadius: 8, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 2, marginBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    marginTop: 10,
+    marginBottom: 12,
+  },
+  search: {
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    paddingBottom: 2,
+    marginBottom: 8,
+  },
   searchLabel: { color: AppColor.whiteColor, fontSize: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchInput: { flex: 1, color: AppColor.whiteColor, fontSize: 16, paddingVertical: 8, paddingHorizontal: 10, ...webInput },
+  searchInput: {
+    flex: 1,
+    color: AppColor.whiteColor,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    ...webInput,
+  },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   flag: { fontSize: 25, width: 40 },

@@ -95,7 +95,12 @@ export const SignUpPage2 = observer(function SignUpPage2() {
       <Gap share={0.01} />
       {buildCountryPicfield(countryName, () => setSheetOpen(true))}
       <Gap share={0.06} />
-      <Pressable onPress={createAccount} accessibilityRole="button" accessibilityLabel="Create Account" style={styles.centre}>
+      <Pressable
+        onPress={createAccount}
+        accessibilityRole="button"
+        accessibilityLabel="Create Account"
+        style={styles.centre}
+      >
         {roundButton(width, 'Create Account', model.isLoading)}
       </Pressable>
       {CountrySheet ? (

@@ -8,7 +8,15 @@ import { findSignupViewModel, registerSignupViewModel, SignupViewModel } from '.
 const okAnswer = {
   message: 'Account created successfully',
   token: 'tok-9',
-  user: { id: 9, name: 'Sara', user_image: 'http://img/d.png', phone_number: '300', email: 'sara@example.com', refferal_code: 'SARA9', remember_token: 'x' },
+  user: {
+    id: 9,
+    name: 'Sara',
+    user_image: 'http://img/d.png',
+    phone_number: '300',
+    email: 'sara@example.com',
+    refferal_code: 'SARA9',
+    remember_token: 'x',
+  },
 };
 
 function filled(answer: FakeAnswer, referral = '') {
@@ -59,10 +67,30 @@ describe('SignupViewModel.singupfunc', () => {
     ['500', { status: 500, body: ['a', null] }, 'Internal Server Error: [a, null]', ''],
     ['422', { status: 422, body: { message: 'x' } }, 'Something went wrong. Please try again later.', ''],
     ['429', { status: 429, body: {} }, 'Something went wrong. Please try again later.', ''],
-    ['500 with an HTML body', { status: 500, text: '<html></html>' }, 'Something went wrong', 'The server\'s reply could not be read.'],
-    ['422 with an empty body', { status: 422, text: '' }, 'Something went wrong', 'The server\'s reply could not be read.'],
-    ['200 without a user object', { status: 200, body: { ...okAnswer, user: 'Sara' } }, 'Something went wrong', 'The server\'s reply has a text as "user" where an object was expected.'],
-    ['a transport failure', new TypeError('Failed to fetch'), 'Something went wrong', 'Could not connect to the server. Check your internet connection and try again.'],
+    [
+      '500 with an HTML body',
+      { status: 500, text: '<html></html>' },
+      'Something went wrong',
+      "The server's reply could not be read.",
+    ],
+    [
+      '422 with an empty body',
+      { status: 422, text: '' },
+      'Something went wrong',
+      "The server's reply could not be read.",
+    ],
+    [
+      '200 without a user object',
+      { status: 200, body: { ...okAnswer, user: 'Sara' } },
+      'Something went wrong',
+      'The server\'s reply has a text as "user" where an object was expected.',
+    ],
+    [
+      'a transport failure',
+      new TypeError('Failed to fetch'),
+      'Something went wrong',
+      'Could not connect to the server. Check your internet connection and try again.',
+    ],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator, model } = filled(answer);
     await model.singupfunc('PK');

@@ -87,7 +87,10 @@ export class SignupViewModel {
         return;
       }
       const prefix = ERROR_PREFIXES[reply.status];
-      Utilsnew.snackbar(prefix === undefined ? 'Something went wrong. Please try again later.' : `${prefix}${textOf(answer)}`, '');
+      Utilsnew.snackbar(
+        prefix === undefined ? 'Something went wrong. Please try again later.' : `${prefix}${textOf(answer)}`,
+        '',
+      );
     } catch (error: unknown) {
       Utilsnew.snackbar('Something went wrong', errorText(error));
     } finally {

@@ -82,25 +82,30 @@ export function BalanceCard({ model }: { model: WalletViewModel }) {
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
       <View style={{ width: width * 0.52 }}>
         <View style={styles.headRow}>
-          <Text style={styles.head}>ZVT Balance   </Text>
+          <Text style={styles.head}>ZVT Balance </Text>
           <EyeButton model={model} />
         </View>
         <BalanceBox model={model} field="wallet_balance" />
-        <Text style={[styles.head, styles.secondHead]}>Un-Verified Balance   </Text>
+        <Text style={[styles.head, styles.secondHead]}>Un-Verified Balance </Text>
         <BalanceBox model={model} field="unVerifiedBalance" />
       </View>
       <View style={[styles.divider, { height: height * 0.1 }]} />
       <View style={{ width: width * 0.3 }}>
-        <Text style={[styles.head, styles.rateHead]}>Mining Rate   </Text>
+        <Text style={[styles.head, styles.rateHead]}>Mining Rate </Text>
         <RateColumn model={model} />
       </View>
     </LinearGradient>
   );
 }
 
-
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+  },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   head: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 14 },
   secondHead: { marginTop: 10 },

@@ -88,7 +88,13 @@ export const StartMiningButton = observer(function StartMiningButton({ model }: 
       style={({ pressed }) => [styles.startShadow, pressed && styles.pressed]}
     >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.start}>
-        {model.miningLoading ? <WaveDots size={30} color={AppColor.whiteColor} /> : <Text style={styles.startText} numberOfLines={1}>Start Mining</Text>}
+        {model.miningLoading ? (
+          <WaveDots size={30} color={AppColor.whiteColor} />
+        ) : (
+          <Text style={styles.startText} numberOfLines={1}>
+            Start Mining
+          </Text>
+        )}
       </LinearGradient>
     </Pressable>
   );
@@ -140,6 +146,13 @@ const styles = StyleSheet.create({
   startShadow: { borderRadius: 10, boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.35)' },
   pressed: { opacity: 0.85 },
   // Grows with a larger font setting instead of wrapping its label out of the box.
-  start: { minWidth: 100, minHeight: 35, paddingHorizontal: 4, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  start: {
+    minWidth: 100,
+    minHeight: 35,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   startText: { color: AppColor.whiteColor, fontSize: 13, fontWeight: '700' },
 });

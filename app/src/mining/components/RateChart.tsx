@@ -27,14 +27,24 @@ function NowBalloon() {
   return (
     <View style={styles.balloon}>
       <Svg width={BALLOON_W} height={BALLOON_H + NIP} style={StyleSheet.absoluteFill}>
-        <Path d={outline} fill="rgba(232, 103, 94, 0.2)" stroke={AppColor.redColor} strokeWidth={2} strokeLinejoin="round" />
+        <Path
+          d={outline}
+          fill="rgba(232, 103, 94, 0.2)"
+          stroke={AppColor.redColor}
+          strokeWidth={2}
+          strokeLinejoin="round"
+        />
       </Svg>
       <Text style={styles.now}>Now</Text>
     </View>
   );
 }
 
-const barGradient = { colors: ['rgba(232, 103, 94, 0.4)', 'rgba(232, 103, 94, 0.8)'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+const barGradient = {
+  colors: ['rgba(232, 103, 94, 0.4)', 'rgba(232, 103, 94, 0.8)'],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+} as const;
 
 /** One column of the rate chart. */
 export function statsBar(width: number, barHeight: number, rateLabel: string, stepLabel: string, isCurrent: boolean) {
@@ -66,9 +76,7 @@ export function RateChart() {
       <Text style={styles.title}>Earn the best this time</Text>
       <View style={styles.row}>
         <View style={styles.turnedBox}>
-          <Text style={styles.turned}>
-            {'        ZVT Mining Rate'}
-          </Text>
+          <Text style={styles.turned}>{'        ZVT Mining Rate'}</Text>
         </View>
         {RATE_STEPS.map((s) => statsBar(width, s.barHeight, s.rateLabel, s.stepLabel, s.isCurrent))}
       </View>

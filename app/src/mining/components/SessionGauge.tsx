@@ -55,7 +55,10 @@ export function SessionGauge({ percent, hoursLeft, size }: { percent: number; ho
   for (let from = 0; from < drawn; from += step) {
     const to = Math.min(drawn, from + step);
     // Each piece overlaps the next a little so no seams show between them.
-    pieces.push({ d: arc(centre, radius, from, Math.min(drawn, to + step * 0.15)), color: sweepColor((from + to) / 200) });
+    pieces.push({
+      d: arc(centre, radius, from, Math.min(drawn, to + step * 0.15)),
+      color: sweepColor((from + to) / 200),
+    });
   }
   const marker = pointAt(centre, radius, drawn);
   const start = pointAt(centre, radius, 0);
@@ -63,7 +66,14 @@ export function SessionGauge({ percent, hoursLeft, size }: { percent: number; ho
   return (
     <View style={{ width: size, height: size }} accessibilityLabel={`Mining progress${percentText(percent)}`}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={centre} cy={centre} r={radius} stroke="rgba(0, 0, 0, 0.26)" strokeWidth={AXIS_THICKNESS} fill="none" />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke="rgba(0, 0, 0, 0.26)"
+          strokeWidth={AXIS_THICKNESS}
+          fill="none"
+        />
         {drawn > 0 ? <Circle cx={start.x} cy={start.y} r={pointerWidth / 2} fill={sweepColor(0)} /> : null}
         {pieces.map((p, i) => (
           <Path key={i} d={p.d} stroke={p.color} strokeWidth={pointerWidth} fill="none" strokeLinecap="butt" />

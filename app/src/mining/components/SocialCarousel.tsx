@@ -1,6 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { links } from '@/platform/links';
 import { useNativeDriver } from '@/ui/animation';
@@ -46,7 +56,9 @@ function SlideCard({ slide, width }: { slide: Slide; width: number }) {
         end={{ x: 1, y: 1 }}
         style={[styles.slide, { width: width * SLIDE_SHARE }]}
       >
-        {source ? <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+        {source ? (
+          <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : null}
         <View style={styles.buttonRow} pointerEvents="box-none">
           <Pressable onPress={() => openLink(slide.link)} accessibilityRole="link" accessibilityLabel={slide.label}>
             {followButton(slide.label)}
@@ -62,7 +74,11 @@ function slideMotion(position: Animated.Value, at: number, step: number) {
   const inputRange = [at - 1, at, at + 1];
   return {
     translateX: position.interpolate({ inputRange, outputRange: [step, 0, -step] }),
-    scale: position.interpolate({ inputRange, outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR], extrapolate: 'clamp' }),
+    scale: position.interpolate({
+      inputRange,
+      outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+      extrapolate: 'clamp',
+    }),
   };
 }
 
@@ -84,7 +100,12 @@ class RowMotion {
 
   moveTo(target: number): void {
     this.stop();
-    const animation = Animated.timing(this.position, { toValue: target, duration: SLIDE_MS, easing: fastOutSlowIn, useNativeDriver });
+    const animation = Animated.timing(this.position, {
+      toValue: target,
+      duration: SLIDE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver,
+    });
     this.moving = animation;
     animation.start(({ finished }) => {
       if (!finished) return;

@@ -27,7 +27,11 @@ export class ZvtUpdateController extends FeedController<ZVTUpdateModel> {
 /** The crypto news, plus the social channels and the carousel's current slide. */
 export class NewsController extends FeedController<NewsModel> {
   sliderIndex = 0;
-  readonly socialImages: readonly string[] = ['assets/telegramprofile.jpg', 'assets/twitterprofile.jpg', 'assets/linkedin.jpg'];
+  readonly socialImages: readonly string[] = [
+    'assets/telegramprofile.jpg',
+    'assets/twitterprofile.jpg',
+    'assets/linkedin.jpg',
+  ];
   readonly socialTitles: readonly string[] = [tr('open_telegram'), tr('open_twitter'), tr('open_linkedin')];
   readonly socialLinks: readonly string[] = [settings.telegramPage, settings.twitterPage, settings.linkedinPage];
   repository: NewsRepositry;

@@ -54,4 +54,3 @@ export abstract class FeedModel<T extends { toJson(): JsonMap }> {
     return out;
   }
 }
-

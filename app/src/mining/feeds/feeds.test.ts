@@ -11,7 +11,8 @@ import { NewsModel } from './news-model';
 import { NewsRepositry, ZvtUpdateRepositry } from './repositories';
 import { ZVTUpdateModel } from './zvt-update-model';
 
-const news = '{"status":200,"message":"ok","userData":[{"id":"1","title":"T","description":"D","categories":"btc","link":"https://n/1","created_at":"2025-01-01T00:00:00Z","image":null}]}';
+const news =
+  '{"status":200,"message":"ok","userData":[{"id":"1","title":"T","description":"D","categories":"btc","link":"https://n/1","created_at":"2025-01-01T00:00:00Z","image":null}]}';
 
 function controllers(answer: FakeAnswer) {
   const http = fakeHttp(routes({ 'GET /banners': answer, 'GET /get-news': answer }));
@@ -62,7 +63,11 @@ describe('feed controllers', () => {
   it('start loading with the fixed social lists and complete with the model', async () => {
     const { updates, news: newsController, http } = controllers({ status: 200, text: news });
     expect(newsController).toMatchObject({ sliderIndex: 0, rxRequestStatus: Status.LOADING, error: '' });
-    expect(newsController.socialImages).toEqual(['assets/telegramprofile.jpg', 'assets/twitterprofile.jpg', 'assets/linkedin.jpg']);
+    expect(newsController.socialImages).toEqual([
+      'assets/telegramprofile.jpg',
+      'assets/twitterprofile.jpg',
+      'assets/linkedin.jpg',
+    ]);
     expect(newsController.socialTitles).toEqual(['Open Telegram', 'Open Twitter', 'Open LinkedIn']);
     updates.allZVTListApi();
     newsController.allNewsListApi();
@@ -79,12 +84,20 @@ describe('feed controllers', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a wrong type', { status: 200, text: '{"userData":[{"id":7}]}' }, 'The server\'s reply has a number as "id" where a text was expected.'],
-    ['a list that is not a list', { status: 200, text: '{"userData":"none"}' }, 'The server\'s reply has a text as "userData" where a list was expected.'],
+    [
+      'a wrong type',
+      { status: 200, text: '{"userData":[{"id":7}]}' },
+      'The server\'s reply has a number as "id" where a text was expected.',
+    ],
+    [
+      'a list that is not a list',
+      { status: 200, text: '{"userData":"none"}' },
+      'The server\'s reply has a text as "userData" where a list was expected.',
+    ],
     ['a 500', { status: 500, text: 'oops' }, 'Error occured while communicating with the server500'],
     ['a 400', { status: 400, text: 'bad' }, 'InvalidUrlException'],
     ['no connection', new TypeError('Network request failed'), 'No Internet'],
-    ['not JSON', { status: 200, text: '<html>' }, 'The server\'s reply could not be read.'],
+    ['not JSON', { status: 200, text: '<html>' }, "The server's reply could not be read."],
   ])('%s ends in ERROR and keeps the previous model', async (_, answer, error) => {
     const { updates, news: newsController } = controllers(answer);
     const before = newsController.newsList;

@@ -43,4 +43,3 @@ export class NewsModel extends FeedModel<UserData> {
     return new NewsModel().fill(value, UserData.fromJson);
   }
 }
-

@@ -37,4 +37,3 @@ export class ZVTUpdateModel extends FeedModel<UserData> {
     return new ZVTUpdateModel().fill(value, UserData.fromJson);
   }
 }
-

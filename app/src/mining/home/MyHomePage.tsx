@@ -1,7 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavController } from '@/backend/bottom-nav-controller';
@@ -44,7 +52,9 @@ export function appbarIcon(label: string, asset: ImageSourcePropType) {
       <View style={styles.actionTile}>
         <Image source={asset} style={styles.actionIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
-      <Text style={styles.actionLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{label}</Text>
+      <Text style={styles.actionLabel} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -55,7 +65,12 @@ function ActionRow({ model }: { model: WalletViewModel }) {
   const g = gradients.card;
   return (
     <Pressable onPress={model.showComingSoonDialog} accessibilityRole="button">
-      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.actions, { height: height * 0.1 }]}>
+      <LinearGradient
+        colors={g.colors}
+        start={g.start}
+        end={g.end}
+        style={[looks.card, styles.actions, { height: height * 0.1 }]}
+      >
         {ACTIONS.map((a) => appbarIcon(tr(a.key), a.icon))}
       </LinearGradient>
     </Pressable>
@@ -71,21 +86,37 @@ function TalloraBanner() {
   const card = gradients.card;
   const bar = gradients.bar;
   return (
-    <LinearGradient colors={card.colors} start={card.start} end={card.end} style={[looks.card, styles.tallora, { height: height * 0.2 }]}>
+    <LinearGradient
+      colors={card.colors}
+      start={card.start}
+      end={card.end}
+      style={[looks.card, styles.tallora, { height: height * 0.2 }]}
+    >
       <View style={[styles.talloraText, { width: width * 0.44 }]}>
         <Text style={styles.talloraTitle}>Earn, Redeem and Prosper with Tallora!</Text>
-        <Pressable onPress={() => openLink(settings.sisterStorePage)} accessibilityRole="link" accessibilityLabel="Download Tallora">
+        <Pressable
+          onPress={() => openLink(settings.sisterStorePage)}
+          accessibilityRole="link"
+          accessibilityLabel="Download Tallora"
+        >
           <LinearGradient
             colors={bar.colors}
             start={bar.start}
             end={bar.end}
             style={[styles.download, { height: height * 0.05, width: width * 0.25 }]}
           >
-            <Text style={styles.downloadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Download</Text>
+            <Text style={styles.downloadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              Download
+            </Text>
           </LinearGradient>
         </Pressable>
       </View>
-      <Image source={talloraPicture} style={[styles.talloraPicture, { width: width * 0.3 }]} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={talloraPicture}
+        style={[styles.talloraPicture, { width: width * 0.3 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </LinearGradient>
   );
 }

@@ -143,8 +143,16 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
   });
   // Pulled beyond the top, the background grows from its top edge.
   const zoom = header.offset.interpolate({ inputRange: [-200, 0], outputRange: [1.8, 1], extrapolateRight: 'clamp' });
-  const contentShift = scrollY.interpolate({ inputRange: [0, COLLAPSE_RANGE], outputRange: [0, -COLLAPSE_RANGE / 2], extrapolate: 'clamp' });
-  const contentFade = scrollY.interpolate({ inputRange: [0, COLLAPSE_RANGE * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const contentShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [0, -COLLAPSE_RANGE / 2],
+    extrapolate: 'clamp',
+  });
+  const contentFade = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
 
   return (
     <PageBackground>
@@ -166,10 +174,23 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
       </Animated.ScrollView>
 
       <Animated.View style={[styles.bar, { height: barHeight }]} pointerEvents="box-none">
-        <Animated.View style={[StyleSheet.absoluteFill, { transformOrigin: 'top', transform: [{ scale: zoom }] }]} testID="wallet-header-background">
-          <LinearGradient colors={warmGradient.colors} start={warmGradient.start} end={warmGradient.end} style={styles.background} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { transformOrigin: 'top', transform: [{ scale: zoom }] }]}
+          testID="wallet-header-background"
+        >
+          <LinearGradient
+            colors={warmGradient.colors}
+            start={warmGradient.start}
+            end={warmGradient.end}
+            style={styles.background}
+          />
         </Animated.View>
-        <Animated.View style={[styles.column, { width, paddingTop: top, opacity: contentFade, transform: [{ translateY: contentShift }] }]}>
+        <Animated.View
+          style={[
+            styles.column,
+            { width, paddingTop: top, opacity: contentFade, transform: [{ translateY: contentShift }] },
+          ]}
+        >
           <View style={styles.spacer} />
           <View style={styles.coinRow}>
             <Text style={styles.coinText}>Zelvanta ( ZVT )</Text>
@@ -187,10 +208,32 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', borderBottomLeftRadius: 30, borderBottomRightRadius: 30 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
   background: { flex: 1, borderBottomLeftRadius: 30, borderBottomRightRadius: 30 },
-  titleBar: { position: 'absolute', left: 0, right: 0, height: COLLAPSED_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
-  title: { color: AppColor.whiteColor, fontSize: 17, fontWeight: '600', textShadowColor: 'rgba(0, 0, 0, 0.25)', textShadowRadius: 4 },
+  titleBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: COLLAPSED_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  title: {
+    color: AppColor.whiteColor,
+    fontSize: 17,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowRadius: 4,
+  },
   column: { position: 'absolute', top: 0, left: 0, alignItems: 'center' },
   // The title bar sits over the first part of this space.
   spacer: { height: 88 },
@@ -200,10 +243,24 @@ const styles = StyleSheet.create({
   balance: { color: '#000000', fontSize: 50, fontWeight: '700', lineHeight: 58, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 2 },
   action: { alignItems: 'center' },
-  actionTile: { width: 60, height: 60, borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.3)', alignItems: 'center', justifyContent: 'center' },
+  actionTile: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionIcon: { height: 30, width: 30 },
   actionLabel: { color: '#000000', fontWeight: '700', fontSize: 15, marginTop: 2 },
-  listRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   listTitle: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 19 },
   empty: { color: AppColor.whiteColor, textAlign: 'center', marginTop: 25 },
 });

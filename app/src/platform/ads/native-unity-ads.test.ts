@@ -25,7 +25,13 @@ function fakeModule(overrides: Partial<UnityAdsNative> = {}) {
   return { native, calls, emit };
 }
 
-const showCallbacks = () => ({ onStart: jest.fn(), onClick: jest.fn(), onSkipped: jest.fn(), onComplete: jest.fn(), onFailed: jest.fn() });
+const showCallbacks = () => ({
+  onStart: jest.fn(),
+  onClick: jest.fn(),
+  onSkipped: jest.fn(),
+  onComplete: jest.fn(),
+  onFailed: jest.fn(),
+});
 
 describe('the Unity Ads module adapter', () => {
   it('is absent where the module is not linked (Jest, web)', () => {
@@ -94,8 +100,18 @@ describe('the Unity Ads module adapter', () => {
     await ads.show('Rewarded_Android', showCallbacks());
     const [first, second] = calls;
     expect(first![3]).toBe('user-7');
-    emit('onShowFailed', { requestId: first![1] as number, placementId: 'Rewarded_Android', error: 'NOT_READY', message: 'Not loaded' });
-    emit('onShowFailed', { requestId: second![1] as number, placementId: 'Rewarded_Android', error: 'SOMETHING_NEW', message: 'x' });
+    emit('onShowFailed', {
+      requestId: first![1] as number,
+      placementId: 'Rewarded_Android',
+      error: 'NOT_READY',
+      message: 'Not loaded',
+    });
+    emit('onShowFailed', {
+      requestId: second![1] as number,
+      placementId: 'Rewarded_Android',
+      error: 'SOMETHING_NEW',
+      message: 'x',
+    });
     expect(seen.onFailed).toHaveBeenCalledTimes(1);
     expect(seen.onFailed).toHaveBeenCalledWith('Rewarded_Android', 'NOT_READY', 'Not loaded');
     // Events after the end of a show, or for requests nobody made, reach no one.
@@ -125,7 +141,12 @@ describe('the Unity Ads module adapter', () => {
     const ads = createNativeUnityAds(native);
     const seen = showCallbacks();
     await expect(ads.show('Rewarded_Android', seen)).rejects.toBe(missingActivity);
-    emit('onShowFailed', { requestId: calls[0]![1] as number, placementId: 'Rewarded_Android', error: 'NOT_READY', message: '' });
+    emit('onShowFailed', {
+      requestId: calls[0]![1] as number,
+      placementId: 'Rewarded_Android',
+      error: 'NOT_READY',
+      message: '',
+    });
     expect(seen.onFailed).not.toHaveBeenCalled();
   });
 

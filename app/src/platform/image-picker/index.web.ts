@@ -5,7 +5,11 @@ import type { ImagePickerFacility } from './types';
 export const imagePicker = {
   async pickImage() {
     // On web this opens the browser's file chooser and hands back the File.
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: false,
+    });
     const asset = result.canceled ? undefined : result.assets[0];
     const file = asset?.file;
     if (!asset || !file) return null;

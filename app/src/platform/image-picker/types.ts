@@ -1,7 +1,6 @@
 /** A picture to upload: a file URI on native, a `File`/`Blob` on web. */
 export type UploadFile =
-  | { kind: 'uri'; uri: string; name: string; type: string }
-  | { kind: 'blob'; blob: Blob; name: string };
+  { kind: 'uri'; uri: string; name: string; type: string } | { kind: 'blob'; blob: Blob; name: string };
 
 export interface ImagePickerFacility {
   /**

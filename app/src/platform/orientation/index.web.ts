@@ -4,6 +4,7 @@ import type { OrientationFacility } from './types';
 
 // Desktop browsers refuse orientation locks (NotSupportedError); that is fine.
 export const orientation = {
-  lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined),
+  lockPortraitUp: () =>
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined),
   unlock: () => ScreenOrientation.unlockAsync().catch(() => undefined),
 } satisfies OrientationFacility;

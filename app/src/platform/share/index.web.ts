@@ -22,7 +22,11 @@ export const share = {
   async shareFileWithText(file, mimeType, message) {
     const blob = await (await fetch(file.uri)).blob();
     const picture = new File([blob], file.name, { type: mimeType });
-    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [picture] })) {
+    if (
+      typeof navigator.share === 'function' &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare({ files: [picture] })
+    ) {
       try {
         await navigator.share({ files: [picture], text: message });
         return 'shared';

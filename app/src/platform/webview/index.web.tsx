@@ -70,12 +70,25 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
 
   return (
     <View style={[styles.fill, style]}>
-      <iframe ref={frame} src={url} title={title ?? 'Web page'} onLoad={onLoad} style={frameStyle} allow="fullscreen; autoplay" />
+      <iframe
+        ref={frame}
+        src={url}
+        title={title ?? 'Web page'}
+        onLoad={onLoad}
+        style={frameStyle}
+        allow="fullscreen; autoplay"
+      />
     </View>
   );
 });
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' } as const;
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: 'transparent',
+} as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
 

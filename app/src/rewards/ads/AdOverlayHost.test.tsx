@@ -7,7 +7,13 @@ import { AdOverlayHost } from './AdOverlayHost';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function play(placementId: string) {
-  const seen = { onStart: jest.fn(), onClick: jest.fn(), onSkipped: jest.fn(), onComplete: jest.fn(), onFailed: jest.fn() };
+  const seen = {
+    onStart: jest.fn(),
+    onClick: jest.fn(),
+    onSkipped: jest.fn(),
+    onComplete: jest.fn(),
+    onFailed: jest.fn(),
+  };
   await act(async () => {
     await adPlayer.load(placementId, { onComplete: jest.fn(), onFailed: jest.fn() });
     await adPlayer.show(placementId, seen);

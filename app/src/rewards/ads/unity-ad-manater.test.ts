@@ -37,7 +37,10 @@ it('loads each placement and logs both load outcomes', async () => {
   expect(rec.loads.map((l) => l.placementId)).toEqual(['Rewarded_Android', 'Interstitial_Android']);
   rec.loads[0]!.callbacks.onComplete('Rewarded_Android');
   rec.loads[1]!.callbacks.onFailed('Interstitial_Android', 'NO_FILL', 'No ad available');
-  expect(recentLogLines()).toEqual(['Load Complete Rewarded_Android', 'Load Failed Interstitial_Android: NO_FILL No ad available']);
+  expect(recentLogLines()).toEqual([
+    'Load Complete Rewarded_Android',
+    'Load Failed Interstitial_Android: NO_FILL No ad available',
+  ]);
 });
 
 it('shows the rewarded placement without a server id and logs every outcome', async () => {

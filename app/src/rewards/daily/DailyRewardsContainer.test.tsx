@@ -40,7 +40,9 @@ afterEach(() => {
 });
 
 async function renderCard(onCollect = jest.fn()) {
-  await render(<DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />);
+  await render(
+    <DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />,
+  );
   return onCollect;
 }
 
@@ -100,7 +102,9 @@ it('a refused claim frees the button and onCollect still runs at 4 s', async () 
 
 it('a refresh still pending when the card goes away is dropped', async () => {
   const onCollect = jest.fn();
-  const view = await render(<DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />);
+  const view = await render(
+    <DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />,
+  );
   await answer('/auth/reward-status', { status: 200, body: { data: { status: 0 } } });
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));

@@ -45,7 +45,11 @@ export interface DailyRewardsContainerProps {
 }
 
 /** The home page's "Daily Rewards" card: three slots that follow the server's count. */
-export const DailyRewardsContainer = observer(function DailyRewardsContainer({ onCollect, deps = appDeps, started }: DailyRewardsContainerProps) {
+export const DailyRewardsContainer = observer(function DailyRewardsContainer({
+  onCollect,
+  deps = appDeps,
+  started,
+}: DailyRewardsContainerProps) {
   const [controller] = useState(() => started ?? new RandomRewardsController(deps));
   const [asked] = useState(() => started !== undefined);
   const [refreshes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
@@ -89,7 +93,15 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({ o
       ) : (
         <View style={styles.row}>
           {slots.map((slot, index) => (
-            <Slot key={index} slot={slot} index={index} width={width} controller={controller} onCollect={onCollect} later={later} />
+            <Slot
+              key={index}
+              slot={slot}
+              index={index}
+              width={width}
+              controller={controller}
+              onCollect={onCollect}
+              later={later}
+            />
           ))}
         </View>
       )}
@@ -139,7 +151,16 @@ function slotBox(width: number, collected: boolean, testID: string, children: Re
 
 function picture(source: number, width: number, share: number): ReactElement {
   const size = width * share;
-  return <Image key="picture" source={source} style={{ width: size, height: size }} contentFit="contain" accessibilityLabel="" accessible={false} />;
+  return (
+    <Image
+      key="picture"
+      source={source}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      accessibilityLabel=""
+      accessible={false}
+    />
+  );
 }
 
 /** A collected slot. */
@@ -192,7 +213,11 @@ const RoundButton2 = observer(function RoundButton2({ controller }: { controller
   const g = gradients.button;
   return (
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.button}>
-      {controller.isCollecting ? <WaveDots size={20} color={AppColor.whiteColor} /> : <Text style={styles.buttonText}>Collect</Text>}
+      {controller.isCollecting ? (
+        <WaveDots size={20} color={AppColor.whiteColor} />
+      ) : (
+        <Text style={styles.buttonText}>Collect</Text>
+      )}
     </LinearGradient>
   );
 });

@@ -66,7 +66,11 @@ describe('getRewardsStatus', () => {
     await pending;
     expect(controller.isLoading).toBe(false);
     expect(controller.claimedCount).toBe('1');
-    expect(http.requests[0]).toMatchObject({ method: 'GET', url: 'http://test.local/api/auth/reward-status', bearer: 'tok' });
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://test.local/api/auth/reward-status',
+      bearer: 'tok',
+    });
     expect(recentLogLines()).toContain('randomRewards==== 1 of 3');
   });
 
@@ -106,7 +110,10 @@ describe('randomRewardsAdd', () => {
     await flush();
     expect(controller.isCollecting).toBe(false);
     expect(messages()).toEqual([['Reward collected', '0.5 Coins Added to Wallet']]);
-    expect(http.requests.map((r) => `${r.method} ${r.url.replace('http://test.local/api', '')}`)).toEqual([CLAIM, STATUS]);
+    expect(http.requests.map((r) => `${r.method} ${r.url.replace('http://test.local/api', '')}`)).toEqual([
+      CLAIM,
+      STATUS,
+    ]);
     expect(http.requests[0]).toMatchObject({ bearer: 'tok', body: { kind: 'none' } });
     expect(controller.claimedCount).toBe('1');
     expect(showAd).toHaveBeenCalledTimes(1);
@@ -124,7 +131,10 @@ describe('randomRewardsAdd', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a refusal with a message', { status: 429, body: { message: "You have already collected today's three rewards." } }],
+    [
+      'a refusal with a message',
+      { status: 429, body: { message: "You have already collected today's three rewards." } },
+    ],
     ['a 500 page', { status: 500, text: '<html>' }],
   ])('after %s the button is free again, nothing is shown, and no reload or ad follows', async (_name, answer) => {
     const { controller, http } = setup({ [CLAIM]: answer });

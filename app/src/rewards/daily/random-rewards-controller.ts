@@ -3,7 +3,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
-import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, jsonKind, type JsonMap, type JsonValue } from '@/lib/json';
+import {
+  decodeJson,
+  field,
+  fieldError,
+  isJsonMap,
+  isLosslessNumber,
+  jsonKind,
+  type JsonMap,
+  type JsonValue,
+} from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
@@ -95,7 +104,9 @@ export class RandomRewardsController {
       const claim = await this.deps.api.post(AppUrl.randomRewardsEndPoint);
       if (claim.kind === 'refused') {
         // A refusal is only logged: the slots stay as the server counted them.
-        this.deps.log(`randomRewards==== claim refused: ${claim.status} ${claim.reason} ${serverMessage(claim.reply.body) ?? ''}`.trimEnd());
+        this.deps.log(
+          `randomRewards==== claim refused: ${claim.status} ${claim.reason} ${serverMessage(claim.reply.body) ?? ''}`.trimEnd(),
+        );
         return;
       }
       if (claim.kind === 'failed') throw claim.error;

@@ -48,7 +48,12 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
   };
 
   return (
-    <ImageBackground source={require('../../../assets/images/bg.png')} resizeMode="stretch" style={styles.page} imageStyle={styles.picture}>
+    <ImageBackground
+      source={require('../../../assets/images/bg.png')}
+      resizeMode="stretch"
+      style={styles.page}
+      imageStyle={styles.picture}
+    >
       <WebPage ref={page} url={url} title={title} style={styles.fill} />
       {!showWebView && (
         <ImageBackground

@@ -76,7 +76,12 @@ describe('adsVideosCoinAdd', () => {
     const { http, controller } = setup();
     await controller.adsVideosCoinAdd();
     expect(http.requests).toEqual([
-      { method: 'POST', url: 'http://test.local/api/auth/ads-videos-add-coin', bearer: 'tok-1', body: { kind: 'json', value: { reward_coin: '0.2' } } },
+      {
+        method: 'POST',
+        url: 'http://test.local/api/auth/ads-videos-add-coin',
+        bearer: 'tok-1',
+        body: { kind: 'json', value: { reward_coin: '0.2' } },
+      },
     ]);
   });
 
@@ -84,10 +89,22 @@ describe('adsVideosCoinAdd', () => {
     ['a credit of 0.2', { status: 200, text: '{"added_coin":0.2}' }, '0.2 added to wallet!'],
     ['a whole credit keeps its form', { status: 200, text: '{"added_coin":1.0}' }, '1.0 added to wallet!'],
     ['a credit as text', { status: 200, text: '{"added_coin":"0.200000"}' }, '0.200000 added to wallet!'],
-    ['a 401', { status: 401, text: '{"message":"Unauthenticated."}', reason: 'Unauthorized' }, 'Failed to add coin. Error: Unauthorized'],
+    [
+      'a 401',
+      { status: 401, text: '{"message":"Unauthenticated."}', reason: 'Unauthorized' },
+      'Failed to add coin. Error: Unauthorized',
+    ],
     ['a 429 without its status text', { status: 429, text: '{}' }, 'Failed to add coin. Error: Too Many Requests'],
-    ['a 200 that is not JSON', { status: 200, text: '<html>' }, 'Failed to add coin. Exception: The server\'s reply could not be read.'],
-    ['no connection', new TypeError('Failed to fetch'), 'Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.'],
+    [
+      'a 200 that is not JSON',
+      { status: 200, text: '<html>' },
+      "Failed to add coin. Exception: The server's reply could not be read.",
+    ],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.',
+    ],
   ])('reports %s', async (_case, answer, title) => {
     const { controller } = setup(answer);
     await controller.adsVideosCoinAdd();
@@ -99,6 +116,8 @@ describe('adsVideosCoinAdd', () => {
   it('logs the failure text of an exception', async () => {
     const { controller } = setup(new TypeError('Failed to fetch'));
     await controller.adsVideosCoinAdd();
-    expect(recentLogLines()).toContain('Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.');
+    expect(recentLogLines()).toContain(
+      'Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.',
+    );
   });
 });

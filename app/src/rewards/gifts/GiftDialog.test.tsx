@@ -15,9 +15,15 @@ afterEach(async () => {
 });
 
 function gift() {
-  const http = fakeHttp(routes({ 'POST /auth/notifications/mark-as-read': { status: 200, body: { message: 'Gift claimed' } } }));
+  const http = fakeHttp(
+    routes({ 'POST /auth/notifications/mark-as-read': { status: 200, body: { message: 'Gift claimed' } } }),
+  );
   const deps = testDeps({ http, storeData: { remToken: 'tok' } });
-  return { http, deps, controller: { giftData: { notifications: 'Welcome bonus', Coin: num(10) }, giftNotifications: 'Welcome bonus' } };
+  return {
+    http,
+    deps,
+    controller: { giftData: { notifications: 'Welcome bonus', Coin: num(10) }, giftNotifications: 'Welcome bonus' },
+  };
 }
 
 it('shows amount and message; Claim closes first, then claims with the bearer and no body', async () => {
@@ -35,7 +41,14 @@ it('shows amount and message; Claim closes first, then claims with the bearer an
     fireEvent.press(screen.getByRole('button', { name: 'Claim' }));
     expect(dialogStack.open).toHaveLength(0);
   });
-  expect(http.requests).toEqual([expect.objectContaining({ method: 'POST', url: 'http://test.local/api/auth/notifications/mark-as-read', bearer: 'tok', body: { kind: 'none' } })]);
+  expect(http.requests).toEqual([
+    expect.objectContaining({
+      method: 'POST',
+      url: 'http://test.local/api/auth/notifications/mark-as-read',
+      bearer: 'tok',
+      body: { kind: 'none' },
+    }),
+  ]);
   expect(snackbarQueue.current).toMatchObject({ title: 'Gift Claimed succesfully', message: '' });
 });
 

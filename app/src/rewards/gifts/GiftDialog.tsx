@@ -34,17 +34,24 @@ export function giftAmountText(data: JsonMap): string | null {
  * "Claim" closes it and then sends the claim; a tap outside closes it with
  * no claim, so the gift is announced again on the next visit.
  */
-export function showDialogNotification(message: string, data: JsonMap, claim: () => Promise<void> = () => claimGift(appDeps)): () => void {
-  return openDialog((close) => (
-    <GiftDialogContent
-      message={message}
-      data={data}
-      onClaim={() => {
-        close();
-        void claim();
-      }}
-    />
-  ), { label: 'Congratulations!' });
+export function showDialogNotification(
+  message: string,
+  data: JsonMap,
+  claim: () => Promise<void> = () => claimGift(appDeps),
+): () => void {
+  return openDialog(
+    (close) => (
+      <GiftDialogContent
+        message={message}
+        data={data}
+        onClaim={() => {
+          close();
+          void claim();
+        }}
+      />
+    ),
+    { label: 'Congratulations!' },
+  );
 }
 
 /** Opens the gift dialog for the gift a controller holds, when there is one. */
@@ -59,13 +66,23 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
   const amount = giftAmountText(data);
   const g = gradients.card;
   return (
-    <View style={[styles.dialog, { maxHeight: height * 0.85, width: Math.min(width - 48, 360) }]} accessibilityRole="alert">
+    <View
+      style={[styles.dialog, { maxHeight: height * 0.85, width: Math.min(width - 48, 360) }]}
+      accessibilityRole="alert"
+    >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.header}>
         <Text style={styles.title}>Congratulations!</Text>
         <Text style={styles.subtitle}>You Received a Gift</Text>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
-        <Image source={partyPicture} style={{ height: height * 0.2, width: '100%' }} contentFit="contain" autoplay accessibilityLabel="" accessible={false} />
+        <Image
+          source={partyPicture}
+          style={{ height: height * 0.2, width: '100%' }}
+          contentFit="contain"
+          autoplay
+          accessibilityLabel=""
+          accessible={false}
+        />
         {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}
         <Text style={styles.message}>{message}</Text>
         <Pressable onPress={onClaim} accessibilityRole="button" accessibilityLabel="Claim" style={styles.claim}>
@@ -77,7 +94,13 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#2A2A2E', borderRadius: 16, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.38)' },
+  dialog: {
+    backgroundColor: '#2A2A2E',
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.38)',
+  },
   header: { paddingVertical: 16, paddingHorizontal: 20, alignItems: 'center' },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: '#FFFFFF', fontSize: 18, marginTop: 4, textAlign: 'center' },

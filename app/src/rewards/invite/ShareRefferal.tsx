@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Image as PlainImage, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image as PlainImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { appDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
@@ -46,11 +54,23 @@ export function ShareRefferal() {
     <PageBackground>
       <SubScreenApbarBlack title={tr('invite_friends')} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Image source={headerPicture} style={{ height: height * 0.15, width: '100%', marginBottom: 20 }} contentFit="contain" accessibilityLabel="" accessible={false} />
+        <Image
+          source={headerPicture}
+          style={{ height: height * 0.15, width: '100%', marginBottom: 20 }}
+          contentFit="contain"
+          accessibilityLabel=""
+          accessible={false}
+        />
         <Text style={styles.heading}>{tr('lets_started')}</Text>
         <Text style={styles.lead}>{tr('invite_your_friends_with_code')}</Text>
 
-        <View ref={cardKey} collapsable={false} onLayout={onCardLayout} style={[styles.card, { width: width * 0.9, height: height * 0.3 }]} testID="share-card">
+        <View
+          ref={cardKey}
+          collapsable={false}
+          onLayout={onCardLayout}
+          style={[styles.card, { width: width * 0.9, height: height * 0.3 }]}
+          testID="share-card"
+        >
           {/* A plain image: the web capture draws CSS backgrounds faithfully, object-fit not. */}
           <PlainImage source={cardBackground} style={styles.cardPicture} resizeMode="cover" accessible={false} />
           <View style={[styles.band, { height: height * 0.1 }]}>

@@ -61,9 +61,10 @@ it('Invite captures the card at pixel ratio 3, saves image.png, then shares it w
 
 it('a failed capture or save stops the chain: nothing is shared, nothing shown', async () => {
   for (const broken of ['viewShot', 'fileSystem'] as const) {
-    const failing = broken === 'viewShot'
-      ? { viewShot: { capturePng: async () => Promise.reject(new Error('no view')) } }
-      : { fileSystem: { savePictureToDocuments: async () => Promise.reject(new Error('disk full')) } };
+    const failing =
+      broken === 'viewShot'
+        ? { viewShot: { capturePng: async () => Promise.reject(new Error('no view')) } }
+        : { fileSystem: { savePictureToDocuments: async () => Promise.reject(new Error('disk full')) } };
     const { io } = facilities(failing);
     await expect(new InviteSharing(io).invite(card, { width: 1, height: 1 }, 'XY9')).resolves.toBeNull();
     expect(io.share.shareFileWithText).not.toHaveBeenCalled();
@@ -81,8 +82,11 @@ it('Copy puts exactly the code on the clipboard and shows the bottom notice', as
 it.each([
   ['downloaded', 'Picture downloaded and invitation text copied to clipboard'],
   ['downloaded-only', 'Picture downloaded. The invitation text could not be copied'],
-] as const)('without a share sheet (%s) the user is told what happened to the picture and the text', async (outcome, message) => {
-  const { io } = facilities({ share: { shareFileWithText: async () => outcome } });
-  await new InviteSharing(io).invite(card, { width: 1, height: 1 }, 'XY9');
-  expect(bottomMessage.text).toBe(message);
-});
+] as const)(
+  'without a share sheet (%s) the user is told what happened to the picture and the text',
+  async (outcome, message) => {
+    const { io } = facilities({ share: { shareFileWithText: async () => outcome } });
+    await new InviteSharing(io).invite(card, { width: 1, height: 1 }, 'XY9');
+    expect(bottomMessage.text).toBe(message);
+  },
+);

@@ -16,7 +16,11 @@ function ForwardArrow({ size }: { size: number }) {
 }
 
 /** The home page's invite card; a tap opens the invite screen. */
-export function shareInviteCintainer(title: string, subtitle: string, onPress: () => void = () => nav.push('ShareRefferal')): ReactElement {
+export function shareInviteCintainer(
+  title: string,
+  subtitle: string,
+  onPress: () => void = () => nav.push('ShareRefferal'),
+): ReactElement {
   const g = gradients.card;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>

@@ -73,7 +73,12 @@ export const StreakPage = observer(function StreakPage() {
               onPress={() => setSelectedTab(tab.key)}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{tab.label}</Text>
+              <Text
+                style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -105,7 +110,12 @@ function TopUsersBar() {
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.barRow}>
         <BackControl />
-        <Text style={styles.barTitle} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={styles.barTitle}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           Top Users
         </Text>
         <View style={styles.barBalance} />
@@ -152,7 +162,15 @@ function BoardRow({ entry, ownRow }: { entry: JsonMap; ownRow: boolean }) {
       <Text style={styles.position}>{textOf(position)}</Text>
       <View style={styles.middle}>
         <View style={styles.avatar}>
-          {avatar !== '' && <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />}
+          {avatar !== '' && (
+            <Image
+              source={{ uri: avatar }}
+              style={styles.avatarPicture}
+              contentFit="cover"
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
+          )}
         </View>
         <Text style={styles.name} numberOfLines={ownRow ? 1 : undefined} ellipsizeMode="tail">
           {name}
@@ -180,7 +198,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   position: { minWidth: 34, paddingRight: 4, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  avatar: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.2)', marginRight: 5 },
+  avatar: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginRight: 5,
+  },
   avatarPicture: { width: 26, height: 26 },
   name: { flexShrink: 1, color: AppColor.whiteColor, fontSize: 15, fontWeight: '500' },
   total: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },

@@ -13,7 +13,13 @@ function server(answers: FakeAnswer[]) {
   return fakeHttp(() => queue.shift() ?? { status: 500, text: '' });
 }
 
-const board = (name: string) => ({ status: true, data: { top50Miners: [{ position: 1, name, image: '', total: '9.5' }], authUserMiner: { position: 1, name, image: '', total: '9.5' } } });
+const board = (name: string) => ({
+  status: true,
+  data: {
+    top50Miners: [{ position: 1, name, image: '', total: '9.5' }],
+    authUserMiner: { position: 1, name, image: '', total: '9.5' },
+  },
+});
 
 beforeEach(() => {
   topMinersData.reset();
@@ -36,7 +42,9 @@ describe('the app-wide holders', () => {
     const deps = testDeps({ http, storeData: { userid: '42', remToken: 'tok' } });
     for (let i = 0; i < 5; i++) await load(deps);
     expect(textOf(holder.value)).toContain('name: first');
-    expect(http.requests.map((r: SeenRequest) => [r.method, r.url, r.bearer])).toEqual(Array(5).fill(['GET', url, undefined]));
+    expect(http.requests.map((r: SeenRequest) => [r.method, r.url, r.bearer])).toEqual(
+      Array(5).fill(['GET', url, undefined]),
+    );
   });
 
   it('append the stored user id as it stands and send nothing without one', async () => {
@@ -60,7 +68,9 @@ describe('the app-wide holders', () => {
     await getProfile(deps);
     await getProfile(deps);
     expect(textOf(teamData.value)).toBe('{message: ok, referred_by_user_data: [{name: B, email: b@x.io}]}');
-    expect(http.requests.map((r) => [r.url, r.bearer])).toEqual(Array(2).fill(['http://test.local/api/auth/referred-by-team', 'tok-a']));
+    expect(http.requests.map((r) => [r.url, r.bearer])).toEqual(
+      Array(2).fill(['http://test.local/api/auth/referred-by-team', 'tok-a']),
+    );
 
     const none = server([]);
     await getProfile(testDeps({ http: none }));

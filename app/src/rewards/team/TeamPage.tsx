@@ -55,9 +55,7 @@ export const TeamPage = observer(function TeamPage() {
 
 function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; height: number; onRetry: () => void }) {
   if (answer === undefined) {
-    return (
-      <LoadFailed message="Couldn't load your team" onRetry={onRetry} height={height * 0.7} />
-    );
+    return <LoadFailed message="Couldn't load your team" onRetry={onRetry} height={height * 0.7} />;
   }
   const list = field(answer, 'referred_by_user_data');
   const members = Array.isArray(list) ? list : [];
@@ -89,7 +87,13 @@ export function TeamListTile({ name, email }: { name: string; email: string }) {
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.tile}>
         <View style={styles.avatar}>
-          <Image source={avatarPicture} style={styles.avatarPicture} contentFit="cover" accessibilityLabel="" accessibilityIgnoresInvertColors />
+          <Image
+            source={avatarPicture}
+            style={styles.avatarPicture}
+            contentFit="cover"
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

@@ -10,13 +10,18 @@ import { snackbarQueue } from '@/ui/snackbar';
 import { enterRefCodeDialog, joinReferal } from './enterRefCodeDialog';
 import { refCodeInput } from './team-data';
 
-function setup(joinAnswer = { status: 200, body: { message: 'You joined the team successfully' } }, storeData: Record<string, string> = { remToken: 'tok-c', userid: '3' }) {
+function setup(
+  joinAnswer = { status: 200, body: { message: 'You joined the team successfully' } },
+  storeData: Record<string, string> = { remToken: 'tok-c', userid: '3' },
+) {
   const http = fakeHttp(routes({ 'POST /auth/update-referred-by': joinAnswer }));
   return { http, deps: testDeps({ http, storeData }) };
 }
 
 function shown(): { title: string; message: string }[] {
-  return [snackbarQueue.current, ...snackbarQueue.pending].filter((m) => m !== null).map(({ title, message }) => ({ title, message }));
+  return [snackbarQueue.current, ...snackbarQueue.pending]
+    .filter((m) => m !== null)
+    .map(({ title, message }) => ({ title, message }));
 }
 
 async function flush() {
@@ -67,7 +72,12 @@ describe('the join dialog', () => {
     expect(dialogStack.open).toHaveLength(0);
     expect(refCodeInput.text).toBe('');
     expect(http.requests).toEqual([
-      { method: 'POST', url: 'http://test.local/api/auth/update-referred-by', bearer: 'tok-c', body: expect.objectContaining({ kind: 'form', fields: { referred_by: code } }) },
+      {
+        method: 'POST',
+        url: 'http://test.local/api/auth/update-referred-by',
+        bearer: 'tok-c',
+        body: expect.objectContaining({ kind: 'form', fields: { referred_by: code } }),
+      },
     ]);
     expect(shown()).toEqual([{ title: 'You joined the team successfully', message: '' }]);
   });

@@ -64,7 +64,11 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
     codeInput.clear();
   };
   return (
-    <View style={[styles.dialog, { width: Math.min(width - 48, 400) }]} accessibilityRole="alert" accessibilityLabel="I Have Refral Code">
+    <View
+      style={[styles.dialog, { width: Math.min(width - 48, 400) }]}
+      accessibilityRole="alert"
+      accessibilityLabel="I Have Refral Code"
+    >
       <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <Text style={styles.title}>I Have Refral Code</Text>
@@ -85,10 +89,20 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
         />
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={close} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={close}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
           <Text style={styles.actionLabel}>Cancel</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Join" onPress={join} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Join"
+          onPress={join}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
           <Text style={styles.actionLabel}>Join</Text>
         </Pressable>
       </View>

@@ -31,7 +31,12 @@ export function AccountSuspend() {
   const insets = useSafeAreaInsets();
 
   return (
-    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
+    <ImageBackground
+      source={require('../../../assets/bg1.png')}
+      style={styles.page}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+    >
       <GateAppBar titleColor="#FFFFFF" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
         <Image
@@ -54,11 +59,19 @@ export function AccountSuspend() {
           </Pressable>
         </View>
         <View style={{ height: height * 0.02 }} />
-        <Pressable accessibilityRole="link" accessibilityLabel="Zelvanta Privacy & Policy" onPress={() => nav.push('PolicyTerms')}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Zelvanta Privacy & Policy"
+          onPress={() => nav.push('PolicyTerms')}
+        >
           <Text style={styles.link}>Zelvanta Privacy & Policy</Text>
         </Pressable>
         <View style={{ height: height * 0.02 }} />
-        <Pressable accessibilityRole="button" accessibilityLabel={settings.supportEmail} onPress={() => void copySupportEmail()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={settings.supportEmail}
+          onPress={() => void copySupportEmail()}
+        >
           <Text style={styles.link}>{settings.supportEmail}</Text>
         </Pressable>
       </ScrollView>

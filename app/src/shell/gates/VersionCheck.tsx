@@ -25,7 +25,12 @@ export function VersionCheck() {
   const insets = useSafeAreaInsets();
 
   return (
-    <ImageBackground source={require('../../../assets/bg1.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
+    <ImageBackground
+      source={require('../../../assets/bg1.png')}
+      style={styles.page}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+    >
       <GateAppBar titleColor="#FFFFFF" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 8 }]}>
         <View style={{ height: height * 0.04 }} />

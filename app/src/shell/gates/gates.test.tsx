@@ -85,7 +85,7 @@ describe('MaintenancePage typing', () => {
 
 describe('AccountSuspend', () => {
   it('builds the notice as one text with its spacing and joined last words', () => {
-    expect(suspendNotice).toContain("all of our users.\n        \n        If you believe");
+    expect(suspendNotice).toContain('all of our users.\n        \n        If you believe');
     expect(suspendNotice).toContain('rectify the situation.\n          \n        We appreciate');
     expect(suspendNotice.endsWith('Thank you for\u00A0using\u00A0our\u00A0app.')).toBe(true);
   });

@@ -15,7 +15,11 @@ async function open() {
       <OnBoardingPage />
     </SafeAreaProvider>,
   );
-  await act(() => fireEvent(screen.getByTestId('intro-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }));
+  await act(() =>
+    fireEvent(screen.getByTestId('intro-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    }),
+  );
 }
 
 const shownPage = () => screen.getByLabelText(/^Page \d of 3$/).props.accessibilityLabel as string;

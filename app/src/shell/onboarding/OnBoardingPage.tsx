@@ -46,8 +46,7 @@ export const introPages: IntroPage[] = [
   { title: '', body: 'Start Mining ZVT Using Your Phone.', ..._buildImage2() },
   {
     title: 'Start your crypto journey today with Zelvanta Wallet.',
-    body:
-      '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
+    body: '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
     ..._buildImage('walletzvt.png'),
   },
 ];
@@ -57,7 +56,10 @@ function _onIntroEnd(): void {
 }
 
 function Arrow({ direction }: { direction: 'back' | 'forward' }) {
-  const d = direction === 'back' ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z' : 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
+  const d =
+    direction === 'back'
+      ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'
+      : 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Path d={d} fill={AppColor.purpleColor} />
@@ -101,7 +103,12 @@ export function OnBoardingPage() {
   const last = introPages.length - 1;
 
   return (
-    <ImageBackground source={require('../../../assets/introbg.png')} style={styles.page} resizeMode="cover" imageStyle={styles.backdrop}>
+    <ImageBackground
+      source={require('../../../assets/introbg.png')}
+      style={styles.page}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+    >
       <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
         <Animated.View
           style={[styles.row, { width: (width || 1) * introPages.length, transform: [{ translateX }] }]}
@@ -134,24 +141,48 @@ export function OnBoardingPage() {
       <View style={styles.controls}>
         <View style={styles.side}>
           {page > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pager.previous()} hitSlop={8} style={styles.control}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => pager.previous()}
+              hitSlop={8}
+              style={styles.control}
+            >
               <Arrow direction="back" />
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}
+        >
           {introPages.map((_, index) => (
             <View key={index} style={index === page ? styles.activeDot : styles.dot} />
           ))}
         </View>
         <View style={[styles.side, styles.sideEnd]}>
           {page < last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => pager.next()} hitSlop={8} style={styles.control}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              onPress={() => pager.next()}
+              hitSlop={8}
+              style={styles.control}
+            >
               <Arrow direction="forward" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={_onIntroEnd} hitSlop={8} style={styles.control}>
-              <Text style={styles.done} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>Done</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              onPress={_onIntroEnd}
+              hitSlop={8}
+              style={styles.control}
+            >
+              <Text style={styles.done} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                Done
+              </Text>
             </Pressable>
           )}
         </View>
@@ -164,7 +195,9 @@ export function OnBoardingPage() {
           end={{ x: 1, y: 0.5 }}
           style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
         >
-          <Text style={styles.goText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>{"Let's go right away!"}</Text>
+          <Text style={styles.goText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {"Let's go right away!"}
+          </Text>
         </LinearGradient>
       </Pressable>
     </ImageBackground>
@@ -182,8 +215,23 @@ const styles = StyleSheet.create({
   picture: { height: '80%', maxHeight: 350 },
   textHalf: { flex: 1 },
   textContent: { paddingBottom: 60 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 28, textAlign: 'center', marginTop: 16, marginBottom: 24, paddingHorizontal: 16 },
-  body: { color: '#FFFFFF', fontSize: 19, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, lineHeight: 28 },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 28,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 24,
+    paddingHorizontal: 16,
+  },
+  body: {
+    color: '#FFFFFF',
+    fontSize: 19,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    lineHeight: 28,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

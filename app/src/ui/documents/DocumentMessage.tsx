@@ -18,6 +18,12 @@ export function DocumentMessage({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: AppColor.whiteColor, fontSize: 16, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
   buttonText: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '700' },
 });

@@ -34,7 +34,8 @@ export function PdfView({ source, title }: PdfViewProps) {
     };
   }, [source, attempt]);
 
-  if (failed) return (
+  if (failed)
+    return (
       <DocumentMessage
         onRetry={() => {
           setFailed(false);

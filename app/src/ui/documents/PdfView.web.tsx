@@ -40,7 +40,8 @@ function loadPdfjs(): Promise<PdfjsModule> {
             const script = document.createElement('script');
             script.type = 'module';
             script.src = loadAttempt++ === 0 ? PDFJS_URL : `${PDFJS_URL}?attempt=${loadAttempt}`;
-            script.onload = () => (global.pdfjsLib ? resolve(global.pdfjsLib) : reject(new Error('PDF.js did not start')));
+            script.onload = () =>
+              global.pdfjsLib ? resolve(global.pdfjsLib) : reject(new Error('PDF.js did not start'));
             script.onerror = () => {
               script.remove();
               reject(new Error('PDF.js could not be loaded'));
@@ -68,7 +69,17 @@ interface PageSize {
 }
 
 /** One page: a canvas drawn at the zoom in force once the zoom settles. */
-function PageCanvas({ doc, index, size, cssWidth }: { doc: Pdfjs.PDFDocumentProxy; index: number; size: PageSize; cssWidth: number }) {
+function PageCanvas({
+  doc,
+  index,
+  size,
+  cssWidth,
+}: {
+  doc: Pdfjs.PDFDocumentProxy;
+  index: number;
+  size: PageSize;
+  cssWidth: number;
+}) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
 
   useEffect(() => {
@@ -228,7 +239,8 @@ export function PdfView({ source, title }: PdfViewProps) {
     };
   }, [zoomTo, doc]);
 
-  if (failed) return (
+  if (failed)
+    return (
       <DocumentMessage
         onRetry={() => {
           setFailed(false);
@@ -254,8 +266,17 @@ export function PdfView({ source, title }: PdfViewProps) {
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div style={{ padding: `${PAGE_GAP}px ${SIDE_MARGIN}px 96px`, width: 'max-content', minWidth: '100%', boxSizing: 'border-box' }}>
-          {doc ? pages.map((size, i) => <PageCanvas key={i} doc={doc} index={i} size={size} cssWidth={pageWidth} />) : null}
+        <div
+          style={{
+            padding: `${PAGE_GAP}px ${SIDE_MARGIN}px 96px`,
+            width: 'max-content',
+            minWidth: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          {doc
+            ? pages.map((size, i) => <PageCanvas key={i} doc={doc} index={i} size={size} cssWidth={pageWidth} />)
+            : null}
         </div>
       </div>
       {doc ? null : <View style={styles.loading}>{Utils.loading(screenWidth, screenHeight * 0.7)}</View>}

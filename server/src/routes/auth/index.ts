@@ -16,7 +16,15 @@ import {
   verifyPassword,
 } from '../../domain/accounts.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
-import { type AppEnv, clientAddress, type Deps, pictureUrl, publicOrigin, requestHeader, userJson } from '../../http/context.ts';
+import {
+  type AppEnv,
+  clientAddress,
+  type Deps,
+  pictureUrl,
+  publicOrigin,
+  requestHeader,
+  userJson,
+} from '../../http/context.ts';
 import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
 import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
 
@@ -89,7 +97,10 @@ const resetSchema = z.object({
     .min(1, 'The email field is required.')
     .max(254, 'The email must not be greater than 254 characters.'),
   phone_number: z
-    .string({ required_error: 'The phone number field is required.', invalid_type_error: 'The phone number must be a string.' })
+    .string({
+      required_error: 'The phone number field is required.',
+      invalid_type_error: 'The phone number must be a string.',
+    })
     .min(1, 'The phone number field is required.')
     .max(32, 'The phone number must not be greater than 32 characters.'),
   new_password: password('new password'),
@@ -128,7 +139,11 @@ export function signUpRoutes(d: Deps) {
     if (!created.ok) throw new BadRequest('The email has already been taken.');
     const token = await issueToken(d.db, created.user.id, now, d.settings.tokens);
     d.log.info({ userId: created.user.id }, 'user registered');
-    return c.json({ message: 'Account created successfully', token, user: userJson(d.settings, created.user, publicOrigin(c, d.settings)) });
+    return c.json({
+      message: 'Account created successfully',
+      token,
+      user: userJson(d.settings, created.user, publicOrigin(c, d.settings)),
+    });
   });
 
   return r;
@@ -143,14 +158,20 @@ export function loginRoutes(d: Deps) {
 
   r.post('/login', formLimit(loginError), async (c) => {
     const address = clientAddress(c);
-    const tooMany = { message: 'Too many login attempts. Please try again later.', error: 'Too many login attempts. Please try again later.' };
+    const tooMany = {
+      message: 'Too many login attempts. Please try again later.',
+      error: 'Too many login attempts. Please try again later.',
+    };
     if (!(await d.limits.loginPerAddress.take(address))) return c.json(tooMany, 429);
     const f = validate(loginSchema, await readFields(c));
     const account = normalizeEmail(f.email);
     // Failed logins are counted per account and client address, so that a stranger guessing from elsewhere
     // cannot lock the owner out; the cap over all addresses together is set much higher.
     const pair = `${account}|${address}`;
-    if ((await d.limits.loginPerAccount.isBlocked(pair)) || (await d.limits.loginPerAccountAllAddresses.isBlocked(account))) {
+    if (
+      (await d.limits.loginPerAccount.isBlocked(pair)) ||
+      (await d.limits.loginPerAccountAllAddresses.isBlocked(account))
+    ) {
       return c.json(tooMany, 429);
     }
     const user = await findByEmail(d.db, f.email);
@@ -164,7 +185,11 @@ export function loginRoutes(d: Deps) {
       message: 'Login successful',
       message_title: `Welcome back, ${user.name}`,
       token: {
-        original: { access_token: token, token_type: 'bearer', user: userJson(d.settings, user, publicOrigin(c, d.settings)) },
+        original: {
+          access_token: token,
+          token_type: 'bearer',
+          user: userJson(d.settings, user, publicOrigin(c, d.settings)),
+        },
       },
     });
   });
@@ -181,7 +206,13 @@ export function passwordResetRoutes(d: Deps) {
 
   r.post('/update-password', formLimit(formErrors), async (c) => {
     if (!d.settings.passwordReset) {
-      return c.json({ message: 'Password reset is switched off.', errors: 'Password reset is not available. Please contact support.' }, 403);
+      return c.json(
+        {
+          message: 'Password reset is switched off.',
+          errors: 'Password reset is not available. Please contact support.',
+        },
+        403,
+      );
     }
     const tooMany = { message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' };
     if (!(await d.limits.resetPerAddress.take(clientAddress(c)))) return c.json(tooMany, 429);
@@ -189,7 +220,10 @@ export function passwordResetRoutes(d: Deps) {
     if (!(await d.limits.resetPerAccount.take(normalizeEmail(f.email)))) return c.json(tooMany, 429);
     const user = await findByEmail(d.db, f.email);
     if (!user || user.phone_number !== f.phone_number) {
-      return c.json({ message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' }, 422);
+      return c.json(
+        { message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' },
+        422,
+      );
     }
     // Told only to whoever knows both the e-mail and the phone number, like any other outcome of the reset.
     if (user.suspended) return c.json(formErrors('Your account is suspended.'), 403);
@@ -215,7 +249,10 @@ export function accountRoutes(d: Deps) {
 
   r.get('/is-active', evenSuspended, (c) => {
     const u = c.get('user');
-    return c.json({ is_active: u.suspended ? '0' : '1', message: u.suspended ? 'Account suspended' : 'Account active' });
+    return c.json({
+      is_active: u.suspended ? '0' : '1',
+      message: u.suspended ? 'Account suspended' : 'Account active',
+    });
   });
 
   r.get('/profile', user, (c) => {
@@ -232,13 +269,18 @@ export function accountRoutes(d: Deps) {
   return r;
 }
 
-const isMultipart = (c: Context) => (requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+const isMultipart = (c: Context) =>
+  (requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 
 /** The profile editor, under /auth: a form, or a multipart body with a picture. */
 export function profileRoutes(d: Deps) {
   const r = new Hono<AppEnv>().onError(refusals(d.log, formErrors));
   // The editor shows "errors" only for a 422, so an oversized body is refused as a picture that is too large.
-  const tooLarge = { errorBody: formErrors, status: 422, message: 'The user image must not be greater than 5 MB.' } as const;
+  const tooLarge = {
+    errorBody: formErrors,
+    status: 422,
+    message: 'The user image must not be greater than 5 MB.',
+  } as const;
   const formSize = limitBody(FORM_LIMIT_BYTES, tooLarge);
   const uploadSize = limitBody(MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, tooLarge);
   const size: MiddlewareHandler<AppEnv> = (c, next) => (isMultipart(c) ? uploadSize : formSize)(c, next);
@@ -248,11 +290,17 @@ export function profileRoutes(d: Deps) {
     if (!isMultipart(c)) {
       const f = validate(profileSchema, await readFields(c), 422);
       const row = await updateProfile(d.db, u.id, f);
-      return c.json({ message: 'Profile updated successfully', data: userJson(d.settings, row, publicOrigin(c, d.settings)) });
+      return c.json({
+        message: 'Profile updated successfully',
+        data: userJson(d.settings, row, publicOrigin(c, d.settings)),
+      });
     }
 
     if (!(await d.limits.uploadPerAccount.take(String(u.id)))) {
-      return c.json({ message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' }, 429);
+      return c.json(
+        { message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' },
+        429,
+      );
     }
     let fields;
     try {

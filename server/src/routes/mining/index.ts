@@ -75,7 +75,12 @@ export function miningRoutes(d: Deps) {
     }
     return c.json({
       message: 'Mining started successfully',
-      data: { id: String(res.session.id), created_at: isoUtc(now), hour_count: '0', ...rateJson(sessionRate(res.session)) },
+      data: {
+        id: String(res.session.id),
+        created_at: isoUtc(now),
+        hour_count: '0',
+        ...rateJson(sessionRate(res.session)),
+      },
     });
   });
 

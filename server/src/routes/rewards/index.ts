@@ -33,7 +33,10 @@ export function rewardRoutes(d: Deps) {
     if (!res.ok) {
       const seconds = Math.ceil(res.retryAfterMs / 1000);
       c.header('Retry-After', String(seconds));
-      return c.json({ message: `Please wait ${seconds} seconds before the next game reward.`, retry_after: seconds }, 429);
+      return c.json(
+        { message: `Please wait ${seconds} seconds before the next game reward.`, retry_after: seconds },
+        429,
+      );
     }
     return c.json({ message: 'Coin added successfully', added_coin: toZvt(res.amountMicro) });
   });

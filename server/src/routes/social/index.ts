@@ -11,7 +11,10 @@ import { formLimit, requireUser } from '../../http/policy.ts';
 
 const joinSchema = z.object({
   referred_by: z
-    .string({ required_error: 'The referred by field is required.', invalid_type_error: 'The referred by field must be a string.' })
+    .string({
+      required_error: 'The referred by field is required.',
+      invalid_type_error: 'The referred by field must be a string.',
+    })
     .refine((v) => v.trim().length > 0, 'The referred by field is required.')
     .refine((v) => v.length <= 64, 'The referral code is invalid.'),
 });
