@@ -49,7 +49,7 @@ it('plays the test ad: close before the end skips it, the countdown reaching zer
   expect(screen.queryByText('Test ad')).toBeNull();
 
   const watched = await play('Rewarded_Android');
-  await fireEvent.press(screen.getByRole('link', { name: 'Learn more' }));
+  await fireEvent.press(screen.getByRole('link', { name: /Learn more/ }));
   expect(watched.onClick).toHaveBeenCalledWith('Rewarded_Android');
   await act(async () => {
     jest.advanceTimersByTime(5000);

@@ -59,7 +59,6 @@ function AdScreen({ ad }: { ad: PlayingAd }) {
 
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Learn more"
           onPress={ad.click}
           style={({ pressed }) => [styles.cardWrap, pressed && styles.pressed]}
         >
