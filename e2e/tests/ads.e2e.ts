@@ -21,6 +21,7 @@ test.describe('the rewarded test ad', () => {
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
     await expect(page.getByRole('timer')).toBeVisible();
     await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/test-ad.png` });
     const box = await page.getByText('Test ad', { exact: true }).boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
 
