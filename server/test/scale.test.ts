@@ -136,6 +136,15 @@ describe('team list built by the database', () => {
     });
     expect(r.body.referred_by_user_data.map((m: { name: string }) => m.name)).toEqual(names);
     expect(r.body.referred_by_user_data[0].created_at).toMatch(/\.\d{3}Z$/);
+    // Instants the database does not format (before 1970, after year 9999) still come out as Date#toISOString.
+    const [first, second] = rows;
+    await t.conn.db.updateTable('users').set({ created_at: -1 }).where('id', '=', first!.id).execute();
+    await t.conn.db.updateTable('users').set({ created_at: 253402300800000 }).where('id', '=', second!.id).execute();
+    const odd = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    const byId = new Map(odd.body.referred_by_user_data.map((m: { id: string; created_at: string }) => [m.id, m.created_at]));
+    expect([byId.get(String(first!.id)), byId.get(String(second!.id))]).toEqual(['1969-12-31T23:59:59.999Z', '+010000-01-01T00:00:00.000Z']);
+    expect(odd.body.referred_by_user_data).toHaveLength(names.length);
+    for (const m of [first!, second!]) await t.conn.db.updateTable('users').set({ created_at: m.created_at }).where('id', '=', m.id).execute();
     const alone = await signUp(t);
     expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({ message: 'No team members yet', referred_by_user_data: [] });
   });
