@@ -12,7 +12,7 @@ import { per24h, SESSION_MS, sessionRate } from './mining.ts';
  * its own, so there a larger one costs a request nothing and drains a backlog faster.
  */
 export const SETTLE_BATCH = 5;
-export const SETTLE_BATCH_POSTGRES = 200;
+export const SETTLE_BATCH_POSTGRES = 50;
 export const SETTLE_IDLE_MS = 1000;
 
 /**
