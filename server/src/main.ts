@@ -35,7 +35,11 @@ async function main() {
   });
   const stop = () => {
     server.close(() => {
-      void settlement.stop().finally(() => Promise.allSettled([reads.close(), checkpointer?.stop(), conn.close()]).finally(() => process.exit(0)));
+      void settlement
+        .stop()
+        .finally(() =>
+          Promise.allSettled([reads.close(), checkpointer?.stop(), conn.close()]).finally(() => process.exit(0)),
+        );
     });
     setTimeout(() => process.exit(0), 3000).unref();
   };

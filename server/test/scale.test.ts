@@ -45,11 +45,28 @@ describe('boards from maintained scores', () => {
         const u = users[i]!;
         // Whole ZVT (ties), near 100 ZVT (distinct scores sharing a band of the counters) and one below zero.
         const amount = i % 3 === 0 ? 0 : i % 3 === 1 ? (i % 4) * 1_000_000 : 100_000_000 + (i % 6) * 700_000;
-        if (amount) await credit(s.conn.db, { userId: u.user.id, amountMicro: amount, reason: 'gift', reference: `t:${i}`, now: s.clock.now() });
-        if (i === 7) await credit(s.conn.db, { userId: u.user.id, amountMicro: -5_000_000, reason: 'gift', reference: 't:minus', now: s.clock.now() });
+        if (amount)
+          await credit(s.conn.db, {
+            userId: u.user.id,
+            amountMicro: amount,
+            reason: 'gift',
+            reference: `t:${i}`,
+            now: s.clock.now(),
+          });
+        if (i === 7)
+          await credit(s.conn.db, {
+            userId: u.user.id,
+            amountMicro: -5_000_000,
+            reason: 'gift',
+            reference: 't:minus',
+            now: s.clock.now(),
+          });
         if (i >= 10) await joinTeam(s.conn.db, u.user, users[i % 5]!.user.refferal_code);
       }
-      const rows = await s.conn.db.selectFrom('users').select(['id', 'created_at', 'balance_micro', 'team_size', 'referred_by']).execute();
+      const rows = await s.conn.db
+        .selectFrom('users')
+        .select(['id', 'created_at', 'balance_micro', 'team_size', 'referred_by'])
+        .execute();
       const teams = new Map<number, number>();
       for (const r of rows) if (r.referred_by !== null) teams.set(r.referred_by, (teams.get(r.referred_by) ?? 0) + 1);
       for (const [kind, path, score] of [
@@ -60,10 +77,15 @@ describe('boards from maintained scores', () => {
           .sort((a, b) => score(b) - score(a) || Number(a.created_at) - Number(b.created_at) || a.id - b.id)
           .map((r, i) => ({ id: String(r.id), position: i + 1, total: score(r) }));
         const first = await boardOf(s, path, users[0]!.user.id);
-        expect(first.top50Miners.map((e) => ({ id: e.id, position: e.position, total: e.total })), kind).toEqual(expected.slice(0, 50));
+        expect(
+          first.top50Miners.map((e) => ({ id: e.id, position: e.position, total: e.total })),
+          kind,
+        ).toEqual(expected.slice(0, 50));
         for (const u of users) {
           const own = (await boardOf(s, path, u.user.id)).authUserMiner;
-          expect({ id: own.id, position: own.position, total: own.total }, kind).toEqual(expected.find((e) => e.id === String(u.user.id)));
+          expect({ id: own.id, position: own.position, total: own.total }, kind).toEqual(
+            expected.find((e) => e.id === String(u.user.id)),
+          );
         }
       }
       const counts = await boardCountsAgree(s);
@@ -74,10 +96,28 @@ describe('boards from maintained scores', () => {
   });
 
   it('puts scores in bands that never go down as the score goes up, narrow around every size', () => {
-    const scores = [-1e12, -3_000_001, -640_000, -1, 0, 1, 9_999, 10_000, 639_999, 640_000, 1_279_999, 1_280_000, 2 ** 31, 2 ** 31 * 10_000 - 1, 2 ** 31 * 10_000, 1e15];
+    const scores = [
+      -1e12,
+      -3_000_001,
+      -640_000,
+      -1,
+      0,
+      1,
+      9_999,
+      10_000,
+      639_999,
+      640_000,
+      1_279_999,
+      1_280_000,
+      2 ** 31,
+      2 ** 31 * 10_000 - 1,
+      2 ** 31 * 10_000,
+      1e15,
+    ];
     for (let k = 0; k < 2000; k++) scores.push(Math.floor((Math.random() - 0.2) * 10 ** (2 + Math.random() * 10)));
     scores.sort((a, b) => a - b);
-    for (let i = 1; i < scores.length; i++) expect(bandOf('miners', scores[i]!)).toBeGreaterThanOrEqual(bandOf('miners', scores[i - 1]!));
+    for (let i = 1; i < scores.length; i++)
+      expect(bandOf('miners', scores[i]!)).toBeGreaterThanOrEqual(bandOf('miners', scores[i - 1]!));
     // Exact near zero, then about 3 % wide: 100 ZVT and 103.2 ZVT fall in neighbouring bands, 50 members are 50.
     expect(bandOf('miners', 0)).toBe(0);
     expect(bandOf('miners', 10_000)).not.toBe(bandOf('miners', 20_000));
@@ -89,7 +129,11 @@ describe('boards from maintained scores', () => {
     const owner = await signUp(t);
     await signUp(t, { refferal_code: owner.user.refferal_code.toLowerCase() });
     const later = await signUp(t);
-    const join = () => t.req('POST', '/api/auth/update-referred-by', { token: later.token, form: { referred_by: owner.user.refferal_code } });
+    const join = () =>
+      t.req('POST', '/api/auth/update-referred-by', {
+        token: later.token,
+        form: { referred_by: owner.user.refferal_code },
+      });
     const replies = await Promise.all([join(), join(), join()]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
     expect((await boardOf(t, '/api/top-refferals', owner.user.id)).authUserMiner.total).toBe(2);
@@ -100,8 +144,12 @@ describe('boards from maintained scores', () => {
     try {
       const db = s.conn.db;
       const add = async (n: number, referredBy: number | null) => {
-        const r = await sql<{ id: number }>`insert into users (username, name, phone_number, email, email_lc, password_hash, refferal_code, referred_by, country, created_at)
-          values (${`u${n}`}, ${`U ${n}`}, '1', ${`u${n}@x.io`}, ${`u${n}@x.io`}, 'x', ${`ZVTOLD${n}`}, ${referredBy}, 'IN', ${n}) returning id`.execute(db);
+        const r = await sql<{
+          id: number;
+        }>`insert into users (username, name, phone_number, email, email_lc, password_hash, refferal_code, referred_by, country, created_at)
+          values (${`u${n}`}, ${`U ${n}`}, '1', ${`u${n}@x.io`}, ${`u${n}@x.io`}, 'x', ${`ZVTOLD${n}`}, ${referredBy}, 'IN', ${n}) returning id`.execute(
+          db,
+        );
         return r.rows[0]!.id;
       };
       const a = await add(1, null);
@@ -118,7 +166,7 @@ describe('boards from maintained scores', () => {
 });
 
 describe('team list built by the database', () => {
-  it('answers exactly what the members\' rows say, in sign-up order, odd names and milliseconds included', async () => {
+  it("answers exactly what the members' rows say, in sign-up order, odd names and milliseconds included", async () => {
     const owner = await signUp(t);
     const names = ['Zoë "Q" O\'Neil', 'back\\slash\ttab', '日本語 🚀', 'line\u0001ctl</script>'];
     const members = [];
@@ -129,10 +177,21 @@ describe('team list built by the database', () => {
     const r = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(r.status).toBe(200);
     expect(r.res.headers.get('content-type')).toMatch(/^application\/json/);
-    const rows = await t.conn.db.selectFrom('users').select(['id', 'name', 'email', 'created_at']).where('referred_by', '=', owner.user.id).orderBy('created_at').orderBy('id').execute();
+    const rows = await t.conn.db
+      .selectFrom('users')
+      .select(['id', 'name', 'email', 'created_at'])
+      .where('referred_by', '=', owner.user.id)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
     expect(r.body).toEqual({
       message: 'Team fetched successfully',
-      referred_by_user_data: rows.map((m) => ({ id: String(m.id), name: m.name, email: m.email, created_at: new Date(Number(m.created_at)).toISOString() })),
+      referred_by_user_data: rows.map((m) => ({
+        id: String(m.id),
+        name: m.name,
+        email: m.email,
+        created_at: new Date(Number(m.created_at)).toISOString(),
+      })),
     });
     expect(r.body.referred_by_user_data.map((m: { name: string }) => m.name)).toEqual(names);
     expect(r.body.referred_by_user_data[0].created_at).toMatch(/\.\d{3}Z$/);
@@ -141,17 +200,27 @@ describe('team list built by the database', () => {
     await t.conn.db.updateTable('users').set({ created_at: -1 }).where('id', '=', first!.id).execute();
     await t.conn.db.updateTable('users').set({ created_at: 253402300800000 }).where('id', '=', second!.id).execute();
     const odd = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
-    const byId = new Map(odd.body.referred_by_user_data.map((m: { id: string; created_at: string }) => [m.id, m.created_at]));
-    expect([byId.get(String(first!.id)), byId.get(String(second!.id))]).toEqual(['1969-12-31T23:59:59.999Z', '+010000-01-01T00:00:00.000Z']);
+    const byId = new Map(
+      odd.body.referred_by_user_data.map((m: { id: string; created_at: string }) => [m.id, m.created_at]),
+    );
+    expect([byId.get(String(first!.id)), byId.get(String(second!.id))]).toEqual([
+      '1969-12-31T23:59:59.999Z',
+      '+010000-01-01T00:00:00.000Z',
+    ]);
     expect(odd.body.referred_by_user_data).toHaveLength(names.length);
-    for (const m of [first!, second!]) await t.conn.db.updateTable('users').set({ created_at: m.created_at }).where('id', '=', m.id).execute();
+    for (const m of [first!, second!])
+      await t.conn.db.updateTable('users').set({ created_at: m.created_at }).where('id', '=', m.id).execute();
     const alone = await signUp(t);
-    expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({ message: 'No team members yet', referred_by_user_data: [] });
+    expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({
+      message: 'No team members yet',
+      referred_by_user_data: [],
+    });
   });
 });
 
 describe('settlement off the request path', () => {
-  const start = (s: TestServer, token: string) => s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
+  const start = (s: TestServer, token: string) =>
+    s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
 
   it('settles only the caller on the miners board; the batches settle the rest once, in parallel too', async () => {
     const s = await makeServer();
@@ -167,14 +236,21 @@ describe('settlement off the request path', () => {
 
       // Two settlers racing over the same rows, in batches of two: every session credited exactly once.
       const opts = { size: 2, skipLocked: s.conn.dialect === 'postgres' };
-      const runs = await Promise.all([settleDueBatch(s.conn.db, s.clock.now(), opts), settleDueBatch(s.conn.db, s.clock.now(), opts)]);
+      const runs = await Promise.all([
+        settleDueBatch(s.conn.db, s.clock.now(), opts),
+        settleDueBatch(s.conn.db, s.clock.now(), opts),
+      ]);
       expect(runs.every((n) => n <= 2)).toBe(true);
       while ((await settleDueBatch(s.conn.db, s.clock.now(), opts)) > 0);
       for (const u of others) {
         expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12);
         expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
       }
-      const rows = await s.conn.db.selectFrom('ledger').select(sql<number>`count(*)`.as('n')).where('reason', '=', 'mining').executeTakeFirstOrThrow();
+      const rows = await s.conn.db
+        .selectFrom('ledger')
+        .select(sql<number>`count(*)`.as('n'))
+        .where('reason', '=', 'mining')
+        .executeTakeFirstOrThrow();
       expect(Number(rows.n)).toBe(7);
       // Running sessions are left alone.
       await start(s, me!.token);
@@ -193,7 +269,15 @@ describe('settlement off the request path', () => {
       s.clock.advance(24 * HOUR);
       const job = startSettlement({ db: s.conn.db, clock: s.clock, batchSize: 2, idleMs: 5 });
       const unsettled = async () =>
-        Number((await s.conn.db.selectFrom('mining_sessions').select(sql<number>`count(*)`.as('n')).where('settled', '=', 0).executeTakeFirstOrThrow()).n);
+        Number(
+          (
+            await s.conn.db
+              .selectFrom('mining_sessions')
+              .select(sql<number>`count(*)`.as('n'))
+              .where('settled', '=', 0)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       for (let i = 0; i < 200 && (await unsettled()) > 0; i++) await new Promise((r) => setTimeout(r, 5));
       await job.stop();
       expect(await unsettled()).toBe(0);
@@ -203,9 +287,11 @@ describe('settlement off the request path', () => {
     }
   });
 
-  it.skipIf(!!process.env.DATABASE_URL)('reads a user\'s due sessions through the user index', async () => {
+  it.skipIf(!!process.env.DATABASE_URL)("reads a user's due sessions through the user index", async () => {
     const q = dueSessionsOfUser(t.conn.db, 1, t.clock.now()).compile();
-    const plan = await t.conn.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]));
+    const plan = await t.conn.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${q.sql}`, [...q.parameters]),
+    );
     expect(plan.rows.map((r) => r.detail).join(' ')).toMatch(/USING INDEX mining_sessions_user_due \(user_id=\?/);
   });
 });
@@ -217,12 +303,18 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
     const conn = openSqlite(file);
     await migrate(conn.db, conn.dialect);
     const fileBytes = () => fs.statSync(file).size;
-    const write = () => sql`insert into pad (x) select hex(randomblob(1000)) from (select 1 union all select 2) a, (select 1 union all select 2 union all select 3) b, (select 1 union all select 2 union all select 3) c`.execute(conn.db);
+    const write = () =>
+      sql`insert into pad (x) select hex(randomblob(1000)) from (select 1 union all select 2) a, (select 1 union all select 2 union all select 3) b, (select 1 union all select 2 union all select 3) c`.execute(
+        conn.db,
+      );
     try {
       await sql`create table pad (x text)`.execute(conn.db);
       await sql`pragma wal_checkpoint(truncate)`.execute(conn.db);
       const job = await startCheckpointer(conn.db, file, 20);
-      expect((await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(conn.db)).rows[0]?.wal_autocheckpoint).toBe(0);
+      expect(
+        (await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(conn.db)).rows[0]
+          ?.wal_autocheckpoint,
+      ).toBe(0);
       await job.stop();
       // Stopped: nothing copies the log into the file, however much is written.
       const before = fileBytes();
@@ -251,7 +343,10 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
       const post = async (p: string, form: Record<string, string>, token?: string) => {
         const r = await app.request(p, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
           body: new URLSearchParams(form).toString(),
         });
         return (await r.json()) as any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -262,7 +357,9 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
         const board = await (await app.request(`/api/top-refferals?userId=${owner.user.id}`)).json();
         expect(board.data.authUserMiner).toMatchObject({ position: 1, total: i + 1 });
       }
-      const team = await (await app.request('/api/auth/referred-by-team', { headers: { Authorization: `Bearer ${owner.token}` } })).json();
+      const team = await (
+        await app.request('/api/auth/referred-by-team', { headers: { Authorization: `Bearer ${owner.token}` } })
+      ).json();
       expect(team.referred_by_user_data).toHaveLength(3);
       await expect(sql`update users set name = 'x'`.execute(reads)).rejects.toThrow();
       // A thread that cannot open its file fails its queries instead of leaving them waiting.

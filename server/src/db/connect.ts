@@ -58,7 +58,10 @@ export function openDatabase(settings: { databaseUrl: string | undefined; dataDi
  * A second handle for the long reads of the boards and team lists, so that they never queue the short requests
  * behind them: read-only SQLite connections in worker threads, or a small pool of its own on PostgreSQL.
  */
-export function openReadDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): { db: DB; close(): Promise<void> } {
+export function openReadDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): {
+  db: DB;
+  close(): Promise<void>;
+} {
   const db = settings.databaseUrl
     ? openPostgres(settings.databaseUrl, { max: 4 }).db
     : openSqliteReader(sqliteFile(settings));

@@ -16,13 +16,19 @@ export interface Checkpointer {
  * connection checkpoints by itself again, so the log never grows without bound.
  */
 export async function startCheckpointer(db: DB, file: string, everyMs = 250): Promise<Checkpointer> {
-  const worker = new Worker(new URL('./sqlite-checkpoint-worker.mjs', import.meta.url), { workerData: { file, everyMs } });
+  const worker = new Worker(new URL('./sqlite-checkpoint-worker.mjs', import.meta.url), {
+    workerData: { file, everyMs },
+  });
   worker.unref();
   let stopping = false;
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   worker.on('error', () => undefined); // followed by 'exit'
   void exited.then(() => {
-    if (!stopping) void sql.raw(`pragma wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`).execute(db).catch(() => undefined);
+    if (!stopping)
+      void sql
+        .raw(`pragma wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`)
+        .execute(db)
+        .catch(() => undefined);
   });
   await sql.raw('pragma wal_autocheckpoint = 0').execute(db);
   return {

@@ -45,7 +45,11 @@ export async function settleDueBatch(
     const claimed = await trx
       .updateTable('mining_sessions')
       .set({ settled: 1 })
-      .where('id', 'in', due.map((s) => s.id))
+      .where(
+        'id',
+        'in',
+        due.map((s) => s.id),
+      )
       .where('settled', '=', 0)
       .returning('id')
       .execute();
@@ -77,7 +81,17 @@ export async function settleDueBatch(
     }
     const users = [...perUser].sort((a, b) => a[0] - b[0]);
     if (opts.skipLocked) {
-      await trx.selectFrom('users').select('id').where('id', 'in', users.map(([id]) => id)).orderBy('id').forUpdate().execute();
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where(
+          'id',
+          'in',
+          users.map(([id]) => id),
+        )
+        .orderBy('id')
+        .forUpdate()
+        .execute();
     }
     const values = sql.join(
       users.map(([id, u]) => sql`(cast(${id} as bigint), cast(${u.amount} as bigint), cast(${u.session} as bigint))`),

@@ -54,7 +54,9 @@ export async function teamJson(db: DB, ownerId: number): Promise<{ count: number
             || ',"created_at":"' || date(created_at / 86400000 * 86400, 'unixepoch')
             || printf('T%02d:%02d:%02d.%03dZ"}', created_at % 86400000 / 3600000, created_at % 3600000 / 60000,
               created_at % 60000 / 1000, created_at % 1000), ',') as j
-        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(db);
+        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(
+        db,
+      );
   const row = r.rows[0];
   if (Number(row?.odd ?? 0) > 0) return teamJsonFormattedHere(db, ownerId, pg);
   return { count: Number(row?.n ?? 0), json: `[${row?.j ?? ''}]` };
@@ -72,7 +74,9 @@ async function teamJsonFormattedHere(db: DB, ownerId: number, pg: boolean): Prom
         select count(*) as n,
           group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
             || ',"created_at":"' || created_at || '"}', ',') as j
-        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(db);
+        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(
+        db,
+      );
   const row = r.rows[0];
   // Each member's instant is `"created_at":"<ms>"` here. Names and e-mails arrive JSON-quoted, where every
   // quote is escaped, so this marker only ever matches the field itself.
