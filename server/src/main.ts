@@ -3,9 +3,10 @@ import pino from 'pino';
 import { createApp } from './app.ts';
 import { startPrimary } from './cluster.ts';
 import { systemClock } from './clock.ts';
-import { openDatabase, openReadDatabase } from './db/connect.ts';
+import { openDatabase, openReadDatabase, sqliteFile } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
-import { startSettlement } from './domain/settlement.ts';
+import { startCheckpointer } from './db/sqlite-checkpointer.ts';
+import { SETTLE_BATCH, SETTLE_BATCH_POSTGRES, startSettlement } from './domain/settlement.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
@@ -20,6 +21,7 @@ async function main() {
   const conn = openDatabase(settings);
   await migrate(conn.db, conn.dialect);
   const reads = openReadDatabase(settings);
+  const checkpointer = conn.dialect === 'sqlite' ? await startCheckpointer(conn.db, sqliteFile(settings)) : undefined;
   const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings });
   const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
@@ -29,12 +31,15 @@ async function main() {
     clock: systemClock,
     log: pino({ level: settings.logLevel }, pino.destination(2)),
     skipLocked: conn.dialect === 'postgres',
+    batchSize: conn.dialect === 'postgres' ? SETTLE_BATCH_POSTGRES : SETTLE_BATCH,
   });
   const stop = () => {
     server.close(() => {
       void settlement
         .stop()
-        .finally(() => Promise.allSettled([reads.close(), conn.close()]).finally(() => process.exit(0)));
+        .finally(() =>
+          Promise.allSettled([reads.close(), checkpointer?.stop(), conn.close()]).finally(() => process.exit(0)),
+        );
     });
     setTimeout(() => process.exit(0), 3000).unref();
   };

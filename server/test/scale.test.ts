@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import { openSqlite } from '../src/db/connect.ts';
+import { startCheckpointer } from '../src/db/sqlite-checkpointer.ts';
 import { openSqliteReader } from '../src/db/sqlite-reader.ts';
 import { loadSettings } from '../src/settings.ts';
 import { migrate } from '../src/db/migrations.ts';
@@ -194,6 +195,21 @@ describe('team list built by the database', () => {
     });
     expect(r.body.referred_by_user_data.map((m: { name: string }) => m.name)).toEqual(names);
     expect(r.body.referred_by_user_data[0].created_at).toMatch(/\.\d{3}Z$/);
+    // Instants the database does not format (before 1970, after year 9999) still come out as Date#toISOString.
+    const [first, second] = rows;
+    await t.conn.db.updateTable('users').set({ created_at: -1 }).where('id', '=', first!.id).execute();
+    await t.conn.db.updateTable('users').set({ created_at: 253402300800000 }).where('id', '=', second!.id).execute();
+    const odd = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    const byId = new Map(
+      odd.body.referred_by_user_data.map((m: { id: string; created_at: string }) => [m.id, m.created_at]),
+    );
+    expect([byId.get(String(first!.id)), byId.get(String(second!.id))]).toEqual([
+      '1969-12-31T23:59:59.999Z',
+      '+010000-01-01T00:00:00.000Z',
+    ]);
+    expect(odd.body.referred_by_user_data).toHaveLength(names.length);
+    for (const m of [first!, second!])
+      await t.conn.db.updateTable('users').set({ created_at: m.created_at }).where('id', '=', m.id).execute();
     const alone = await signUp(t);
     expect((await t.req('GET', '/api/auth/referred-by-team', { token: alone.token })).body).toEqual({
       message: 'No team members yet',
@@ -281,6 +297,39 @@ describe('settlement off the request path', () => {
 });
 
 describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads', () => {
+  it('checkpoint in a thread of their own, the serving connection never in a commit', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-checkpoint-'));
+    const file = path.join(dir, 'zelvanta.sqlite');
+    const conn = openSqlite(file);
+    await migrate(conn.db, conn.dialect);
+    const fileBytes = () => fs.statSync(file).size;
+    const write = () =>
+      sql`insert into pad (x) select hex(randomblob(1000)) from (select 1 union all select 2) a, (select 1 union all select 2 union all select 3) b, (select 1 union all select 2 union all select 3) c`.execute(
+        conn.db,
+      );
+    try {
+      await sql`create table pad (x text)`.execute(conn.db);
+      await sql`pragma wal_checkpoint(truncate)`.execute(conn.db);
+      const job = await startCheckpointer(conn.db, file, 20);
+      expect(
+        (await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(conn.db)).rows[0]
+          ?.wal_autocheckpoint,
+      ).toBe(0);
+      await job.stop();
+      // Stopped: nothing copies the log into the file, however much is written.
+      const before = fileBytes();
+      for (let i = 0; i < 80; i++) await write();
+      expect(fileBytes()).toBe(before);
+      const again = await startCheckpointer(conn.db, file, 20);
+      for (let i = 0; i < 50 && fileBytes() === before; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(fileBytes()).toBeGreaterThan(before + 80 * 18 * 2000);
+      await again.stop();
+    } finally {
+      await conn.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('serve the boards and team lists with every committed write, and refuse to write', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-reader-'));
     const file = path.join(dir, 'zelvanta.sqlite');

@@ -45,10 +45,13 @@ export function openPostgres(url: string, options: { schema?: string; max?: numb
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
+/** Where the SQLite database of these settings lives. */
+export const sqliteFile = (settings: { dataDir: string }) => path.join(settings.dataDir, 'zelvanta.sqlite');
+
 /** The database the settings name: PostgreSQL when a URL is given, else a SQLite file in the data folder. */
 export function openDatabase(settings: { databaseUrl: string | undefined; dataDir: string }): Connection {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
-  return openSqlite(path.join(settings.dataDir, 'zelvanta.sqlite'));
+  return openSqlite(sqliteFile(settings));
 }
 
 /**
@@ -61,6 +64,6 @@ export function openReadDatabase(settings: { databaseUrl: string | undefined; da
 } {
   const db = settings.databaseUrl
     ? openPostgres(settings.databaseUrl, { max: 4 }).db
-    : openSqliteReader(path.join(settings.dataDir, 'zelvanta.sqlite'));
+    : openSqliteReader(sqliteFile(settings));
   return { db, close: () => db.destroy() };
 }

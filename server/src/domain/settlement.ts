@@ -1,18 +1,28 @@
+import { sql } from 'kysely';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
-import { SESSION_MS, settleSession } from './mining.ts';
+import { type ScoreMove, moveOnBoards } from './board-counts.ts';
+import { per24h, SESSION_MS, sessionRate } from './mining.ts';
 
-export const SETTLE_BATCH = 100;
+/**
+ * Sessions per transaction. SQLite answers synchronously, so a batch holds the event loop from its first
+ * statement to its commit (about half a millisecond per session at 100k users): small batches keep what a
+ * request can wait for to a few milliseconds. PostgreSQL runs the batch beside the requests, on a connection of
+ * its own, so there a larger one costs a request nothing and drains a backlog faster.
+ */
+export const SETTLE_BATCH = 5;
+export const SETTLE_BATCH_POSTGRES = 50;
 export const SETTLE_IDLE_MS = 1000;
 
 /**
- * Settles up to `size` ended sessions, oldest first; answers how many it took on (all of them are settled when
- * it returns, by this call or by another settler). Several processes may run this at once: each session is
- * claimed by a conditional update before it is credited, and its ledger reference can be written once only, so
- * nothing is credited twice. Each session is its own short transaction (one credit, like a request's), which
- * keeps the order in which rows are locked the same as everywhere else. On PostgreSQL `skipLocked` makes
- * concurrent settlers start from different sessions instead of queueing behind each other.
+ * Settles up to `size` ended sessions, oldest first, in one transaction of a few set-wide statements whatever
+ * the batch size; answers how many it took on (all of them are settled when it returns, by this call or by
+ * another settler). Several processes may run this at once: the sessions are claimed by a conditional update
+ * before anything is credited, and a ledger reference can be written once only, so nothing is credited twice.
+ * Rows are locked in the same order as everywhere else (sessions, then users by id, then the board counters in
+ * their sorted order). On PostgreSQL `skipLocked` makes concurrent settlers take different sessions instead of
+ * queueing behind each other.
  */
 export async function settleDueBatch(
   db: DB,
@@ -20,8 +30,8 @@ export async function settleDueBatch(
   opts: { size?: number; skipLocked?: boolean } = {},
 ): Promise<number> {
   const size = opts.size ?? SETTLE_BATCH;
-  const due = await db.transaction().execute((trx) =>
-    trx
+  return db.transaction().execute(async (trx) => {
+    const due = await trx
       .selectFrom('mining_sessions')
       .selectAll()
       .where('settled', '=', 0)
@@ -30,23 +40,77 @@ export async function settleDueBatch(
       .orderBy('id')
       .limit(size)
       .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
-      .execute(),
-  );
-  // On PostgreSQL a few sessions go at once, over the pool's connections (each transaction locks its session
-  // row, then its user row, then the board counters in sorted order, so they cannot deadlock one another).
-  const lanes = opts.skipLocked ? 4 : 1;
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (next < due.length) {
-        const s = due[next++]!;
-        await db.transaction().execute((trx) => settleSession(trx, s, now));
-        // SQLite answers synchronously, so without this the whole batch would run before any waiting request.
-        await new Promise<void>((r) => setImmediate(r));
-      }
-    }),
-  );
-  return due.length;
+      .execute();
+    if (!due.length) return 0;
+    const claimed = await trx
+      .updateTable('mining_sessions')
+      .set({ settled: 1 })
+      .where(
+        'id',
+        'in',
+        due.map((s) => s.id),
+      )
+      .where('settled', '=', 0)
+      .returning('id')
+      .execute();
+    const mine = new Set(claimed.map((r) => Number(r.id)));
+    const sessions = due.filter((s) => mine.has(Number(s.id)));
+    if (!sessions.length) return due.length;
+    const credited = await trx
+      .insertInto('ledger')
+      .values(
+        sessions.map((s) => ({
+          user_id: s.user_id,
+          amount_micro: per24h(sessionRate(s)),
+          reason: 'mining',
+          reference: `mining:${s.id}`,
+          created_at: now,
+        })),
+      )
+      .onConflict((oc) => oc.column('reference').doNothing())
+      .returning('reference')
+      .execute();
+    const paid = new Set(credited.map((r) => r.reference));
+    // Per user: what the batch credits, and the latest of its sessions here (the one the user row may point to).
+    const perUser = new Map<number, { amount: number; session: number }>();
+    for (const s of sessions) {
+      const u = perUser.get(s.user_id) ?? { amount: 0, session: 0 };
+      if (paid.has(`mining:${s.id}`)) u.amount += per24h(sessionRate(s));
+      u.session = Math.max(u.session, Number(s.id));
+      perUser.set(s.user_id, u);
+    }
+    const users = [...perUser].sort((a, b) => a[0] - b[0]);
+    if (opts.skipLocked) {
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where(
+          'id',
+          'in',
+          users.map(([id]) => id),
+        )
+        .orderBy('id')
+        .forUpdate()
+        .execute();
+    }
+    const values = sql.join(
+      users.map(([id, u]) => sql`(cast(${id} as bigint), cast(${u.amount} as bigint), cast(${u.session} as bigint))`),
+    );
+    const after = await sql<{ id: number; balance_micro: number; created_at: number }>`
+      update users set balance_micro = users.balance_micro + v.column2,
+        mining_session_id = case when users.mining_session_id = v.column3 then null else users.mining_session_id end
+      from (values ${values}) as v
+      where users.id = v.column1
+      returning users.id as id, users.balance_micro as balance_micro, users.created_at as created_at`.execute(trx);
+    const moves: ScoreMove[] = [];
+    for (const r of after.rows) {
+      const amount = perUser.get(Number(r.id))?.amount ?? 0;
+      const to = Number(r.balance_micro);
+      if (amount) moves.push({ board: 'miners', createdAt: Number(r.created_at), from: to - amount, to });
+    }
+    await moveOnBoards(trx, moves);
+    return due.length;
+  });
 }
 
 export interface SettlementJob {
@@ -79,9 +143,9 @@ export function startSettlement(opts: {
         const started = performance.now();
         const n = await settleDueBatch(opts.db, opts.clock.now(), { size, skipLocked: opts.skipLocked });
         if (n < size) break;
-        // Requests already get their turn between sessions; a short rest after each batch keeps a long
-        // backlog to about four fifths of the database's time.
-        await new Promise<void>((r) => setTimeout(r, Math.min(20, Math.ceil((performance.now() - started) / 4))));
+        // Requests queued meanwhile get their turn in the rest after each batch, which keeps a long backlog to
+        // about half of the database's time.
+        await new Promise<void>((r) => setTimeout(r, Math.min(20, Math.ceil(performance.now() - started))));
       }
     } catch (e) {
       // A failed batch rolled back as a whole; the next round takes the same sessions again.

@@ -2,8 +2,6 @@ import { PostgresAdapter, sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import { DAY_MS } from './time.ts';
 
-// Each member's instant leaves the database as `"created_at":"<ms>"` and becomes an ISO text here. Names and
-// e-mails arrive JSON-quoted, where every quote is escaped, so this marker only ever matches the field itself.
 const INSTANT = ',"created_at":"';
 
 const TWO = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
@@ -31,14 +29,41 @@ export function isoInstant(ms: number): string {
   return `${prefix}${TWO[hour]}:${TWO[min]}:${TWO[sec]}.${THREE[milli]}Z`;
 }
 
+// Sign-up instants between the epoch and the end of year 9999 are formatted by the database itself; any other
+// (none that this server writes) sends the list down the slower path that Date#toISOString formats.
+const LAST_MS = sql.lit(LAST_4_DIGIT_YEAR_MS);
+
 /**
  * The members of a user's team in sign-up order, as the JSON text of the reply's array:
  * [{"id":"…","name":"…","email":"…","created_at":"YYYY-MM-DDTHH:MM:SS.mmmZ"}, …].
- * The database joins the members into one text (quoting names and e-mails itself): a team of 20,000 is one
- * value back instead of 20,000 rows to build, map and serialise one by one.
+ * The database writes the whole text (quoting names and e-mails, formatting the instants) from the covering
+ * index users_referred_by: a team of 20,000 is one value back instead of 20,000 rows to build and serialise.
  */
 export async function teamJson(db: DB, ownerId: number): Promise<{ count: number; json: string }> {
   const pg = db.getExecutor().adapter instanceof PostgresAdapter;
+  const r = pg
+    ? await sql<{ n: number; odd: number; j: string | null }>`
+        select count(*) as n, count(*) filter (where created_at < 0 or created_at > ${LAST_MS}) as odd,
+          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(email)::text
+            || ',"created_at":"' || to_char(timestamp '1970-01-01' + created_at * interval '1 millisecond', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') || '"}',
+            ',' order by created_at, id) as j
+        from users where referred_by = ${ownerId}`.execute(db)
+    : await sql<{ n: number; odd: number; j: string | null }>`
+        select count(*) as n, coalesce(sum(created_at < 0 or created_at > ${LAST_MS}), 0) as odd,
+          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
+            || ',"created_at":"' || date(created_at / 86400000 * 86400, 'unixepoch')
+            || printf('T%02d:%02d:%02d.%03dZ"}', created_at % 86400000 / 3600000, created_at % 3600000 / 60000,
+              created_at % 60000 / 1000, created_at % 1000), ',') as j
+        from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(
+        db,
+      );
+  const row = r.rows[0];
+  if (Number(row?.odd ?? 0) > 0) return teamJsonFormattedHere(db, ownerId, pg);
+  return { count: Number(row?.n ?? 0), json: `[${row?.j ?? ''}]` };
+}
+
+/** The same list with the instants formatted here, for sign-up instants outside the years 1970 to 9999. */
+async function teamJsonFormattedHere(db: DB, ownerId: number, pg: boolean): Promise<{ count: number; json: string }> {
   const r = pg
     ? await sql<{ n: number; j: string | null }>`
         select count(*) as n,
@@ -53,13 +78,13 @@ export async function teamJson(db: DB, ownerId: number): Promise<{ count: number
         db,
       );
   const row = r.rows[0];
-  const joined = row?.j ?? '';
-  const parts = joined.split(INSTANT);
+  // Each member's instant is `"created_at":"<ms>"` here. Names and e-mails arrive JSON-quoted, where every
+  // quote is escaped, so this marker only ever matches the field itself.
+  const parts = (row?.j ?? '').split(INSTANT);
   for (let i = 1; i < parts.length; i++) {
     const p = parts[i]!;
     const end = p.indexOf('"');
     parts[i] = isoInstant(Number(p.slice(0, end))) + p.slice(end);
   }
-  const json = `[${parts.join(INSTANT)}]`;
-  return { count: Number(row?.n ?? 0), json };
+  return { count: Number(row?.n ?? 0), json: `[${parts.join(INSTANT)}]` };
 }
