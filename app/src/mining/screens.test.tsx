@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -108,7 +108,8 @@ describe('MyHomePage', () => {
     expect(paths.slice(0, 4)).toEqual(expect.arrayContaining(['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status']));
     expect(paths).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
     await fireEvent.press(screen.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }));
-    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+    // The notice's code loads on the tap.
+    await waitFor(() => expect(showComingSoonDialog).toHaveBeenCalledTimes(1));
   });
 
   it('starts the ad and the session in the same tap, for a user without a session', async () => {
@@ -205,7 +206,7 @@ describe('WalletPageNnew', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent(text);
     expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
     expect(screen.getByText('No History available')).toBeTruthy();
-    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(showComingSoonDialog).toHaveBeenCalledTimes(1));
   });
 
   it.each([
