@@ -1,6 +1,16 @@
 // Helpers shared by the root scripts (start, test, build, measure).
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,9 +34,17 @@ function newestMtime(target) {
 }
 
 const SOURCES = [
-  ...['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', '.env'].map((p) =>
-    path.join(appDir, p),
-  ),
+  ...[
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    '.env',
+  ].map((p) => path.join(appDir, p)),
   path.join(root, 'scripts', 'web-preload.mjs'),
 ];
 
@@ -64,7 +82,9 @@ export function copyPdfjs() {
 
 /** Writes the .br and .gz copies the server sends to clients that accept them (quick when they are up to date). */
 export function precompressWebBuild(dir = distDir) {
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), dir], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), dir], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('Compressing the web build failed');
 }
 

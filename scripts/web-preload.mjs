@@ -72,7 +72,8 @@ export function addLoggedInPreload(outDir) {
   const files = readdirSync(jsDir);
   const chunk = (name, { required }) => {
     const found = files.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-    if (found.length > 1 || (required && found.length === 0)) throw new Error(`expected one web chunk for ${name}, found ${found.length}`);
+    if (found.length > 1 || (required && found.length === 0))
+      throw new Error(`expected one web chunk for ${name}, found ${found.length}`);
     return found[0] ? `${WEB_JS}${found[0]}` : null;
   };
   const loggedIn = LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true }));
@@ -90,5 +91,8 @@ export function addLoggedInPreload(outDir) {
   writeFileSync(path.join(jsDir, bootName), boot);
   if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
   // Deferred scripts run in document order: this one before the chunk loader exists.
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    <script src="${WEB_JS}${bootName}" defer></script>`));
+  writeFileSync(
+    indexFile,
+    html.replace('</title>', `</title>\n    <script src="${WEB_JS}${bootName}" defer></script>`),
+  );
 }

@@ -1,7 +1,11 @@
 import { expect, test } from '../fixtures';
 
 test.describe('the intro pages', () => {
-  test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({ page, server, pageProblems }) => {
+  test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
     await page.goto(server.url);
     await expect(page.getByText('Welcome to Zelvanta Netwrok Empowering Mining and DeFi.')).toBeVisible();
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();

@@ -28,11 +28,27 @@ const NOW = new Date('2025-03-10T12:00:00.000Z');
 
 function depsFor(table: Record<string, FakeAnswer>) {
   const http = fakeHttp(routes(table));
-  return { deps: testDeps({ http, storeData: { remToken: 'tok', name: 'ada lovelace', refCode: 'AB12' }, clock: { now: () => NOW } }), http };
+  return {
+    deps: testDeps({
+      http,
+      storeData: { remToken: 'tok', name: 'ada lovelace', refCode: 'AB12' },
+      clock: { now: () => NOW },
+    }),
+    http,
+  };
 }
 
 async function show(element: React.ReactElement) {
-  const shown = await render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>{element}</SafeAreaProvider>);
+  const shown = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {element}
+    </SafeAreaProvider>,
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
@@ -42,7 +58,10 @@ async function show(element: React.ReactElement) {
 const goodHome: Record<string, FakeAnswer> = {
   'GET /auth/wallet': { status: 200, text: '{"wallet_balance":12.5,"unVerifiedBalance":3}' },
   'GET /auth/get-booster-mining': { status: 200, text: '{"mining":0.5,"reffera":0,"booster":0.25,"total":18}' },
-  'GET /auth/get_mining': { status: 200, body: { Mining_Details: { created_at: '2025-03-09T12:30:00Z', hour_count: '23' } } },
+  'GET /auth/get_mining': {
+    status: 200,
+    body: { Mining_Details: { created_at: '2025-03-09T12:30:00Z', hour_count: '23' } },
+  },
   'GET /auth/reward-status': { status: 200, body: { data: { status: 1 } } },
   'GET /auth/getnotification': { status: 200, body: { notifications: 'A gift for you', Coin: 5 } },
   'GET /banners': { status: 200, body: { status: 200, userData: [] } },
@@ -105,7 +124,9 @@ describe('MyHomePage', () => {
     expect(showGiftDialog).toHaveBeenCalledTimes(1);
     expect(jest.mocked(showGiftDialog).mock.calls[0]![0]).toMatchObject({ giftNotifications: 'A gift for you' });
     const paths = http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
-    expect(paths.slice(0, 4)).toEqual(expect.arrayContaining(['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status']));
+    expect(paths.slice(0, 4)).toEqual(
+      expect.arrayContaining(['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status']),
+    );
     expect(paths).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
     await fireEvent.press(screen.getByRole('button', { name: 'Deposit, Withdraw, Transfer, Staking' }));
     // The notice's code loads on the tap.
@@ -138,7 +159,17 @@ describe('MyHomePage', () => {
     ['no connection', new TypeError('Network request failed'), 'Loading... ZVT ', 'Total: 12 e/24 hr'],
     [
       'wrong types',
-      { status: 200, body: { Mining_Details: 5, wallet_balance: [], unVerifiedBalance: {}, data: 'x', notifications: 3, userData: 'no' } },
+      {
+        status: 200,
+        body: {
+          Mining_Details: 5,
+          wallet_balance: [],
+          unVerifiedBalance: {},
+          data: 'x',
+          notifications: 3,
+          userData: 'no',
+        },
+      },
       '[] ZVT ',
       'Total: null e/24 hr',
     ],
@@ -158,9 +189,10 @@ describe('MyHomePage', () => {
 
 describe('the home cards started ahead of the page', () => {
   const CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
-  const pathsOf = (http: { requests: { url: string }[] }) => http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
+  const pathsOf = (http: { requests: { url: string }[] }) =>
+    http.requests.map((r) => new URL(r.url).pathname.replace('/api', ''));
 
-  it('sends only the cards\' requests, and the page shows their answers without asking again', async () => {
+  it("sends only the cards' requests, and the page shows their answers without asking again", async () => {
     const { deps, http } = depsFor(goodHome);
     startHomeCards(deps);
     await act(async () => {
@@ -212,26 +244,30 @@ describe('WalletPageNnew', () => {
   it.each([
     ['android', 1.4],
     ['ios', 1],
-  ] as const)('on %s a pull past the top stretches the header to %s, and it springs back on release', async (os, stretched) => {
-    const platform = jest.replaceProperty(Platform, 'OS', os);
-    try {
-      const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' } });
-      await show(<WalletPageNnew deps={deps} />);
-      const scale = () => {
-        const transform = StyleSheet.flatten(screen.getByTestId('wallet-header-background').props.style).transform as { scale?: number }[];
-        return transform.find((t) => t.scale !== undefined)?.scale;
-      };
-      const list = screen.getByTestId('wallet-scroll');
-      await fireEvent(list, 'touchStart', { nativeEvent: { pageY: 100 } });
-      await fireEvent(list, 'touchMove', { nativeEvent: { pageY: 300 } });
-      expect(scale()).toBeCloseTo(stretched);
-      await fireEvent(list, 'touchEnd', { nativeEvent: { pageY: 300 } });
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(2000);
-      });
-      expect(scale()).toBeCloseTo(1);
-    } finally {
-      platform.restore();
-    }
-  });
+  ] as const)(
+    'on %s a pull past the top stretches the header to %s, and it springs back on release',
+    async (os, stretched) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' } });
+        await show(<WalletPageNnew deps={deps} />);
+        const scale = () => {
+          const transform = StyleSheet.flatten(screen.getByTestId('wallet-header-background').props.style)
+            .transform as { scale?: number }[];
+          return transform.find((t) => t.scale !== undefined)?.scale;
+        };
+        const list = screen.getByTestId('wallet-scroll');
+        await fireEvent(list, 'touchStart', { nativeEvent: { pageY: 100 } });
+        await fireEvent(list, 'touchMove', { nativeEvent: { pageY: 300 } });
+        expect(scale()).toBeCloseTo(stretched);
+        await fireEvent(list, 'touchEnd', { nativeEvent: { pageY: 300 } });
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(2000);
+        });
+        expect(scale()).toBeCloseTo(1);
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 });

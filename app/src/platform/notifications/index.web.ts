@@ -25,9 +25,13 @@ export const notificationsFacility = {
     // A browser may hold the prompt open indefinitely, and no person answers
     // within a frame: start-up goes on at once (the answer still applies when it comes).
     const prompt = Notification.requestPermission()
-      .then((answer): PermissionState => (answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined'))
+      .then((answer): PermissionState =>
+        answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined',
+      )
       .catch((): PermissionState => 'denied');
-    const pending = new Promise<PermissionState>((resolve) => setTimeout(() => resolve('undetermined'), PROMPT_WAIT_MS));
+    const pending = new Promise<PermissionState>((resolve) =>
+      setTimeout(() => resolve('undetermined'), PROMPT_WAIT_MS),
+    );
     return Promise.race([prompt, pending]);
   },
   async scheduleAt(notification) {

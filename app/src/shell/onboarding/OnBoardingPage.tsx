@@ -45,8 +45,7 @@ export const introPages: IntroPage[] = [
   { title: '', body: 'Start Mining ZVT Using Your Phone.', ..._buildImage2() },
   {
     title: 'Start your crypto journey today with Zelvanta Wallet.',
-    body:
-      '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
+    body: '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
     ..._buildImage('walletzvt.png'),
   },
 ];
@@ -134,7 +133,13 @@ export function OnBoardingPage() {
       <View style={styles.controls}>
         <View style={styles.side}>
           {page > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pager.previous()} hitSlop={8} style={styles.control}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => pager.previous()}
+              hitSlop={8}
+              style={styles.control}
+            >
               <Arrow direction="back" />
             </Pressable>
           ) : null}
@@ -146,11 +151,23 @@ export function OnBoardingPage() {
         </View>
         <View style={[styles.side, styles.sideEnd]}>
           {page < last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => pager.next()} hitSlop={8} style={styles.control}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              onPress={() => pager.next()}
+              hitSlop={8}
+              style={styles.control}
+            >
               <Arrow direction="forward" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={_onIntroEnd} hitSlop={8} style={styles.control}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              onPress={_onIntroEnd}
+              hitSlop={8}
+              style={styles.control}
+            >
               <Text style={styles.done}>Done</Text>
             </Pressable>
           )}
@@ -180,8 +197,23 @@ const styles = StyleSheet.create({
   picture: { height: '80%', maxHeight: 350 },
   textHalf: { flex: 1 },
   textContent: { paddingBottom: 60 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 28, textAlign: 'center', marginTop: 16, marginBottom: 24, paddingHorizontal: 16 },
-  body: { color: '#FFFFFF', fontSize: 19, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16, lineHeight: 28 },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 28,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 24,
+    paddingHorizontal: 16,
+  },
+  body: {
+    color: '#FFFFFF',
+    fontSize: 19,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    lineHeight: 28,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
