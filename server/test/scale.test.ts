@@ -321,8 +321,10 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
       for (let i = 0; i < 80; i++) await write();
       expect(fileBytes()).toBe(before);
       const again = await startCheckpointer(conn.db, file, 20);
-      for (let i = 0; i < 50 && fileBytes() === before; i++) await new Promise((r) => setTimeout(r, 20));
-      expect(fileBytes()).toBeGreaterThan(before + 80 * 18 * 2000);
+      // A passive checkpoint may copy the log in more than one go, and a busy machine may run the thread late.
+      const copied = before + 80 * 18 * 2000;
+      for (let i = 0; i < 500 && fileBytes() <= copied; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(fileBytes()).toBeGreaterThan(copied);
       await again.stop();
     } finally {
       await conn.close();
