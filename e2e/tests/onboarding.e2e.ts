@@ -42,15 +42,26 @@ test.describe('the intro pages', () => {
     await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
+  // Both tests below let the two automatic advances pass first (the installed clock jumps over them): after them
+  // nothing moves by itself, so a slow machine's real time cannot turn a page between two steps.
   test('the arrows move between the pages', async ({ page, server }) => {
+    await page.clock.install();
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.clock.runFor(1_000);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByText('Start Mining ZVT Using Your Phone.')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/onboarding-2.png' });
     await expectPhoneReady(page);
     await page.getByRole('button', { name: 'Back' }).tap();
+    await page.clock.runFor(1_000);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page.clock.runFor(1_000);
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
   });
 
   test('the pages follow a swipe and bounce back at the first page', async ({ page, server }) => {
@@ -61,11 +72,13 @@ test.describe('the intro pages', () => {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
+    // Each swipe gives the page's clock just the time its settling move takes (350 ms), so that the first
+    // automatic advance (3 s after the pages appear) stays out of the way as long as possible.
     const swipe = async (dx: number) => {
       await touch('touchStart', 200);
       for (let i = 1; i <= 10; i++) await touch('touchMove', 200 + (dx * i) / 10);
       await touch('touchEnd', 200 + dx);
-      await page.clock.runFor(800);
+      await page.clock.runFor(400);
     };
     await swipe(120);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
