@@ -24,9 +24,10 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
-    await page.clock.runFor(2_500);
+    // Real time runs on beside the test's jumps, so the first check leaves room for a slow machine (1.5 s).
+    await page.clock.runFor(1_500);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(1_600);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
