@@ -417,7 +417,7 @@ async function selectTab(page, label) {
     await close.first().click({ force: true, position: { x: 4, y: 4 } });
     await page.waitForTimeout(50);
   }
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
   await page.getByTestId(`${label.toLowerCase()}-icon-filled`).waitFor({ state: 'attached' });
   await page.waitForTimeout(60);
 }
