@@ -34,9 +34,17 @@ function newestMtime(target) {
 }
 
 const SOURCES = [
-  ...['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'].map((p) =>
-    path.join(appDir, p),
-  ),
+  ...[
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    '.env',
+  ].map((p) => path.join(appDir, p)),
   path.join(root, 'scripts', 'web-preload.mjs'),
 ];
 

@@ -1,7 +1,16 @@
-// A post-export step of the web build: a user the browser remembers as
-// logged in starts on the shell, so index.html asks for the shell's chunk at
-// once, beside the first scripts, instead of after they have run. A first
-// visit (no stored login) loads nothing extra.
+// A post-export step of the web build, for what index.html loads first.
+//
+// - Expo puts the modules that two lazy chunks share into `__common` and has
+//   index.html load it at once, though the first screen needs none of it. The
+//   page now leaves it out; it is fetched beside the first lazy chunk instead
+//   (the chunk loader is wrapped as the app's first script installs it).
+// - A user the browser remembers as logged in starts on the shell, so the
+//   shell's chunk and `__common` are asked for at once, beside the first
+//   scripts, instead of after they have run. A first visit loads nothing extra.
+//
+// The site's policy allows scripts of its own origin only, so this is a file of
+// its own (hashed like the chunks), not an inline script.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,21 +18,81 @@ import path from 'node:path';
 const LOGGED_IN_CHUNKS = ['MyBottomNavbar'];
 // Where the web build's key-value store keeps the login flag (platform/key-value/index.web.ts).
 const LOGIN_FLAG_KEY = 'zelvanta.isLoggedIn';
+const WEB_JS = '/_expo/static/js/web/';
+
+function bootScript({ common, loggedIn }) {
+  return `(function () {
+  var g = globalThis;
+  var common = ${JSON.stringify(common)};
+  function preload(href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  try {
+    if (localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}) === 'true') ${JSON.stringify(loggedIn)}.concat(common ? [common] : []).forEach(preload);
+  } catch (e) {}
+  if (!common) return;
+  var loading = null;
+  function loadCommon() {
+    if (!loading) {
+      loading = new Promise(function (resolve, reject) {
+        var script = document.createElement('script');
+        script.src = common;
+        script.onload = function () { resolve(); };
+        script.onerror = function () {
+          loading = null;
+          script.remove();
+          reject(new Error('Loading ' + common + ' failed'));
+        };
+        document.head.appendChild(script);
+      });
+    }
+    return loading;
+  }
+  // Chunks only define modules; both are here before any of them runs.
+  var wrapped;
+  Object.defineProperty(g, '__loadBundleAsync', {
+    configurable: true,
+    get: function () { return wrapped; },
+    set: function (load) {
+      wrapped = load && function (bundlePath) {
+        return Promise.all([loadCommon(), load(bundlePath)]).then(function () {});
+      };
+    },
+  });
+})();
+`;
+}
 
 export function addLoggedInPreload(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir);
-  const hrefs = LOGGED_IN_CHUNKS.map((name) => {
+  const chunk = (name, { required }) => {
     const found = files.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-    if (found.length !== 1) throw new Error(`expected one web chunk for ${name}, found ${found.length}`);
-    return `/_expo/static/js/web/${found[0]}`;
-  });
-  const script =
-    `<script>try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)})==="true")` +
-    `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");` +
-    `l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)})}catch(e){}</script>`;
+    if (found.length > 1 || (required && found.length === 0))
+      throw new Error(`expected one web chunk for ${name}, found ${found.length}`);
+    return found[0] ? `${WEB_JS}${found[0]}` : null;
+  };
+  const loggedIn = LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true }));
+  const common = chunk('__common', { required: false });
+
   const indexFile = path.join(outDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('</title>')) throw new Error('index.html has no title to put the preload after');
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${script}`));
+  let html = readFileSync(indexFile, 'utf8');
+  if (common) {
+    const tag = `<script src="${common}" defer></script>`;
+    if (!html.includes(tag)) throw new Error('index.html does not load __common as expected');
+    html = html.replace(tag, '');
+  }
+  const boot = bootScript({ common, loggedIn });
+  const bootName = `start-${createHash('sha256').update(boot).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(path.join(jsDir, bootName), boot);
+  if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
+  // Deferred scripts run in document order: this one before the chunk loader exists.
+  writeFileSync(
+    indexFile,
+    html.replace('</title>', `</title>\n    <script src="${WEB_JS}${bootName}" defer></script>`),
+  );
 }

@@ -69,6 +69,10 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The two automatic advances (3 s and 6 s after the pages appear) go first: the installed clock
+    // also follows real time, and on a busy machine the slow gestures would let one turn a page mid-test.
+    await page.clock.runFor(10_000);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     // A finger on the screen: touch events, as a phone sends them.
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -81,6 +85,10 @@ test.describe('the intro pages', () => {
       await touch('touchEnd', 200 + dx);
       await page.clock.runFor(400);
     };
+    await swipe(250);
+    await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
+    await swipe(250);
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
     await swipe(120);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
     await expect(page.getByText('Welcome to Zelvanta Netwrok Empowering Mining and DeFi.')).toBeInViewport();

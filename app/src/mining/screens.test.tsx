@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -129,7 +129,8 @@ describe('MyHomePage', () => {
     );
     expect(paths).toEqual(expect.arrayContaining(['/banners', '/get-news', '/auth/getnotification']));
     await fireEvent.press(screen.getByRole('button', { name: /Deposit.*Withdraw.*Transfer.*Staking/ }));
-    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+    // The notice's code loads on the tap.
+    await waitFor(() => expect(showComingSoonDialog).toHaveBeenCalledTimes(1));
   });
 
   it('starts the ad and the session in the same tap, for a user without a session', async () => {
@@ -237,7 +238,7 @@ describe('WalletPageNnew', () => {
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent(text);
     expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
     expect(screen.getByText('No History available')).toBeTruthy();
-    expect(showComingSoonDialog).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(showComingSoonDialog).toHaveBeenCalledTimes(1));
   });
 
   it.each([

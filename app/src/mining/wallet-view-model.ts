@@ -9,7 +9,6 @@ import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
 import { field, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
-import { showComingSoonDialog } from '@/ui/ComingSoonDialog';
 import { Utilsnew } from '@/ui/snackbar';
 import { TextEditingController } from '@/ui/text-holder';
 
@@ -206,7 +205,11 @@ export class WalletViewModel {
   }
 
   showComingSoonDialog(): void {
-    showComingSoonDialog();
+    // The notice and its picture player load on the first tap; the home page's first draw does not wait for them.
+    import('@/ui/ComingSoonDialog').then(
+      (notice) => notice.showComingSoonDialog(),
+      (error: unknown) => this.deps.log(`==== coming-soon notice could not be loaded: ${errorLine(error)}`),
+    );
   }
 
   /** GET with the bearer header; the decoded object of a 200 answer, else null (logged). */

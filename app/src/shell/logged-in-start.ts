@@ -34,7 +34,21 @@ export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
   return shellModule?.MyBottomNavbar;
 }
 
-let begun = false;
+let begun: Promise<boolean> | undefined;
+
+/**
+ * Reads the login flag once; when the session store says the user is logged
+ * in, the home cards' requests leave at once. Answers whether they did.
+ */
+export function startHomeCardsAhead(deps: AppDeps = appDeps): Promise<boolean> {
+  begun ??= (async () => {
+    const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
+    if (loggedIn !== true) return false;
+    startHomeCards(deps);
+    return true;
+  })();
+  return begun;
+}
 
 /**
  * When the session store says the user is logged in, the shell's code and
@@ -42,10 +56,5 @@ let begun = false;
  * gate has decided, so the gate, the code and the answers travel together.
  */
 export async function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<void> {
-  if (begun) return;
-  begun = true;
-  const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
-  if (loggedIn !== true) return;
-  loadShell().catch(() => undefined);
-  startHomeCards(deps);
+  if (await startHomeCardsAhead(deps)) loadShell().catch(() => undefined);
 }

@@ -8,7 +8,7 @@ function browserPermission(): PermissionState {
   return Notification.permission === 'denied' ? 'denied' : 'undetermined';
 }
 
-const PROMPT_WAIT_MS = 50;
+const PROMPT_WAIT_MS = 0;
 
 export const scheduledOnWeb: { id: number; title: string; body: string; at: string; channelId: string }[] = [];
 
@@ -22,8 +22,8 @@ export const notificationsFacility = {
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return browserPermission();
-    // A browser may hold the prompt open indefinitely; start-up does not wait
-    // for it beyond a moment (the answer still applies when it comes).
+    // A browser may hold the prompt open indefinitely, and no person answers
+    // within a frame: start-up goes on at once (the answer still applies when it comes).
     const prompt = Notification.requestPermission()
       .then((answer): PermissionState =>
         answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'undetermined',

@@ -13,7 +13,6 @@ import {
   PanResponder,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
 import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
@@ -55,15 +54,13 @@ function _onIntroEnd(): void {
   nav.push('Login');
 }
 
+/** The material arrow (24 × 24: a shaft and a head of two strokes), drawn with views; forward is back mirrored. */
 function Arrow({ direction }: { direction: 'back' | 'forward' }) {
-  const d =
-    direction === 'back'
-      ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'
-      : 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d={d} fill={AppColor.purpleColor} />
-    </Svg>
+    <View style={[styles.arrow, direction === 'forward' && styles.mirrored]}>
+      <View style={styles.arrowShaft} />
+      <View style={styles.arrowHead} />
+    </View>
   );
 }
 
@@ -250,4 +247,19 @@ const styles = StyleSheet.create({
   done: { color: AppColor.purpleColor, fontWeight: '600', fontSize: 16 },
   goBar: { justifyContent: 'center', alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   goText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  arrow: { width: 24, height: 24 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  arrowShaft: { position: 'absolute', left: 5, top: 11, width: 15, height: 2, backgroundColor: AppColor.purpleColor },
+  // A square's two sides, turned so that its corner is the arrow's tip at (4, 12).
+  arrowHead: {
+    position: 'absolute',
+    left: 6.4,
+    top: 6.4,
+    width: 11.2,
+    height: 11.2,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColor.purpleColor,
+    transform: [{ rotate: '45deg' }],
+  },
 });
