@@ -123,7 +123,7 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
       rmSync(staging, { recursive: true, force: true });
       throw new Error('The web build failed');
     }
-    addLoggedInPreload(staging);
+    addLoggedInPreload(staging, { baseUrl: env.EXPO_PUBLIC_BASE_URL?.trim() ?? '' });
     precompressWebBuild(staging);
     writeFileSync(path.join(staging, '.build-stamp'), JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
     const old = path.join(appDir, `.dist-old-${process.pid}`);

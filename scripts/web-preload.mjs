@@ -1,4 +1,5 @@
-// A post-export step of the web build, for what index.html loads first.
+// A post-export step of the web build: a small script written into index.html,
+// run while the page is still being parsed.
 //
 // - Expo puts the modules that two lazy chunks share into `__common` and has
 //   index.html load it at once, though the first screen needs none of it. The
@@ -7,20 +8,27 @@
 // - A user the browser remembers as logged in starts on the shell, so the
 //   shell's chunk and `__common` are asked for at once, beside the first
 //   scripts, instead of after they have run. A first visit loads nothing extra.
+// - For that user the home cards' GET requests leave at once too, with the
+//   stored token, and wait in `__zelvantaEarly` for the app's own requests
+//   (backend/http.ts takes a reply only for the same address and token).
 //
-// The site's policy allows scripts of its own origin only, so this is a file of
-// its own (hashed like the chunks), not an inline script.
-import { createHash } from 'node:crypto';
+// The site's policy names this inline script by its hash (server/src/http/web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Chunks a logged-in start needs, by the name of the module each was split at. */
 const LOGGED_IN_CHUNKS = ['MyBottomNavbar'];
-// Where the web build's key-value store keeps the login flag (platform/key-value/index.web.ts).
+// Where the web build keeps the login flag and the token (platform/key-value and platform/secure-store, web).
 const LOGIN_FLAG_KEY = 'zelvanta.isLoggedIn';
+const TOKEN_KEY = 'zelvanta.secure.remToken';
+/**
+ * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
+ * balance, mining session, rate, daily rewards.
+ */
+export const HOME_CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
 const WEB_JS = '/_expo/static/js/web/';
 
-function bootScript({ common, loggedIn }) {
+function bootScript({ common, loggedIn, baseUrl }) {
   return `(function () {
   var g = globalThis;
   var common = ${JSON.stringify(common)};
@@ -32,7 +40,20 @@ function bootScript({ common, loggedIn }) {
     document.head.appendChild(link);
   }
   try {
-    if (localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}) === 'true') ${JSON.stringify(loggedIn)}.concat(common ? [common] : []).forEach(preload);
+    if (localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}) === 'true') {
+      ${JSON.stringify(loggedIn)}.concat(common ? [common] : []).forEach(preload);
+      var token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
+      var base = (${JSON.stringify(baseUrl)} || location.origin + '/api').replace(/\\/+$/, '');
+      // The token goes only where the app itself would send it: this origin or an https backend.
+      if (token && (base.indexOf(location.origin + '/') === 0 || base.indexOf('https://') === 0)) {
+        g.__zelvantaEarly = ${JSON.stringify(HOME_CARD_PATHS)}.map(function (p) {
+          var url = base + p;
+          var reply = fetch(url, { method: 'GET', headers: { Authorization: 'Bearer ' + token } });
+          reply.catch(function () {});
+          return { url: url, bearer: token, reply: reply };
+        });
+      }
+    }
   } catch (e) {}
   if (!common) return;
   var loading = null;
@@ -63,11 +84,10 @@ function bootScript({ common, loggedIn }) {
       };
     },
   });
-})();
-`;
+})();`;
 }
 
-export function addLoggedInPreload(outDir) {
+export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir);
   const chunk = (name, { required }) => {
@@ -86,13 +106,8 @@ export function addLoggedInPreload(outDir) {
     if (!html.includes(tag)) throw new Error('index.html does not load __common as expected');
     html = html.replace(tag, '');
   }
-  const boot = bootScript({ common, loggedIn });
-  const bootName = `start-${createHash('sha256').update(boot).digest('hex').slice(0, 32)}.js`;
-  writeFileSync(path.join(jsDir, bootName), boot);
   if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
-  // Deferred scripts run in document order: this one before the chunk loader exists.
-  writeFileSync(
-    indexFile,
-    html.replace('</title>', `</title>\n    <script src="${WEB_JS}${bootName}" defer></script>`),
-  );
+  // Inline and not deferred: it runs before the deferred chunks, so the loader exists only wrapped.
+  const boot = bootScript({ common, loggedIn, baseUrl });
+  writeFileSync(indexFile, html.replace('</title>', `</title>\n    <script>${boot}</script>`));
 }

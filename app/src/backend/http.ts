@@ -1,4 +1,6 @@
 import { decodeJson, decodeJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
+import { takeEarlyReply } from '@/platform/early-replies';
+import type { TakeEarlyReply } from '@/platform/early-replies/types';
 import type { UploadFile } from '@/platform/image-picker/types';
 
 /** A reply read whole as text; decoding is the caller's step, after the status check. */
@@ -62,15 +64,27 @@ function formEscape(text: string): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-export function createHttp(fetchImpl: Fetch = (...args) => fetch(...args)): Http {
-  async function send(url: string, init: RequestInit): Promise<HttpReply> {
-    const response = await fetchImpl(url, init);
+export function createHttp(
+  fetchImpl: Fetch = (...args) => fetch(...args),
+  takeEarly: TakeEarlyReply = takeEarlyReply,
+): Http {
+  async function read(response: Response): Promise<HttpReply> {
     const body = await response.text();
     return new HttpReply(response.status, response.statusText ?? '', body);
   }
 
+  async function send(url: string, init: RequestInit): Promise<HttpReply> {
+    return read(await fetchImpl(url, init));
+  }
+
   return {
-    get: (url, options) => send(url, { method: 'GET', headers: headersFor(options), signal: options?.signal }),
+    get: (url, options) => {
+      const init: RequestInit = { method: 'GET', headers: headersFor(options), signal: options?.signal };
+      // The page may have sent this very request (same address, same token) before the code ran.
+      const early = options?.bearer && !options.signal?.aborted ? takeEarly(url, options.bearer) : null;
+      // One that failed on its way is sent again, as if it had never been sent ahead.
+      return early ? early.then(read).catch(() => send(url, init)) : send(url, init);
+    },
     post: (url, options) => send(url, { method: 'POST', headers: headersFor(options), signal: options?.signal }),
     postForm: (url, fields, options) =>
       send(url, {

@@ -16,6 +16,9 @@ import type { RootStackParamList } from '@/navigation/stack';
 import { GamePlay } from '@/rewards/game/GamePlay';
 import { gradients } from '@/ui/theme';
 
+import { barPictures } from './bar-pictures';
+import type { TabLabel } from './bar-pictures.types';
+
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;
 
@@ -28,7 +31,7 @@ const pages: readonly (() => ReactElement)[] = [
 ];
 
 interface BarButton {
-  label: string;
+  label: TabLabel;
   filled: ImageSourcePropType;
   outline: ImageSourcePropType;
   height: number;
@@ -40,49 +43,49 @@ interface BarButton {
 const buttons: readonly BarButton[] = [
   {
     label: 'Home',
-    filled: require('../../assets/icons/dashboardfill.png'),
-    outline: require('../../assets/icons/dashboard.png'),
+    ...barPictures.Home,
     height: 35,
     tapArea: 50,
   },
   {
     label: 'Game',
-    filled: require('../../assets/icons/gamefill.png'),
-    outline: require('../../assets/icons/game.png'),
+    ...barPictures.Game,
     height: 40,
     tapArea: 55,
     spaceAfter: 8,
   },
   {
     label: 'Wallet',
-    filled: require('../../assets/icons/walletfill.png'),
-    outline: require('../../assets/icons/wallet.png'),
+    ...barPictures.Wallet,
     height: 35,
     tapArea: 50,
     spaceBefore: 8,
   },
   {
     label: 'Profile',
-    filled: require('../../assets/icons/profilefill.png'),
-    outline: require('../../assets/icons/profile.png'),
+    ...barPictures.Profile,
     height: 35,
     tapArea: 50,
   },
 ];
 
+const uriOf = (source: ImageSourcePropType): string =>
+  !Array.isArray(source) && typeof source === 'object' && source !== null ? (source.uri ?? '') : '';
+
 // Held for the life of the page, so the browser keeps the pictures in memory.
 const preloaded: HTMLImageElement[] = [];
 
 /**
- * Loads the selected and unselected picture of every tab before the shell
- * shows, so switching tabs later needs no connection. On a phone they are
- * bundled; a picture that fails to load is left to the bar to try again.
+ * Decodes the selected and unselected picture of every tab before the shell
+ * shows, so no tab's picture pops in late. The web build has them inline and
+ * a phone bundles them; a picture that fails is left to the bar to try again.
  */
 export async function preloadBarPictures(): Promise<void> {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const uris = buttons
     .flatMap((button) => [button.filled, button.outline])
-    .map((source) => Asset.fromModule(source as number).uri);
+    .map((source) => (typeof source === 'number' ? Asset.fromModule(source).uri : uriOf(source)))
+    .filter((uri) => uri !== '');
   await Promise.all(
     uris.map(
       (uri) =>

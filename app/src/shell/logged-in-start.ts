@@ -13,6 +13,8 @@ let shellModule: ShellModule | undefined;
 export function loadShell(): Promise<ShellModule> {
   if (!shell) {
     const loading = import('./MyBottomNavbar').then(async (module) => {
+      // The coming-soon notice loads on a card's first tap; fetched now, it also opens once the phone is offline.
+      import('@/ui/ComingSoonDialog').catch(() => undefined);
       await module.preloadBarPictures();
       return module;
     });

@@ -1,0 +1,89 @@
+import { takeEarlyReply } from '@/platform/early-replies/index.web';
+
+import { createHttp } from './http';
+
+const WALLET = 'http://test.local/api/auth/wallet';
+
+/** A fetch that answers from the network and records what it was asked. */
+function network(body = 'network') {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fetchImpl = (async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Response(body, { status: 200, statusText: 'OK' });
+  }) as unknown as typeof fetch;
+  return { calls, fetchImpl };
+}
+
+type Early = { url: string; bearer: string; reply: Promise<Response> };
+const holder = globalThis as { __zelvantaEarly?: unknown };
+const sentAhead = (entries: Early[]) => (holder.__zelvantaEarly = entries);
+const answer = (text: string, status = 200) => Promise.resolve(new Response(text, { status }));
+
+// In a browser the clock counts from the page's start; the replies are taken a second into it.
+let sincePageStart: jest.SpyInstance<number, []>;
+beforeEach(() => {
+  sincePageStart = jest.spyOn(performance, 'now').mockReturnValue(1_000);
+});
+afterEach(() => {
+  sincePageStart.mockRestore();
+  delete holder.__zelvantaEarly;
+});
+
+describe('replies the page asked for before the code ran', () => {
+  it('a GET with the same address and token takes the early reply, once; the next one goes to the network', async () => {
+    sentAhead([{ url: WALLET, bearer: 'tok', reply: answer('{"balance":"1.0"}', 200) }]);
+    const { calls, fetchImpl } = network();
+    const http = createHttp(fetchImpl, takeEarlyReply);
+    const first = await http.get(WALLET, { bearer: 'tok' });
+    expect([first.status, first.body]).toEqual([200, '{"balance":"1.0"}']);
+    expect(calls).toHaveLength(0);
+    expect((await http.get(WALLET, { bearer: 'tok' })).body).toBe('network');
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each<[string, Early[], { bearer?: string | null }, string]>([
+    [
+      'another token (a new login meanwhile)',
+      [{ url: WALLET, bearer: 'old', reply: answer('x') }],
+      { bearer: 'new' },
+      WALLET,
+    ],
+    ['another address', [{ url: `${WALLET}x`, bearer: 'tok', reply: answer('x') }], { bearer: 'tok' }, WALLET],
+    ['no token at all', [{ url: WALLET, bearer: '', reply: answer('x') }], { bearer: null }, WALLET],
+  ])('%s is sent as usual', async (_case, early, options, url) => {
+    sentAhead(early);
+    const { calls, fetchImpl } = network();
+    const reply = await createHttp(fetchImpl, takeEarlyReply).get(url, options);
+    expect(reply.body).toBe('network');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.init.headers).toEqual({ Authorization: `Bearer ${options.bearer ?? ''}` });
+  });
+
+  it('an early request that failed on its way is sent again', async () => {
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => undefined); // as the page's script does, so no rejection goes unhandled
+    sentAhead([{ url: WALLET, bearer: 'tok', reply: failed }]);
+    const { calls, fetchImpl } = network();
+    expect((await createHttp(fetchImpl, takeEarlyReply).get(WALLET, { bearer: 'tok' })).body).toBe('network');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a refusal sent ahead is handed over as it came (the caller decides what it means)', async () => {
+    sentAhead([{ url: WALLET, bearer: 'tok', reply: answer('{"message":"Unauthenticated."}', 401) }]);
+    const { calls, fetchImpl } = network();
+    const reply = await createHttp(fetchImpl, takeEarlyReply).get(WALLET, { bearer: 'tok' });
+    expect(reply.status).toBe(401);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('ignores a malformed holder, and replies left over from a start long ago', () => {
+    holder.__zelvantaEarly = { url: WALLET };
+    expect(takeEarlyReply(WALLET, 'tok')).toBeNull();
+    holder.__zelvantaEarly = [null, { url: WALLET, bearer: 'tok' }];
+    expect(takeEarlyReply(WALLET, 'tok')).toBeNull();
+    sentAhead([{ url: WALLET, bearer: 'tok', reply: answer('x') }]);
+    sincePageStart.mockReturnValue(60_000);
+    expect(takeEarlyReply(WALLET, 'tok')).toBeNull();
+    expect(holder.__zelvantaEarly).toBeUndefined();
+  });
+});
