@@ -23,7 +23,7 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // Cached per caller: Metro and Jest each get their own.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
+  // jest-expo presents itself to Babel as Metro, so Jest is told apart by the environment it sets.
+  const underJest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };
