@@ -1,5 +1,5 @@
 // A post-export step of the web build: a small script written into index.html,
-// run while the page is still being parsed.
+// run while the page is still being parsed, and the page's own style.
 //
 // - Expo puts the modules that two lazy chunks share into `__common` and has
 //   index.html load it at once, though the first screen needs none of it. The
@@ -109,5 +109,10 @@ export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
   // Inline and not deferred: it runs before the deferred chunks, so the loader exists only wrapped.
   const boot = bootScript({ common, loggedIn, baseUrl });
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    <script>${boot}</script>`));
+  html = html.replace('</title>', `</title>\n    <script>${boot}</script>`);
+  // A sideways swipe belongs to the app's own pagers and lists: a phone browser would otherwise take a long one
+  // for its back gesture and leave the app.
+  if (!html.includes('</head>')) throw new Error('index.html has no head to put the page style in');
+  html = html.replace('</head>', '  <style>html, body { overscroll-behavior-x: none; }</style>\n  </head>');
+  writeFileSync(indexFile, html);
 }

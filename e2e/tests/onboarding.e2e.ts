@@ -85,6 +85,7 @@ test.describe('the intro pages', () => {
       await touch('touchEnd', 200 + dx);
       await page.clock.runFor(400);
     };
+    // Long swipes back: the browser must not take them for its own back gesture and leave the app.
     await swipe(250);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await swipe(250);
