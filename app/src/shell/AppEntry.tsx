@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startLoggedInHeadStart } from './logged-in-start';
 import { MyApp } from './MyApp';
 import { runStartup } from './startup';
 
@@ -11,7 +10,6 @@ export function AppEntry() {
   const [languageCode, setLanguageCode] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
-    void startLoggedInHeadStart();
     (startup ??= runStartup()).catch(() => 'en_US').then((code) => alive && setLanguageCode(code));
     return () => {
       alive = false;

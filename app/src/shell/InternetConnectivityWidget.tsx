@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sessionStore } from '@/backend/session-store';
-import { dropHomeCards } from '@/mining/home/home-head-start';
 import { connectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
 
 import { ConnectivityGate } from './connectivity-gate';
 import { lazyScreen } from './lazy-screen';
-import { loadedShell, loadShell } from './logged-in-start';
+import { dropHeadStart, loadedShell, loadShell } from './logged-in-start';
 import { NoInternet } from './NoInternet';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
@@ -23,7 +22,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   }, [gate]);
   const offline = gate.state === 'offline';
   useEffect(() => {
-    if (offline) dropHomeCards();
+    if (offline) dropHeadStart();
   }, [offline]);
 
   switch (gate.state) {

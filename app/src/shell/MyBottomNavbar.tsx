@@ -19,6 +19,9 @@ import { gradients } from '@/ui/theme';
 import { barPictures } from './bar-pictures';
 import type { TabLabel } from './bar-pictures.types';
 
+// Started ahead of the page for a remembered login (logged-in-start.ts).
+export { dropHomeCards, startHomeCards } from '@/mining/home/home-head-start';
+
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;
 

@@ -1,5 +1,4 @@
 import { appDeps, type AppDeps } from '@/backend/deps';
-import { startHomeCards } from '@/mining/home/home-head-start';
 
 type ShellModule = typeof import('./MyBottomNavbar');
 
@@ -37,26 +36,33 @@ export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
 }
 
 let begun: Promise<boolean> | undefined;
+let dropped = false;
 
 /**
- * Reads the login flag once; when the session store says the user is logged
- * in, the home cards' requests leave at once. Answers whether they did.
+ * Reads the login flag once. When the session store says the user is logged
+ * in, the shell's code is asked for at once, and the home cards' requests
+ * leave as soon as it has arrived, while the connectivity gate still decides.
+ * (On web their answers are on their way already: index.html sent them.)
+ * Answers whether the user was logged in.
  */
-export function startHomeCardsAhead(deps: AppDeps = appDeps): Promise<boolean> {
+export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<boolean> {
   begun ??= (async () => {
     const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
     if (loggedIn !== true) return false;
-    startHomeCards(deps);
+    import('./MyBottomNavbar').then(
+      (module) => {
+        if (!dropped) module.startHomeCards(deps);
+      },
+      () => undefined,
+    );
+    loadShell().catch(() => undefined);
     return true;
   })();
   return begun;
 }
 
-/**
- * When the session store says the user is logged in, the shell's code and
- * the home cards' requests start at once instead of after the connectivity
- * gate has decided, so the gate, the code and the answers travel together.
- */
-export async function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<void> {
-  if (await startHomeCardsAhead(deps)) loadShell().catch(() => undefined);
+/** The gate found no connection: cards started ahead would only show failures, and none start later. */
+export function dropHeadStart(): void {
+  dropped = true;
+  shellModule?.dropHomeCards();
 }

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
 
+import { Arrow } from './arrow';
 import { Blur } from './blur';
 import { FIXED_BOX_FONT_SCALE, Text } from './text';
 import { AppColor, colors, gradients } from './theme';
@@ -36,14 +36,6 @@ export function CustomAppBar({ title }: { title: string }) {
   );
 }
 
-function BackArrow() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={AppColor.whiteColor} />
-    </Svg>
-  );
-}
-
 /** The white back arrow on its faint box; goes back one screen. */
 export function BackControl() {
   return (
@@ -54,7 +46,7 @@ export function BackControl() {
       style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
     >
       <View style={styles.backBox}>
-        <BackArrow />
+        <Arrow direction="back" color={AppColor.whiteColor} size={20} />
       </View>
     </Pressable>
   );

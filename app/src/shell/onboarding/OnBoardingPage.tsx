@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/navigation/stack';
+import { Arrow } from '@/ui/arrow';
 import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
@@ -52,16 +53,6 @@ export const introPages: IntroPage[] = [
 
 function _onIntroEnd(): void {
   nav.push('Login');
-}
-
-/** The material arrow (24 × 24: a shaft and a head of two strokes), drawn with views; forward is back mirrored. */
-function Arrow({ direction }: { direction: 'back' | 'forward' }) {
-  return (
-    <View style={[styles.arrow, direction === 'forward' && styles.mirrored]}>
-      <View style={styles.arrowShaft} />
-      <View style={styles.arrowHead} />
-    </View>
-  );
 }
 
 /** The three intro pages shown to a logged-out user, leading to login. */
@@ -145,7 +136,7 @@ export function OnBoardingPage() {
               hitSlop={8}
               style={styles.control}
             >
-              <Arrow direction="back" />
+              <Arrow direction="back" color={AppColor.purpleColor} />
             </Pressable>
           ) : null}
         </View>
@@ -167,7 +158,7 @@ export function OnBoardingPage() {
               hitSlop={8}
               style={styles.control}
             >
-              <Arrow direction="forward" />
+              <Arrow direction="forward" color={AppColor.purpleColor} />
             </Pressable>
           ) : (
             <Pressable
@@ -247,19 +238,4 @@ const styles = StyleSheet.create({
   done: { color: AppColor.purpleColor, fontWeight: '600', fontSize: 16 },
   goBar: { justifyContent: 'center', alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   goText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  arrow: { width: 24, height: 24 },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  arrowShaft: { position: 'absolute', left: 5, top: 11, width: 15, height: 2, backgroundColor: AppColor.purpleColor },
-  // A square's two sides, turned so that its corner is the arrow's tip at (4, 12).
-  arrowHead: {
-    position: 'absolute',
-    left: 6.4,
-    top: 6.4,
-    width: 11.2,
-    height: 11.2,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: AppColor.purpleColor,
-    transform: [{ rotate: '45deg' }],
-  },
 });
