@@ -222,7 +222,7 @@ describe('settlement off the request path', () => {
   const start = (s: TestServer, token: string) =>
     s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
 
-  it('settles only the caller on the miners board; the batches settle the rest once, in parallel too', async () => {
+  it('shows the caller settled on the miners board without writing; the batches settle everyone once, in parallel too', async () => {
     const s = await makeServer();
     try {
       const users = [];
@@ -230,9 +230,27 @@ describe('settlement off the request path', () => {
       for (const u of users) expect((await start(s, u.token)).status).toBe(200);
       s.clock.advance(25 * HOUR);
       const [me, ...others] = users;
+      // One user credited above the caller's 12 once settled, one below: the caller goes between them.
+      const gift = (i: number, micro: number) =>
+        credit(s.conn.db, {
+          userId: others[i]!.user.id,
+          amountMicro: micro,
+          reason: 'gift',
+          reference: `g:${i}`,
+          now: s.clock.now(),
+        });
+      await gift(0, 15_000_000);
+      await gift(1, 11_000_000);
       const b = await boardOf(s, '/api/top-miners', me!.user.id);
-      expect(b.authUserMiner).toMatchObject({ position: 1, total: 12 });
-      expect(b.top50Miners.filter((e) => e.total > 0).map((e) => e.id)).toEqual([String(me!.user.id)]);
+      expect(b.authUserMiner).toMatchObject({ position: 2, total: 12 });
+      expect(b.top50Miners.slice(0, 3).map((e) => [e.position, e.id, e.total])).toEqual([
+        [1, String(others[0]!.user.id), 15],
+        [2, String(me!.user.id), 12],
+        [3, String(others[1]!.user.id), 11],
+      ]);
+      expect(b.top50Miners.map((e) => e.id).filter((id) => id === String(me!.user.id))).toHaveLength(1);
+      expect(b.top50Miners.map((e) => e.position)).toEqual(users.map((_, i) => i + 1));
+      expect(await ledgerSumZvt(s, me!.user.id)).toBe(0);
 
       // Two settlers racing over the same rows, in batches of two: every session credited exactly once.
       const opts = { size: 2, skipLocked: s.conn.dialect === 'postgres' };
@@ -243,9 +261,16 @@ describe('settlement off the request path', () => {
       expect(runs.every((n) => n <= 2)).toBe(true);
       while ((await settleDueBatch(s.conn.db, s.clock.now(), opts)) > 0);
       for (const u of others) {
-        expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12);
-        expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
+        const extra = u === others[0] ? 15 : u === others[1] ? 11 : 0;
+        expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12 + extra);
+        expect(await ledgerSumZvt(s, u.user.id)).toBe(12 + extra);
       }
+      expect(await ledgerSumZvt(s, me!.user.id)).toBe(12);
+      // Everyone settled: both gifted users now rank ahead of the caller.
+      expect((await boardOf(s, '/api/top-miners', me!.user.id)).authUserMiner).toMatchObject({
+        position: 3,
+        total: 12,
+      });
       const rows = await s.conn.db
         .selectFrom('ledger')
         .select(sql<number>`count(*)`.as('n'))
