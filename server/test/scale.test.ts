@@ -16,6 +16,7 @@ import { bandOf } from '../src/domain/board-counts.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
 import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';
+import { TeamLists } from '../src/domain/team.ts';
 import { boardCountsAgree, HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
 
 let t: TestServer;
@@ -215,6 +216,48 @@ describe('team list built by the database', () => {
       message: 'No team members yet',
       referred_by_user_data: [],
     });
+  });
+});
+
+describe('kept team lists', () => {
+  it("serves a kept list until a join or a member's new name, as the database tells", async () => {
+    const s = await makeServer();
+    try {
+      const lists = new TeamLists(s.conn.db, { minMembers: 2, maxBytes: 1 << 20 });
+      const names = async (ownerId: number) =>
+        (
+          JSON.parse(Buffer.from(await lists.reply(ownerId)).toString()) as {
+            referred_by_user_data: Array<{ name: string }>;
+          }
+        ).referred_by_user_data.map((m) => m.name);
+      const owner = await signUp(s);
+      const code = { refferal_code: owner.user.refferal_code };
+      const a = await signUp(s, { ...code, name: 'Ann' });
+      // One member is below the size kept: built every time.
+      const first = await lists.reply(owner.user.id);
+      expect(await lists.reply(owner.user.id)).not.toBe(first);
+      const b = await signUp(s, { name: 'Bob' });
+      expect(await joinTeam(s.conn.db, b.user, owner.user.refferal_code)).toBe('joined');
+      expect(await names(owner.user.id)).toEqual(['Ann', 'Bob']);
+      const kept = await lists.reply(owner.user.id);
+      expect(await lists.reply(owner.user.id)).toBe(kept);
+      // A name change of someone outside the team keeps the list; a member's, through the route, does not.
+      const outsider = await signUp(s);
+      const rename = (token: string, name: string) =>
+        s.req('POST', '/api/auth/profile_update', { token, form: { name, phone_number: '+1 555' } });
+      expect((await rename(outsider.token, 'Zed')).status).toBe(200);
+      expect(await lists.reply(owner.user.id)).toBe(kept);
+      expect((await rename(a.token, 'Anna')).status).toBe(200);
+      expect(await names(owner.user.id)).toEqual(['Anna', 'Bob']);
+      // The lists hear of no change but through the database, as another process would.
+      await signUp(s, { ...code, name: 'Cy' });
+      expect(await names(owner.user.id)).toEqual(['Anna', 'Bob', 'Cy']);
+      expect(
+        (await s.req('GET', '/api/auth/referred-by-team', { token: owner.token })).body.referred_by_user_data,
+      ).toHaveLength(3);
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind, ownBoardRow } from '../../domain/leaderboards.ts';
 import { toZvt } from '../../domain/money.ts';
-import { teamJson } from '../../domain/team.ts';
+import { TeamLists } from '../../domain/team.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
@@ -56,13 +56,10 @@ export function teamRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
   const user = requireUser(d);
 
-  r.get('/referred-by-team', user, async (c) => {
-    const team = await teamJson(d.reads, c.get('user').id);
-    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
-    return c.body(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`, 200, {
-      'Content-Type': 'application/json',
-    });
-  });
+  const teams = new TeamLists(d.reads);
+  r.get('/referred-by-team', user, async (c) =>
+    c.body(await teams.reply(c.get('user').id), 200, { 'Content-Type': 'application/json' }),
+  );
 
   r.post('/update-referred-by', formLimit(), user, async (c) => {
     const f = validate(joinSchema, await readFields(c), 422);
