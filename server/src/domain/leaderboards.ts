@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { countAheadOnBoard } from './board-counts.ts';
+import { aheadOnBoard } from './board-counts.ts';
 import { SESSION_MS } from './mining.ts';
 
 export interface BoardRow {
@@ -52,17 +52,25 @@ export async function ownBoardRow(db: DB, kind: BoardKind, userId: number, now: 
  */
 export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): Promise<Board> {
   const score = SCORE[kind];
-  const [rows, ahead] = await Promise.all([
-    db
-      .selectFrom('users')
-      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
-      .orderBy(score, 'desc')
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(size)
-      .execute(),
-    countAheadOnBoard(db, kind, { id: me.id, score: me.total, createdAt: me.created_at }),
-  ]);
+  // The caller's rank comes with the top rows, in the one statement.
+  const found = await db
+    .selectFrom('users')
+    .select([
+      'id',
+      'name',
+      'user_image',
+      'created_at',
+      sql<number>`${sql.ref(score)}`.as('total'),
+      aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }).as('ahead'),
+    ])
+    .orderBy(score, 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(size)
+    .execute();
+  // The table holds the caller at least, so there is always a row to carry the rank.
+  const ahead = Number(found[0]?.ahead ?? 0);
+  const rows = found.map(({ ahead: _, ...r }) => r);
   // Only others are counted ahead: the user's own stored score is never above the total ranked here.
   const others = rows.map(clean).filter((r) => r.id !== me.id);
   if (ahead < size) others.splice(Math.min(ahead, others.length), 0, me);
