@@ -16,6 +16,7 @@ import { bandOf } from '../src/domain/board-counts.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
 import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';
+import { TeamLists } from '../src/domain/team.ts';
 import { boardCountsAgree, HOUR, ledgerSumZvt, makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
 
 let t: TestServer;
@@ -218,11 +219,53 @@ describe('team list built by the database', () => {
   });
 });
 
+describe('kept team lists', () => {
+  it("serves a kept list until a join or a member's new name, as the database tells", async () => {
+    const s = await makeServer();
+    try {
+      const lists = new TeamLists(s.conn.db, { minMembers: 2, maxBytes: 1 << 20 });
+      const names = async (ownerId: number) =>
+        (
+          JSON.parse(Buffer.from(await lists.reply(ownerId)).toString()) as {
+            referred_by_user_data: Array<{ name: string }>;
+          }
+        ).referred_by_user_data.map((m) => m.name);
+      const owner = await signUp(s);
+      const code = { refferal_code: owner.user.refferal_code };
+      const a = await signUp(s, { ...code, name: 'Ann' });
+      // One member is below the size kept: built every time.
+      const first = await lists.reply(owner.user.id);
+      expect(await lists.reply(owner.user.id)).not.toBe(first);
+      const b = await signUp(s, { name: 'Bob' });
+      expect(await joinTeam(s.conn.db, b.user, owner.user.refferal_code)).toBe('joined');
+      expect(await names(owner.user.id)).toEqual(['Ann', 'Bob']);
+      const kept = await lists.reply(owner.user.id);
+      expect(await lists.reply(owner.user.id)).toBe(kept);
+      // A name change of someone outside the team keeps the list; a member's, through the route, does not.
+      const outsider = await signUp(s);
+      const rename = (token: string, name: string) =>
+        s.req('POST', '/api/auth/profile_update', { token, form: { name, phone_number: '+1 555' } });
+      expect((await rename(outsider.token, 'Zed')).status).toBe(200);
+      expect(await lists.reply(owner.user.id)).toBe(kept);
+      expect((await rename(a.token, 'Anna')).status).toBe(200);
+      expect(await names(owner.user.id)).toEqual(['Anna', 'Bob']);
+      // The lists hear of no change but through the database, as another process would.
+      await signUp(s, { ...code, name: 'Cy' });
+      expect(await names(owner.user.id)).toEqual(['Anna', 'Bob', 'Cy']);
+      expect(
+        (await s.req('GET', '/api/auth/referred-by-team', { token: owner.token })).body.referred_by_user_data,
+      ).toHaveLength(3);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('settlement off the request path', () => {
   const start = (s: TestServer, token: string) =>
     s.req('POST', '/api/auth/get-booster-mining', { token, form: { total: '12' } });
 
-  it('settles only the caller on the miners board; the batches settle the rest once, in parallel too', async () => {
+  it('shows the caller settled on the miners board without writing; the batches settle everyone once, in parallel too', async () => {
     const s = await makeServer();
     try {
       const users = [];
@@ -230,9 +273,27 @@ describe('settlement off the request path', () => {
       for (const u of users) expect((await start(s, u.token)).status).toBe(200);
       s.clock.advance(25 * HOUR);
       const [me, ...others] = users;
+      // One user credited above the caller's 12 once settled, one below: the caller goes between them.
+      const gift = (i: number, micro: number) =>
+        credit(s.conn.db, {
+          userId: others[i]!.user.id,
+          amountMicro: micro,
+          reason: 'gift',
+          reference: `g:${i}`,
+          now: s.clock.now(),
+        });
+      await gift(0, 15_000_000);
+      await gift(1, 11_000_000);
       const b = await boardOf(s, '/api/top-miners', me!.user.id);
-      expect(b.authUserMiner).toMatchObject({ position: 1, total: 12 });
-      expect(b.top50Miners.filter((e) => e.total > 0).map((e) => e.id)).toEqual([String(me!.user.id)]);
+      expect(b.authUserMiner).toMatchObject({ position: 2, total: 12 });
+      expect(b.top50Miners.slice(0, 3).map((e) => [e.position, e.id, e.total])).toEqual([
+        [1, String(others[0]!.user.id), 15],
+        [2, String(me!.user.id), 12],
+        [3, String(others[1]!.user.id), 11],
+      ]);
+      expect(b.top50Miners.map((e) => e.id).filter((id) => id === String(me!.user.id))).toHaveLength(1);
+      expect(b.top50Miners.map((e) => e.position)).toEqual(users.map((_, i) => i + 1));
+      expect(await ledgerSumZvt(s, me!.user.id)).toBe(0);
 
       // Two settlers racing over the same rows, in batches of two: every session credited exactly once.
       const opts = { size: 2, skipLocked: s.conn.dialect === 'postgres' };
@@ -243,9 +304,16 @@ describe('settlement off the request path', () => {
       expect(runs.every((n) => n <= 2)).toBe(true);
       while ((await settleDueBatch(s.conn.db, s.clock.now(), opts)) > 0);
       for (const u of others) {
-        expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12);
-        expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
+        const extra = u === others[0] ? 15 : u === others[1] ? 11 : 0;
+        expect((await s.req('GET', '/api/auth/wallet', { token: u.token })).body.wallet_balance).toBe(12 + extra);
+        expect(await ledgerSumZvt(s, u.user.id)).toBe(12 + extra);
       }
+      expect(await ledgerSumZvt(s, me!.user.id)).toBe(12);
+      // Everyone settled: both gifted users now rank ahead of the caller.
+      expect((await boardOf(s, '/api/top-miners', me!.user.id)).authUserMiner).toMatchObject({
+        position: 3,
+        total: 12,
+      });
       const rows = await s.conn.db
         .selectFrom('ledger')
         .select(sql<number>`count(*)`.as('n'))

@@ -283,6 +283,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await rebuildBoardCounts(db);
       },
     },
+    '007_team_versions': {
+      // A built team list is kept while its owner's team_size and this version stay as they were; a member's
+      // name change moves the version in the same transaction (see domain/team.ts).
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('team_versions')
+          .addColumn('owner_id', 'integer', (c) => c.primaryKey())
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -126,6 +126,12 @@ export interface BoardTiesTable {
   n: number;
 }
 
+/** Moves with every change to what a team's member list shows that its owner's team_size does not count. */
+export interface TeamVersionsTable {
+  owner_id: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -140,6 +146,7 @@ export interface Database {
   board_bands: BoardBandsTable;
   board_scores: BoardScoresTable;
   board_ties: BoardTiesTable;
+  team_versions: TeamVersionsTable;
 }
 
 export type DB = Kysely<Database>;

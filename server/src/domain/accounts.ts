@@ -3,6 +3,7 @@ import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { PostgresAdapter, type Selectable } from 'kysely';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
+import { bumpTeamVersion } from './team.ts';
 import { revokeAllTokens } from './tokens.ts';
 
 // Tokens live in their own module; these names stay importable from here.
@@ -210,12 +211,17 @@ export async function setBooster(db: DB, userId: number, microPerHour: number): 
 }
 
 export async function updateProfile(db: DB, userId: number, p: { name: string; phone_number: string }): Promise<User> {
-  return db
-    .updateTable('users')
-    .set({ name: p.name, phone_number: p.phone_number })
-    .where('id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const user = await trx
+      .updateTable('users')
+      .set({ name: p.name, phone_number: p.phone_number })
+      .where('id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    // The name shows in the team list of the user's referrer: a list built before is not to be served again.
+    if (user.referred_by !== null) await bumpTeamVersion(trx, user.referred_by);
+    return user;
+  });
 }
 
 /**

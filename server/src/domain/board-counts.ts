@@ -155,22 +155,17 @@ export async function rebuildBoardCounts(db: DB): Promise<void> {
   }
 }
 
-/** How many users rank before the given one: four sums over the counters and one short index range. */
-export async function countAheadOnBoard(
-  db: DB,
-  board: BoardName,
-  me: { id: number; score: number; createdAt: number },
-): Promise<number> {
+/**
+ * How many users rank before the given one, as an expression of four sums over the counters and one short index
+ * range; it names no outer column, so the database works it out once however many rows a query returns.
+ */
+export function aheadOnBoard(board: BoardName, me: { id: number; score: number; createdAt: number }) {
   const col = sql.ref(SCORE_COLUMN[board]);
   const band = bandOf(board, me.score);
   const day = dayOf(me.createdAt);
-  const r = await sql<{ n: number | string }>`select
-      (select coalesce(sum(n), 0) from board_bands where board = ${board} and band > ${band})
+  return sql<number | string>`((select coalesce(sum(n), 0) from board_bands where board = ${board} and band > ${band})
     + (select coalesce(sum(n), 0) from board_scores where board = ${board} and band = ${band} and score > ${me.score})
     + (select coalesce(sum(n), 0) from board_ties where board = ${board} and score = ${me.score} and day < ${day})
     + (select count(*) from users where ${col} = ${me.score} and created_at >= ${day * DAY_MS} and created_at < ${me.createdAt})
-    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id}) as n`.execute(
-    db,
-  );
-  return Number(r.rows[0]?.n ?? 0);
+    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id}))`;
 }

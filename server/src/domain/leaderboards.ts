@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { countAheadOnBoard } from './board-counts.ts';
+import { aheadOnBoard } from './board-counts.ts';
+import { SESSION_MS } from './mining.ts';
 
 export interface BoardRow {
   id: number;
@@ -12,7 +13,7 @@ export interface BoardRow {
 
 export interface Board {
   top: Array<BoardRow & { position: number }>;
-  own: (BoardRow & { position: number }) | null;
+  own: BoardRow & { position: number };
 }
 
 export type BoardKind = 'miners' | 'referrals';
@@ -24,34 +25,55 @@ const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
 const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
 
-/** The top 50 and the given user's own row; ties go to the earlier sign-up, then the lower id. */
-export async function board(db: DB, kind: BoardKind, userId: number, size = 50): Promise<Board> {
-  const score = SCORE[kind];
-  const top = (
-    await db
-      .selectFrom('users')
-      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
-      .orderBy(score, 'desc')
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(size)
-      .execute()
-  ).map((r, i) => ({ ...clean(r), position: i + 1 }));
+/**
+ * The named user's row on a board, undefined when there is no such user. On the miners board the total counts
+ * the user's ended sessions that the background job has not credited yet, as the wallet would once they are:
+ * the board shows a settled balance without writing anything, so a board read never waits for the writer.
+ */
+export async function ownBoardRow(db: DB, kind: BoardKind, userId: number, now: number): Promise<BoardRow | undefined> {
+  const total =
+    kind === 'miners'
+      ? // The literal settled = 0 lets SQLite pick the partial index mining_sessions_user_due.
+        sql<number>`balance_micro + coalesce((select sum(base_micro + referral_micro + booster_micro) * 24
+          from mining_sessions where user_id = ${userId} and settled = 0 and started_at <= ${now - SESSION_MS}), 0)`
+      : sql<number>`team_size`;
+  const r = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'user_image', 'created_at', total.as('total')])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return r && clean(r);
+}
 
-  let own = top.find((r) => r.id === userId) ?? null;
-  if (!own) {
-    const me = await db
-      .selectFrom('users')
-      .select(['id', 'name', 'user_image', 'created_at', sql<number>`${sql.ref(score)}`.as('total')])
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (me) {
-      const m = clean(me);
-      own = {
-        ...m,
-        position: (await countAheadOnBoard(db, kind, { id: m.id, score: m.total, createdAt: m.created_at })) + 1,
-      };
-    }
-  }
-  return { top, own };
+/**
+ * The top `size` and the given user's own row (from ownBoardRow); ties go to the earlier sign-up, then the lower
+ * id. The own row is ranked by its total, which on the miners board may be ahead of the stored balance; the top
+ * list then shows the user where that total places them.
+ */
+export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): Promise<Board> {
+  const score = SCORE[kind];
+  // The caller's rank comes with the top rows, in the one statement.
+  const found = await db
+    .selectFrom('users')
+    .select([
+      'id',
+      'name',
+      'user_image',
+      'created_at',
+      sql<number>`${sql.ref(score)}`.as('total'),
+      aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }).as('ahead'),
+    ])
+    .orderBy(score, 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(size)
+    .execute();
+  // The table holds the caller at least, so there is always a row to carry the rank.
+  const ahead = Number(found[0]?.ahead ?? 0);
+  const rows = found.map(({ ahead: _, ...r }) => r);
+  // Only others are counted ahead: the user's own stored score is never above the total ranked here.
+  const others = rows.map(clean).filter((r) => r.id !== me.id);
+  if (ahead < size) others.splice(Math.min(ahead, others.length), 0, me);
+  const top = others.slice(0, size).map((r, i) => ({ ...r, position: i + 1 }));
+  return { top, own: { ...me, position: ahead + 1 } };
 }

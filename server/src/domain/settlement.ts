@@ -1,14 +1,15 @@
 import { sql } from 'kysely';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
+import { isPostgres } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import { type ScoreMove, moveOnBoards } from './board-counts.ts';
 import { per24h, SESSION_MS, sessionRate } from './mining.ts';
 
 /**
- * Sessions per transaction. SQLite answers synchronously, so a batch holds the event loop from its first
- * statement to its commit (about half a millisecond per session at 100k users): small batches keep what a
- * request can wait for to a few milliseconds. PostgreSQL runs the batch beside the requests, on a connection of
+ * Sessions per transaction. On SQLite a batch holds the one writer from its first statement to its commit (about
+ * half a millisecond per session at 100k users; the event loop gets a turn between its statements): small batches
+ * keep what a request that writes can wait for to a few milliseconds. PostgreSQL runs the batch beside the requests, on a connection of
  * its own, so there a larger one costs a request nothing and drains a backlog faster.
  */
 export const SETTLE_BATCH = 5;
@@ -30,6 +31,10 @@ export async function settleDueBatch(
   opts: { size?: number; skipLocked?: boolean } = {},
 ): Promise<number> {
   const size = opts.size ?? SETTLE_BATCH;
+  // SQLite runs each statement on this thread, and the awaits between them resolve at once: without a turn of
+  // the event loop between statements a batch would hold every request (even one served by a read thread) from
+  // its first statement to its commit.
+  const turn = isPostgres(db) ? async () => {} : () => new Promise<void>((r) => setImmediate(r));
   return db.transaction().execute(async (trx) => {
     const due = await trx
       .selectFrom('mining_sessions')
@@ -42,6 +47,7 @@ export async function settleDueBatch(
       .$if(!!opts.skipLocked, (q) => q.forUpdate().skipLocked())
       .execute();
     if (!due.length) return 0;
+    await turn();
     const claimed = await trx
       .updateTable('mining_sessions')
       .set({ settled: 1 })
@@ -56,6 +62,7 @@ export async function settleDueBatch(
     const mine = new Set(claimed.map((r) => Number(r.id)));
     const sessions = due.filter((s) => mine.has(Number(s.id)));
     if (!sessions.length) return due.length;
+    await turn();
     const credited = await trx
       .insertInto('ledger')
       .values(
@@ -96,6 +103,7 @@ export async function settleDueBatch(
     const values = sql.join(
       users.map(([id, u]) => sql`(cast(${id} as bigint), cast(${u.amount} as bigint), cast(${u.session} as bigint))`),
     );
+    await turn();
     const after = await sql<{ id: number; balance_micro: number; created_at: number }>`
       update users set balance_micro = users.balance_micro + v.column2,
         mining_session_id = case when users.mining_session_id = v.column3 then null else users.mining_session_id end
@@ -108,6 +116,7 @@ export async function settleDueBatch(
       const to = Number(r.balance_micro);
       if (amount) moves.push({ board: 'miners', createdAt: Number(r.created_at), from: to - amount, to });
     }
+    await turn();
     await moveOnBoards(trx, moves);
     return due.length;
   });

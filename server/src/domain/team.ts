@@ -88,3 +88,67 @@ async function teamJsonFormattedHere(db: DB, ownerId: number, pg: boolean): Prom
   }
   return { count: Number(row?.n ?? 0), json: `[${parts.join(INSTANT)}]` };
 }
+
+/** Call in the transaction of any change to what the owner's team list shows, other than a join. */
+export async function bumpTeamVersion(trx: DB, ownerId: number): Promise<void> {
+  await trx
+    .insertInto('team_versions')
+    .values({ owner_id: ownerId, version: 1 })
+    .onConflict((oc) => oc.column('owner_id').doUpdateSet({ version: sql`team_versions.version + 1` }))
+    .execute();
+}
+
+/**
+ * The reply bodies of team lists, the large ones built once and kept in memory while the team is unchanged:
+ * by the database's own account, so every server process sees a join (the owner's team_size) or a member's new
+ * name (team_versions) on the very next request. The key is read before the list is built, so a change that
+ * lands in between makes the kept body newer than its key, never older. Small lists are built every time.
+ */
+export class TeamLists {
+  private readonly kept = new Map<number, { key: string; body: Uint8Array<ArrayBuffer> }>();
+  private bytes = 0;
+
+  constructor(
+    private readonly db: DB,
+    private readonly opts: { minMembers: number; maxBytes: number } = { minMembers: 200, maxBytes: 64 << 20 },
+  ) {}
+
+  async reply(ownerId: number): Promise<Uint8Array<ArrayBuffer>> {
+    const v = await this.db
+      .selectFrom('users')
+      .leftJoin('team_versions', 'team_versions.owner_id', 'users.id')
+      .select(['users.team_size', 'team_versions.version'])
+      .where('users.id', '=', ownerId)
+      .executeTakeFirst();
+    const size = Number(v?.team_size ?? 0);
+    const key = `${size}:${Number(v?.version ?? 0)}`;
+    const keep = size >= this.opts.minMembers;
+    const hit = keep ? this.kept.get(ownerId) : undefined;
+    if (hit && hit.key === key) {
+      // Most recently used last: the oldest go first when room is needed.
+      this.kept.delete(ownerId);
+      this.kept.set(ownerId, hit);
+      return hit.body;
+    }
+    const team = await teamJson(this.db, ownerId);
+    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
+    const body = Buffer.from(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`);
+    if (keep && body.byteLength <= this.opts.maxBytes) {
+      this.forget(ownerId);
+      for (const [id] of this.kept) {
+        if (this.bytes + body.byteLength <= this.opts.maxBytes) break;
+        this.forget(id);
+      }
+      this.kept.set(ownerId, { key, body });
+      this.bytes += body.byteLength;
+    }
+    return body;
+  }
+
+  private forget(ownerId: number): void {
+    const old = this.kept.get(ownerId);
+    if (!old) return;
+    this.kept.delete(ownerId);
+    this.bytes -= old.body.byteLength;
+  }
+}

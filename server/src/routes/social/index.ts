@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { findById, joinTeam } from '../../domain/accounts.ts';
-import { board, type BoardKind } from '../../domain/leaderboards.ts';
-import { needsSettling, settleUser } from '../../domain/mining.ts';
+import { joinTeam } from '../../domain/accounts.ts';
+import { board, type BoardKind, ownBoardRow } from '../../domain/leaderboards.ts';
 import { toZvt } from '../../domain/money.ts';
-import { teamJson } from '../../domain/team.ts';
+import { TeamLists } from '../../domain/team.ts';
 import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
@@ -27,13 +26,11 @@ export function boardRoutes(d: Deps) {
     const raw = c.req.query('userId') ?? '';
     if (!/^[1-9][0-9]{0,9}$/.test(raw)) return c.json({ message: 'The userId must be a user id.' }, 400);
     const userId = Number(raw);
-    const named = await findById(d.db, userId);
-    if (!named) return c.json({ message: 'User not found.' }, 404);
-    // Only the named user's own ended session is settled here; everyone else's is settled by the background
-    // job within seconds (see domain/settlement.ts), so a request never does more than one user's work.
-    const now = d.clock.now();
-    if (kind === 'miners' && needsSettling(named, now)) await settleUser(d.db, userId, now);
-    const b = await board(d.reads, kind, userId);
+    // Read-only, on the read connection: the caller's ended session counts on the miners board as settled, and
+    // is credited by the background job (see domain/settlement.ts), so a board read never queues for a write.
+    const me = await ownBoardRow(d.reads, kind, userId, d.clock.now());
+    if (!me) return c.json({ message: 'User not found.' }, 404);
+    const b = await board(d.reads, kind, me);
     const origin = publicOrigin(c, d.settings);
     const entry = (row: (typeof b.top)[number]) => ({
       position: row.position,
@@ -45,7 +42,7 @@ export function boardRoutes(d: Deps) {
     return c.json({
       status: true,
       message: kind === 'miners' ? 'Top miners' : 'Top referrals',
-      data: { top50Miners: b.top.map(entry), authUserMiner: b.own ? entry(b.own) : null },
+      data: { top50Miners: b.top.map(entry), authUserMiner: entry(b.own) },
     });
   };
 
@@ -59,13 +56,10 @@ export function teamRoutes(d: Deps) {
   const r = new Hono<AppEnv>();
   const user = requireUser(d);
 
-  r.get('/referred-by-team', user, async (c) => {
-    const team = await teamJson(d.reads, c.get('user').id);
-    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
-    return c.body(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`, 200, {
-      'Content-Type': 'application/json',
-    });
-  });
+  const teams = new TeamLists(d.reads);
+  r.get('/referred-by-team', user, async (c) =>
+    c.body(await teams.reply(c.get('user').id), 200, { 'Content-Type': 'application/json' }),
+  );
 
   r.post('/update-referred-by', formLimit(), user, async (c) => {
     const f = validate(joinSchema, await readFields(c), 422);
