@@ -42,7 +42,7 @@ const CACHE_ENTRIES = 10_000;
 
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, SQLite.Statement>();
-  /** Grows whenever the database may have changed: with every write of this connection, and see refreshStamp. */
+  /** Grows whenever the database may have changed: with every write here, and with commits refreshStamp finds. */
   changes = 0;
   private readonly dataVersion: SQLite.Statement;
   private lastDataVersion = -1;
