@@ -3,7 +3,7 @@ import type { Logger } from 'pino';
 import type { Clock } from './clock.ts';
 import type { DB } from './db/schema.ts';
 import type { AppEnv, Deps } from './http/context.ts';
-import { apiHeaders, delay } from './http/cors.ts';
+import { apiCors, apiHeaders, delay, isApiPath } from './http/cors.ts';
 import { defaultLogger, requestLogger } from './http/log.ts';
 import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
 import { RateLimiter } from './http/rate-limit.ts';
@@ -51,19 +51,23 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
 
   app.onError(refusals(log));
 
-  // Request log: method, path (no query), status and time. Headers and bodies stay out of it. Registered only
-  // when the level logs requests at all, so that a quiet server spends nothing on it.
+  // Request log: method, path (no query), status and time. Headers and bodies stay out of it. The same first
+  // step also gives API replies their CORS header, so that a request passes one middleware before its route
+  // instead of two. A server whose level does not log requests spends nothing on the log.
+  const api = new Hono<AppEnv>();
   if (log.isLevelEnabled('info')) {
     const logRequest = requestLogger(log);
     app.use('*', async (c, next) => {
       const started = performance.now();
-      await next();
-      logRequest(c.req.method, c.req.path, c.res.status, Math.round((performance.now() - started) * 10) / 10);
+      const preflight = isApiPath(c.req.path) ? apiCors(c) : undefined;
+      if (!preflight) await next();
+      const status = preflight ? preflight.status : c.res.status;
+      logRequest(c.req.method, c.req.path, status, Math.round((performance.now() - started) * 10) / 10);
+      return preflight;
     });
+  } else {
+    api.use('*', apiHeaders);
   }
-
-  const api = new Hono<AppEnv>();
-  api.use('*', apiHeaders);
   if (settings.testLatencyMs > 0) api.use('*', delay(settings.testLatencyMs));
 
   // For load balancers and monitors: answers without touching the database.

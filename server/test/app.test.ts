@@ -117,6 +117,49 @@ describe('logs', () => {
   });
 });
 
+describe('request log', () => {
+  it('has one line per request at info level: preflights, refusals, unknown paths and web pages too', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk, _enc, cb) {
+        lines.push(String(chunk));
+        cb();
+      },
+    });
+    const app = createApp({
+      db: t.conn.db,
+      clock: t.clock,
+      settings: t.settings,
+      logger: pino({ level: 'info' }, sink),
+    });
+    const { token } = await signUp(t);
+    const calls: Array<[string, string, RequestInit, number]> = [
+      ['GET', '/api/auth/wallet?x=1', { headers: { Authorization: `Bearer ${token}` } }, 200],
+      ['GET', '/api/auth/wallet', {}, 401],
+      ['OPTIONS', '/api/auth/wallet', { method: 'OPTIONS' }, 204],
+      ['GET', '/api/no-such-path', {}, 404],
+      ['POST', '/api/auth/login', { method: 'POST', body: new URLSearchParams({ email: 'x' }) }, 400],
+      ['GET', '/apix', {}, 200],
+    ];
+    for (const [, url, init, status] of calls)
+      expect([url, (await app.request(url, init)).status]).toEqual([url, status]);
+    await new Promise((r) => setTimeout(r, 20));
+    const logged = lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l.msg === 'request')
+      .map((l) => [l.level, l.method, l.path, l.status, typeof l.ms]);
+    expect(logged).toEqual(calls.map(([method, url, , status]) => [30, method, url.split('?')[0], status, 'number']));
+  });
+
+  it('gives the CORS header to API replies only, also when requests are not logged', async () => {
+    const app = createApp({ db: t.conn.db, clock: t.clock, settings: t.settings, logger: pino({ level: 'warn' }) });
+    const pre = await app.request('/api', { method: 'OPTIONS' });
+    expect([pre.status, pre.headers.get('access-control-allow-origin')]).toEqual([204, '*']);
+    expect((await app.request('/api/health')).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await app.request('/apix')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('test latency', () => {
   it('delays every API reply by TEST_LATENCY_MS', async () => {
     const t = await makeServer({ TEST_LATENCY_MS: '80' });

@@ -37,11 +37,13 @@ class FifoLock {
 // The WAL index header: its first copy sits at the start of the -shm file, and every commit of any connection
 // rewrites it (frame count, change counter, checksums) before readers can see that commit.
 const WAL_HEADER_BYTES = 48;
+// Answers readCached keeps at most before it starts again.
+const CACHE_ENTRIES = 10_000;
 
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, SQLite.Statement>();
-  /** Grows whenever the database may have changed; see changeStamp. */
-  private changes = 0;
+  /** Grows whenever the database may have changed: with every write here, and with commits refreshStamp finds. */
+  changes = 0;
   private readonly dataVersion: SQLite.Statement;
   private lastDataVersion = -1;
   private shm: number | null | undefined;
@@ -58,12 +60,12 @@ class Connection implements DatabaseConnection {
   }
 
   /**
-   * A number that moves whenever the database may have changed: with every write of this connection, and with
-   * every commit of another connection (the operator's command line, another tool), seen in the WAL index
-   * header that SQLite rewrites on each commit, read with one pread. Where there is no WAL index to read (a
-   * database in memory), SQLite's data_version pragma tells the same at the cost of a read transaction.
+   * Makes `changes` move if another connection (the operator's command line, another tool) has committed since
+   * the last call: seen in the WAL index header that SQLite rewrites on each commit, read with one pread. Where
+   * there is no WAL index to read (a database in memory), SQLite's data_version pragma tells the same at the
+   * cost of a read transaction.
    */
-  changeStamp(): number {
+  refreshStamp(): void {
     if (this.shm === undefined) {
       this.shm = null;
       if (!this.db.memory && this.db.pragma('journal_mode', { simple: true }) === 'wal') {
@@ -86,7 +88,6 @@ class Connection implements DatabaseConnection {
         this.changes++;
       }
     }
-    return this.changes;
   }
 
   close(): void {
@@ -141,10 +142,59 @@ class FastSqliteDriver implements Driver {
     await this.lock.lock();
     return this.connection;
   }
-  /** Answers of readCached, valid while the change stamp they were read under holds. */
-  readonly cache = new Map<string, Map<string, unknown[]>>();
-  cacheEntries = 0;
-  cacheStamp = -1;
+  /** Answers of readCached, valid while the change count they were read under holds. */
+  private readonly cache = new Map<string, Map<string, readonly unknown[]>>();
+  private cacheEntries = 0;
+  private cacheStamp = -1;
+  private waiting: Array<() => void> = [];
+
+  /**
+   * Resolves once other connections' commits have been looked for at a moment after everything this process
+   * has received so far. The look is made once per turn of the event loop, after its I/O (setImmediate runs
+   * once the turn's sockets have been read), for all the requests that arrived in that turn together: one
+   * pread for a busy turn's dozens of token checks instead of one each, and still no request is judged on a
+   * look older than its arrival.
+   */
+  lookedForCommits(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.waiting.push(resolve) === 1) setImmediate(this.lookForCommits);
+    });
+  }
+
+  private readonly lookForCommits = () => {
+    const waiting = this.waiting;
+    this.waiting = [];
+    try {
+      this.connection.refreshStamp();
+    } catch {
+      // Nothing known about other connections: whatever was remembered is forgotten.
+      this.connection.changes++;
+    }
+    for (const resolve of waiting) resolve();
+  };
+
+  /** An answer of readCached's memory, or read now; undefined while a query or transaction holds the connection. */
+  cachedRead<R>(sql: string, param: string): readonly R[] | undefined {
+    if (this.lock.held) return undefined;
+    const stamp = this.connection.changes;
+    if (stamp !== this.cacheStamp || this.cacheEntries >= CACHE_ENTRIES) {
+      this.cache.clear();
+      this.cacheEntries = 0;
+      this.cacheStamp = stamp;
+    }
+    let answers = this.cache.get(sql);
+    if (!answers) {
+      answers = new Map();
+      this.cache.set(sql, answers);
+    }
+    let rows = answers.get(param);
+    if (!rows) {
+      rows = Object.freeze(this.connection.readNow<R>(sql, [param]).map((r) => Object.freeze(r)));
+      answers.set(param, rows);
+      this.cacheEntries++;
+    }
+    return rows as readonly R[];
+  }
 
   async beginTransaction(c: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
     await c.executeQuery(CompiledQuery.raw('begin immediate'));
@@ -194,36 +244,17 @@ export function readNow<R>(db: object, sql: string, params: readonly unknown[]):
   return driver.connection.readNow<R>(sql, params);
 }
 
-const CACHE_ENTRIES = 10_000;
-
 /**
  * readNow with a memory of its answers, for a read that runs on nearly every request (the token check). An
  * answer is reused only while the database is unchanged since it was read, by SQLite's own account of
- * commits (the WAL index header, see changeStamp) and by the count of this connection's writes: any write,
- * here or in another process, forgets every answer, so a logout, a password change or a suspension counts
- * from the very next request. Nothing is trusted for a time. Answers are frozen, as they are shared.
+ * commits (the WAL index header, looked at after the request arrived, see lookedForCommits) and by the count
+ * of this connection's writes: any write, here or in another process, forgets every answer, so a logout, a
+ * password change or a suspension counts from the very next request. Nothing is trusted for a time. Answers
+ * are frozen, as they are shared. Undefined when the handle has no such memory (PostgreSQL, a transaction);
+ * the promise gives undefined when the connection is busy. Either way the caller runs the query itself.
  */
-export function readCached<R>(db: object, sql: string, param: string): readonly R[] | undefined {
+export function readCached<R>(db: object, sql: string, param: string): Promise<readonly R[] | undefined> | undefined {
   const driver = direct.get(db)?.driver;
-  if (!driver || driver.lock.held) return undefined;
-  // The stamp is taken before the read: a commit landing in between makes the stamp older than the answer,
-  // which only forgets the answer sooner.
-  const stamp = driver.connection.changeStamp();
-  if (stamp !== driver.cacheStamp || driver.cacheEntries >= CACHE_ENTRIES) {
-    driver.cache.clear();
-    driver.cacheEntries = 0;
-    driver.cacheStamp = stamp;
-  }
-  let answers = driver.cache.get(sql) as Map<string, R[]> | undefined;
-  if (!answers) {
-    answers = new Map();
-    driver.cache.set(sql, answers);
-  }
-  let rows = answers.get(param);
-  if (!rows) {
-    rows = Object.freeze(driver.connection.readNow<R>(sql, [param]).map((r) => Object.freeze(r))) as R[];
-    answers.set(param, rows);
-    driver.cacheEntries++;
-  }
-  return rows;
+  if (!driver) return undefined;
+  return driver.lookedForCommits().then(() => driver.cachedRead<R>(sql, param));
 }

@@ -84,8 +84,8 @@ export async function userForToken(
   if (!TOKEN_SHAPE.test(token)) return undefined;
   const sql = tokenUserSql(db);
   const hashed = tokenHash(token);
-  const rows =
-    readCached<TokenRow>(db, sql, hashed) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
+  const cached = readCached<TokenRow>(db, sql, hashed);
+  const rows = (cached && (await cached)) ?? (await db.executeQuery<TokenRow>(CompiledQuery.raw(sql, [hashed]))).rows;
   const row = rows[0];
   if (!row || Number(row.token_created_at) <= now - policy.lifetimeMs) return undefined;
   return row;

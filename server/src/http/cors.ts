@@ -1,25 +1,32 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+
+/** The paths the API's headers belong to: /api and everything under it, as the router's "/api/*" matches. */
+export const isApiPath = (path: string): boolean => path.startsWith('/api') && (path.length === 4 || path[4] === '/');
 
 /**
  * CORS for every API reply. Any origin may call the API: it is authorised by bearer tokens, never by cookies.
  * The header is set before the handler runs, so that replies keep the server's fast path instead of being
- * rebuilt afterwards.
+ * rebuilt afterwards. Answers a preflight itself (returned); undefined for any other request.
  */
-export const apiHeaders: MiddlewareHandler = async (c, next) => {
+export function apiCors(c: Context): Response | undefined {
   const method = c.req.method;
-  // Under the Node server the header goes straight onto the Node reply, where it joins the reply's own headers;
-  // that spares every reply a Fetch header list. Elsewhere (tests, other runtimes) it is a context header.
-  const outgoing = (c.env as { outgoing?: { setHeader?: (k: string, v: string) => void } } | undefined)?.outgoing;
-  if (outgoing?.setHeader && method !== 'OPTIONS') outgoing.setHeader('Access-Control-Allow-Origin', '*');
-  else c.header('Access-Control-Allow-Origin', '*');
   if (method === 'OPTIONS') {
+    c.header('Access-Control-Allow-Origin', '*');
     c.header('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
     c.header('Access-Control-Allow-Headers', 'Authorization,Content-Type');
     c.header('Access-Control-Max-Age', '600');
     return c.body(null, 204);
   }
-  return next();
-};
+  // Under the Node server the header goes straight onto the Node reply, where it joins the reply's own headers;
+  // that spares every reply a Fetch header list. Elsewhere (tests, other runtimes) it is a context header.
+  const outgoing = (c.env as { outgoing?: { setHeader?: (k: string, v: string) => void } } | undefined)?.outgoing;
+  if (outgoing?.setHeader) outgoing.setHeader('Access-Control-Allow-Origin', '*');
+  else c.header('Access-Control-Allow-Origin', '*');
+  return undefined;
+}
+
+/** apiCors as a middleware of its own, for a server that does not log requests. */
+export const apiHeaders: MiddlewareHandler = async (c, next) => apiCors(c) ?? next();
 
 /** The delay of TEST_LATENCY_MS, for performance tests of the app. */
 export const delay =

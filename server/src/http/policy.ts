@@ -1,10 +1,10 @@
-import type { Context, ErrorHandler, MiddlewareHandler } from 'hono';
+import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
-import { userForToken } from '../domain/accounts.ts';
+import { type AuthUser, userForToken } from '../domain/accounts.ts';
 import { BadRequest } from './body.ts';
-import { type AppEnv, type Deps, requestHeader } from './context.ts';
+import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
 import { CLOSE_AFTER_REPLY, clientGaveUp } from './protocol.ts';
 
 // What a route group declares for itself, in front of each of its routes: the token check, the body limit and
@@ -70,22 +70,37 @@ export interface UserOptions {
   suspended?: 'allow';
 }
 
+type UserDeps = Pick<Deps, 'db' | 'clock' | 'settings'>;
+
+/** The refusal of a request without a valid bearer token, or undefined with the user and the token on the context. */
+async function checkUser(d: UserDeps, c: Ctx, allowSuspended: boolean): Promise<Response | undefined> {
+  const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
+  const token = m?.[1];
+  const user = token ? await userForToken(d.db, token, d.clock.now(), d.settings.tokens) : undefined;
+  if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
+  if (user.suspended && !allowSuspended) return c.json({ message: 'Your account is suspended.' }, 403);
+  c.set('user', user);
+  c.set('token', token);
+  return undefined;
+}
+
 /** Needs a valid bearer token; puts the user and the token on the context. */
-export function requireUser(
-  d: Pick<Deps, 'db' | 'clock' | 'settings'>,
-  o: UserOptions = {},
-): MiddlewareHandler<AppEnv> {
+export function requireUser(d: UserDeps, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
   const allowSuspended = o.suspended === 'allow';
-  return async (c, next) => {
-    const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
-    const token = m?.[1];
-    const user = token ? await userForToken(d.db, token, d.clock.now(), d.settings.tokens) : undefined;
-    if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
-    if (user.suspended && !allowSuspended) return c.json({ message: 'Your account is suspended.' }, 403);
-    c.set('user', user);
-    c.set('token', token);
-    return next();
-  };
+  return async (c, next) => (await checkUser(d, c, allowSuspended)) ?? next();
+}
+
+/**
+ * A route behind requireUser's check, run as one step of the route instead of a middleware before it: for the
+ * routes the app calls most, where each step of the chain shows.
+ */
+export function withUser(
+  d: UserDeps,
+  handler: (c: Ctx, user: AuthUser) => Response | Promise<Response>,
+  o: UserOptions = {},
+): Handler<AppEnv> {
+  const allowSuspended = o.suspended === 'allow';
+  return async (c) => (await checkUser(d, c, allowSuspended)) ?? handler(c, c.get('user'));
 }
 
 /** The answer of a path that no route group serves. */

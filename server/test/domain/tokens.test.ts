@@ -152,4 +152,40 @@ describe('the token check on a SQLite file shared with another process', () => {
       }
     },
   );
+
+  it.skipIf(!!process.env.DATABASE_URL)(
+    'judges requests that arrive together on one look at the database, and none on a look from before it arrived',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-shared-'));
+      const file = path.join(dir, 'zelvanta.sqlite');
+      const conn = openSqlite(file);
+      const other = new SQLite(file);
+      try {
+        await migrate(conn.db, conn.dialect);
+        const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000' });
+        const app = createApp({ db: conn.db, clock: t.clock, settings, logger: pino({ level: 'silent' }) });
+        const tokens: string[] = [];
+        for (let i = 0; i < 3; i++) {
+          const reg = await app.request('/api/auth/register', {
+            method: 'POST',
+            body: new URLSearchParams(newUserForm()),
+          });
+          tokens.push(((await reg.json()) as { token: string }).token);
+        }
+        const wallet = async (token: string) =>
+          (await app.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } })).status;
+
+        const together = await Promise.all(Array.from({ length: 30 }, (_, i) => wallet(tokens[i % 3]!)));
+        expect(together).toEqual(Array(30).fill(200));
+        // Still in the turn whose look answered them: what another connection commits now counts for the
+        // requests that follow, although nothing has been read from the database since that look.
+        other.prepare('delete from tokens').run();
+        expect(await Promise.all(tokens.map((tok) => wallet(tok)))).toEqual([401, 401, 401]);
+      } finally {
+        other.close();
+        await conn.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
