@@ -25,7 +25,7 @@ const TOKEN_KEY = 'zelvanta.secure.remToken';
  * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
  * balance, mining session, rate, daily rewards.
  */
-export const HOME_CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
+const HOME_CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
 const WEB_JS = '/_expo/static/js/web/';
 
 function bootScript({ common, loggedIn, baseUrl }) {

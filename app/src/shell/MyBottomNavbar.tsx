@@ -1,9 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
@@ -71,37 +70,6 @@ const buttons: readonly BarButton[] = [
     tapArea: 50,
   },
 ];
-
-const uriOf = (source: ImageSourcePropType): string =>
-  !Array.isArray(source) && typeof source === 'object' && source !== null ? (source.uri ?? '') : '';
-
-// Held for the life of the page, so the browser keeps the pictures in memory.
-const preloaded: HTMLImageElement[] = [];
-
-/**
- * Decodes the selected and unselected picture of every tab before the shell
- * shows, so no tab's picture pops in late. The web build has them inline and
- * a phone bundles them; a picture that fails is left to the bar to try again.
- */
-export async function preloadBarPictures(): Promise<void> {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const uris = buttons
-    .flatMap((button) => [button.filled, button.outline])
-    .map((source) => (typeof source === 'number' ? Asset.fromModule(source).uri : uriOf(source)))
-    .filter((uri) => uri !== '');
-  await Promise.all(
-    uris.map(
-      (uri) =>
-        new Promise<void>((resolve) => {
-          const picture = new window.Image();
-          picture.onload = () => resolve();
-          picture.onerror = () => resolve();
-          picture.src = uri;
-          preloaded.push(picture);
-        }),
-    ),
-  );
-}
 
 /**
  * Runs the three status checks of a new shell. `openGate` is called for the

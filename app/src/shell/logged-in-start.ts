@@ -5,22 +5,16 @@ type ShellModule = typeof import('./MyBottomNavbar');
 let shell: Promise<ShellModule> | undefined;
 let shellModule: ShellModule | undefined;
 
-/**
- * The shell's code (the four tabs) and its bar's pictures, both ready before the shell shows; fetched once, and
- * a failed fetch is tried again by the next call.
- */
+/** The shell's code (the four tabs); fetched once, and a failed fetch is tried again by the next call. */
 export function loadShell(): Promise<ShellModule> {
   if (!shell) {
-    const loading = import('./MyBottomNavbar').then(async (module) => {
-      // The coming-soon notice loads on a card's first tap; fetched now, it also opens once the phone is offline.
-      import('@/ui/ComingSoonDialog').catch(() => undefined);
-      await module.preloadBarPictures();
-      return module;
-    });
+    const loading = import('./MyBottomNavbar');
     shell = loading;
     loading.then(
       (module) => {
         shellModule = module;
+        // The coming-soon notice loads on a card's first tap; fetched now, it also opens once the phone is offline.
+        import('@/ui/ComingSoonDialog').catch(() => undefined);
       },
       () => {
         if (shell === loading) shell = undefined;
@@ -35,7 +29,7 @@ export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
   return shellModule?.MyBottomNavbar;
 }
 
-let begun: Promise<boolean> | undefined;
+let begun: Promise<void> | undefined;
 let dropped = false;
 
 /**
@@ -43,20 +37,17 @@ let dropped = false;
  * in, the shell's code is asked for at once, and the home cards' requests
  * leave as soon as it has arrived, while the connectivity gate still decides.
  * (On web their answers are on their way already: index.html sent them.)
- * Answers whether the user was logged in.
  */
-export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<boolean> {
+export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<void> {
   begun ??= (async () => {
     const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
-    if (loggedIn !== true) return false;
-    import('./MyBottomNavbar').then(
+    if (loggedIn !== true) return;
+    loadShell().then(
       (module) => {
         if (!dropped) module.startHomeCards(deps);
       },
       () => undefined,
     );
-    loadShell().catch(() => undefined);
-    return true;
   })();
   return begun;
 }
