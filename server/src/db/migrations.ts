@@ -294,6 +294,16 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '008_token_last_use': {
+      // A token lives from its last recorded use; a token issued before counts as last used when it was issued.
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('tokens')
+          .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update tokens set last_used_at = created_at`.execute(db);
+      },
+    },
   };
 }
 

@@ -35,6 +35,8 @@ export interface TokensTable {
   token_hash: string;
   user_id: number;
   created_at: number;
+  /** The last recorded use (at most one write a day); the token lives from here. */
+  last_used_at: number;
 }
 
 export interface LedgerTable {
