@@ -280,7 +280,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('n', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('board_ties_pk', ['board', 'score', 'day'])
           .execute();
-        await rebuildBoardCounts(db);
+        await rebuildBoardCounts(db, { schemaHasDeletions: false });
       },
     },
     '007_team_versions': {
@@ -292,6 +292,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('owner_id', 'integer', (c) => c.primaryKey())
           .addColumn('version', 'bigint', (c) => c.notNull())
           .execute();
+      },
+    },
+    '008_token_last_use': {
+      // A token lives from its last recorded use; a token issued before counts as last used when it was issued.
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('tokens')
+          .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update tokens set last_used_at = created_at`.execute(db);
+      },
+    },
+    '009_deleted_accounts': {
+      // A deleted account keeps its row (it owns ledger rows) and leaves both boards, whose indexes then hold
+      // only the accounts that are still there.
+      async up(db: AnyDb) {
+        await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+        await db.schema.dropIndex('users_board_balance').execute();
+        await db.schema.dropIndex('users_board_team').execute();
+        await sql`create index users_board_balance on users (balance_micro desc, created_at, id) where deleted_at is null`.execute(
+          db,
+        );
+        await sql`create index users_board_team on users (team_size desc, created_at, id) where deleted_at is null`.execute(
+          db,
+        );
       },
     },
   };

@@ -13,9 +13,10 @@ import {
   setPassword,
   replacePicture,
   updateProfile,
-  verifyPassword,
 } from '../../domain/accounts.ts';
+import { uploadedName } from '../../domain/pictures.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
+import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
 import {
   type AppEnv,
   clientAddress,
@@ -29,12 +30,6 @@ import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
 import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-/** The file name of an uploaded picture as the row keeps it; null for anything this server did not store. */
-function uploadedName(stored: string): string | null {
-  const m = /(?:^|\/uploads\/)([0-9a-f]{32}\.(?:png|jpg|webp))$/.exec(stored);
-  return m?.[1] ?? null;
-}
 
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =
@@ -136,7 +131,11 @@ export function signUpRoutes(d: Deps) {
       },
       now,
     );
-    if (!created.ok) throw new BadRequest('The email has already been taken.');
+    if (!created.ok) {
+      throw new BadRequest(
+        created.reason === 'email_taken' ? 'The email has already been taken.' : 'The referral code is invalid.',
+      );
+    }
     const token = await issueToken(d.db, created.user.id, now, d.settings.tokens);
     d.log.info({ userId: created.user.id }, 'user registered');
     return c.json({
@@ -157,29 +156,18 @@ export function loginRoutes(d: Deps) {
   const r = new Hono<AppEnv>().onError(refusals(d.log, loginError));
 
   r.post('/login', formLimit(loginError), async (c) => {
-    const address = clientAddress(c);
     const tooMany = {
       message: 'Too many login attempts. Please try again later.',
       error: 'Too many login attempts. Please try again later.',
     };
-    if (!(await d.limits.loginPerAddress.take(address))) return c.json(tooMany, 429);
+    if (!(await loginAddressAllowed(d, c))) return c.json(tooMany, 429);
     const f = validate(loginSchema, await readFields(c));
-    const account = normalizeEmail(f.email);
-    // Failed logins are counted per account and client address, so that a stranger guessing from elsewhere
-    // cannot lock the owner out; the cap over all addresses together is set much higher.
-    const pair = `${account}|${address}`;
-    if (
-      (await d.limits.loginPerAccount.isBlocked(pair)) ||
-      (await d.limits.loginPerAccountAllAddresses.isBlocked(account))
-    ) {
-      return c.json(tooMany, 429);
-    }
-    const user = await findByEmail(d.db, f.email);
-    if (!(await verifyPassword(user?.password_hash, f.password)) || !user) {
-      await d.limits.loginPerAccount.take(pair);
-      await d.limits.loginPerAccountAllAddresses.take(account);
+    const login = await checkCredentials(d, c, f.email, f.password);
+    if (!login.ok && login.reason === 'too_many') return c.json(tooMany, 429);
+    if (!login.ok) {
       return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
     }
+    const user = login.user;
     const token = await issueToken(d.db, user.id, d.clock.now(), d.settings.tokens);
     return c.json({
       message: 'Login successful',
