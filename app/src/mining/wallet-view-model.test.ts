@@ -92,7 +92,7 @@ describe('WalletViewModel', () => {
     });
 
     it.each<[string, FakeAnswer]>([
-      ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+      ['403', { status: 403, body: { message: 'Forbidden.' } }],
       ['500', { status: 500, text: '<html>oops</html>' }],
       ['200 not JSON', { status: 200, text: '<html>' }],
       ['200 a list', { status: 200, body: [1] }],
@@ -181,7 +181,7 @@ describe('WalletViewModel', () => {
     });
 
     it.each<[string, FakeAnswer]>([
-      ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+      ['403', { status: 403, body: { message: 'Forbidden.' } }],
       ['500', { status: 500, text: 'oops' }],
       ['200 not JSON', { status: 200, text: 'oops' }],
       ['200 a text', { status: 200, body: 'wallet' }],

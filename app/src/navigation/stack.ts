@@ -29,6 +29,9 @@ type Args<R extends RouteName> = undefined extends RootStackParamList[R]
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// A reset asked for before the stack was there (a login ended during start-up) is made once it is.
+let pendingReset: { name: RouteName; params: unknown } | null = null;
+
 /**
  * The three navigation moves, usable from controllers as well as screens:
  * open on top, replace the current screen, and replace all screens by one.
@@ -42,6 +45,13 @@ export const nav = {
   },
   resetTo<R extends RouteName>(name: R, ...args: Args<R>): void {
     if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+    else pendingReset = { name, params: args[0] };
+  },
+  /** The container's onReady: makes a reset that came too early. */
+  ready(): void {
+    const reset = pendingReset;
+    pendingReset = null;
+    if (reset) navigationRef.reset({ index: 0, routes: [{ name: reset.name, params: reset.params } as never] });
   },
   goBack(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -33,6 +33,9 @@ export function memoryFacilities(initial: Record<string, string> = {}): {
       async write(key, value) {
         secureData.set(key, value);
       },
+      async remove(key) {
+        secureData.delete(key);
+      },
     },
   };
 }

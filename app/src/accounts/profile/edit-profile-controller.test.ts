@@ -52,7 +52,7 @@ describe('EditProfileController', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, ['', '', '']],
+    ['a 403', { status: 403, body: { message: 'Forbidden.' } }, ['', '', '']],
     ['a body that is not JSON', { status: 200, text: 'nope' }, ['', '', '']],
     [
       'a numeric phone number',
@@ -95,7 +95,7 @@ describe('EditProfileController', () => {
       { status: 422, body: { errors: 'The name field is required.' } },
       [['The name field is required.', '']],
     ],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }, []],
     ['500 with HTML', { status: 500, text: '<html>' }, []],
     [
       '422 with an object of messages',

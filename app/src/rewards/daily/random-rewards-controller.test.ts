@@ -83,7 +83,7 @@ describe('getRewardsStatus', () => {
 
   it.each<[string, FakeAnswer]>([
     ['not JSON', { status: 200, text: '<html>oops</html>' }],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }],
     ['500', { status: 500, text: 'Server Error' }],
     ['a list', { status: 200, body: [1, 2] }],
     ['no data', { status: 200, body: { message: 'x' } }],
@@ -169,7 +169,7 @@ describe('randomRewardsAdd', () => {
   });
 
   it('claims even without a stored token (the server answers)', async () => {
-    const { controller, http } = setup({ [CLAIM]: { status: 401, body: { message: 'Unauthenticated.' } } }, {});
+    const { controller, http } = setup({ [CLAIM]: { status: 403, body: { message: 'Forbidden.' } } }, {});
     await controller.randomRewardsAdd();
     expect(http.requests[0]).toMatchObject({ method: 'POST', bearer: null });
     expect(controller.isCollecting).toBe(false);

@@ -90,9 +90,9 @@ describe('adsVideosCoinAdd', () => {
     ['a whole credit keeps its form', { status: 200, text: '{"added_coin":1.0}' }, '1.0 added to wallet!'],
     ['a credit as text', { status: 200, text: '{"added_coin":"0.200000"}' }, '0.200000 added to wallet!'],
     [
-      'a 401',
-      { status: 401, text: '{"message":"Unauthenticated."}', reason: 'Unauthorized' },
-      'Failed to add coin. Error: Unauthorized',
+      'a 403',
+      { status: 403, text: '{"message":"Forbidden."}', reason: 'Forbidden' },
+      'Failed to add coin. Error: Forbidden',
     ],
     ['a 429 without its status text', { status: 429, text: '{}' }, 'Failed to add coin. Error: Too Many Requests'],
     [
