@@ -53,7 +53,7 @@ describe('LoginViewModel.loginfunc', () => {
     expect(await deps.store.getString('refCode')).toBe('ALI42');
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(shownSnackbars()).toEqual([['Login successful', 'Welcome back']]);
-    expect(navigator.moves).toEqual(['replace Shell']);
+    expect(navigator.moves).toEqual(['reset Shell']);
     expect(model.isLoading).toBe(false);
   });
 

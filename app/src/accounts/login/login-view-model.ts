@@ -75,7 +75,7 @@ export class LoginViewModel {
           requireString(field(answer, 'message'), 'message'),
           requireString(field(answer, 'message_title'), 'message_title'),
         );
-        this.deps.nav.replace('Shell');
+        this.deps.nav.resetTo('Shell');
         return;
       }
       switch (reply.status) {

@@ -51,7 +51,7 @@ describe('SignupViewModel.singupfunc', () => {
     expect(await deps.store.getString('refCode')).toBe('SARA9');
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(shownSnackbars()).toEqual([['Account created successfully', '']]);
-    expect(navigator.moves).toEqual(['replace Shell']);
+    expect(navigator.moves).toEqual(['reset Shell']);
     expect(model.isLoading).toBe(false);
   });
 

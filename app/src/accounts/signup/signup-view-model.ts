@@ -83,7 +83,7 @@ export class SignupViewModel {
           )
           .catch(() => undefined);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-        this.deps.nav.replace('Shell');
+        this.deps.nav.resetTo('Shell');
         return;
       }
       const prefix = ERROR_PREFIXES[reply.status];
