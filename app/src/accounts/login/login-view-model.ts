@@ -71,6 +71,7 @@ export class LoginViewModel {
           )
           .catch(() => undefined);
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
+        this.deps.signals.forget();
         Utilsnew.snackbar(
           requireString(field(answer, 'message'), 'message'),
           requireString(field(answer, 'message_title'), 'message_title'),

@@ -102,7 +102,10 @@ export class EditProfileController {
     const data = requireMap(field(answer, 'data'), 'data');
     const name = textOf(data.name);
     const phone = textOf(data.phone_number);
-    void this.deps.store.updateProfile(name, phone).catch(() => undefined);
+    void this.deps.store
+      .updateProfile(name, phone)
+      .catch(() => undefined)
+      .then(() => this.deps.signals.changed('profile'));
     this.deps.log(`name changed to: ${name}`);
     this.deps.log(`phone number changed to: ${phone}`);
   }
@@ -133,6 +136,7 @@ export class EditProfileController {
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
         await this.deps.store.updateProfileImage(requireString(field(answer, 'user_image'), 'user_image'));
+        this.deps.signals.changed('profile');
       } else if (result.status === 422) {
         Utilsnew.snackbar(requireString(field(answer, 'errors'), 'errors'), '');
       }

@@ -62,6 +62,7 @@ export async function logout(deps: AppDeps): Promise<void> {
       // Any JSON answer confirms the logout; a body that is not JSON does not.
       if (result.kind === 'unreadable') result.reply.json();
       void deps.store.setBool('isLoggedIn', false).catch(() => undefined);
+      deps.signals.forget();
       Utilsnew.snackbar(tr('logout_success'), '');
       deps.nav.resetTo('Login');
       return;

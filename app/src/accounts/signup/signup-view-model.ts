@@ -71,6 +71,7 @@ export class SignupViewModel {
       if (reply.status === 200) {
         const user = requireMap(field(answer, 'user'), 'user');
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
+        this.deps.signals.forget();
         void this.deps.store
           .saveTokenId(
             textOf(field(answer, 'token')),

@@ -99,6 +99,8 @@ export class RandomRewardsController {
 
   /** Claims the next reward; on success the count is reloaded and a rewarded ad shown. */
   async randomRewardsAdd(): Promise<void> {
+    // A claim already on its way is not sent again by a second tap.
+    if (this.isCollecting) return;
     this.isCollecting = true;
     try {
       const claim = await this.deps.api.post(AppUrl.randomRewardsEndPoint);
@@ -124,6 +126,7 @@ export class RandomRewardsController {
         this.rewardResult = result;
       });
       Utilsnew.snackbar(textOf(result.message), `${textOf(result.reward)} Coins Added to Wallet`);
+      this.deps.signals.changed('wallet');
       void this.getRewardsStatus();
       void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
     } catch (e) {

@@ -68,6 +68,7 @@ export class GamesController {
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));
         Utilsnew.snackbar(`${added} added to wallet!`, '');
+        this.deps.signals.changed('wallet');
         this.deps.log(`=====game reward added: ${added}`);
       } else {
         Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(result.status, result.reason)}`, '');

@@ -41,6 +41,8 @@ export async function joinReferal(code: string, deps: AppDeps = appDeps): Promis
     }
     if (result.kind !== 'ok') throw result.error;
     Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
+    // The profile now names a referrer.
+    deps.signals.changed('profile');
   } catch (error) {
     deps.log(`====join team failed: ${errorText(error)}`);
   }
