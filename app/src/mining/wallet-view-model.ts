@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { OFFLINE_MESSAGE } from '@/backend/failure-text';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
 import { kolkataWallClock } from '@/lib/clock';
@@ -118,7 +119,8 @@ export class WalletViewModel {
         runInAction(() => {
           this.miningLoading = false;
         });
-        Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
+        // An ended login (401) is handled where every request is sent.
+        if (result.status !== 401) Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
         deps.log('====== not geting new mining data');
         return;
       }
@@ -145,7 +147,7 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningLoading = false;
       });
-      Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
+      Utilsnew.snackbar(MINING_START_FAILED, deps.signals.online ? MINING_START_FAILED_DETAIL : OFFLINE_MESSAGE);
       deps.log(`====== not geting new mining data: ${errorLine(e)}`);
     }
   }
