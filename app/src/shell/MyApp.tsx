@@ -25,6 +25,7 @@ import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
+import { OfflineBanner } from './OfflineBanner';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -122,6 +123,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetScope>
+        <OfflineBanner />
         <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />
