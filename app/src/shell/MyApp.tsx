@@ -25,6 +25,7 @@ import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
+import { OfflineBanner } from './OfflineBanner';
 import { screens } from './screens';
 import { listenForSessionEnd } from './session-ended';
 
@@ -126,6 +127,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetScope>
+        <OfflineBanner />
         <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />

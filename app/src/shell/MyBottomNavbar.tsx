@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { AppState, Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
@@ -71,12 +71,29 @@ const buttons: readonly BarButton[] = [
   },
 ];
 
+/** How often the open shell asks the three status questions again. */
+export const STATUS_RECHECK_MS = 5 * 60_000;
+
+/** What makes the open shell ask again besides its timer; each answers the function that stops it. */
+export interface StatusTriggers {
+  onForeground(run: () => void): () => void;
+  onReconnect(run: () => void): () => void;
+}
+
 /**
- * Runs the three status checks of a new shell. `openGate` is called for the
- * first answer that calls for a gate, and never after the returned stop
- * function has run (the shell is gone).
+ * Runs the three status checks of a new shell, and again when the app comes
+ * back to the foreground, when the connection returns and every
+ * `periodMs` while it stays open, so that maintenance, a required update or
+ * a suspension raised meanwhile shows without a restart. `openGate` is
+ * called for the first answer that calls for a gate, and never after that or
+ * after the returned stop function has run (the shell is gone).
  */
-export function runStatusChecks(checks: BottomNavController, openGate: GateOpener): () => void {
+export function runStatusChecks(
+  checks: BottomNavController,
+  openGate: GateOpener,
+  triggers?: StatusTriggers,
+  periodMs = STATUS_RECHECK_MS,
+): () => void {
   let live = true;
   const gate = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => {
     if (!live) return;
@@ -85,19 +102,47 @@ export function runStatusChecks(checks: BottomNavController, openGate: GateOpene
   };
   // A check that fails (no connection, an unreadable reply) has no reaction.
   const ignore = () => undefined;
-  void checks.getversion().then(() => {
-    if (checks.latestVersion > buildVersion) gate('VersionCheck', { versionData: checks.versionData });
-  }, ignore);
-  void checks.getSuspendData().then(() => {
-    if (checks.isActive !== '1') gate('AccountSuspend', undefined);
-  }, ignore);
-  void checks.getMaintenaceData().then(() => {
-    if (checks.isMaintenance) gate('Maintenance', undefined);
-  }, ignore);
+  const ask = () => {
+    if (!live) return;
+    void checks.getversion().then(() => {
+      if (checks.latestVersion > buildVersion) gate('VersionCheck', { versionData: checks.versionData });
+    }, ignore);
+    void checks.getSuspendData().then(() => {
+      if (checks.isActive !== '1') gate('AccountSuspend', undefined);
+    }, ignore);
+    void checks.getMaintenaceData().then(() => {
+      if (checks.isMaintenance) gate('Maintenance', undefined);
+    }, ignore);
+  };
+  ask();
+  if (!triggers) {
+    return () => {
+      live = false;
+    };
+  }
+  const timer = setInterval(ask, periodMs);
+  const stops = [triggers.onForeground(ask), triggers.onReconnect(ask)];
   return () => {
     live = false;
+    clearInterval(timer);
+    stops.forEach((stop) => stop());
   };
 }
+
+/** The app's own triggers: AppState turning active, and the shared signal of a connection that came back. */
+export const appStatusTriggers: StatusTriggers = {
+  onForeground(run) {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') run();
+      last = state;
+    });
+    return () => subscription.remove();
+  },
+  onReconnect(run) {
+    return appDeps.signals.on([], run);
+  },
+};
 
 /** The main screen of a logged-in user: four tab pages and the bar that switches them. */
 export const MyBottomNavbar = observer(function MyBottomNavbar() {
@@ -118,7 +163,10 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         target: navigation.getState()?.key,
       });
   }, [navigation, route.key]);
-  useEffect(() => runStatusChecks(checks, (name, params) => openGate.current?.(name, params)), [checks]);
+  useEffect(
+    () => runStatusChecks(checks, (name, params) => openGate.current?.(name, params), appStatusTriggers),
+    [checks],
+  );
 
   const selected = tabs.selectedIndex;
   const page = pages[selected] ?? pages[0];

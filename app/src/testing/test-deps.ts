@@ -1,4 +1,5 @@
 import { createApi } from '@/backend/api';
+import { AppSignals } from '@/backend/app-signals';
 import type { AppDeps } from '@/backend/deps';
 import { http } from '@/backend/http';
 import { SECRET_KEYS, SessionStore } from '@/backend/session-store';
@@ -53,6 +54,7 @@ export function testDeps(
     clock: systemClock,
     log: debugLog,
     nav: appNavigator,
+    signals: new AppSignals(),
     ...rest,
   };
   return { ...parts, api: createApi(parts) };

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, GENERIC_FAILURE, serverWords } from '@/backend/failure-text';
 import { isJsonMap, requireString } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -16,6 +16,8 @@ export async function changePass3(
   phoneNumber: string,
   newPassword: string,
 ): Promise<void> {
+  // A reset already on its way is not sent again by a second tap.
+  if (passwordBusy.get()) return;
   runInAction(() => passwordBusy.set(true));
   try {
     const reply = await deps.http.postForm(endpoint(paths.updatePassword), {
@@ -23,16 +25,17 @@ export async function changePass3(
       phone_number: phoneNumber,
       new_password: newPassword,
     });
-    const answer = reply.json();
     if (reply.status === 200) {
+      const answer = reply.json();
       Utilsnew.snackbar(requireString(isJsonMap(answer) ? answer.message : undefined, 'message'), '');
       deps.nav.goBack();
       return;
     }
-    if (isJsonMap(answer) && 'errors' in answer) Utilsnew.snackbar(requireString(answer.errors, 'errors'), '');
-    else Utilsnew.snackbar('Email or phone Number is incorrect.', '');
+    // The server's reason when it gives one in plain words, else ours.
+    if (reply.status >= 500) Utilsnew.snackbar('Something went wrong', GENERIC_FAILURE);
+    else Utilsnew.snackbar(serverWords(reply.body) ?? 'Email or phone Number is incorrect.', '');
   } catch (error: unknown) {
-    Utilsnew.snackbar('Something went wrong', errorText(error));
+    Utilsnew.snackbar('Something went wrong', failureText(error, deps.signals.online));
   } finally {
     runInAction(() => passwordBusy.set(false));
   }

@@ -43,6 +43,11 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
   useEffect(() => {
     void walletViewModel.getNameSharedPref();
     void page.getProfile();
+    // A saved name or picture, or a joined team, shows here at once.
+    return appDeps.signals.on(['profile'], () => {
+      void walletViewModel.getNameSharedPref();
+      void page.getProfile();
+    });
   }, [walletViewModel, page]);
 
   const joinTeam = () => {

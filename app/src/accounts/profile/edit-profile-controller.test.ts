@@ -95,20 +95,30 @@ describe('EditProfileController', () => {
       { status: 422, body: { errors: 'The name field is required.' } },
       [['The name field is required.', '']],
     ],
-    ['403', { status: 403, body: { message: 'Forbidden.' } }, []],
-    ['500 with HTML', { status: 500, text: '<html>' }, []],
+    [
+      '403',
+      { status: 403, body: { message: 'Forbidden.' } },
+      [['Your profile could not be saved. Please try again.', '']],
+    ],
+    ['500 with HTML', { status: 500, text: '<html>' }, [['Your profile could not be saved. Please try again.', '']]],
     [
       '422 with an object of messages',
-      { status: 422, body: { errors: { name: ['x'] } } },
-      [['Something went wrong The server\'s reply has an object as "errors" where a text was expected.', '']],
+      { status: 422, body: { errors: { name: ['The name may not be greater than 255 characters.'] } } },
+      [['The name may not be greater than 255 characters.', '']],
     ],
     [
       '200 without the saved profile',
       { status: 200, body: { message: 'Profile updated successfully' } },
-      [['Something went wrong The server\'s reply has no "data".', '']],
+      [["Something went wrong The server's reply could not be read.", '']],
+    ],
+    [
+      'no connection while offline',
+      new TypeError('Failed to fetch'),
+      [['Something went wrong Your phone is offline. Connect to the internet and try again.', '']],
     ],
   ])('the save answer %s', async (_case, answer, shown) => {
     const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
+    deps.signals.setOnline(!(answer instanceof Error));
     await controller.editProfile();
     expect(shownSnackbars()).toEqual(shown);
     expect(await deps.store.getString('name')).toBe('Old');
@@ -170,7 +180,7 @@ describe('EditProfileController', () => {
     expect(second.emptyUploads()).toHaveLength(0);
   });
 
-  it('an upload answer that is not JSON ends in the failure snackbar and clears the busy flag', async () => {
+  it('a refused upload is told in plain words and clears the busy flag', async () => {
     const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [
       picture,
     ]);
@@ -178,7 +188,7 @@ describe('EditProfileController', () => {
     const running = controller.editProfileImage();
     await Promise.resolve();
     await running;
-    expect(shownSnackbars()[0]![0]).toBe("Something went wrong The server's reply could not be read.");
+    expect(shownSnackbars()[0]![0]).toBe('Your profile could not be saved. Please try again.');
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
@@ -77,8 +78,17 @@ export class EditProfileController {
     await this.fetchUserProfile();
   }
 
-  /** Saves the typed name and phone number as they are. */
+  /** Whether a save of the name and phone number is on its way. */
+  isSaving = false;
+
+  private setSaving(value: boolean): void {
+    this.isSaving = value;
+  }
+
+  /** Saves the typed name and phone number as they are; a second tap while it runs sends nothing. */
   async editProfile(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
     try {
       const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), {
         name: this.name,
@@ -89,11 +99,13 @@ export class EditProfileController {
         const answer = result.kind === 'ok' ? result.data : result.reply.json();
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-      } else if (result.status === 422) {
-        Utilsnew.snackbar(requireString(field(result.reply.json(), 'errors'), 'errors'), '');
+      } else {
+        refusalSnackbar(result.status, result.reply.body);
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+      Utilsnew.snackbar(`Something went wrong ${failureText(error, this.deps.signals.online)}`, '');
+    } finally {
+      this.setSaving(false);
     }
   }
 
@@ -102,7 +114,10 @@ export class EditProfileController {
     const data = requireMap(field(answer, 'data'), 'data');
     const name = textOf(data.name);
     const phone = textOf(data.phone_number);
-    void this.deps.store.updateProfile(name, phone).catch(() => undefined);
+    void this.deps.store
+      .updateProfile(name, phone)
+      .catch(() => undefined)
+      .then(() => this.deps.signals.changed('profile'));
     this.deps.log(`name changed to: ${name}`);
     this.deps.log(`phone number changed to: ${phone}`);
   }
@@ -122,22 +137,25 @@ export class EditProfileController {
 
   /** Uploads the chosen picture (or, with none chosen, an empty multipart body). */
   async editProfileImage(): Promise<void> {
+    if (this.isLoading) return;
     try {
       this.setLoading(true);
       const url = endpoint(paths.profileUpdate);
       const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
       if (result.kind === 'failed') throw result.error;
-      // Decoded whatever the status: a reply that is not JSON is a failure here.
+      if (result.kind === 'refused') {
+        refusalSnackbar(result.status, result.reply.body);
+        return;
+      }
       const answer = result.kind === 'ok' ? result.data : result.reply.json();
       if (result.status === 200) {
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
         await this.deps.store.updateProfileImage(requireString(field(answer, 'user_image'), 'user_image'));
-      } else if (result.status === 422) {
-        Utilsnew.snackbar(requireString(field(answer, 'errors'), 'errors'), '');
+        this.deps.signals.changed('profile');
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+      Utilsnew.snackbar(`Something went wrong ${failureText(error, this.deps.signals.online)}`, '');
     } finally {
       this.setLoading(false);
     }
@@ -149,4 +167,15 @@ export class EditProfileController {
     await this.editProfileImage();
     await this.refreshPage();
   }
+}
+
+export const PROFILE_REFUSED = 'Your profile could not be saved. Please try again.';
+
+/**
+ * A refused save in the server's own words (which field is wrong), or ours;
+ * an ended login (401) is handled where every request is sent.
+ */
+function refusalSnackbar(status: number, body: string): void {
+  if (status === 401) return;
+  Utilsnew.snackbar((status < 500 ? serverWords(body) : null) ?? PROFILE_REFUSED, '');
 }

@@ -132,8 +132,15 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
     void model.getNameSharedPref();
     void model.userWallet();
     const frame = requestAnimationFrame(() => model.showComingSoonDialog());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
+    const follows = [
+      deps.signals.on(['wallet'], () => void model.userWallet()),
+      deps.signals.on(['profile'], () => void model.getNameSharedPref()),
+    ];
+    return () => {
+      cancelAnimationFrame(frame);
+      follows.forEach((stop) => stop());
+    };
+  }, [model, deps]);
 
   const top = insets.top;
   const barHeight = scrollY.interpolate({

@@ -71,6 +71,9 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
     refreshes.add(timer);
   };
 
+  // Pull to refresh, and a connection that comes back, ask for the count again.
+  useEffect(() => deps.signals.on(['rewards'], () => void controller.getRewardsStatus()), [deps, controller]);
+
   // Before the first paint, so the slots never show before the count is asked for.
   useLayoutEffect(() => {
     if (!asked) void controller.getRewardsStatus();

@@ -1,6 +1,7 @@
 import { endpoint, paths } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
 import { settings } from '@/config';
 import { field } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -68,15 +69,21 @@ export class GamesController {
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));
         Utilsnew.snackbar(`${added} added to wallet!`, '');
+        this.deps.signals.changed('wallet');
         this.deps.log(`=====game reward added: ${added}`);
       } else {
-        Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(result.status, result.reason)}`, '');
-        this.deps.log(`=====game reward refused with status ${result.status}`);
+        // An ended login (401) is handled where every request is sent.
+        if (result.status !== 401) {
+          const words = result.status < 500 ? serverWords(result.reply.body) : null;
+          Utilsnew.snackbar(`Failed to add coin. ${words ?? 'Please try again later.'}`, '');
+        }
+        this.deps.log(
+          `=====game reward refused with status ${result.status} ${reasonPhraseOf(result.status, result.reason)}`,
+        );
       }
     } catch (error) {
-      const text = `Failed to add coin. Exception: ${errorText(error)}`;
-      Utilsnew.snackbar(text, '');
-      this.deps.log(text);
+      Utilsnew.snackbar(`Failed to add coin. ${failureText(error, this.deps.signals.online)}`, '');
+      this.deps.log(`=====game reward failed: ${errorText(error)}`);
     }
   }
 }

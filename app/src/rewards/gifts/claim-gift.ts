@@ -22,6 +22,7 @@ export async function claimGift(deps: AppDeps): Promise<void> {
     const answer = result.data;
     deps.log(`==== gift claim: ${textOf(answer.message)}`);
     Utilsnew.snackbar(GIFT_CLAIMED, '');
+    deps.signals.changed('wallet');
   } catch (e) {
     deps.log(`==== gift claim failed: ${errorLine(e)}`);
   }

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
 import { appDeps, type AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { AnswerHolder } from '@/rewards/leaderboard/leaderboard-data';
@@ -30,19 +31,35 @@ export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
   }
 }
 
-/** Sends a referral code to join that user's team. */
+export const JOIN_REFUSED = 'This referral code could not be used. Check it and try again.';
+export const JOIN_FAILED = 'Could not join the team';
+
+/** Sends a referral code to join that user's team; a refusal or a failure is told. */
 export async function joinReferal(code: string, deps: AppDeps = appDeps): Promise<void> {
   try {
     const result = await deps.api.postForm(AppUrl.joinRefferal, { referred_by: code }, { token: 'required' });
     if (result.kind === 'no-token') return;
     if (result.kind === 'refused') {
       deps.log(`====join team refused: status ${result.status}`);
+      // A refused code says why; an ended login (401) is handled where every request is sent.
+      if (result.status !== 401) {
+        const words = result.status < 500 ? serverWords(result.reply.body) : null;
+        Utilsnew.snackbar(words ?? JOIN_REFUSED, '');
+      }
       return;
     }
-    if (result.kind !== 'ok') throw result.error;
+    if (result.kind === 'unreadable') throw result.error;
+    if (result.kind !== 'ok') {
+      deps.log(`====join team failed: ${errorText(result.error)}`);
+      Utilsnew.snackbar(JOIN_FAILED, failureText(result.error, deps.signals.online));
+      return;
+    }
     Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
+    // The profile now names a referrer.
+    deps.signals.changed('profile');
   } catch (error) {
     deps.log(`====join team failed: ${errorText(error)}`);
+    Utilsnew.snackbar(JOIN_FAILED, failureText(error, deps.signals.online));
   }
 }
 
