@@ -10,6 +10,12 @@ import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/ty
 import { Utilsnew } from '@/ui/snackbar';
 
 /**
+ * Why an upload failed when something in front of the server (a proxy with a lower body limit) refused the
+ * picture with 413: such a refusal seldom comes as JSON, and "could not be read" would not say why.
+ */
+export const PICTURE_TOO_LARGE = 'The picture is too large.';
+
+/**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
  * plain fields: the screen redraws from them when `update()` is signalled, so
  * typing into a field does not redraw the screen.
@@ -127,6 +133,7 @@ export class EditProfileController {
       const url = endpoint(paths.profileUpdate);
       const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
       if (result.kind === 'failed') throw result.error;
+      if (result.status === 413) throw new Error(PICTURE_TOO_LARGE);
       // Decoded whatever the status: a reply that is not JSON is a failure here.
       const answer = result.kind === 'ok' ? result.data : result.reply.json();
       if (result.status === 200) {
