@@ -100,7 +100,8 @@ test.describe('profile', () => {
     const profile = await apiCall(server, user, 'GET', '/auth/profile');
     expect((profile.body.user as { name: string }).name).toBe('New Name');
     const uploaded = profile.body.user_image as string;
-    expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+    // Sent as a JPEG, whatever the file was.
+    expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
     await expect(page.getByTestId('edit-profile-picture').locator('img')).toHaveAttribute('src', uploaded);
     // "Delete Account" does nothing.
     await page.getByRole('button', { name: 'Delete Account' }).tap();

@@ -1,3 +1,4 @@
+import { CONNECTION_MESSAGE } from '@/backend/app-exceptions';
 import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
@@ -180,15 +181,38 @@ describe('EditProfileController', () => {
     expect(second.emptyUploads()).toHaveLength(0);
   });
 
-  it('a refused upload is told in plain words and clears the busy flag', async () => {
-    const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [
-      picture,
-    ]);
+  // What the user reads when an upload fails: the server's own reason for a picture it refuses, plain words for
+  // a refusal in front of it and for a lost connection.
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'too large, as the server says',
+      { status: 422, body: { message: 'x', errors: 'The user image must not be greater than 5 MB.' } },
+      'The user image must not be greater than 5 MB.',
+    ],
+    [
+      'not a picture, as the server says',
+      { status: 422, body: { message: 'x', errors: 'The user image must be a PNG, JPEG or WebP picture.' } },
+      'The user image must be a PNG, JPEG or WebP picture.',
+    ],
+    [
+      'too large for a proxy, in HTML',
+      { status: 413, text: '<html>413 Request Entity Too Large</html>' },
+      'The picture is too large.',
+    ],
+    ['too large, in JSON', { status: 413, body: { message: 'Payload Too Large' } }, 'The picture is too large.'],
+    ['offline', new TypeError('Failed to fetch'), `Something went wrong ${CONNECTION_MESSAGE}`],
+    [
+      'a gateway error page',
+      { status: 502, text: 'Bad Gateway' },
+      'Your profile could not be saved. Please try again.',
+    ],
+  ])('a failed upload says why: %s', async (_name, answer, shown) => {
+    const { controller } = setup({ 'POST /auth/profile_update': answer }, [picture]);
     await controller.selectImage();
     const running = controller.editProfileImage();
-    await Promise.resolve();
+    expect(controller.isLoading).toBe(true);
     await running;
-    expect(shownSnackbars()[0]![0]).toBe('Your profile could not be saved. Please try again.');
+    expect(shownSnackbars()).toEqual([[shown, '']]);
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -11,6 +11,12 @@ import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/ty
 import { Utilsnew } from '@/ui/snackbar';
 
 /**
+ * Why an upload failed when something in front of the server (a proxy with a lower body limit) refused the
+ * picture with 413: such a refusal seldom comes as JSON, and "could not be read" would not say why.
+ */
+export const PICTURE_TOO_LARGE = 'The picture is too large.';
+
+/**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
  * plain fields: the screen redraws from them when `update()` is signalled, so
  * typing into a field does not redraw the screen.
@@ -144,7 +150,9 @@ export class EditProfileController {
       const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
       if (result.kind === 'failed') throw result.error;
       if (result.kind === 'refused') {
-        refusalSnackbar(result.status, result.reply.body);
+        // A proxy in front of the server may refuse a large picture with a 413 of its own, seldom as JSON.
+        if (result.status === 413) Utilsnew.snackbar(PICTURE_TOO_LARGE, '');
+        else refusalSnackbar(result.status, result.reply.body);
         return;
       }
       const answer = result.kind === 'ok' ? result.data : result.reply.json();
