@@ -3,16 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
-import {
-  decodeJson,
-  field,
-  fieldError,
-  isJsonMap,
-  isLosslessNumber,
-  jsonKind,
-  type JsonMap,
-  type JsonValue,
-} from '@/lib/json';
+import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
