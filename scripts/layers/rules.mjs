@@ -64,7 +64,7 @@ const TEST = '\\.test\\.tsx?$';
  */
 export function appScreens(root) {
   const found = new Set();
-  for (const file of ['src/shell/screens.tsx', 'src/shell/tabs.ts', 'src/shell/MyBottomNavbar.tsx']) {
+  for (const file of ['src/shell/screens.tsx', 'src/shell/tabs.tsx']) {
     let text;
     try {
       text = readFileSync(path.join(root, file), 'utf8');
