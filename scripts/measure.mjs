@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { seedStorage, sessionEntries } from './web-storage.mjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;
@@ -229,20 +230,6 @@ async function registerUser(baseUrl, n) {
   };
 }
 
-/** Writes the session record of a user who logged in on this device earlier. */
-function seedSession(session) {
-  if (sessionStorage.getItem('zelvanta.measure.seeded')) return;
-  sessionStorage.setItem('zelvanta.measure.seeded', '1');
-  localStorage.setItem('zelvanta.secure.remToken', session.token);
-  localStorage.setItem('zelvanta.userid', session.id);
-  localStorage.setItem('zelvanta.name', session.name);
-  localStorage.setItem('zelvanta.profileimg', session.userImage);
-  localStorage.setItem('zelvanta.phone', session.phone);
-  localStorage.setItem('zelvanta.email', session.email);
-  localStorage.setItem('zelvanta.refCode', session.refCode);
-  localStorage.setItem('zelvanta.isLoggedIn', 'true');
-}
-
 /**
  * Watches the page from its first frame and notes (ms since navigation start)
  * when the target appears: a text, or the home page filled (mining card,
@@ -284,7 +271,9 @@ async function newPage(browser, { latency = 0, session = null, network = true } 
       uploadThroughput: -1,
     });
   }
-  if (session) await page.addInitScript(seedSession, session);
+  if (session) {
+    await page.addInitScript(seedStorage, { marker: 'zelvanta.measure.seeded', entries: sessionEntries(session) });
+  }
   return { context, page, cdp };
 }
 

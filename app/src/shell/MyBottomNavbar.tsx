@@ -1,75 +1,23 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppState, Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
 import { BottomNavController, buildVersion } from '@/backend/bottom-nav-controller';
 import { appDeps } from '@/backend/deps';
-import { settings } from '@/config';
-import { MyHomePage } from '@/mining/home/MyHomePage';
-import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
 import type { RootStackParamList } from '@/navigation/stack';
-import { GamePlay } from '@/rewards/game/GamePlay';
 import { gradients } from '@/ui/theme';
 
 import { barPictures } from './bar-pictures';
-import type { TabLabel } from './bar-pictures.types';
+import { tabs as tabRecord } from './tabs';
 
 // Started ahead of the page for a remembered login (logged-in-start.ts).
 export { dropHomeCards, startHomeCards } from '@/mining/home/home-head-start';
 
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;
-
-/** The four tab pages, in bar order; each is created afresh when selected. */
-const pages: readonly (() => ReactElement)[] = [
-  () => <MyHomePage />,
-  () => <GamePlay url={settings.webGamePage} flag={false} title="Play & Earn" />,
-  () => <WalletPageNnew />,
-  () => <ProfilePageNew />,
-];
-
-interface BarButton {
-  label: TabLabel;
-  filled: ImageSourcePropType;
-  outline: ImageSourcePropType;
-  height: number;
-  tapArea: number;
-  spaceBefore?: number;
-  spaceAfter?: number;
-}
-
-const buttons: readonly BarButton[] = [
-  {
-    label: 'Home',
-    ...barPictures.Home,
-    height: 35,
-    tapArea: 50,
-  },
-  {
-    label: 'Game',
-    ...barPictures.Game,
-    height: 40,
-    tapArea: 55,
-    spaceAfter: 8,
-  },
-  {
-    label: 'Wallet',
-    ...barPictures.Wallet,
-    height: 35,
-    tapArea: 50,
-    spaceBefore: 8,
-  },
-  {
-    label: 'Profile',
-    ...barPictures.Profile,
-    height: 35,
-    tapArea: 50,
-  },
-];
 
 /** How often the open shell asks the three status questions again. */
 export const STATUS_RECHECK_MS = 5 * 60_000;
@@ -169,7 +117,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
   );
 
   const selected = tabs.selectedIndex;
-  const page = pages[selected] ?? pages[0];
+  const page = (tabRecord[selected] ?? tabRecord[0]).page;
 
   return (
     <ImageBackground
@@ -188,12 +136,16 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         style={[styles.bar, { paddingBottom: insets.bottom }]}
         accessibilityRole="tablist"
       >
-        {buttons.map((button, index) => {
+        {tabRecord.map((button, index) => {
           const isSelected = index === selected;
+          const pictures = barPictures[button.label];
           return (
             <View
               key={button.label}
-              style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}
+              style={{
+                marginLeft: 'spaceBefore' in button ? button.spaceBefore : 0,
+                marginRight: 'spaceAfter' in button ? button.spaceAfter : 0,
+              }}
             >
               <Pressable
                 accessibilityRole="tab"
@@ -208,7 +160,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
                 ]}
               >
                 <Image
-                  source={isSelected ? button.filled : button.outline}
+                  source={isSelected ? pictures.filled : pictures.outline}
                   style={{ height: button.height, width: button.height, tintColor: '#FFFFFF' }}
                   resizeMode="contain"
                   testID={`${button.label.toLowerCase()}-icon-${isSelected ? 'filled' : 'outline'}`}

@@ -4,16 +4,7 @@ import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { OFFLINE_MESSAGE, serverWords } from '@/backend/failure-text';
 import { errorLine } from '@/lib/debug-log';
-import {
-  decodeJson,
-  field,
-  fieldError,
-  isJsonMap,
-  isLosslessNumber,
-  jsonKind,
-  type JsonMap,
-  type JsonValue,
-} from '@/lib/json';
+import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
