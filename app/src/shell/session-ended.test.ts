@@ -63,7 +63,7 @@ describe('a login the server has ended', () => {
     const { deps, nav } = loggedInPhone(routes({ [`POST ${paths.login}`]: UNAUTHENTICATED }), earlier);
     const model = new LoginViewModel(deps);
     await model.loginfunc();
-    expect(shownSnackbars()).toEqual([['Please Check Email & Password', 'Unauthorized']]);
+    expect(shownSnackbars()).toEqual([['Please Check Email & Password', '']]);
     expect(nav.moves).toEqual([]);
     expect(await deps.store.getString('remToken')).toBe('tok');
   });
