@@ -185,6 +185,8 @@ export async function startSession(
       .set({ mining_until: now + SESSION_MS })
       .where('id', '=', user.id)
       .where('mining_until', '<=', now)
+      // A request that passed its token check just before the account was deleted starts nothing.
+      .where('deleted_at', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) {
       const running = await latestSession(trx, user.id);

@@ -155,6 +155,20 @@ describe('deleting an account from the app', () => {
     expect((await login(u.form.email, u.form.password)).status).toBe(200);
   });
 
+  it('deletes once when asked several times at once', async () => {
+    const u = await signUp(t);
+    await admin('gift', u.form.email, '3', 'x');
+    await t.req('POST', '/api/auth/notifications/mark-as-read', { token: u.token });
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => deleteAccount(u.token, { password: u.form.password })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.every((r) => [200, 401, 422].includes(r.status))).toBe(true);
+    expect(await balancesDisagreeingWithLedger(t)).toEqual([]);
+    const counts = await boardCountsAgree(t);
+    expect(counts.kept).toEqual(counts.recounted);
+  });
+
   it('refuses a request without a valid token', async () => {
     const r = await t.req('POST', '/api/auth/delete-account', { form: { password: 'secret1' } });
     expect([r.status, r.body]).toEqual([401, { message: 'Unauthenticated.' }]);
