@@ -305,18 +305,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       },
     },
     '009_deleted_accounts': {
-      // A deleted account keeps its row (it owns ledger rows) and leaves both boards, whose indexes then hold
-      // only the accounts that are still there.
+      // A deleted account keeps its row (it owns ledger rows) and is on no board. The board indexes carry
+      // deleted_at, so that the counts of a rank still read the index alone (SQLite does not count a partial
+      // index's condition as a column it holds).
       async up(db: AnyDb) {
         await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
         await db.schema.dropIndex('users_board_balance').execute();
         await db.schema.dropIndex('users_board_team').execute();
-        await sql`create index users_board_balance on users (balance_micro desc, created_at, id) where deleted_at is null`.execute(
+        await sql`create index users_board_balance on users (balance_micro desc, created_at, id, deleted_at)`.execute(
           db,
         );
-        await sql`create index users_board_team on users (team_size desc, created_at, id) where deleted_at is null`.execute(
-          db,
-        );
+        await sql`create index users_board_team on users (team_size desc, created_at, id, deleted_at)`.execute(db);
       },
     },
   };

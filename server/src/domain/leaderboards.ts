@@ -64,7 +64,7 @@ export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): P
       sql<number>`${sql.ref(score)}`.as('total'),
       aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }).as('ahead'),
     ])
-    // Deleted accounts are on no board; the board indexes hold only the others, for this very condition.
+    // Deleted accounts are on no board; the board indexes carry the column, so the few there are cost a skip.
     .where('deleted_at', 'is', null)
     .orderBy(score, 'desc')
     .orderBy('created_at', 'asc')

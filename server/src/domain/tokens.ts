@@ -102,20 +102,24 @@ export async function userForToken(
   return row;
 }
 
-// Tokens whose use this process is writing down right now: the requests that come meanwhile (and still read the
-// old instant) leave it to that one write.
-const recording = new WeakMap<DB, Set<string>>();
+// The tokens whose use this process has written down (or is writing) and when: requests that still read the old
+// instant (another connection's snapshot, an answer kept from before the write) leave it to that one write.
+const recorded = new WeakMap<DB, Map<string, number>>();
+const RECORDED_ENTRIES = 10_000;
 
 /**
  * Writes the token's use down. The update holds only while the recorded use is still a day old, so of the
- * processes and requests that find it old at once a single one changes the row; each write forgets the SQLite
- * token check's kept answers, as any write does. A failed write costs the token nothing but a day's slide.
+ * processes that find it old at once a single one changes the row, and each process sends it once a day per
+ * token at most; each write forgets the SQLite token check's kept answers, as any write does. A write that fails
+ * costs the token nothing: the next request tries again.
  */
 async function recordUse(db: DB, hashed: string, now: number): Promise<void> {
-  let mine = recording.get(db);
-  if (!mine) recording.set(db, (mine = new Set()));
-  if (mine.has(hashed)) return;
-  mine.add(hashed);
+  let mine = recorded.get(db);
+  if (!mine) recorded.set(db, (mine = new Map()));
+  const last = mine.get(hashed);
+  if (last !== undefined && last > now - USE_RECORD_INTERVAL_MS) return;
+  if (mine.size >= RECORDED_ENTRIES) mine.clear();
+  mine.set(hashed, now);
   try {
     await db
       .updateTable('tokens')
@@ -124,8 +128,6 @@ async function recordUse(db: DB, hashed: string, now: number): Promise<void> {
       .where('last_used_at', '<=', now - USE_RECORD_INTERVAL_MS)
       .execute();
   } catch {
-    // Recorded with the next request instead.
-  } finally {
     mine.delete(hashed);
   }
 }

@@ -104,12 +104,10 @@ describe('token lifetime', () => {
         s.clock.set(issued + step * 20 * 60_000);
         expect(await Promise.all(Array.from({ length: 10 }, (_, i) => wallet(i)))).toEqual(Array(10).fill(200));
       }
-      const rows = one.seen.rows + two.seen.rows;
-      const statements = one.seen.statements + two.seen.statements;
-      expect(rows).toBe(3);
-      // At most one attempt per process and day; the second process's finds nothing left to change.
-      expect(statements).toBeGreaterThanOrEqual(3);
-      expect(statements).toBeLessThanOrEqual(6);
+      expect(one.seen.rows + two.seen.rows).toBe(3);
+      // Each process sends the update once a day at most; the later of the two finds nothing left to change.
+      expect(one.seen.statements + two.seen.statements).toBeGreaterThanOrEqual(3);
+      expect([one.seen.statements, two.seen.statements].every((n) => n <= 3)).toBe(true);
       expect(await tokenUse(s, user.id)).toBe(issued + 3 * DAY_MS);
     } finally {
       await s.close();

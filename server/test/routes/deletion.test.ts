@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -154,6 +155,20 @@ describe('deleting an account from the app', () => {
     expect((await login(u.form.email, u.form.password)).status).toBe(200);
   });
 
+  it('deletes once when asked several times at once', async () => {
+    const u = await signUp(t);
+    await admin('gift', u.form.email, '3', 'x');
+    await t.req('POST', '/api/auth/notifications/mark-as-read', { token: u.token });
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => deleteAccount(u.token, { password: u.form.password })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.every((r) => [200, 401, 422].includes(r.status))).toBe(true);
+    expect(await balancesDisagreeingWithLedger(t)).toEqual([]);
+    const counts = await boardCountsAgree(t);
+    expect(counts.kept).toEqual(counts.recounted);
+  });
+
   it('refuses a request without a valid token', async () => {
     const r = await t.req('POST', '/api/auth/delete-account', { form: { password: 'secret1' } });
     expect([r.status, r.body]).toEqual([401, { message: 'Unauthenticated.' }]);
@@ -185,6 +200,86 @@ describe('deleting an account from the app', () => {
       expect((await attempt(other, other.form.password)).status).toBe(200);
       s.clock.advance(s.settings.rateLimits.windowSeconds * 1000);
       expect((await attempt(u, u.form.password)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the deletion page', () => {
+  const post = (s: TestServer, fields: Record<string, string>) =>
+    s.app.request('/delete-account', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  it('shows a form under a policy that lets nothing run, with its one style named by hash', async () => {
+    const res = await t.app.request('/delete-account');
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    for (const field of ['name="email"', 'name="password"', 'name="confirm"', 'type="submit"']) {
+      expect(html).toContain(field);
+    }
+    expect(html).not.toMatch(/<script|\sstyle=/i);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/frame-ancestors 'none'/);
+    expect(policy).not.toMatch(/unsafe/);
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)![1]!;
+    const hash = createHash('sha256').update(style).digest('base64');
+    expect(policy).toContain(`'sha256-${hash}'`);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('deletes the account of the right e-mail and password once the box is ticked', async () => {
+    const u = await signUp(t);
+    const unticked = await post(t, { email: u.form.email, password: u.form.password });
+    expect(unticked.status).toBe(422);
+    expect(await unticked.text()).toMatch(/Tick the box/);
+    expect((await t.req('GET', '/api/auth/profile', { token: u.token })).status).toBe(200);
+
+    const done = await post(t, { email: u.form.email.toUpperCase(), password: u.form.password, confirm: 'yes' });
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Your account has been deleted');
+    expect((await t.req('GET', '/api/auth/profile', { token: u.token })).status).toBe(401);
+    expect((await login(u.form.email, u.form.password)).status).toBe(401);
+    // Asked again: the account is gone, which reads as any wrong login.
+    const again = await post(t, { email: u.form.email, password: u.form.password, confirm: 'yes' });
+    expect(again.status).toBe(422);
+  });
+
+  it('answers an unknown e-mail as it answers a wrong password, and escapes what it shows again', async () => {
+    const u = await signUp(t);
+    const answer = async (email: string) => {
+      const res = await post(t, { email, password: 'wrong-password', confirm: 'yes' });
+      return { status: res.status, html: (await res.text()).replace(`value="${email}"`, 'value="…"') };
+    };
+    expect(await answer('nobody-here@example.com')).toEqual(await answer(u.form.email));
+    expect((await login(u.form.email, u.form.password)).status).toBe(200);
+
+    const hostile = '"><script>alert(1)</script>@x.io';
+    const res = await post(t, { email: hostile, password: 'x' });
+    const html = await res.text();
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;@x.io"');
+  });
+
+  it("counts against the login's limits: failures on the page lock the app's login for that e-mail too", async () => {
+    const s = await makeServer({ RATE_LIMIT_LOGIN_PER_ACCOUNT: '3' });
+    try {
+      const u = await signUp(s);
+      for (let i = 0; i < 3; i++) {
+        expect((await post(s, { email: u.form.email, password: `wrong-${i}`, confirm: 'yes' })).status).toBe(422);
+      }
+      const page = await post(s, { email: u.form.email, password: u.form.password, confirm: 'yes' });
+      expect(page.status).toBe(429);
+      expect(await page.text()).toContain('Too many login attempts');
+      const app = await s.req('POST', '/api/auth/login', { form: { email: u.form.email, password: u.form.password } });
+      expect(app.status).toBe(429);
+      // The account is still there once the window has passed.
+      s.clock.advance(s.settings.rateLimits.windowSeconds * 1000);
+      expect((await s.req('GET', '/api/auth/profile', { token: u.token })).status).toBe(200);
     } finally {
       await s.close();
     }
