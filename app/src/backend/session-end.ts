@@ -11,6 +11,7 @@ export interface SessionEndDeps {
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
+let noticeWaiting = false;
 
 /**
  * What else goes when the server ends a login: the shell shows the message
@@ -30,6 +31,19 @@ export function onSessionEnded(listener: Listener): () => void {
 export async function sessionRefused(deps: SessionEndDeps, sentToken: string | null): Promise<void> {
   if (!(await deps.store.endLogin(sentToken))) return;
   deps.log('====== the server has ended the login');
+  noticeWaiting = true;
   deps.nav.resetTo('Login');
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Whether the login screen has to say that the login has ended: true once
+ * after an end, for the login screen that the end opened. (Told by the screen
+ * as it appears rather than at the end itself: on a start the screen's code
+ * may take longer to arrive than a message bar lasts.)
+ */
+export function takeSessionEndedNotice(): boolean {
+  const waiting = noticeWaiting;
+  noticeWaiting = false;
+  return waiting;
 }

@@ -2,6 +2,7 @@ import { LoginViewModel } from '@/accounts/login/login-view-model';
 import { logout } from '@/accounts/profile/profile-page-controller';
 import type { ApiOptions } from '@/backend/api';
 import { endpoint, paths } from '@/backend/app-url';
+import { takeSessionEndedNotice } from '@/backend/session-end';
 import { SessionStore } from '@/backend/session-store';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
 import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
@@ -15,13 +16,13 @@ import { listenForSessionEnd } from './session-ended';
 const WALLET = 'http://test.local/api/auth/wallet';
 const LOGGED_IN = { remToken: 'tok', isLoggedIn: 'true', userid: '7', email: 'a@example.com' };
 const UNAUTHENTICATED: FakeAnswer = { status: 401, body: { message: 'Unauthenticated.' } };
-const ENDED_MESSAGE: [string, string] = ['Session ended', 'Your session has ended. Please log in again.'];
 
 listenForSessionEnd();
 beforeAll(() => setLocale(FALLBACK_LOCALE));
 afterEach(() => {
   snackbarQueue.clear();
   dialogStack.closeAll();
+  takeSessionEndedNotice();
 });
 
 /** Settles pending promise chains (the fake replies and the store's steps). */
@@ -53,7 +54,9 @@ describe('a login the server has ended', () => {
     expect(answered).toBe(!ends);
     expect(await loginState(deps)).toEqual(ends ? [null, false] : ['tok', true]);
     expect(nav.moves).toEqual(ends ? ['reset Login'] : []);
-    expect(shownSnackbars()).toEqual(ends ? [ENDED_MESSAGE] : []);
+    // The login screen says it, once; no controller says anything.
+    expect([takeSessionEndedNotice(), takeSessionEndedNotice()]).toEqual([ends, false]);
+    expect(shownSnackbars()).toEqual([]);
     // The profile fields stay, as after a logout.
     expect(await deps.store.getString('email')).toBe('a@example.com');
   });
@@ -92,13 +95,13 @@ describe('a login the server has ended', () => {
     await settle();
     expect(answers).toEqual([]);
     expect(nav.moves).toEqual(['reset Login']);
-    expect(shownSnackbars()).toEqual([ENDED_MESSAGE]);
+    expect([takeSessionEndedNotice(), shownSnackbars()]).toEqual([true, []]);
     expect(close).toHaveBeenCalledTimes(1);
     // A request after the end that is refused again (it went without a token) starts nothing new.
     void deps.api.get(WALLET).then((result) => answers.push(result.kind));
     await settle();
     expect(http.requests.at(-1)?.bearer).toBeNull();
-    expect([answers, nav.moves.length, shownSnackbars().length]).toEqual([[], 1, 1]);
+    expect([answers, nav.moves.length, takeSessionEndedNotice()]).toEqual([[], 1, false]);
   });
 
   it('a late 401 to a token of an earlier login leaves the new login alone', async () => {
@@ -115,7 +118,7 @@ describe('a login the server has ended', () => {
     release();
     await settle();
     expect(await loginState(deps)).toEqual(['new', true]);
-    expect([nav.moves, shownSnackbars()]).toEqual([[], []]);
+    expect([nav.moves, shownSnackbars(), takeSessionEndedNotice()]).toEqual([[], [], false]);
     expect((await deps.api.get(WALLET)).kind).toBe('ok');
   });
 
@@ -125,8 +128,8 @@ describe('a login the server has ended', () => {
     await settle();
     expect(await loginState(deps)).toEqual([null, false]);
     expect(nav.moves).toEqual(['reset Login']);
-    // Only the one message: not the logout's "Something went wrong".
-    expect(shownSnackbars()).toEqual([ENDED_MESSAGE]);
+    // Only the login screen's notice: not the logout's "Something went wrong".
+    expect([shownSnackbars(), takeSessionEndedNotice()]).toEqual([[], true]);
   });
 
   it('the next start after an ended login opens the logged-out path', async () => {

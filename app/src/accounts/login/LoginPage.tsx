@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
+import { takeSessionEndedNotice } from '@/backend/session-end';
+import { tr } from '@/i18n';
 import { nav } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
+import { Utilsnew } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
 import { AppColor, colors } from '@/ui/theme';
 
@@ -17,6 +20,10 @@ import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible }
 export const LoginPage = observer(function LoginPage() {
   const [model] = useState(() => new LoginViewModel(appDeps));
   const form = login_formkey();
+  useEffect(() => {
+    // Opened because the server ended the login: say so, once.
+    if (takeSessionEndedNotice()) Utilsnew.snackbar(tr('session_ended'), tr('session_ended_message'));
+  }, []);
 
   const signIn = () => {
     // Each tap on a valid form starts a request, even while one runs.
