@@ -55,6 +55,9 @@ export const colors = {
   greyShadow: 'rgba(158, 158, 158, 0.5)',
 } as const;
 
+/** The smallest box a finger can be expected to hit, on every platform (a web element's box is its hit area). */
+export const THUMB_SIZE = 44;
+
 /** Recurring looks; pair `card` and `faintCard` with their gradient. */
 export const looks = {
   card: {
@@ -67,6 +70,8 @@ export const looks = {
     overflow: 'hidden',
   },
   fieldBox: { borderRadius: 10, overflow: 'hidden' },
+  /** The box a thumb can hit: a control's drawing may be smaller and sits in its middle. */
+  thumb: { minWidth: THUMB_SIZE, minHeight: THUMB_SIZE, alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, ViewStyle>;
 
 export const fonts = {

@@ -8,7 +8,7 @@ import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor } from '@/ui/theme';
+import { AppColor, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { joinReferal, refCodeInput, type CodeInputHolder } from './team-data';
 
@@ -72,7 +72,7 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
       <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <Text style={styles.title}>I Have Refral Code</Text>
-      <View style={[styles.field, { height: Math.max(48, height * 0.06) }]}>
+      <View style={[styles.field, { minHeight: Math.max(48, height * 0.06) }]}>
         {floating && <Text style={styles.floatingLabel}>Enter Refferal Code</Text>}
         <TextInput
           value={codeInput.text}
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   floatingLabel: { color: AppColor.whiteColor, fontSize: 11, fontWeight: '500' },
   field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
-  input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0 },
+  input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0, minHeight: THUMB_SIZE },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 8 },
+  action: { ...looks.thumb, paddingHorizontal: 12, marginLeft: 8, borderRadius: 8 },
   actionLabel: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });
