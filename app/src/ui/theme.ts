@@ -53,6 +53,8 @@ export const colors = {
   /** The toolkit's purple (0xFF9C27B0) at 40 % opacity: the glow of the glowing buttons. */
   purpleGlow: 'rgba(156, 39, 176, 0.4)',
   greyShadow: 'rgba(158, 158, 158, 0.5)',
+  /** The solid face of the dark dialogs. */
+  dialog: '#1E1E22',
 } as const;
 
 /** The smallest box a finger can be expected to hit, on every platform (a web element's box is its hit area). */

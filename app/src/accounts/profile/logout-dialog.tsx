@@ -4,11 +4,11 @@ import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { openDialog } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
-import { AppColor, looks } from '@/ui/theme';
+import { AppColor, colors, looks } from '@/ui/theme';
 
 import { logout } from './profile-page-controller';
 
-/** The logout confirmation: no dimming behind it, a tap outside closes it. */
+/** The logout confirmation, solid over the dimmed page; a tap outside closes it. */
 export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
   return openDialog(
     (close) => (
@@ -33,7 +33,7 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
         </View>
       </View>
     ),
-    { barrierColor: 'transparent', label: tr('confirm_logout') },
+    { label: tr('confirm_logout') },
   );
 }
 
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: colors.dialog,
     borderRadius: 20,
     paddingHorizontal: 22,
     paddingTop: 22,
