@@ -84,7 +84,8 @@ test.describe('sign-up', () => {
     });
     expect(first.status).toBe(200);
     await signUpThroughScreens(page, server, { name: 'Second', email, phone: '2', country: 'Germany' });
-    await expect(page.getByText('Bad Request: {message: The email has already been taken.}')).toBeVisible();
+    await expect(page.getByText('The email has already been taken.', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Bad Request|\{message/)).toHaveCount(0);
     await expect(page.getByText('Almost Done')).toBeVisible();
   });
 });

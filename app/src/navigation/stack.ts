@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { JsonMap } from '@/lib/json';
 
@@ -41,7 +42,16 @@ export const nav = {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
   },
   resetTo<R extends RouteName>(name: R, ...args: Args<R>): void {
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+    if (!navigationRef.isReady()) return;
+    if (Platform.OS === 'web') {
+      // In a browser the stack is mirrored in the page's history: popping to the first screen walks the history
+      // back to the first entry, which the new screen then takes over, so the browser's back button cannot
+      // return to the screens left behind (a reset alone would only replace the last entry).
+      navigationRef.dispatch(StackActions.popToTop());
+      navigationRef.dispatch(StackActions.replace(name, args[0]));
+      return;
+    }
+    navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
   },
   goBack(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
