@@ -20,6 +20,7 @@ test.describe('maintenance raised and lifted while the app is open', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByTestId('maintenance-text')).toBeVisible();
     await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/maintenance-retry.png` });
 
     await server.admin('maintenance', 'off');
     await page.clock.runFor(30_000);

@@ -19,6 +19,7 @@ test.describe('the connection drops and returns', () => {
     // The wallet page shows the balance it last had, not a wait that never ends.
     await expect(page.getByText('Loading...')).toHaveCount(0);
     await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline-wallet.png` });
 
     await server.admin('correct-balance', session.email, '+5', 'offline test');
     await context.setOffline(false);
