@@ -9,7 +9,7 @@ import { nav } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, colors, looks } from '@/ui/theme';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { buildEmailfield2, PasswordField } from '../fields/AuthFields';
@@ -50,7 +50,7 @@ export const LoginPage = observer(function LoginPage() {
           onPress={() => nav.push('ForgotPassword')}
           accessibilityRole="button"
           accessibilityLabel="Forgot Password?"
-          hitSlop={6}
+          style={looks.thumb}
         >
           <Text style={styles.forgot}>{'Forgot Password?   '}</Text>
         </Pressable>
@@ -61,7 +61,12 @@ export const LoginPage = observer(function LoginPage() {
       </Pressable>
       <View style={styles.linkRow}>
         <Text style={styles.plain}>{"Don't have an Account?  "}</Text>
-        <Pressable onPress={() => nav.push('SignUp')} accessibilityRole="link" accessibilityLabel="SignUp" hitSlop={8}>
+        <Pressable
+          onPress={() => nav.push('SignUp')}
+          accessibilityRole="link"
+          accessibilityLabel="SignUp"
+          style={looks.thumb}
+        >
           <Text style={styles.link}>SignUp</Text>
         </Pressable>
       </View>
@@ -70,8 +75,7 @@ export const LoginPage = observer(function LoginPage() {
         onPress={() => nav.push('PolicyTerms')}
         accessibilityRole="link"
         accessibilityLabel="Privacy & Policy"
-        style={styles.centre}
-        hitSlop={8}
+        style={[styles.centre, looks.thumb]}
       >
         <Text style={styles.linkPlain}>Privacy & Policy</Text>
       </Pressable>
@@ -80,10 +84,10 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', paddingHorizontal: 15, marginTop: 10 },
+  forgotRow: { alignItems: 'flex-end', paddingHorizontal: 15 },
   forgot: { color: AppColor.whiteColor, fontSize: 14 },
   centre: { alignSelf: 'center', alignItems: 'center' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   plain: { color: AppColor.whiteColor, fontSize: 14 },
   link: { color: colors.linkColor, fontSize: 15, fontWeight: '700' },
   linkPlain: { color: colors.linkColor, fontSize: 14 },

@@ -15,7 +15,7 @@ import {
 import { links } from '@/platform/links';
 import { useNativeDriver } from '@/ui/animation';
 import { followButton } from '@/ui/buttons';
-import { AppColor } from '@/ui/theme';
+import { AppColor, THUMB_SIZE } from '@/ui/theme';
 
 import type { NewsController } from '../feeds/controllers';
 
@@ -60,7 +60,12 @@ function SlideCard({ slide, width }: { slide: Slide; width: number }) {
           <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
         ) : null}
         <View style={styles.buttonRow} pointerEvents="box-none">
-          <Pressable onPress={() => openLink(slide.link)} accessibilityRole="link" accessibilityLabel={slide.label}>
+          <Pressable
+            onPress={() => openLink(slide.link)}
+            accessibilityRole="link"
+            accessibilityLabel={slide.label}
+            style={styles.follow}
+          >
             {followButton(slide.label)}
           </Pressable>
         </View>
@@ -241,4 +246,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%', borderRadius: 10, backgroundColor: AppColor.purpleColor },
   buttonRow: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  // A thumb's height even on a side slide drawn smaller; the button keeps its place at the bottom.
+  follow: { minHeight: Math.ceil(THUMB_SIZE / (1 - ENLARGE_FACTOR)), justifyContent: 'flex-end' },
 });

@@ -99,6 +99,7 @@ function TalloraBanner() {
           onPress={() => openLink(settings.sisterStorePage)}
           accessibilityRole="link"
           accessibilityLabel="Download Tallora"
+          style={looks.thumb}
         >
           <LinearGradient
             colors={bar.colors}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Text } from '@/ui/text';
-import { AppColor, gradients } from '@/ui/theme';
+import { AppColor, gradients, THUMB_SIZE } from '@/ui/theme';
 
 import type { PlayingAd } from './simulated-player';
 
@@ -46,7 +46,6 @@ export function AdScreen({ ad }: { ad: PlayingAd }) {
               accessibilityRole="button"
               accessibilityLabel="Close ad"
               onPress={close}
-              hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
               <Svg width={16} height={16} viewBox="0 0 24 24">
@@ -101,9 +100,9 @@ const styles = StyleSheet.create({
   },
   countdownText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
     backgroundColor: 'rgba(255,255,255,0.16)',
     alignItems: 'center',
     justifyContent: 'center',

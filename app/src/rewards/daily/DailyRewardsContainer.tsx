@@ -205,7 +205,13 @@ export function rewardsUnLocked(
     <Text key="caption" style={styles.caption}>
       ZVT Coins
     </Text>,
-    <Pressable key="control" onPress={collect} accessibilityRole="button" accessibilityLabel="Collect">
+    <Pressable
+      key="control"
+      onPress={collect}
+      accessibilityRole="button"
+      accessibilityLabel="Collect"
+      style={styles.thumb}
+    >
       <RoundButton2 controller={controller} />
     </Pressable>,
   ]);
@@ -263,6 +269,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   caption: { color: '#FFFFFF', textAlign: 'center', fontSize: 12 },
+  // The 90 × 30 button in a box a thumb can hit; the margins keep the slot's spacing.
+  thumb: { ...looks.thumb, marginVertical: -7 },
   button: { width: 90, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

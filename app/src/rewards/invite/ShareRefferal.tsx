@@ -16,7 +16,7 @@ import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { InviteSharing } from './invite-sharing';
 
@@ -92,7 +92,7 @@ export function ShareRefferal() {
             onPress={() => void sharing._copyTextToClipboard(referralCode)}
             accessibilityRole="button"
             accessibilityLabel={tr('copy')}
-            hitSlop={10}
+            style={styles.copyTap}
           >
             <Text style={styles.copy}>{tr('copy')}</Text>
           </Pressable>
@@ -129,7 +129,16 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 20,
   },
-  code: { flex: 1, color: '#FFFFFF', fontSize: 16, borderWidth: 0, outlineStyle: 'none' } as object,
+  code: {
+    flex: 1,
+    minHeight: THUMB_SIZE,
+    color: '#FFFFFF',
+    fontSize: 16,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+  // A thumb's box around the word; the negative margins keep the row as it was drawn.
+  copyTap: { ...looks.thumb, marginVertical: -12 },
   copy: { color: AppColor.purpleColor, fontSize: 16, fontWeight: 'bold' },
   invite: { marginTop: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20 },
   picture: { width: '100%' },
   retry: { alignSelf: 'center', marginTop: 32, borderRadius: 50 },
-  text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30 },
+  // Two lines kept from the start, so Retry stays where it is while the text is typed.
+  text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30, minHeight: 60 },
 });
