@@ -138,7 +138,9 @@ test.describe('profile picture', () => {
     await test.step('offline', async () => {
       await context.setOffline(true);
       await choosePicture(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
-      await expect(snackbar).toContainText(/^Something went wrong .*internet connection/);
+      await expect(snackbar).toHaveText(
+        'Something went wrong Your phone is offline. Connect to the internet and try again.',
+      );
       await expect(snackbar).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `${SHOTS}/failed-offline.png` });
       await expectPhoneReady(page);
