@@ -26,12 +26,16 @@ function filesUnder(dir, suffix) {
 // Addresses, not words: the bundled URL parser compares host names with the
 // bare word "localhost", which is no address of ours.
 const LOCAL_ADDRESS = /10\.0\.2\.2|127\.0\.0\.1|\/\/localhost|localhost:\d/;
+// React Native's and Expo's runtimes name Metro's default dev server as the
+// origin of a bundle that was not loaded from one; that literal is theirs.
+// (Hermes keeps strings without their quotes.)
+const DEV_SERVER_FALLBACK = /http:\/\/localhost:8081\//g;
 
 function checkBundle(dir) {
   const bundles = filesUnder(dir, '.hbc');
   check(bundles.length > 0, `a Hermes bundle in ${dir}`);
   for (const file of bundles) {
-    const text = readFileSync(file).toString('latin1');
+    const text = readFileSync(file).toString('latin1').replace(DEV_SERVER_FALLBACK, '');
     const hit = LOCAL_ADDRESS.exec(text);
     check(!hit, `${path.basename(file)} holds no emulator or local address${hit ? ` (found "${hit[0]}")` : ''}`);
   }
