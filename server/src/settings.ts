@@ -60,8 +60,8 @@ const envSchema = z.object({
     .string()
     .regex(/^(https?:\/\/\S+|\/\S*)$/, 'DEFAULT_AVATAR_URL must be an http(s) address or a path starting with /')
     .optional(),
-  TRUST_PROXY: onOff.default('off'),
-  PASSWORD_RESET: onOff.default('on'),
+  TRUST_PROXY: onOff.prefault('off'),
+  PASSWORD_RESET: onOff.prefault('on'),
   WEB_DIR: z.string().min(1).optional(),
   GAME_DIR: z.string().min(1).optional(),
   TEST_LATENCY_MS: z.coerce.number().int().min(0).max(60_000).default(0),

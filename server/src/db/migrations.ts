@@ -1,4 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import type { Dialect } from './connect.ts';
 import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import type { DB } from './schema.ts';

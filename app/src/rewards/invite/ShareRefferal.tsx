@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
@@ -29,7 +30,7 @@ export function ShareRefferal() {
   const [referralCode, setReferralCode] = useState('');
   const [userName, setUserName] = useState('');
   const [sharing] = useState(() => new InviteSharing());
-  const cardKey = useRef<View>(null);
+  const cardKey = useRef<ViewInstance>(null);
   const cardSize = useRef({ width: width * 0.9, height: height * 0.3 });
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { settings } from '@/config';
 import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
@@ -51,7 +51,7 @@ export class InviteSharing {
     }
   }
 
-  async _capturePng(card: RefObject<View | null>, size: LogicalSize): Promise<string> {
+  async _capturePng(card: RefObject<ViewInstance | null>, size: LogicalSize): Promise<string> {
     return this.io.viewShot.capturePng(card, size, INVITE_PIXEL_RATIO);
   }
 
@@ -67,7 +67,11 @@ export class InviteSharing {
    * Capture, save, share, each after the previous one; a failing step stops
    * the chain and nothing is shared. Resolves with the share outcome, or null.
    */
-  async invite(card: RefObject<View | null>, size: LogicalSize, referralCode: string): Promise<ShareOutcome | null> {
+  async invite(
+    card: RefObject<ViewInstance | null>,
+    size: LogicalSize,
+    referralCode: string,
+  ): Promise<ShareOutcome | null> {
     try {
       const picture = await this._capturePng(card, size);
       const file = await this._saveImage(picture);

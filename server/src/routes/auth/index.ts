@@ -15,7 +15,7 @@ import {
   updateProfile,
 } from '../../domain/accounts.ts';
 import { uploadedName } from '../../domain/pictures.ts';
-import { BadRequest, readFields, validate } from '../../http/body.ts';
+import { BadRequest, readFields, stringErrors, validate } from '../../http/body.ts';
 import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
 import {
   type AppEnv,
@@ -37,19 +37,19 @@ const EMAIL_RE =
 
 const text = (field: string, max: number) =>
   z
-    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
     .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
     .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`);
 
 const email = z
-  .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+  .string(stringErrors('The email field is required.', 'The email must be a string.'))
   .min(1, 'The email field is required.')
   .max(254, 'The email must not be greater than 254 characters.')
   .regex(EMAIL_RE, 'The email must be a valid email address.');
 
 const password = (field: string) =>
   z
-    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
     .min(1, `The ${field} field is required.`)
     .min(6, `The ${field} must be at least 6 characters.`)
     .max(256, `The ${field} must not be greater than 256 characters.`);
@@ -61,13 +61,12 @@ const registerSchema = z
     phone_number: text('phone number', 32),
     email,
     password: password('password'),
-    password_confirmation: z.string({
-      required_error: 'The password confirmation field is required.',
-      invalid_type_error: 'The password confirmation must be a string.',
-    }),
-    refferal_code: z.string({ invalid_type_error: 'The referral code must be a string.' }).max(64).optional(),
+    password_confirmation: z.string(
+      stringErrors('The password confirmation field is required.', 'The password confirmation must be a string.'),
+    ),
+    refferal_code: z.string({ error: 'The referral code must be a string.' }).max(64).optional(),
     country: z
-      .string({ required_error: 'The country field is required.', invalid_type_error: 'The country must be a string.' })
+      .string(stringErrors('The country field is required.', 'The country must be a string.'))
       .min(1, 'The country field is required.')
       .regex(/^[A-Za-z]{2}$/, 'The country must be a two-letter country code.'),
   })
@@ -75,11 +74,11 @@ const registerSchema = z
 
 const loginSchema = z.object({
   email: z
-    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .string(stringErrors('The email field is required.', 'The email must be a string.'))
     .min(1, 'The email field is required.')
     .max(254, 'The email must not be greater than 254 characters.'),
   password: z
-    .string({ required_error: 'The password field is required.', invalid_type_error: 'The password must be a string.' })
+    .string(stringErrors('The password field is required.', 'The password must be a string.'))
     .min(1, 'The password field is required.')
     .max(256, 'The password must not be greater than 256 characters.'),
 });
@@ -88,14 +87,11 @@ const profileSchema = z.object({ name: text('name', 128), phone_number: text('ph
 
 const resetSchema = z.object({
   email: z
-    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .string(stringErrors('The email field is required.', 'The email must be a string.'))
     .min(1, 'The email field is required.')
     .max(254, 'The email must not be greater than 254 characters.'),
   phone_number: z
-    .string({
-      required_error: 'The phone number field is required.',
-      invalid_type_error: 'The phone number must be a string.',
-    })
+    .string(stringErrors('The phone number field is required.', 'The phone number must be a string.'))
     .min(1, 'The phone number field is required.')
     .max(32, 'The phone number must not be greater than 32 characters.'),
   new_password: password('new password'),

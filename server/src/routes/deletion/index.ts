@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { deleteAccount, findById, verifyPassword } from '../../domain/accounts.ts';
-import { readFields, validate } from '../../http/body.ts';
+import { readFields, stringErrors, validate } from '../../http/body.ts';
 import type { AppEnv, Ctx, Deps } from '../../http/context.ts';
 import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals, requireUser } from '../../http/policy.ts';
@@ -15,7 +15,7 @@ const MAX_PASSWORD = 256;
 
 const passwordSchema = z.object({
   password: z
-    .string({ required_error: 'The password field is required.', invalid_type_error: 'The password must be a string.' })
+    .string(stringErrors('The password field is required.', 'The password must be a string.'))
     .min(1, 'The password field is required.'),
 });
 
