@@ -4,7 +4,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Text, TextInput } from '@/ui/text';
-import type { TextEditingController } from '@/ui/text-holder';
+import type { TextHolder } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import type { FormKey } from './form-key';
@@ -49,7 +49,7 @@ export interface AuthTextFieldProps {
   label: string;
   hint: string;
   icon: IconName;
-  holder: TextEditingController;
+  holder: TextHolder;
   /** The form the field belongs to; without one it shows no messages. */
   form?: FormKey;
   name: string;
@@ -125,7 +125,7 @@ export function EyeButton({ visible, onPress }: { visible: boolean; onPress: () 
 interface PasswordFieldProps {
   label: string;
   hint: string;
-  holder: TextEditingController;
+  holder: TextHolder;
   form?: FormKey;
   name: string;
   validator?: Validator;
@@ -167,7 +167,7 @@ export { passwordRule };
 const EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = Platform.OS === 'web' ? undefined : 'email-address';
 
 /** The labelled e-mail field, checked by `validateEmail` when its form validates. */
-export function buildEmailfield2(controller: TextEditingController, form?: FormKey): ReactElement {
+export function buildEmailfield2(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
       label=" Email"
@@ -185,7 +185,7 @@ export function buildEmailfield2(controller: TextEditingController, form?: FormK
 
 /** A labelled, required text field. */
 export function buildtextfield(
-  controller: TextEditingController,
+  controller: TextHolder,
   label: string,
   icon: IconName,
   form?: FormKey,
@@ -206,7 +206,7 @@ export function buildtextfield(
 }
 
 /** The labelled, required phone field with the phone keyboard. */
-export function buildphonetextfield(controller: TextEditingController, form?: FormKey): ReactElement {
+export function buildphonetextfield(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
       label=" Phone Number"
@@ -223,7 +223,7 @@ export function buildphonetextfield(controller: TextEditingController, form?: Fo
 }
 
 /** The optional referral code field. */
-export function buildrefferaltextfield(controller: TextEditingController): ReactElement {
+export function buildrefferaltextfield(controller: TextHolder): ReactElement {
   return (
     <AuthTextField
       label=" Refferal Number ( Optional )"

@@ -6,7 +6,7 @@ import { failureText, serverWords } from '@/backend/failure-text';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 
 import { FormKey } from '../fields/form-key';
 
@@ -38,8 +38,8 @@ export function refusalSnackbar(status: number, words: string | null): [string, 
 }
 
 export class LoginViewModel {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+  readonly emailController = new TextHolder();
+  readonly passwordController = new TextHolder();
   isLoading = false;
 
   constructor(private readonly deps: AppDeps) {
