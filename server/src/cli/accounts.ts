@@ -1,16 +1,16 @@
 import {
   createUser,
-  deleteAccount,
   findByReferralCode,
   findByUsername,
   listUsers,
-  revokeAllTokens,
   setBooster,
   setPassword,
   setSuspended,
   type User,
 } from '../domain/accounts.ts';
+import { deleteAccount } from '../domain/deletion.ts';
 import { toZvt } from '../domain/money.ts';
+import { revokeAllTokens } from '../domain/tokens.ts';
 import { amount, type Command, CommandError, count, need, UsageError, userArg } from './command.ts';
 
 /** What the operator sees of an account: everything but the password hash. */

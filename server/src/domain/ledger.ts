@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import { moveOnBoards } from './board-counts.ts';
+import { addToBalances } from './accounts.ts';
+import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 
 export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift' | 'correction';
 
@@ -14,38 +15,72 @@ export interface Credit {
   note?: string;
 }
 
+/** Credits per statement: well under both databases' limits of bound values. */
+const CREDIT_CHUNK = 2000;
+
 /**
- * Writes one ledger row and adds it to the user's running balance, in one transaction;
- * answers false (and writes nothing) when the reference was already credited.
+ * The one crediting path: writes the ledger rows and adds them to the users' running balances (and the miners'
+ * board) in one transaction, a few set-wide statements per chunk whatever the number of credits. A reference
+ * that was already credited (or comes twice) writes nothing the second time. Answers the references written.
+ * `pause` runs between statements, for a caller that gives the event loop a turn there.
  */
-export async function credit(db: DB, c: Credit): Promise<boolean> {
-  if (!db.isTransaction) return db.transaction().execute((trx) => credit(trx, c));
-  const row = await db
-    .insertInto('ledger')
-    .values({
-      user_id: c.userId,
-      amount_micro: c.amountMicro,
-      reason: c.reason,
-      reference: c.reference,
-      created_at: c.now,
-      ...(c.note === undefined ? {} : { note: c.note }),
-    })
-    .onConflict((oc) => oc.column('reference').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (!row) return false;
-  const u = await db
-    .updateTable('users')
-    .set((eb) => ({ balance_micro: eb('balance_micro', '+', c.amountMicro) }))
-    .where('id', '=', c.userId)
-    .returning(['balance_micro', 'created_at', 'deleted_at'])
-    .executeTakeFirst();
-  // A deleted account is on no board (an operator's correction may still reach its ledger).
-  if (u && u.deleted_at === null) {
-    const to = Number(u.balance_micro);
-    await moveOnBoards(db, [{ board: 'miners', createdAt: Number(u.created_at), from: to - c.amountMicro, to }]);
+export async function creditMany(
+  db: DB,
+  credits: readonly Credit[],
+  options: { pause?: () => Promise<void> } = {},
+): Promise<Set<string>> {
+  const written = new Set<string>();
+  if (!credits.length) return written;
+  if (!db.isTransaction) return db.transaction().execute((trx) => creditMany(trx, credits, options));
+  const pause = options.pause ?? (async () => {});
+  for (let i = 0; i < credits.length; i += CREDIT_CHUNK) {
+    const chunk = credits.slice(i, i + CREDIT_CHUNK);
+    const rows = await db
+      .insertInto('ledger')
+      .values(
+        chunk.map((entry) => ({
+          user_id: entry.userId,
+          amount_micro: entry.amountMicro,
+          reason: entry.reason,
+          reference: entry.reference,
+          created_at: entry.now,
+          note: entry.note ?? null,
+        })),
+      )
+      .onConflict((oc) => oc.column('reference').doNothing())
+      .returning('reference')
+      .execute();
+    const fresh = new Set(rows.map((r) => r.reference));
+    const perUser = new Map<number, number>();
+    for (const entry of chunk) {
+      if (!fresh.delete(entry.reference)) continue;
+      written.add(entry.reference);
+      perUser.set(entry.userId, (perUser.get(entry.userId) ?? 0) + entry.amountMicro);
+    }
+    if (!perUser.size) continue;
+    await pause();
+    // User rows in id order, as every writer locks them.
+    const after = await addToBalances(
+      db,
+      [...perUser].sort((x, y) => x[0] - y[0]).map(([userId, amountMicro]) => ({ userId, amountMicro })),
+    );
+    const moves: ScoreMove[] = [];
+    for (const row of after) {
+      const amount = perUser.get(Number(row.id)) ?? 0;
+      const to = Number(row.balance_micro);
+      // A deleted account is on no board (an operator's correction may still reach its ledger).
+      if (amount && row.deleted_at === null)
+        moves.push({ board: 'miners', createdAt: Number(row.created_at), from: to - amount, to });
+    }
+    await pause();
+    await moveOnBoards(db, moves);
   }
-  return true;
+  return written;
+}
+
+/** One credit; false (and nothing written) when its reference was already credited. */
+export async function credit(db: DB, entry: Credit): Promise<boolean> {
+  return (await creditMany(db, [entry])).size === 1;
 }
 
 /** The sum of the ledger rows themselves; always equal to users.balance_micro. */
@@ -79,16 +114,16 @@ class BelowZero extends Error {}
  */
 export async function correctBalance(
   db: DB,
-  c: { userId: number; amountMicro: number; note: string; reference: string; now: number },
+  correction: { userId: number; amountMicro: number; note: string; reference: string; now: number },
 ): Promise<Correction> {
   try {
     return await db.transaction().execute(async (trx): Promise<Correction> => {
-      const written = await credit(trx, { ...c, reason: 'correction' });
+      const written = await credit(trx, { ...correction, reason: 'correction' });
       if (!written) return { ok: false, reason: 'reference_used' };
       const row = await trx
         .selectFrom('users')
         .select('balance_micro')
-        .where('id', '=', c.userId)
+        .where('id', '=', correction.userId)
         .executeTakeFirstOrThrow();
       if (Number(row.balance_micro) < 0) throw new BelowZero();
       return { ok: true, balanceMicro: Number(row.balance_micro) };

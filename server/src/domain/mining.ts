@@ -1,5 +1,7 @@
-import { sql } from 'kysely';
+import { type Insertable, sql } from 'kysely';
+import { isPostgres } from '../db/connect.ts';
 import type { DB, MiningSessionsTable } from '../db/schema.ts';
+import { clearSettledSessions, moveMiningWindow, openMiningWindow, recordRunningSession } from './accounts.ts';
 import { credit } from './ledger.ts';
 import { zvt } from './money.ts';
 import { DAY_MS, HOUR_MS } from './time.ts';
@@ -98,12 +100,7 @@ export async function settleSession(trx: DB, s: Session, now: number): Promise<b
     reference: `mining:${s.id}`,
     now,
   });
-  await trx
-    .updateTable('users')
-    .set({ mining_session_id: null })
-    .where('id', '=', s.user_id)
-    .where('mining_session_id', '=', s.id)
-    .execute();
+  await clearSettledSessions(trx, [{ userId: s.user_id, sessionId: s.id }]);
   return true;
 }
 
@@ -180,15 +177,7 @@ export async function startSession(
 ): Promise<StartResult> {
   await settleUser(db, user.id, now);
   const res = await db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('users')
-      .set({ mining_until: now + SESSION_MS })
-      .where('id', '=', user.id)
-      .where('mining_until', '<=', now)
-      // A request that passed its token check just before the account was deleted starts nothing.
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
+    if (!(await openMiningWindow(trx, user.id, now, now + SESSION_MS))) {
       const running = await latestSession(trx, user.id);
       return { ok: false as const, runningSince: Number(running?.started_at ?? now) };
     }
@@ -210,11 +199,7 @@ export async function startSession(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('users')
-      .set({ mining_session_id: session.id, mining_started_at: now, mining_rate_micro: perHour(rate) })
-      .where('id', '=', user.id)
-      .execute();
+    await recordRunningSession(trx, user.id, { sessionId: session.id, startedAt: now, rateMicro: perHour(rate) });
     return { ok: true as const, session, first: !earlier };
   });
   if (!res.ok) return res;
@@ -247,17 +232,75 @@ export async function moveRunningSession(db: DB, userId: number, hours: number, 
   const s = await latestSession(db, userId);
   if (!s || !isRunning(s, now)) return null;
   const shift = Math.round(hours * HOUR_MS);
+  const startedAt = Number(s.started_at) - shift;
   await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('mining_sessions')
-      .set({ started_at: Number(s.started_at) - shift })
-      .where('id', '=', s.id)
-      .execute();
-    await trx
-      .updateTable('users')
-      .set({ mining_until: Number(s.started_at) - shift + SESSION_MS, mining_started_at: Number(s.started_at) - shift })
-      .where('id', '=', userId)
-      .execute();
+    await trx.updateTable('mining_sessions').set({ started_at: startedAt }).where('id', '=', s.id).execute();
+    await moveMiningWindow(trx, userId, startedAt, startedAt + SESSION_MS);
   });
-  return { ...s, started_at: Number(s.started_at) - shift };
+  return { ...s, started_at: startedAt };
+}
+
+/**
+ * Up to `size` ended, unsettled sessions, oldest first, for the background settlement; on PostgreSQL with
+ * `skipLocked` those another settler holds are passed over.
+ */
+export async function dueSessions(trx: DB, now: number, size: number, skipLocked: boolean): Promise<Session[]> {
+  return trx
+    .selectFrom('mining_sessions')
+    .selectAll()
+    .where('settled', '=', 0)
+    .where('started_at', '<=', now - SESSION_MS)
+    .orderBy('started_at')
+    .orderBy('id')
+    .limit(size)
+    .$if(skipLocked, (q) => q.forUpdate().skipLocked())
+    .execute();
+}
+
+/**
+ * Claims sessions for settling (settled 0 → 1) and answers those this call claimed: of several settlers each
+ * session goes to one. Credit them in the same transaction.
+ */
+export async function claimSessions(trx: DB, sessions: readonly Session[]): Promise<Session[]> {
+  if (!sessions.length) return [];
+  const claimed = await trx
+    .updateTable('mining_sessions')
+    .set({ settled: 1 })
+    .where(
+      'id',
+      'in',
+      sessions.map((s) => s.id),
+    )
+    .where('settled', '=', 0)
+    .returning('id')
+    .execute();
+  const mine = new Set(claimed.map((r) => Number(r.id)));
+  return sessions.filter((s) => mine.has(Number(s.id)));
+}
+
+/** Writes whole session rows with their ids (the seed command, through domain/bulk-load.ts). */
+export async function addSessions(
+  trx: DB,
+  rows: Array<Insertable<MiningSessionsTable> & { id: number; settled: number }>,
+): Promise<void> {
+  if (!rows.length) return;
+  // In chunks that stay under both databases' limits of bound values.
+  for (let i = 0; i < rows.length; i += 2000)
+    await trx
+      .insertInto('mining_sessions')
+      .values(rows.slice(i, i + 2000))
+      .execute();
+  if (isPostgres(trx))
+    await sql`select setval(pg_get_serial_sequence('mining_sessions', 'id'), greatest((select max(id) from mining_sessions), 1))`.execute(
+      trx,
+    );
+}
+
+/** The highest session id so far (0 when there is none). */
+export async function lastSessionId(db: DB): Promise<number> {
+  const r = await db
+    .selectFrom('mining_sessions')
+    .select(sql<number>`coalesce(max(id), 0)`.as('last'))
+    .executeTakeFirstOrThrow();
+  return Number(r.last);
 }

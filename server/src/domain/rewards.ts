@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { openGameWindow } from './accounts.ts';
 import { credit } from './ledger.ts';
 import { zvt } from './money.ts';
 import { kolkataDay } from './time.ts';
@@ -52,13 +53,7 @@ export type GameResult = { ok: true; amountMicro: number } | { ok: false; retryA
 /** Credits the game reward at most once per window, whatever the client asks for. */
 export async function claimGame(db: DB, userId: number, now: number): Promise<GameResult> {
   return db.transaction().execute(async (trx): Promise<GameResult> => {
-    const res = await trx
-      .updateTable('users')
-      .set({ game_next_at: now + GAME_WINDOW_MS })
-      .where('id', '=', userId)
-      .where('game_next_at', '<=', now)
-      .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) {
+    if (!(await openGameWindow(trx, userId, now, now + GAME_WINDOW_MS))) {
       const u = await trx.selectFrom('users').select('game_next_at').where('id', '=', userId).executeTakeFirst();
       return { ok: false, retryAfterMs: Math.max(0, Number(u?.game_next_at ?? now) - now) };
     }

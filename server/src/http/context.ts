@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
-import type { AuthUser } from '../domain/accounts.ts';
+import type { AuthUser } from '../domain/tokens.ts';
 import type { Settings } from '../settings.ts';
 import type { RateLimiter } from './rate-limit.ts';
 

@@ -1,7 +1,7 @@
 import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
-import { type AuthUser, userForToken } from '../domain/accounts.ts';
+import { type AuthUser, userForToken } from '../domain/tokens.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
 import { CLOSE_AFTER_REPLY, clientGaveUp, drainBody } from './protocol.ts';

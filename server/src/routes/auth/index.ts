@@ -7,13 +7,12 @@ import {
   createUser,
   findByEmail,
   findByReferralCode,
-  issueToken,
   normalizeEmail,
-  revokeToken,
   setPassword,
   replacePicture,
   updateProfile,
 } from '../../domain/accounts.ts';
+import { issueToken, revokeToken } from '../../domain/tokens.ts';
 import { uploadedName } from '../../domain/pictures.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
 import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';

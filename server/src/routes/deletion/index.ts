@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { deleteAccount, findById, verifyPassword } from '../../domain/accounts.ts';
+import { findById, verifyPassword } from '../../domain/accounts.ts';
+import { deleteAccount } from '../../domain/deletion.ts';
 import { readFields, validate } from '../../http/body.ts';
 import type { AppEnv, Ctx, Deps } from '../../http/context.ts';
 import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
