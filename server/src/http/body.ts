@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ZodType } from 'zod';
 
 export class BadRequest extends Error {
@@ -60,4 +60,18 @@ export function validate<T>(schema: ZodType<T>, fields: Fields, status: 400 | 42
   const r = schema.safeParse(fields);
   if (!r.success) throw new BadRequest(r.error.issues[0]?.message ?? 'The given data was invalid.', status);
   return r.data;
+}
+
+/** The fields of a validated form, for the steps of a route after `form`. */
+export type FormEnv<T> = { Variables: { form: T } };
+
+/**
+ * Reads and validates the body as a step of the route's chain, for a route whose later steps need the fields (a
+ * limit counted per e-mail); the handler finds them under `form`.
+ */
+export function form<T>(schema: ZodType<T>, status: 400 | 422 = 400): MiddlewareHandler<FormEnv<T>> {
+  return async (ctx, next) => {
+    ctx.set('form', validate(schema, await readFields(ctx), status));
+    await next();
+  };
 }

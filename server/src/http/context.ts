@@ -4,21 +4,6 @@ import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
 import type { AuthUser } from '../domain/tokens.ts';
 import type { Settings } from '../settings.ts';
-import type { RateLimiter } from './rate-limit.ts';
-
-export interface Limits {
-  loginPerAddress: RateLimiter;
-  /** Failed logins of one account from one client address. */
-  loginPerAccount: RateLimiter;
-  /** Failed logins of one account from all addresses together (a higher cap). */
-  loginPerAccountAllAddresses: RateLimiter;
-  uploadPerAccount: RateLimiter;
-  signupPerAddress: RateLimiter;
-  resetPerAddress: RateLimiter;
-  resetPerAccount: RateLimiter;
-  /** Account deletions with the bearer token and a password, per account. */
-  deletePerAccount: RateLimiter;
-}
 
 export interface Deps {
   db: DB;
@@ -27,7 +12,6 @@ export interface Deps {
   clock: Clock;
   settings: Settings;
   log: Logger;
-  limits: Limits;
 }
 
 export type AppEnv = {
