@@ -25,7 +25,7 @@ const byName = new Map(COMMANDS.map((c) => [c.name, c]));
 if (byName.size !== COMMANDS.length) throw new Error('two operator commands have the same name');
 
 /** The command the first one or two words name, and the words after it. */
-export function findCommand(argv: string[]): { command: Command; rest: string[] } | undefined {
+function findCommand(argv: string[]): { command: Command; rest: string[] } | undefined {
   const [first = '', second = ''] = argv;
   const two = byName.get(`${first} ${second}`);
   if (two) return { command: two, rest: argv.slice(2) };

@@ -284,7 +284,7 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
 }
 
 /** Bulk data for load tests, from the operator's command line. */
-export async function runSeed(
+async function runSeed(
   db: DB,
   opts: Record<string, string | undefined>,
   now: number,

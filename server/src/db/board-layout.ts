@@ -43,8 +43,8 @@ export interface BoardCounts {
  * The counters as the users table gives them, counted afresh (read only). Deleted accounts are on no board;
  * `skipDeleted: false` is for a schema from before accounts could be deleted.
  */
-export async function countBoards(db: DB, o: { skipDeleted: boolean }): Promise<BoardCounts> {
-  const live = o.skipDeleted ? sql`where deleted_at is null` : sql``;
+export async function countBoards(db: DB, options: { skipDeleted: boolean }): Promise<BoardCounts> {
+  const live = options.skipDeleted ? sql`where deleted_at is null` : sql``;
   const out: BoardCounts = { bands: [], scores: [], ties: [] };
   for (const board of ['miners', 'referrals'] as const) {
     const col = sql.ref(BOARD_SCORE[board]);

@@ -33,7 +33,7 @@ export async function verifyPassword(stored: string | undefined, password: strin
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export function newReferralCode(): string {
+function newReferralCode(): string {
   let s = 'ZVT';
   for (let i = 0; i < 6; i++) s += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return s;
@@ -205,11 +205,15 @@ export async function setBooster(db: DB, userId: number, microPerHour: number): 
   await db.updateTable('users').set({ booster_micro: microPerHour }).where('id', '=', userId).execute();
 }
 
-export async function updateProfile(db: DB, userId: number, p: { name: string; phone_number: string }): Promise<User> {
+export async function updateProfile(
+  db: DB,
+  userId: number,
+  profile: { name: string; phone_number: string },
+): Promise<User> {
   return db.transaction().execute(async (trx) => {
     const user = await trx
       .updateTable('users')
-      .set({ name: p.name, phone_number: p.phone_number })
+      .set({ name: profile.name, phone_number: profile.phone_number })
       .where('id', '=', userId)
       .returningAll()
       .executeTakeFirstOrThrow();

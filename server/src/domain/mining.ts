@@ -29,8 +29,8 @@ export interface Rate {
   booster: number;
 }
 
-export const perHour = (r: Rate) => r.base + r.referral + r.booster;
-export const per24h = (r: Rate) => perHour(r) * 24;
+export const perHour = (rate: Rate) => rate.base + rate.referral + rate.booster;
+export const per24h = (rate: Rate) => perHour(rate) * 24;
 
 export type Session = Pick<
   MiningSessionsTable,
@@ -85,7 +85,7 @@ export async function latestSession(db: DB, userId: number): Promise<Session | u
  * on), then its total is credited and the user row's pointer cleared. Every settler takes the session row before
  * the user row, so two of them never wait on each other in opposite order. Call inside a transaction.
  */
-export async function settleSession(trx: DB, s: Session, now: number): Promise<boolean> {
+async function settleSession(trx: DB, s: Session, now: number): Promise<boolean> {
   const claimed = await trx
     .updateTable('mining_sessions')
     .set({ settled: 1 })
@@ -155,17 +155,17 @@ export async function latestSettled(db: DB, userId: number, now: number): Promis
 
 /** What the running session has earned so far, from the summary on the user row. */
 export function earnedFromUserRow(
-  u: { mining_until: number; mining_started_at: number; mining_rate_micro: number },
+  user: { mining_until: number; mining_started_at: number; mining_rate_micro: number },
   now: number,
 ): number {
-  if (now >= Number(u.mining_until)) return 0;
-  const elapsed = Math.max(0, now - Number(u.mining_started_at));
-  return Math.floor((Number(u.mining_rate_micro) * elapsed) / HOUR_MS);
+  if (now >= Number(user.mining_until)) return 0;
+  const elapsed = Math.max(0, now - Number(user.mining_started_at));
+  return Math.floor((Number(user.mining_rate_micro) * elapsed) / HOUR_MS);
 }
 
 /** True when the user row names a session that has ended but is not settled yet. */
-export const needsSettling = (u: { mining_session_id: number | null; mining_until: number }, now: number) =>
-  u.mining_session_id !== null && Number(u.mining_until) <= now;
+export const needsSettling = (user: { mining_session_id: number | null; mining_until: number }, now: number) =>
+  user.mining_session_id !== null && Number(user.mining_until) <= now;
 
 export type StartResult = { ok: true; session: Session } | { ok: false; runningSince: number };
 

@@ -8,10 +8,10 @@ import { kolkataDay } from './time.ts';
 
 export const DAILY_REWARDS = 3;
 export const GAME_REWARD_MICRO = zvt(0.2);
-export const GAME_WINDOW_MS = 170_000;
+const GAME_WINDOW_MS = 170_000;
 
 /** A server-drawn amount between 0.10 and 1.00 ZVT in steps of 0.01. */
-export function drawDailyAmount(rand: (min: number, maxExclusive: number) => number = randomInt): number {
+function drawDailyAmount(rand: (min: number, maxExclusive: number) => number = randomInt): number {
   return rand(10, 101) * 10_000;
 }
 

@@ -14,7 +14,7 @@ import { claimSessions, dueSessions, per24h, sessionRate } from './mining.ts';
  */
 export const SETTLE_BATCH = 5;
 export const SETTLE_BATCH_POSTGRES = 50;
-export const SETTLE_IDLE_MS = 1000;
+const SETTLE_IDLE_MS = 1000;
 
 /**
  * Settles up to `size` ended sessions, oldest first, in one transaction of a few set-wide statements whatever

@@ -9,7 +9,7 @@ import { DAY_MS } from './time.ts';
 /** The user as a request behind a token sees it: everything but the password hash. */
 export type AuthUser = Omit<Selectable<UsersTable>, 'password_hash' | 'email_lc' | 'team_size' | 'deleted_at'>;
 
-export const AUTH_COLUMNS = [
+const AUTH_COLUMNS = [
   'users.id',
   'users.username',
   'users.name',
@@ -30,10 +30,10 @@ export const AUTH_COLUMNS = [
   'users.created_at',
 ] as const;
 
-export const tokenHash = (token: string) => digest('sha256', token, 'hex');
+const tokenHash = (token: string) => digest('sha256', token, 'hex');
 
 /** A use is written down when the last one written is this old: one write a day per token in use, at most. */
-export const USE_RECORD_INTERVAL_MS = DAY_MS;
+const USE_RECORD_INTERVAL_MS = DAY_MS;
 
 /**
  * A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. A token lives `lifetimeMs` from

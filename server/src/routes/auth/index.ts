@@ -30,7 +30,7 @@ import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requi
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =

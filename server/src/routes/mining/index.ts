@@ -15,7 +15,7 @@ import {
 import { toZvt } from '../../domain/money.ts';
 import { HOUR_MS, isoUtc } from '../../domain/time.ts';
 
-export const rateJson = (rate: Rate) => ({
+const rateJson = (rate: Rate) => ({
   mining: toZvt(rate.base),
   reffera: toZvt(rate.referral),
   booster: toZvt(rate.booster),
