@@ -34,7 +34,7 @@ export async function settleDueBatch(
   // SQLite runs each statement on this thread, and the awaits between them resolve at once: without a turn of
   // the event loop between statements a batch would hold every request (even one served by a read thread) from
   // its first statement to its commit.
-  const turn = isPostgres(db) ? async () => {} : () => new Promise<void>((r) => setImmediate(r));
+  const turn = isPostgres(db) ? async () => {} : () => new Promise<void>((resolve) => setImmediate(resolve));
   return db.transaction().execute(async (trx) => {
     const due = await dueSessions(trx, now, size, !!options.skipLocked);
     if (!due.length) return 0;
@@ -51,6 +51,7 @@ export async function settleDueBatch(
         users.map(([id]) => id),
       );
     }
+    // The user rows are written in id order before the credit writes their balances: the same order of locks.
     await turn();
     await clearSettledSessions(
       trx,
@@ -104,7 +105,7 @@ export function startSettlement(opts: {
         if (n < size) break;
         // Requests queued meanwhile get their turn in the rest after each batch, which keeps a long backlog to
         // about half of the database's time.
-        await new Promise<void>((r) => setTimeout(r, Math.min(20, Math.ceil(performance.now() - started))));
+        await new Promise<void>((resolve) => setTimeout(resolve, Math.min(20, Math.ceil(performance.now() - started))));
       }
     } catch (e) {
       // A failed batch rolled back as a whole; the next round takes the same sessions again.
