@@ -97,8 +97,9 @@ describe('writers of the tables', () => {
     expect([...found.writers.keys()].sort()).toEqual(tables.map((m) => m[1]).sort());
     // Balances and ledger rows move only through the ledger.
     expect(found.writers.get('ledger')).toEqual(new Set(['domain/ledger']));
+    // The user row's balance is set by two functions of accounts, which only the ledger imports.
     const balanceWriters = Object.entries(sourceTree())
-      .filter(([file, text]) => file !== 'domain/accounts.ts' && /\baddToBalances\b/.test(code(text)))
+      .filter(([, text]) => /import\s*{[^}]*\b(addToBalances|addUsers)\b[^}]*}\s*from\s*'[^']*accounts\.ts'/.test(text))
       .map(([file]) => file);
     expect(balanceWriters).toEqual(['domain/ledger.ts']);
   });

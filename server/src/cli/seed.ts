@@ -167,7 +167,7 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
       }
     }
 
-    // Second pass: the rows, in chunks. Users go first: a credit of the chunk may be a referrer's of the same chunk.
+    // Second pass: the rows, in chunks; each chunk's credits go with its users (a referrer's may be in an earlier one).
     const users: UserRow[] = [];
     const sessions: SessionRow[] = [];
     const credits: Credit[] = [];
@@ -178,9 +178,8 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     let unsettled = 0;
     const flush = async () => {
       ledgerCount += credits.length;
-      await load.addUsers(users.splice(0));
+      await load.openAccounts(users.splice(0), credits.splice(0));
       await load.addSessions(sessions.splice(0));
-      await load.credit(credits.splice(0));
     };
 
     for (let i = 0; i < n; i++) {

@@ -9,8 +9,8 @@ import { revokeAllTokens } from './tokens.ts';
 
 // The users table's one writer. Next to the account's own rules (sign-up, password, profile, team, suspension,
 // deletion of the personal data) it holds the statements other rules need on the row, each named for what it
-// does: the balance for the ledger (domain/ledger.ts, the only caller: every balance change has its ledger row),
-// the running session's summary for mining, the game window for rewards.
+// does: the balance for the ledger (domain/ledger.ts is the only caller of addToBalances and addUsers: every
+// balance is the sum of its ledger rows), the running session's summary for mining, the game window for rewards.
 
 export type User = Selectable<UsersTable>;
 
@@ -405,9 +405,9 @@ export async function openGameWindow(trx: DB, userId: number, now: number, until
 // ─── Bulk load ──────────────────────────────────────────────────────────────────────────────────────────────
 
 /**
- * Writes whole user rows with their ids (the seed command, through domain/bulk-load.ts) and puts them on both
- * boards. Their balance starts at 0 (credits come through the ledger); the caller's rows must keep team_size
- * equal to the members that name them.
+ * Writes whole user rows with their ids and puts them on both boards at their scores: the accounts a bulk load
+ * opens, through domain/ledger.ts's openAccounts alone, which sets each balance to the sum of the ledger rows it
+ * writes with them. The caller's rows must keep team_size equal to the members that name them.
  */
 export async function addUsers(trx: DB, rows: Array<Insertable<UsersTable> & { id: number }>): Promise<void> {
   if (!rows.length) return;
@@ -415,7 +415,7 @@ export async function addUsers(trx: DB, rows: Array<Insertable<UsersTable> & { i
   for (let i = 0; i < rows.length; i += 1000)
     await trx
       .insertInto('users')
-      .values(rows.slice(i, i + 1000).map((r) => ({ ...r, balance_micro: 0 })))
+      .values(rows.slice(i, i + 1000))
       .execute();
   if (isPostgres(trx))
     await sql`select setval(pg_get_serial_sequence('users', 'id'), greatest((select max(id) from users), 1))`.execute(
@@ -424,7 +424,7 @@ export async function addUsers(trx: DB, rows: Array<Insertable<UsersTable> & { i
   await moveOnBoards(
     trx,
     rows.flatMap((r): ScoreMove[] => [
-      { board: 'miners', createdAt: Number(r.created_at), from: null, to: 0 },
+      { board: 'miners', createdAt: Number(r.created_at), from: null, to: Number(r.balance_micro ?? 0) },
       { board: 'referrals', createdAt: Number(r.created_at), from: null, to: Number(r.team_size ?? 0) },
     ]),
   );

@@ -1,8 +1,8 @@
 import { type Insertable, sql } from 'kysely';
 import { isPostgres } from '../db/connect.ts';
 import type { DB, MiningSessionsTable, UsersTable } from '../db/schema.ts';
-import { addUsers, userTableSize } from './accounts.ts';
-import { type Credit, creditMany } from './ledger.ts';
+import { userTableSize } from './accounts.ts';
+import { type Credit, openAccounts } from './ledger.ts';
 import { addSessions, lastSessionId } from './mining.ts';
 
 export type UserRow = Insertable<UsersTable> & { id: number };
@@ -15,11 +15,13 @@ export interface BulkLoad {
   /** The first free ids: the load names its rows' ids itself, so that rows can point at each other. */
   firstUserId: number;
   firstSessionId: number;
-  /** Whole user rows (balance 0, on both boards); a team size must match the rows that name the user. */
-  addUsers(rows: UserRow[]): Promise<void>;
+  /**
+   * Whole user rows with the credits of this part of the load, through the ledger: a new user's balance is the
+   * sum of its credits here, the others' credits are added to their balances. A team size must match the rows
+   * that name the user.
+   */
+  openAccounts(rows: UserRow[], credits: Credit[]): Promise<void>;
   addSessions(rows: SessionRow[]): Promise<void>;
-  /** Through the ledger, as every credit: rows, balances and the miners' board together. */
-  credit(credits: Credit[]): Promise<void>;
 }
 
 /**
@@ -33,11 +35,8 @@ export async function bulkLoad<T>(db: DB, fill: (load: BulkLoad) => Promise<T>):
       existingUsers: users.count,
       firstUserId: users.lastId + 1,
       firstSessionId: (await lastSessionId(trx)) + 1,
-      addUsers: (rows) => addUsers(trx, rows),
+      openAccounts: (rows, credits) => openAccounts(trx, rows, credits),
       addSessions: (rows) => addSessions(trx, rows),
-      credit: async (credits) => {
-        await creditMany(trx, credits);
-      },
     });
   });
   if (isPostgres(db)) await sql`vacuum analyze`.execute(db);

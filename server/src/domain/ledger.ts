@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import type { DB } from '../db/schema.ts';
-import { addToBalances } from './accounts.ts';
+import type { Insertable } from 'kysely';
+import type { DB, UsersTable } from '../db/schema.ts';
+import { addToBalances, addUsers } from './accounts.ts';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 
 export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift' | 'correction';
@@ -17,6 +18,26 @@ export interface Credit {
 
 /** Credits per statement: well under both databases' limits of bound values. */
 const CREDIT_CHUNK = 2000;
+
+const ledgerRow = (entry: Credit) => ({
+  user_id: entry.userId,
+  amount_micro: entry.amountMicro,
+  reason: entry.reason,
+  reference: entry.reference,
+  created_at: entry.now,
+  note: entry.note ?? null,
+});
+
+/** Inserts ledger rows; answers the references that were new (a reference is written once, ever). */
+async function writeRows(db: DB, credits: readonly Credit[]): Promise<Set<string>> {
+  const rows = await db
+    .insertInto('ledger')
+    .values(credits.map(ledgerRow))
+    .onConflict((oc) => oc.column('reference').doNothing())
+    .returning('reference')
+    .execute();
+  return new Set(rows.map((r) => r.reference));
+}
 
 /**
  * The one crediting path: writes the ledger rows and adds them to the users' running balances (and the miners'
@@ -35,22 +56,7 @@ export async function creditMany(
   const pause = options.pause ?? (async () => {});
   for (let i = 0; i < credits.length; i += CREDIT_CHUNK) {
     const chunk = credits.slice(i, i + CREDIT_CHUNK);
-    const rows = await db
-      .insertInto('ledger')
-      .values(
-        chunk.map((entry) => ({
-          user_id: entry.userId,
-          amount_micro: entry.amountMicro,
-          reason: entry.reason,
-          reference: entry.reference,
-          created_at: entry.now,
-          note: entry.note ?? null,
-        })),
-      )
-      .onConflict((oc) => oc.column('reference').doNothing())
-      .returning('reference')
-      .execute();
-    const fresh = new Set(rows.map((r) => r.reference));
+    const fresh = await writeRows(db, chunk);
     const perUser = new Map<number, number>();
     for (const entry of chunk) {
       if (!fresh.delete(entry.reference)) continue;
@@ -81,6 +87,41 @@ export async function creditMany(
 /** One credit; false (and nothing written) when its reference was already credited. */
 export async function credit(db: DB, entry: Credit): Promise<boolean> {
   return (await creditMany(db, [entry])).size === 1;
+}
+
+/**
+ * Opens accounts with the credits that are already theirs (a bulk load, in its transaction): each user row is
+ * written with the sum of its credits here as its balance and put on the boards there, then those ledger rows,
+ * plainly inserted: a reference written before breaks the insert and rolls the whole load back, so no balance
+ * ever counts a row that is not there. Credits of other users go through creditMany.
+ */
+export async function openAccounts(
+  trx: DB,
+  users: Array<Insertable<UsersTable> & { id: number }>,
+  credits: readonly Credit[],
+): Promise<void> {
+  const opening = new Map(users.map((u) => [u.id, 0]));
+  const own: Credit[] = [];
+  const others: Credit[] = [];
+  for (const entry of credits) {
+    const balance = opening.get(entry.userId);
+    if (balance === undefined) others.push(entry);
+    else {
+      opening.set(entry.userId, balance + entry.amountMicro);
+      own.push(entry);
+    }
+  }
+  await addUsers(
+    trx,
+    users.map((u) => ({ ...u, balance_micro: opening.get(u.id) ?? 0 })),
+  );
+  for (let i = 0; i < own.length; i += CREDIT_CHUNK) {
+    await trx
+      .insertInto('ledger')
+      .values(own.slice(i, i + CREDIT_CHUNK).map(ledgerRow))
+      .execute();
+  }
+  await creditMany(trx, others);
 }
 
 /** The sum of the ledger rows themselves; always equal to users.balance_micro. */
