@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { addToBalances, addUsers } from './accounts.ts';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
