@@ -325,15 +325,22 @@ export interface BalanceAfter {
 
 /**
  * Adds each amount to its user's balance in one statement (one entry per user), answering the rows after the
- * change. The ledger's half of a credit: called by domain/ledger.ts alone, in the transaction of the ledger rows.
+ * change; an entry that pays an ended mining session names it, and a row that still names that session as waiting
+ * stops naming it. The ledger's half of a credit: called by domain/ledger.ts alone, in the transaction of the
+ * ledger rows.
  */
 export async function addToBalances(
   trx: DB,
-  amounts: ReadonlyArray<{ userId: number; amountMicro: number }>,
+  amounts: ReadonlyArray<{ userId: number; amountMicro: number; endsSession: number | null }>,
 ): Promise<BalanceAfter[]> {
   if (!amounts.length) return [];
-  const values = sql.join(amounts.map((a) => sql`(cast(${a.userId} as bigint), cast(${a.amountMicro} as bigint))`));
-  const after = await sql<BalanceAfter>`update users set balance_micro = users.balance_micro + v.column2
+  const values = sql.join(
+    amounts.map(
+      (a) => sql`(cast(${a.userId} as bigint), cast(${a.amountMicro} as bigint), cast(${a.endsSession} as bigint))`,
+    ),
+  );
+  const after = await sql<BalanceAfter>`update users set balance_micro = users.balance_micro + v.column2,
+      mining_session_id = case when users.mining_session_id = v.column3 then null else users.mining_session_id end
     from (values ${values}) as v
     where users.id = v.column1
     returning users.id as id, users.balance_micro as balance_micro, users.created_at as created_at,

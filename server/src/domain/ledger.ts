@@ -13,6 +13,8 @@ export interface Credit {
   reference: string;
   now: number;
   note?: string;
+  /** The mining session a credit pays: the user row stops naming it as waiting to be settled. */
+  endsSession?: number;
 }
 
 /** Credits per statement: well under both databases' limits of bound values. */
@@ -56,22 +58,25 @@ export async function creditMany(
   for (let i = 0; i < credits.length; i += CREDIT_CHUNK) {
     const chunk = credits.slice(i, i + CREDIT_CHUNK);
     const fresh = await writeRows(db, chunk);
-    const perUser = new Map<number, number>();
+    const perUser = new Map<number, { amountMicro: number; endsSession: number | null }>();
     for (const entry of chunk) {
       if (!fresh.delete(entry.reference)) continue;
       written.add(entry.reference);
-      perUser.set(entry.userId, (perUser.get(entry.userId) ?? 0) + entry.amountMicro);
+      const user = perUser.get(entry.userId) ?? { amountMicro: 0, endsSession: null };
+      user.amountMicro += entry.amountMicro;
+      if (entry.endsSession !== undefined) user.endsSession = Math.max(user.endsSession ?? 0, entry.endsSession);
+      perUser.set(entry.userId, user);
     }
     if (!perUser.size) continue;
     await pause();
     // User rows in id order, as every writer locks them.
     const after = await addToBalances(
       db,
-      [...perUser].sort((x, y) => x[0] - y[0]).map(([userId, amountMicro]) => ({ userId, amountMicro })),
+      [...perUser].sort((x, y) => x[0] - y[0]).map(([userId, user]) => ({ userId, ...user })),
     );
     const moves: ScoreMove[] = [];
     for (const row of after) {
-      const amount = perUser.get(Number(row.id)) ?? 0;
+      const amount = perUser.get(Number(row.id))?.amountMicro ?? 0;
       const to = Number(row.balance_micro);
       // A deleted account is on no board (an operator's correction may still reach its ledger).
       if (amount && row.deleted_at === null)

@@ -93,14 +93,16 @@ async function settleSession(trx: DB, s: Session, now: number): Promise<boolean>
     .where('settled', '=', 0)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) return false;
-  await credit(trx, {
+  const paid = await credit(trx, {
     userId: s.user_id,
     amountMicro: per24h(sessionRate(s)),
     reason: 'mining',
     reference: `mining:${s.id}`,
     now,
+    endsSession: s.id,
   });
-  await clearSettledSessions(trx, [{ userId: s.user_id, sessionId: s.id }]);
+  // A session whose credit was already written still stops being named as waiting.
+  if (!paid) await clearSettledSessions(trx, [{ userId: s.user_id, sessionId: s.id }]);
   return true;
 }
 

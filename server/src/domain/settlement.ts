@@ -41,7 +41,6 @@ export async function settleDueBatch(
     await turn();
     const sessions = await claimSessions(trx, due);
     if (!sessions.length) return due.length;
-    // Per user, the latest of its sessions here: the one the user row may still name as waiting.
     const latest = new Map<number, number>();
     for (const s of sessions) latest.set(s.user_id, Math.max(latest.get(s.user_id) ?? 0, Number(s.id)));
     const users = [...latest].sort((x, y) => x[0] - y[0]);
@@ -51,14 +50,9 @@ export async function settleDueBatch(
         users.map(([id]) => id),
       );
     }
-    // The user rows are written in id order before the credit writes their balances: the same order of locks.
     await turn();
-    await clearSettledSessions(
-      trx,
-      users.map(([userId, sessionId]) => ({ userId, sessionId })),
-    );
-    await turn();
-    await creditMany(
+    // Each user's latest session here is the one its row may still name as waiting: its credit clears the name.
+    const written = await creditMany(
       trx,
       sessions.map((s) => ({
         userId: s.user_id,
@@ -66,9 +60,17 @@ export async function settleDueBatch(
         reason: 'mining' as const,
         reference: `mining:${s.id}`,
         now,
+        ...(latest.get(s.user_id) === Number(s.id) ? { endsSession: Number(s.id) } : {}),
       })),
       { pause: turn },
     );
+    const unpaid = users.filter(([, sessionId]) => !written.has(`mining:${sessionId}`));
+    if (unpaid.length) {
+      await clearSettledSessions(
+        trx,
+        unpaid.map(([userId, sessionId]) => ({ userId, sessionId })),
+      );
+    }
     return due.length;
   });
 }
