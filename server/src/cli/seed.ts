@@ -157,17 +157,33 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
     }
     let unsettledLeft = options.unsettled ?? 0;
     const leaveUnsettled = new Uint8Array(n);
+    // The referral bonus of an invitee's first session is the referrer's: its ledger row goes with the referrer's
+    // own rows (a referrer always comes before its invitees), so that every account opens with all its credits.
+    const firstStart = new Float64Array(n).fill(Number.NaN);
+    const bonuses = new Int32Array(n + 1);
     for (let i = 0; i < n; i++) {
       const ref = referrerOf[i]!;
+      const p = planFor(i);
       if (ref >= 0) teamSize[ref]! += 1;
-      const last = planFor(i).sessions.at(-1);
+      if (ref >= 0 && p.sessions.length) bonuses[ref + 1]! += 1;
+      if (p.sessions.length) firstStart[i] = p.sessions[0]!.start;
+      const last = p.sessions.at(-1);
       if (last && last.start + SESSION_MS <= now && unsettledLeft > 0) {
         leaveUnsettled[i] = 1;
         unsettledLeft -= 1;
       }
     }
+    // The invitees whose bonus each referrer gets, as one list: those of referrer r at bonusStart[r]..bonusStart[r + 1].
+    const bonusStart = bonuses;
+    for (let i = 0; i < n; i++) bonusStart[i + 1]! += bonusStart[i]!;
+    const invitees = new Int32Array(bonusStart[n]!);
+    const filled = bonusStart.slice(0, n);
+    for (let i = 0; i < n; i++) {
+      const ref = referrerOf[i]!;
+      if (ref >= 0 && !Number.isNaN(firstStart[i]!)) invitees[filled[ref]!++] = i;
+    }
 
-    // Second pass: the rows, in chunks; each chunk's credits go with its users (a referrer's may be in an earlier one).
+    // Second pass: the rows, in chunks; each account opens with its credits.
     const users: UserRow[] = [];
     const sessions: SessionRow[] = [];
     const credits: Credit[] = [];
@@ -253,14 +269,14 @@ export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
           now: d.at,
         });
       });
-      const ref = referrerOf[i]!;
-      if (ref >= 0 && p.sessions.length) {
+      for (let k = bonusStart[i]!; k < bonusStart[i + 1]!; k++) {
+        const invitee = invitees[k]!;
         credits.push({
-          userId: firstUser + ref,
+          userId: id,
           amountMicro: REFERRAL_BONUS_MICRO,
           reason: 'referral',
-          reference: `referral:${id}`,
-          now: p.sessions[0]!.start,
+          reference: `referral:${firstUser + invitee}`,
+          now: firstStart[invitee]!,
         });
       }
       users.push(row);
