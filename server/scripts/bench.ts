@@ -19,7 +19,8 @@ import { createApp } from '../src/app.ts';
 import { systemClock } from '../src/clock.ts';
 import { openSqlite } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { createUser, issueToken } from '../src/domain/accounts.ts';
+import { createUser } from '../src/domain/accounts.ts';
+import { issueToken } from '../src/domain/tokens.ts';
 import { loadSettings } from '../src/settings.ts';
 
 interface Result {

@@ -22,16 +22,16 @@ function readSecret(prompt: string): Promise<string> {
       cb();
     },
   });
-  const rl = createInterface({ input: process.stdin, output: tty ? echo : undefined, terminal: tty });
+  const lines = createInterface({ input: process.stdin, output: tty ? echo : undefined, terminal: tty });
   return new Promise((resolve, reject) => {
     let answered = false;
-    rl.once('line', (line) => {
+    lines.once('line', (line) => {
       answered = true;
-      rl.close();
+      lines.close();
       if (tty) process.stderr.write('\n');
       resolve(line);
     });
-    rl.once('close', () => {
+    lines.once('close', () => {
       if (!answered) reject(new UsageError('no new password on standard input'));
     });
     if (tty) {

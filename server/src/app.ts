@@ -6,7 +6,6 @@ import type { AppEnv, Deps } from './http/context.ts';
 import { apiCors, apiHeaders, delay, isApiPath } from './http/cors.ts';
 import { defaultLogger, requestLogger } from './http/log.ts';
 import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
-import { RateLimiter } from './http/rate-limit.ts';
 import { registerWebRoutes } from './http/web.ts';
 import { accountRoutes, loginRoutes, passwordResetRoutes, profileRoutes, signUpRoutes } from './routes/auth/index.ts';
 import { accountDeletionRoutes, deletionPageRoutes } from './routes/deletion/index.ts';
@@ -27,27 +26,27 @@ export interface AppOptions {
   logger?: Logger;
 }
 
+// The API's route groups. Each holds its whole paths and puts its own policy in each route's chain: token check,
+// body limit, rate limits, error shape.
+const API_ROUTES: ReadonlyArray<(deps: Deps) => Hono<AppEnv>> = [
+  signUpRoutes,
+  loginRoutes,
+  accountRoutes,
+  profileRoutes,
+  accountDeletionRoutes,
+  passwordResetRoutes,
+  miningRoutes,
+  walletRoutes,
+  rewardRoutes,
+  teamRoutes,
+  boardRoutes,
+  statusRoutes,
+  feedRoutes,
+];
+
 export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   const log = logger ?? defaultLogger(settings.logLevel);
-  const w = settings.rateLimits.windowSeconds * 1000;
-  const rl = settings.rateLimits;
-  const d: Deps = {
-    db,
-    reads: reads ?? db,
-    clock,
-    settings,
-    log,
-    limits: {
-      loginPerAddress: new RateLimiter(db, clock, 'login-addr', rl.loginPerAddress, w),
-      loginPerAccount: new RateLimiter(db, clock, 'login-fail', rl.loginPerAccount, w),
-      loginPerAccountAllAddresses: new RateLimiter(db, clock, 'login-fail-all', rl.loginPerAccountAllAddresses, w),
-      signupPerAddress: new RateLimiter(db, clock, 'signup-addr', rl.signupPerAddress, w),
-      resetPerAddress: new RateLimiter(db, clock, 'reset-addr', rl.resetPerAddress, w),
-      resetPerAccount: new RateLimiter(db, clock, 'reset-acct', rl.resetPerAccount, w),
-      uploadPerAccount: new RateLimiter(db, clock, 'upload', rl.uploadPerAccount, w),
-      deletePerAccount: new RateLimiter(db, clock, 'delete-acct', rl.deletePerAccount, w),
-    },
-  };
+  const deps: Deps = { db, reads: reads ?? db, clock, settings, log };
 
   const app = new Hono<AppEnv>();
 
@@ -56,50 +55,34 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   // Request log: method, path (no query), status and time. Headers and bodies stay out of it. The same first
   // step also gives API replies their CORS header, so that a request passes one middleware before its route
   // instead of two. A server whose level does not log requests spends nothing on the log.
-  const api = new Hono<AppEnv>();
   if (log.isLevelEnabled('info')) {
     const logRequest = requestLogger(log);
-    app.use('*', async (c, next) => {
+    app.use('*', async (ctx, next) => {
       const started = performance.now();
-      const preflight = isApiPath(c.req.path) ? apiCors(c) : undefined;
+      const preflight = isApiPath(ctx.req.path) ? apiCors(ctx) : undefined;
       if (!preflight) await next();
-      const status = preflight ? preflight.status : c.res.status;
-      logRequest(c.req.method, c.req.path, status, Math.round((performance.now() - started) * 10) / 10);
+      const status = preflight ? preflight.status : ctx.res.status;
+      logRequest(ctx.req.method, ctx.req.path, status, Math.round((performance.now() - started) * 10) / 10);
       return preflight;
     });
   } else {
-    api.use('*', apiHeaders);
+    app.use('/api/*', apiHeaders);
   }
-  if (settings.testLatencyMs > 0) api.use('*', delay(settings.testLatencyMs));
+  if (settings.testLatencyMs > 0) app.use('/api/*', delay(settings.testLatencyMs));
 
   // For load balancers and monitors: answers without touching the database.
-  api.get('/health', (c) => c.json({ status: 'ok' }));
+  app.get('/api/health', (ctx) => ctx.json({ status: 'ok' }));
 
-  // Each group declares its own token check, body limit and error shape beside its routes.
-  api.route('/auth', signUpRoutes(d));
-  api.route('/auth', loginRoutes(d));
-  api.route('/auth', accountRoutes(d));
-  api.route('/auth', profileRoutes(d));
-  api.route('/auth', accountDeletionRoutes(d));
-  api.route('/', passwordResetRoutes(d));
-  api.route('/auth', miningRoutes(d));
-  api.route('/auth', walletRoutes(d));
-  api.route('/auth', rewardRoutes(d));
-  api.route('/auth', teamRoutes(d));
-  api.route('/', boardRoutes(d));
-  api.route('/', statusRoutes(d));
-  api.route('/', feedRoutes(d));
+  for (const routes of API_ROUTES) app.route('/', routes(deps));
   // Unknown paths: under /auth the token is checked first, so that a stranger cannot tell which routes exist.
-  api.all('/auth/*', formLimit(), requireUser(d), notFound);
-  api.all('*', formLimit(), notFound);
-  app.route('/api', api);
-  app.all('/api/*', notFound);
+  app.all('/api/auth/*', formLimit(), requireUser(deps), notFound);
+  app.all('/api/*', formLimit(), notFound);
 
   // Served beside the web app: the page the store links to for deleting an account outside the app.
-  app.route('/', deletionPageRoutes(d));
+  app.route('/', deletionPageRoutes(deps));
   registerWebRoutes(app, settings);
 
-  app.notFound((c) => c.json({ message: 'Not found.' }, 404));
+  app.notFound((ctx) => ctx.json({ message: 'Not found.' }, 404));
 
   return app;
 }

@@ -31,21 +31,21 @@ export async function startPrimary(settings: Settings): Promise<boolean> {
   let stopping = false;
   let listening = 0;
   const fork = () => {
-    const w = cluster.fork();
-    w.process.stderr?.pipe(process.stderr, { end: false });
-    w.process.stdout?.resume();
+    const worker = cluster.fork();
+    worker.process.stderr?.pipe(process.stderr, { end: false });
+    worker.process.stdout?.resume();
   };
-  cluster.on('listening', (_w, address: AddressInfo | { port: number }) => {
+  cluster.on('listening', (_worker, address: AddressInfo | { port: number }) => {
     listening += 1;
     if (listening === settings.workers)
       process.stdout.write(`Zelvanta listening on http://localhost:${address.port}\n`);
   });
-  cluster.on('exit', (w, code, signal) => {
+  cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    process.stderr.write(`worker ${w.process.pid} ended (${signal ?? code}); starting another\n`);
+    process.stderr.write(`worker ${worker.process.pid} ended (${signal ?? code}); starting another\n`);
     fork();
   });
   for (let i = 0; i < settings.workers; i++) fork();
@@ -53,7 +53,7 @@ export async function startPrimary(settings: Settings): Promise<boolean> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     setTimeout(() => process.exit(0), 5000).unref();
   };
   process.on('SIGINT', stop);

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { z } from 'zod';
-import type { TokenPolicy } from './domain/tokens.ts';
 
 /** Everything the server reads from its environment, checked once at start. */
 export interface Settings {
@@ -22,6 +21,12 @@ export interface Settings {
   workers: number;
   rateLimits: RateLimitSettings;
   tokens: TokenPolicy;
+}
+
+/** How long a token lives and how many live tokens one account may hold. */
+export interface TokenPolicy {
+  lifetimeMs: number;
+  maxPerAccount: number;
 }
 
 export interface RateLimitSettings {

@@ -159,22 +159,24 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 
 export const HOUR = 3_600_000;
 
-/** The rank counters as they are, and as a recount from the users table gives them: the two must agree. */
+/** The rank counters as they are kept, and as a recount from the users table gives them: the two must agree. */
 export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[]; recounted: string[] }> {
-  const { rebuildBoardCounts } = await import('../src/domain/board-counts.ts');
-  const snap = async () => {
-    const rows: string[] = [];
-    for (const r of await t.conn.db.selectFrom('board_bands').selectAll().where('n', '<>', 0).execute())
-      rows.push(`band ${r.board} ${r.band} ${r.n}`);
-    for (const r of await t.conn.db.selectFrom('board_scores').selectAll().where('n', '<>', 0).execute())
-      rows.push(`score ${r.board} ${r.score} ${r.band} ${r.n}`);
-    for (const r of await t.conn.db.selectFrom('board_ties').selectAll().where('n', '<>', 0).execute())
-      rows.push(`tie ${r.board} ${r.score} ${r.day} ${r.n}`);
-    return rows.sort();
-  };
-  const kept = await snap();
-  await t.conn.db.transaction().execute((trx) => rebuildBoardCounts(trx));
-  return { kept, recounted: await snap() };
+  const { countBoards } = await import('../src/db/board-layout.ts');
+  const bands = (rows: Array<{ board: string; band: number; n: number | string }>) =>
+    rows.filter((r) => Number(r.n) !== 0).map((r) => `band ${r.board} ${r.band} ${r.n}`);
+  const scores = (rows: Array<{ board: string; score: number; band: number; n: number | string }>) =>
+    rows.filter((r) => Number(r.n) !== 0).map((r) => `score ${r.board} ${r.score} ${r.band} ${r.n}`);
+  const ties = (rows: Array<{ board: string; score: number; day: number; n: number | string }>) =>
+    rows.filter((r) => Number(r.n) !== 0).map((r) => `tie ${r.board} ${r.score} ${r.day} ${r.n}`);
+  const db = t.conn.db;
+  const kept = [
+    ...bands(await db.selectFrom('board_bands').selectAll().execute()),
+    ...scores(await db.selectFrom('board_scores').selectAll().execute()),
+    ...ties(await db.selectFrom('board_ties').selectAll().execute()),
+  ].sort();
+  const counted = await countBoards(db, { skipDeleted: true });
+  const recounted = [...bands(counted.bands), ...scores(counted.scores), ...ties(counted.ties)].sort();
+  return { kept, recounted };
 }
 
 const serverDir = path.resolve(import.meta.dirname, '..');

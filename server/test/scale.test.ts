@@ -12,7 +12,7 @@ import { openSqliteReader } from '../src/db/sqlite-reader.ts';
 import { loadSettings } from '../src/settings.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { joinTeam } from '../src/domain/accounts.ts';
-import { bandOf } from '../src/domain/board-counts.ts';
+import { bandOf } from '../src/db/board-layout.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
 import { settleDueBatch, startSettlement } from '../src/domain/settlement.ts';

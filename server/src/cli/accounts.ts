@@ -1,34 +1,34 @@
 import {
   createUser,
-  deleteAccount,
   findByReferralCode,
   findByUsername,
   listUsers,
-  revokeAllTokens,
   setBooster,
   setPassword,
   setSuspended,
   type User,
 } from '../domain/accounts.ts';
+import { deleteAccount } from '../domain/deletion.ts';
 import { toZvt } from '../domain/money.ts';
+import { revokeAllTokens } from '../domain/tokens.ts';
 import { amount, type Command, CommandError, count, need, UsageError, userArg } from './command.ts';
 
 /** What the operator sees of an account: everything but the password hash. */
-export function userSummary(u: User) {
+function userSummary(user: User) {
   return {
-    id: u.id,
-    email: u.email,
-    username: u.username,
-    name: u.name,
-    phone_number: u.phone_number,
-    country: u.country,
-    refferal_code: u.refferal_code,
-    referred_by: u.referred_by,
-    suspended: !!u.suspended,
-    balance: toZvt(Number(u.balance_micro)),
-    booster: toZvt(Number(u.booster_micro)),
-    created_at: new Date(Number(u.created_at)).toISOString(),
-    deleted_at: u.deleted_at === null ? null : new Date(Number(u.deleted_at)).toISOString(),
+    id: user.id,
+    email: user.email,
+    username: user.username,
+    name: user.name,
+    phone_number: user.phone_number,
+    country: user.country,
+    refferal_code: user.refferal_code,
+    referred_by: user.referred_by,
+    suspended: !!user.suspended,
+    balance: toZvt(Number(user.balance_micro)),
+    booster: toZvt(Number(user.booster_micro)),
+    created_at: new Date(Number(user.created_at)).toISOString(),
+    deleted_at: user.deleted_at === null ? null : new Date(Number(user.deleted_at)).toISOString(),
   };
 }
 
@@ -48,9 +48,9 @@ const suspension = (name: 'suspend' | 'restore'): Command => ({
     name === 'suspend' ? 'refuse every request of the account but the status check and logout' : 'lift a suspension',
   async run(args, { db }) {
     const [ref] = need(args, 1, `${name} <user>`);
-    const u = await userArg(db, ref!);
-    await setSuspended(db, u.id, name === 'suspend');
-    return { ok: true, id: u.id, email: u.email, suspended: name === 'suspend' };
+    const user = await userArg(db, ref!);
+    await setSuspended(db, user.id, name === 'suspend');
+    return { ok: true, id: user.id, email: user.email, suspended: name === 'suspend' };
   },
 });
 
@@ -80,7 +80,7 @@ export const accountCommands: Command[] = [
         referredBy = owner.id;
       }
       const local = email.split('@')[0] ?? 'user';
-      const r = await createUser(
+      const result = await createUser(
         db,
         {
           email,
@@ -93,12 +93,12 @@ export const accountCommands: Command[] = [
         },
         clock.now(),
       );
-      if (!r.ok) {
+      if (!result.ok) {
         throw new CommandError(
-          r.reason === 'email_taken' ? `the e-mail ${email} is already taken` : `unknown referral code ${o.ref}`,
+          result.reason === 'email_taken' ? `the e-mail ${email} is already taken` : `unknown referral code ${o.ref}`,
         );
       }
-      return { ok: true, id: r.user.id, email: r.user.email, refferal_code: r.user.refferal_code };
+      return { ok: true, id: result.user.id, email: result.user.email, refferal_code: result.user.refferal_code };
     },
   },
   {
@@ -140,9 +140,9 @@ export const accountCommands: Command[] = [
     summary: 'log the account out everywhere (every token stops working)',
     async run(args, { db }) {
       const [ref] = need(args, 1, 'revoke-tokens <user>');
-      const u = await userArg(db, ref!);
-      await revokeAllTokens(db, u.id);
-      return { ok: true, id: u.id, email: u.email, tokens_revoked: true };
+      const user = await userArg(db, ref!);
+      await revokeAllTokens(db, user.id);
+      return { ok: true, id: user.id, email: user.email, tokens_revoked: true };
     },
   },
   {
@@ -151,12 +151,12 @@ export const accountCommands: Command[] = [
     summary: 'give the account a new password and revoke its tokens',
     async run(args, { db, readSecret }) {
       const [ref] = need(args, 1, 'set-password <user>');
-      const u = await userArg(db, ref!);
+      const user = await userArg(db, ref!);
       if (!readSecret) throw new CommandError('no input to read the new password from');
       // Not an argument: a password on the command line stays in the shell's history and the process list.
-      const password = checkPassword(await readSecret(`New password for ${u.email}: `));
-      await setPassword(db, u.id, password);
-      return { ok: true, id: u.id, email: u.email, tokens_revoked: true };
+      const password = checkPassword(await readSecret(`New password for ${user.email}: `));
+      await setPassword(db, user.id, password);
+      return { ok: true, id: user.id, email: user.email, tokens_revoked: true };
     },
   },
   {
@@ -166,11 +166,11 @@ export const accountCommands: Command[] = [
       'delete the account: personal data and picture erased, logged out, off the boards and teams; the ledger stays',
     async run(args, { db, clock, uploadsDir }) {
       const [ref] = need(args, 1, 'delete-user <user>');
-      const u = await userArg(db, ref!);
+      const user = await userArg(db, ref!);
       if (!uploadsDir) throw new CommandError('no uploads folder to remove the picture from');
-      const r = await deleteAccount(db, u.id, clock.now(), { uploadsDir });
-      if (!r.ok) throw new CommandError(`the account ${u.id} was deleted`);
-      return { ok: true, id: u.id, email: u.email, deleted: true };
+      const result = await deleteAccount(db, user.id, clock.now(), { uploadsDir });
+      if (!result.ok) throw new CommandError(`the account ${user.id} was deleted`);
+      return { ok: true, id: user.id, email: user.email, deleted: true };
     },
   },
   {
@@ -179,10 +179,10 @@ export const accountCommands: Command[] = [
     summary: 'the booster rate in ZVT per hour (e.g. 0.25), fixed into each session at its start',
     async run(args, { db }) {
       const [ref, rate] = need(args, 2, 'set-booster <user> <perHour>');
-      const u = await userArg(db, ref!);
+      const user = await userArg(db, ref!);
       const micro = amount(rate!);
-      await setBooster(db, u.id, micro);
-      return { ok: true, id: u.id, email: u.email, booster: toZvt(micro) };
+      await setBooster(db, user.id, micro);
+      return { ok: true, id: user.id, email: user.email, booster: toZvt(micro) };
     },
   },
 ];

@@ -100,22 +100,23 @@ export function count(text: string | undefined, fallback: number, max: number, w
  * belong to one account only). A deleted account is found by its id only, and only by commands that say
  * they take one (reading its ledger, correcting it): there is nothing else left to do with it.
  */
-export async function userArg(db: DB, ref: string, o: { deleted?: 'allow' } = {}): Promise<User> {
-  const u = await findUser(db, ref);
-  if (u.deleted_at !== null && o.deleted !== 'allow') throw new CommandError(`the account ${u.id} was deleted`);
-  return u;
+export async function userArg(db: DB, ref: string, options: { deleted?: 'allow' } = {}): Promise<User> {
+  const user = await findUser(db, ref);
+  if (user.deleted_at !== null && options.deleted !== 'allow')
+    throw new CommandError(`the account ${user.id} was deleted`);
+  return user;
 }
 
 async function findUser(db: DB, ref: string): Promise<User> {
   if (ref.includes('@')) {
-    const u = await findByEmail(db, ref);
-    if (!u) throw new CommandError(`no user with e-mail ${ref}`);
-    return u;
+    const user = await findByEmail(db, ref);
+    if (!user) throw new CommandError(`no user with e-mail ${ref}`);
+    return user;
   }
   if (/^\d{1,10}$/.test(ref)) {
-    const u = await findById(db, Number(ref));
-    if (!u) throw new CommandError(`no user with id ${ref}`);
-    return u;
+    const user = await findById(db, Number(ref));
+    if (!user) throw new CommandError(`no user with id ${ref}`);
+    return user;
   }
   const found = await findByUsername(db, ref, 2);
   if (found.length === 0) throw new CommandError(`no user with username ${ref}`);

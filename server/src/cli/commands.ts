@@ -21,11 +21,11 @@ export const COMMANDS: readonly Command[] = [
   ...seedCommands,
 ];
 
-const byName = new Map(COMMANDS.map((c) => [c.name, c]));
+const byName = new Map(COMMANDS.map((command) => [command.name, command]));
 if (byName.size !== COMMANDS.length) throw new Error('two operator commands have the same name');
 
 /** The command the first one or two words name, and the words after it. */
-export function findCommand(argv: string[]): { command: Command; rest: string[] } | undefined {
+function findCommand(argv: string[]): { command: Command; rest: string[] } | undefined {
   const [first = '', second = ''] = argv;
   const two = byName.get(`${first} ${second}`);
   if (two) return { command: two, rest: argv.slice(2) };
@@ -34,9 +34,10 @@ export function findCommand(argv: string[]): { command: Command; rest: string[] 
 }
 
 export function helpText(): string {
-  const width = Math.max(...COMMANDS.map((c) => c.name.length));
+  const width = Math.max(...COMMANDS.map((command) => command.name.length));
   const lines = COMMANDS.map(
-    (c) => `  ${c.name.padEnd(width)}  ${c.usage}`.trimEnd() + `\n  ${''.padEnd(width)}    ${c.summary}`,
+    (command) =>
+      `  ${command.name.padEnd(width)}  ${command.usage}`.trimEnd() + `\n  ${''.padEnd(width)}    ${command.summary}`,
   );
   return [
     'Usage: npm run admin -w server -- <command> [args]',
@@ -53,7 +54,9 @@ export function helpText(): string {
 export async function runCommand(argv: string[], ctx: AdminContext): Promise<Record<string, unknown>> {
   const found = findCommand(argv);
   if (!found) {
-    const group = COMMANDS.filter((c) => c.name.startsWith(`${argv[0]} `)).map((c) => c.name.split(' ')[1]);
+    const group = COMMANDS.filter((command) => command.name.startsWith(`${argv[0]} `)).map(
+      (command) => command.name.split(' ')[1],
+    );
     if (argv[0] && group.length) throw new UsageError(`${argv[0]} ${group.join('|')}`);
     throw new UsageError(argv[0] ? `unknown command ${argv[0]}` : '');
   }

@@ -12,11 +12,11 @@ export const ledgerCommands: Command[] = [
     summary: 'a gift in ZVT the app announces and credits when it is claimed',
     async run(args, { db, clock }) {
       const [ref, amt, ...words] = need(args, 3, 'gift <user> <amount> <message>');
-      const u = await userArg(db, ref!);
+      const user = await userArg(db, ref!);
       const micro = amount(amt!);
       if (micro <= 0) throw new UsageError('the amount must be positive');
-      const g = await createGift(db, u.id, micro, words.join(' '), clock.now());
-      return { ok: true, id: String(g.id), email: u.email, amount: toZvt(micro), message: words.join(' ') };
+      const g = await createGift(db, user.id, micro, words.join(' '), clock.now());
+      return { ok: true, id: String(g.id), email: user.email, amount: toZvt(micro), message: words.join(' ') };
     },
   },
   {
@@ -27,22 +27,22 @@ export const ledgerCommands: Command[] = [
     async run(args, { db, clock }) {
       const [ref] = need(args, 1, 'ledger <user>');
       const last = args.options.last === undefined ? undefined : count(args.options.last, 0, 100_000, '--last');
-      const u = await userArg(db, ref!, { deleted: 'allow' });
-      await settleUser(db, u.id, clock.now());
-      const rows = await ledgerRows(db, u.id);
+      const user = await userArg(db, ref!, { deleted: 'allow' });
+      await settleUser(db, user.id, clock.now());
+      const rows = await ledgerRows(db, user.id);
       return {
         ok: true,
-        id: u.id,
-        email: u.email,
-        balance: toZvt(await balanceMicro(db, u.id)),
-        ledger_sum: toZvt(await ledgerSumMicro(db, u.id)),
-        entries: (last === undefined ? rows : rows.slice(-last)).map((r) => ({
-          id: String(r.id),
-          amount: toZvt(Number(r.amount_micro)),
-          reason: r.reason,
-          reference: r.reference,
-          ...(r.note === null ? {} : { note: r.note }),
-          created_at: new Date(Number(r.created_at)).toISOString(),
+        id: user.id,
+        email: user.email,
+        balance: toZvt(await balanceMicro(db, user.id)),
+        ledger_sum: toZvt(await ledgerSumMicro(db, user.id)),
+        entries: (last === undefined ? rows : rows.slice(-last)).map((row) => ({
+          id: String(row.id),
+          amount: toZvt(Number(row.amount_micro)),
+          reason: row.reason,
+          reference: row.reference,
+          ...(row.note === null ? {} : { note: row.note }),
+          created_at: new Date(Number(row.created_at)).toISOString(),
         })),
       };
     },
@@ -61,23 +61,23 @@ export const ledgerCommands: Command[] = [
       const tag = args.options.ref;
       if (tag !== undefined && !/^[\w.:-]{1,64}$/.test(tag))
         throw new UsageError('--ref: up to 64 letters, digits and . _ : -');
-      const u = await userArg(db, ref!, { deleted: 'allow' });
+      const user = await userArg(db, ref!, { deleted: 'allow' });
       const now = clock.now();
-      const reference = `correction:${u.id}:${tag ?? `${now}:${randomBytes(4).toString('hex')}`}`;
-      const r = await correctBalance(db, { userId: u.id, amountMicro: micro, note, reference, now });
-      if (!r.ok) {
+      const reference = `correction:${user.id}:${tag ?? `${now}:${randomBytes(4).toString('hex')}`}`;
+      const result = await correctBalance(db, { userId: user.id, amountMicro: micro, note, reference, now });
+      if (!result.ok) {
         throw new CommandError(
-          r.reason === 'reference_used'
+          result.reason === 'reference_used'
             ? `the correction ${reference} was already made`
             : 'the balance would fall below zero',
         );
       }
       return {
         ok: true,
-        id: u.id,
-        email: u.email,
+        id: user.id,
+        email: user.email,
         amount: toZvt(micro),
-        balance: toZvt(r.balanceMicro),
+        balance: toZvt(result.balanceMicro),
         reference,
         note,
       };

@@ -11,12 +11,12 @@ export const miningCommands: Command[] = [
       const [ref, hoursText] = need(args, 2, 'move-session <user> <hours>');
       const hours = Number(hoursText);
       if (!Number.isFinite(hours) || hours < 0 || hours > 10_000) throw new UsageError('hours must be a number ≥ 0');
-      const u = await userArg(db, ref!);
-      const s = await moveRunningSession(db, u.id, hours, clock.now());
+      const user = await userArg(db, ref!);
+      const s = await moveRunningSession(db, user.id, hours, clock.now());
       if (!s) throw new CommandError(`${ref} has no running mining session`);
       return {
         ok: true,
-        email: u.email,
+        email: user.email,
         session_id: String(s.id),
         created_at: new Date(Number(s.started_at)).toISOString(),
       };

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { type Insertable, PostgresAdapter, sql } from 'kysely';
-import type { DB, LedgerTable, MiningSessionsTable, UsersTable } from '../db/schema.ts';
+import type { DB } from '../db/schema.ts';
 import { hashPassword } from '../domain/accounts.ts';
-import { rebuildBoardCounts } from '../domain/board-counts.ts';
+import { bulkLoad, type SessionRow, type UserRow } from '../domain/bulk-load.ts';
+import type { Credit } from '../domain/ledger.ts';
 import { baseRateMicro, REFERRAL_BONUS_MICRO, REFERRAL_PER_MEMBER_MICRO, SESSION_MS } from '../domain/mining.ts';
 import { DAY_MS, HOUR_MS, kolkataDay } from '../domain/time.ts';
 import { type Command, UsageError } from './command.ts';
@@ -106,46 +106,26 @@ interface Plan {
 
 /**
  * Fills a database with users, mining sessions, ledger rows and referral teams in bulk, in one transaction.
- * Every balance equals the sum of its ledger rows, every team size the number of members, every settled
- * session has its "mining:<id>" row, and the user rows name their running or unsettled session as the server
- * would have left them.
+ * Every balance equals the sum of its ledger rows (the credits go through the ledger), every team size the
+ * number of members, every settled session has its "mining:<id>" row, and the user rows name their running or
+ * unsettled session as the server would have left them.
  */
-export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
+export async function seed(db: DB, options: SeedOptions): Promise<SeedResult> {
   const t0 = performance.now();
-  const n = o.users;
-  const now = o.now;
-  const seedValue = o.seed ?? 20251215;
-  const passwordHash = await hashPassword(o.password ?? randomBytes(24).toString('hex'));
+  const n = options.users;
+  const now = options.now;
+  const seedValue = options.seed ?? 20251215;
+  const passwordHash = await hashPassword(options.password ?? randomBytes(24).toString('hex'));
   const salt = randomBytes(4).readUInt32BE(0) & 0x3fffffff;
 
-  const result = await db.transaction().execute(async (trx) => {
-    const maxOf = async (table: 'users' | 'mining_sessions' | 'ledger') =>
-      Number(
-        (
-          await trx
-            .selectFrom(table)
-            .select(sql<number>`coalesce(max(id), 0)`.as('m'))
-            .executeTakeFirstOrThrow()
-        ).m,
-      );
-    const firstUser = (await maxOf('users')) + 1;
-    const firstSession = (await maxOf('mining_sessions')) + 1;
-    const firstLedger = (await maxOf('ledger')) + 1;
-    const existing = Number(
-      (
-        await trx
-          .selectFrom('users')
-          .select(sql<number>`count(*)`.as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-    const base = baseRateMicro(existing + n);
-    const bigTeam = Math.min(o.bigTeam ?? 0, n - 1);
+  const result = await bulkLoad(db, async (load) => {
+    const firstUser = load.firstUserId;
+    const base = baseRateMicro(load.existingUsers + n);
+    const bigTeam = Math.min(options.bigTeam ?? 0, n - 1);
 
     const createdAt = (i: number) => now - SPAN_MS + Math.floor((i * SPAN_MS) / n);
     const referrerOf = new Int32Array(n).fill(-1);
     const teamSize = new Int32Array(n);
-    const balance = new Float64Array(n);
 
     const planFor = (i: number): Plan => {
       const r = rng(seedValue ^ Math.imul(i + 1, 0x9e3779b1));
@@ -168,50 +148,54 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
     };
     const sessionTotal = (s: Plan['sessions'][number]) => (base + s.referralMicro) * 24;
 
-    // First pass: teams and final balances (a referrer's bonus comes from later users).
+    // First pass: the teams (a user row carries its final team size), and which users leave their last ended
+    // session unsettled.
     for (let i = 1; i < n; i++) {
       const r = rng(seedValue ^ Math.imul(i + 1, 0x85ebca6b));
       if (i <= bigTeam) referrerOf[i] = 0;
       else if (r() < 0.35) referrerOf[i] = Math.floor(i * r() * r());
     }
-    let unsettledLeft = o.unsettled ?? 0;
+    let unsettledLeft = options.unsettled ?? 0;
     const leaveUnsettled = new Uint8Array(n);
+    // The referral bonus of an invitee's first session is the referrer's: its ledger row goes with the referrer's
+    // own rows (a referrer always comes before its invitees), so that every account opens with all its credits.
+    const firstStart = new Float64Array(n).fill(Number.NaN);
+    const bonuses = new Int32Array(n + 1);
     for (let i = 0; i < n; i++) {
-      const p = planFor(i);
       const ref = referrerOf[i]!;
-      if (ref >= 0) {
-        teamSize[ref]! += 1;
-        if (p.sessions.length) balance[ref]! += REFERRAL_BONUS_MICRO;
-      }
+      const p = planFor(i);
+      if (ref >= 0) teamSize[ref]! += 1;
+      if (ref >= 0 && p.sessions.length) bonuses[ref + 1]! += 1;
+      if (p.sessions.length) firstStart[i] = p.sessions[0]!.start;
       const last = p.sessions.at(-1);
       if (last && last.start + SESSION_MS <= now && unsettledLeft > 0) {
         leaveUnsettled[i] = 1;
         unsettledLeft -= 1;
       }
-      p.sessions.forEach((s, k) => {
-        if (!(leaveUnsettled[i] && k === p.sessions.length - 1) && s.start + SESSION_MS <= now)
-          balance[i]! += sessionTotal(s);
-      });
-      for (const d of p.daily) balance[i]! += d.amount;
+    }
+    // The invitees whose bonus each referrer gets, as one list: those of referrer r at bonusStart[r]..bonusStart[r + 1].
+    const bonusStart = bonuses;
+    for (let i = 0; i < n; i++) bonusStart[i + 1]! += bonusStart[i]!;
+    const invitees = new Int32Array(bonusStart[n]!);
+    const filled = bonusStart.slice(0, n);
+    for (let i = 0; i < n; i++) {
+      const ref = referrerOf[i]!;
+      if (ref >= 0 && !Number.isNaN(firstStart[i]!)) invitees[filled[ref]!++] = i;
     }
 
-    // Second pass: the rows, in chunks that stay under both databases' limits of bound values.
-    const users: Array<Insertable<UsersTable> & { id: number }> = [];
-    const sessions: Array<Insertable<MiningSessionsTable> & { id: number }> = [];
-    const ledger: Array<Insertable<LedgerTable> & { id: number }> = [];
-    let sessionId = firstSession;
-    let ledgerId = firstLedger;
+    // Second pass: the rows, in chunks; each account opens with its credits.
+    const users: UserRow[] = [];
+    const sessions: SessionRow[] = [];
+    const credits: Credit[] = [];
+    let sessionId = load.firstSessionId;
     let sessionCount = 0;
     let ledgerCount = 0;
     let running = 0;
     let unsettled = 0;
-    const flush = async (force: boolean) => {
-      if (users.length >= 1000 || (force && users.length))
-        await trx.insertInto('users').values(users.splice(0)).execute();
-      while (sessions.length >= 4000 || (force && sessions.length))
-        await trx.insertInto('mining_sessions').values(sessions.splice(0, 4000)).execute();
-      while (ledger.length >= 4000 || (force && ledger.length))
-        await trx.insertInto('ledger').values(ledger.splice(0, 4000)).execute();
+    const flush = async () => {
+      ledgerCount += credits.length;
+      await load.openAccounts(users.splice(0), credits.splice(0));
+      await load.addSessions(sessions.splice(0));
     };
 
     for (let i = 0; i < n; i++) {
@@ -221,7 +205,7 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
       const first = FIRST[Math.floor(r() * FIRST.length)]!;
       const lastName = LAST[Math.floor(r() * LAST.length)]!;
       const email = `${first.toLowerCase()}.${lastName.toLowerCase()}.${id}@seed.zelvanta.test`;
-      const row: Insertable<UsersTable> & { id: number } = {
+      const row: UserRow = {
         id,
         username: `${first.toLowerCase()}${id}`,
         name: `${first} ${lastName}`,
@@ -240,7 +224,6 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         mining_started_at: 0,
         mining_rate_micro: 0,
         mining_session_id: null,
-        balance_micro: balance[i]!,
         team_size: teamSize[i]!,
         created_at: createdAt(i),
       };
@@ -260,15 +243,13 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         });
         sessionCount += 1;
         if (settled) {
-          ledger.push({
-            id: ledgerId++,
-            user_id: id,
-            amount_micro: sessionTotal(s),
+          credits.push({
+            userId: id,
+            amountMicro: sessionTotal(s),
             reason: 'mining',
             reference: `mining:${sid}`,
-            created_at: s.start + SESSION_MS,
+            now: s.start + SESSION_MS,
           });
-          ledgerCount += 1;
         }
         if (isLast) {
           row.mining_until = s.start + SESSION_MS;
@@ -280,43 +261,28 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
         }
       });
       p.daily.forEach((d, k) => {
-        ledger.push({
-          id: ledgerId++,
-          user_id: id,
-          amount_micro: d.amount,
+        credits.push({
+          userId: id,
+          amountMicro: d.amount,
           reason: 'daily',
           reference: `daily:${id}:${kolkataDay(d.at)}:${(k % 3) + 1}`,
-          created_at: d.at,
+          now: d.at,
         });
-        ledgerCount += 1;
       });
-      const ref = referrerOf[i]!;
-      if (ref >= 0 && p.sessions.length) {
-        ledger.push({
-          id: ledgerId++,
-          user_id: firstUser + ref,
-          amount_micro: REFERRAL_BONUS_MICRO,
+      for (let k = bonusStart[i]!; k < bonusStart[i + 1]!; k++) {
+        const invitee = invitees[k]!;
+        credits.push({
+          userId: id,
+          amountMicro: REFERRAL_BONUS_MICRO,
           reason: 'referral',
-          reference: `referral:${id}`,
-          created_at: p.sessions[0]!.start,
+          reference: `referral:${firstUser + invitee}`,
+          now: firstStart[invitee]!,
         });
-        ledgerCount += 1;
       }
       users.push(row);
-      // Users first: the ledger rows of this chunk may credit a referrer of the same chunk.
-      if (users.length >= 1000) await flush(false);
+      if (users.length >= 1000) await flush();
     }
-    await flush(true);
-
-    await rebuildBoardCounts(trx);
-    if (db.getExecutor().adapter instanceof PostgresAdapter) {
-      // Explicit ids were written: move the identity sequences past them.
-      for (const table of ['users', 'mining_sessions', 'ledger']) {
-        await sql`select setval(pg_get_serial_sequence(${table}, 'id'), greatest((select max(id) from ${sql.table(table)}), 1))`.execute(
-          trx,
-        );
-      }
-    }
+    await flush();
     return {
       users: n,
       sessions: sessionCount,
@@ -329,15 +295,11 @@ export async function seed(db: DB, o: SeedOptions): Promise<SeedResult> {
       ms: 0,
     };
   });
-  // Fresh statistics for the planner, and on PostgreSQL a visibility map, without which the boards' counts
-  // could not be answered from their indexes alone.
-  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`vacuum analyze`.execute(db);
-  else await sql`analyze`.execute(db);
   return { ...result, ms: Math.round(performance.now() - t0) };
 }
 
 /** Bulk data for load tests, from the operator's command line. */
-export async function runSeed(
+async function runSeed(
   db: DB,
   opts: Record<string, string | undefined>,
   now: number,
@@ -354,14 +316,14 @@ export async function runSeed(
   if (users < 1) throw new UsageError('--users must be at least 1');
   if (opts.password !== undefined && opts.password.length < 6)
     throw new UsageError('the password must have at least 6 characters');
-  const r = await seed(db, {
+  const seeded = await seed(db, {
     users,
     unsettled: whole('unsettled', users, 0),
     bigTeam: whole('big-team', users, 0),
     password: opts.password,
     now,
   });
-  return { ok: true, ...r };
+  return { ok: true, ...seeded };
 }
 
 export const seedCommands: Command[] = [

@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { countBoards } from './board-layout.ts';
 import type { Dialect } from './connect.ts';
-import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import type { DB } from './schema.ts';
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -251,7 +251,10 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     },
     '006_board_counts': {
       // How many users hold each band of scores, each score, and each score per sign-up day: a rank is then a
-      // few bounded sums instead of a count over all users ahead (see domain/board-counts.ts).
+      // few bounded sums instead of a count over all users ahead (see domain/board-counts.ts). The counters are
+      // filled here, in the migration's own transaction, by the layout the tables are defined with
+      // (db/board-layout.ts): a database never has the tables without their counts. From then on the domain
+      // keeps them in step with every change of a score.
       async up(db: AnyDb) {
         await db.schema
           .createTable('board_bands')
@@ -281,7 +284,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('n', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('board_ties_pk', ['board', 'score', 'day'])
           .execute();
-        await rebuildBoardCounts(db, { schemaHasDeletions: false });
+        // Accounts could not be deleted yet at this point of the schema: every user is on both boards.
+        const counts = await countBoards(db, { skipDeleted: false });
+        for (const [table, rows] of [
+          ['board_bands', counts.bands],
+          ['board_scores', counts.scores],
+          ['board_ties', counts.ties],
+        ] as const) {
+          for (let i = 0; i < rows.length; i += 5000)
+            await db
+              .insertInto(table)
+              .values(rows.slice(i, i + 5000))
+              .execute();
+        }
       },
     },
     '007_team_versions': {

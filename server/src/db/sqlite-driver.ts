@@ -196,14 +196,14 @@ class FastSqliteDriver implements Driver {
     return rows as readonly R[];
   }
 
-  async beginTransaction(c: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw('begin immediate'));
+  async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
-  async commitTransaction(c: DatabaseConnection): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw('commit'));
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
   }
-  async rollbackTransaction(c: DatabaseConnection): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw('rollback'));
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
   }
   async releaseConnection(): Promise<void> {
     this.lock.unlock();
@@ -227,25 +227,15 @@ export class FastSqliteDialect extends SqliteDialect {
 
 const direct = new WeakMap<object, FastSqliteDialect>();
 
-/** Lets readNow run reads of this handle synchronously while no query or transaction holds its connection. */
+/** Lets readCached run reads of this handle synchronously while no query or transaction holds its connection. */
 export function allowDirectReads(db: object, dialect: FastSqliteDialect): void {
   direct.set(db, dialect);
 }
 
 /**
- * A read of a hot path (the token check) without the promise chain and queue of a driver round trip. Answers
- * undefined when that is not possible (PostgreSQL, a transaction handle, the connection busy); the caller then
- * runs the query the ordinary way. While the connection is free no transaction is open on it, so the read sees
- * committed data only.
- */
-export function readNow<R>(db: object, sql: string, params: readonly unknown[]): R[] | undefined {
-  const driver = direct.get(db)?.driver;
-  if (!driver || driver.lock.held) return undefined;
-  return driver.connection.readNow<R>(sql, params);
-}
-
-/**
- * readNow with a memory of its answers, for a read that runs on nearly every request (the token check). An
+ * A read of a hot path (the token check) without the promise chain and queue of a driver round trip, with a
+ * memory of its answers. While the connection is free no transaction is open on it, so the read sees committed
+ * data only. An
  * answer is reused only while the database is unchanged since it was read, by SQLite's own account of
  * commits (the WAL index header, looked at after the request arrived, see lookedForCommits) and by the count
  * of this connection's writes: any write, here or in another process, forgets every answer, so a logout, a

@@ -58,7 +58,7 @@ class ReaderPool implements DatabaseConnection {
   }
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-    const live = this.threads.filter((c) => !c.dead);
+    const live = this.threads.filter((thread) => !thread.dead);
     let t = live[0];
     if (!t) throw new Error('the read connection is not available');
     for (const c of live) if (c.pending.size < t.pending.size) t = c;

@@ -1,50 +1,18 @@
 import { randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
+import { type Insertable, type Selectable, sql } from 'kysely';
+import { isPostgres } from '../db/connect.ts';
 import type { DB, UsersTable } from '../db/schema.ts';
-import { PostgresAdapter, type Selectable } from 'kysely';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
-import { dropPendingGifts } from './gifts.ts';
-import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
-import { removeUploadedPicture } from './pictures.ts';
 import { bumpTeamVersion } from './team.ts';
 import { revokeAllTokens } from './tokens.ts';
 
-// Tokens live in their own module; these names stay importable from here.
-export {
-  DAY_MS,
-  issueToken,
-  revokeAllTokens,
-  revokeToken,
-  tokenHash,
-  type TokenPolicy,
-  userForToken,
-} from './tokens.ts';
+// The users table's one writer. Next to the account's own rules (sign-up, password, profile, team, suspension,
+// deletion of the personal data) it holds the statements other rules need on the row, each named for what it
+// does: the balance for the ledger (domain/ledger.ts is the only caller of addToBalances and addUsers: every
+// balance is the sum of its ledger rows), the running session's summary for mining, the game window for rewards.
 
 export type User = Selectable<UsersTable>;
-
-/** The user as a request behind a token sees it: everything but the password hash. */
-export type AuthUser = Omit<User, 'password_hash' | 'email_lc' | 'team_size' | 'deleted_at'>;
-
-export const AUTH_COLUMNS = [
-  'users.id',
-  'users.username',
-  'users.name',
-  'users.phone_number',
-  'users.email',
-  'users.refferal_code',
-  'users.referred_by',
-  'users.country',
-  'users.user_image',
-  'users.booster_micro',
-  'users.suspended',
-  'users.mining_until',
-  'users.game_next_at',
-  'users.balance_micro',
-  'users.mining_session_id',
-  'users.mining_started_at',
-  'users.mining_rate_micro',
-  'users.created_at',
-] as const;
 
 const ARGON2ID = 2 as Algorithm;
 
@@ -65,7 +33,7 @@ export async function verifyPassword(stored: string | undefined, password: strin
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export function newReferralCode(): string {
+function newReferralCode(): string {
   let s = 'ZVT';
   for (let i = 0; i < 6; i++) s += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return s;
@@ -190,9 +158,7 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
     db.transaction().execute(async (trx) => {
       // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
       // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
-      if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-        await lockUsers(trx, [user.id, owner.id]);
-      }
+      if (isPostgres(trx)) await lockUsers(trx, [user.id, owner.id]);
       const res = await trx
         .updateTable('users')
         .set({ referred_by: owner.id })
@@ -208,7 +174,7 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
 }
 
 /** Locks user rows for the rest of the transaction, in id order as every such lock is taken (PostgreSQL). */
-async function lockUsers(trx: DB, ids: number[]): Promise<void> {
+export async function lockUsers(trx: DB, ids: number[]): Promise<void> {
   await trx.selectFrom('users').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
 }
 
@@ -239,11 +205,15 @@ export async function setBooster(db: DB, userId: number, microPerHour: number): 
   await db.updateTable('users').set({ booster_micro: microPerHour }).where('id', '=', userId).execute();
 }
 
-export async function updateProfile(db: DB, userId: number, p: { name: string; phone_number: string }): Promise<User> {
+export async function updateProfile(
+  db: DB,
+  userId: number,
+  profile: { name: string; phone_number: string },
+): Promise<User> {
   return db.transaction().execute(async (trx) => {
     const user = await trx
       .updateTable('users')
-      .set({ name: p.name, phone_number: p.phone_number })
+      .set({ name: profile.name, phone_number: profile.phone_number })
       .where('id', '=', userId)
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -278,84 +248,200 @@ export async function replacePicture(
   }
 }
 
-export type DeleteResult = { ok: true; user: User } | { ok: false; reason: 'not_found' | 'already_deleted' };
+/** What deleteAccount in domain/deletion.ts does to the user row; answers the row as it was. */
+export type EraseResult = { ok: true; user: User } | { ok: false; reason: 'not_found' | 'already_deleted' };
 
 /** What a deleted account's e-mail key becomes: unique, and never what normalizeEmail makes of any input. */
 const deletedEmailKey = (userId: number) => `DELETED:${userId}`;
 
 /**
- * Deletes an account, whoever asks (the app, the web page, the operator). The row stays as the anonymous owner
- * of its ledger rows, so every balance still equals its ledger: name, username, e-mail, phone, password and
- * picture are erased (the picture's file too), every token is revoked, the unclaimed gifts are dropped, and the
- * account leaves both boards and its referrer's team. Sessions that had ended are credited first, as any
- * settlement credits them; the running one is closed without credit, so nothing already in the ledger changes.
- * The e-mail is free for a new sign-up at once. Members of the account's own team stay referred by it.
- * Answers the row as it was.
+ * Takes the locks a deletion needs on PostgreSQL (the account's row and its referrer's, in id order); false when
+ * there is no such account. SQLite's write transaction holds the whole database already.
  */
-export async function deleteAccount(
-  db: DB,
-  userId: number,
-  now: number,
-  o: { uploadsDir: string },
-): Promise<DeleteResult> {
-  await settleUser(db, userId, now);
-  const result = await db.transaction().execute(async (trx): Promise<DeleteResult> => {
-    // Locks in the order every other writer takes them: sessions, gifts, user rows by id, board counters.
-    await closeSessionsWithoutCredit(trx, userId);
-    await dropPendingGifts(trx, userId);
-    const peek = await trx.selectFrom('users').select('referred_by').where('id', '=', userId).executeTakeFirst();
-    if (!peek) return { ok: false, reason: 'not_found' };
-    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-      await lockUsers(trx, peek.referred_by === null ? [userId] : [userId, peek.referred_by]);
-      // A session started or a gift sent while the rows were being locked goes too.
-      await closeSessionsWithoutCredit(trx, userId);
-      await dropPendingGifts(trx, userId);
-    }
-    const before = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
-    if (before.deleted_at !== null) return { ok: false, reason: 'already_deleted' };
-    await trx
+export async function lockForDeletion(trx: DB, userId: number): Promise<boolean> {
+  const peek = await trx.selectFrom('users').select('referred_by').where('id', '=', userId).executeTakeFirst();
+  if (!peek) return false;
+  if (isPostgres(trx)) await lockUsers(trx, peek.referred_by === null ? [userId] : [userId, peek.referred_by]);
+  return true;
+}
+
+/**
+ * Erases the account's personal data from its row, which stays as the anonymous owner of its ledger rows, takes it
+ * off both boards and out of its referrer's team. Call inside the deletion's transaction, after lockForDeletion.
+ */
+export async function eraseAccount(trx: DB, userId: number, now: number): Promise<EraseResult> {
+  const before = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!before) return { ok: false, reason: 'not_found' };
+  if (before.deleted_at !== null) return { ok: false, reason: 'already_deleted' };
+  await trx
+    .updateTable('users')
+    .set({
+      username: '',
+      name: '',
+      phone_number: '',
+      email: '',
+      email_lc: deletedEmailKey(userId),
+      password_hash: '',
+      user_image: null,
+      referred_by: null,
+      mining_until: now,
+      mining_session_id: null,
+      mining_rate_micro: 0,
+      deleted_at: now,
+    })
+    .where('id', '=', userId)
+    .execute();
+  const createdAt = Number(before.created_at);
+  const moves: ScoreMove[] = [
+    { board: 'miners', createdAt, from: Number(before.balance_micro), to: null },
+    { board: 'referrals', createdAt, from: Number(before.team_size), to: null },
+  ];
+  if (before.referred_by !== null) {
+    const owner = await trx
       .updateTable('users')
-      .set({
-        username: '',
-        name: '',
-        phone_number: '',
-        email: '',
-        email_lc: deletedEmailKey(userId),
-        password_hash: '',
-        user_image: null,
-        referred_by: null,
-        mining_until: now,
-        mining_session_id: null,
-        mining_rate_micro: 0,
-        deleted_at: now,
-      })
-      .where('id', '=', userId)
-      .execute();
-    const createdAt = Number(before.created_at);
-    const moves: ScoreMove[] = [
-      { board: 'miners', createdAt, from: Number(before.balance_micro), to: null },
-      { board: 'referrals', createdAt, from: Number(before.team_size), to: null },
-    ];
-    if (before.referred_by !== null) {
-      const owner = await trx
-        .updateTable('users')
-        .set((eb) => ({ team_size: eb('team_size', '-', 1) }))
-        .where('id', '=', before.referred_by)
-        .returning(['team_size', 'created_at', 'deleted_at'])
-        .executeTakeFirstOrThrow();
-      const to = Number(owner.team_size);
-      if (owner.deleted_at === null) {
-        moves.push({ board: 'referrals', createdAt: Number(owner.created_at), from: to + 1, to });
-      }
-      // The team's size alone would not tell a kept list apart when a member leaves as another joins.
-      await bumpTeamVersion(trx, before.referred_by);
+      .set((eb) => ({ team_size: eb('team_size', '-', 1) }))
+      .where('id', '=', before.referred_by)
+      .returning(['team_size', 'created_at', 'deleted_at'])
+      .executeTakeFirstOrThrow();
+    const to = Number(owner.team_size);
+    if (owner.deleted_at === null) {
+      moves.push({ board: 'referrals', createdAt: Number(owner.created_at), from: to + 1, to });
     }
-    await moveOnBoards(trx, moves);
-    await revokeAllTokens(trx, userId);
-    return { ok: true, user: before };
-  });
-  if (result.ok) {
-    await removeUploadedPicture(o.uploadsDir, result.user.user_image).catch(() => undefined);
+    // The team's size alone would not tell a kept list apart when a member leaves as another joins.
+    await bumpTeamVersion(trx, before.referred_by);
   }
-  return result;
+  await moveOnBoards(trx, moves);
+  return { ok: true, user: before };
+}
+
+// ─── The row's running totals, written for the rules that own them ──────────────────────────────────────────
+
+export interface BalanceAfter {
+  id: number;
+  balance_micro: number;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+/**
+ * Adds each amount to its user's balance in one statement (one entry per user), answering the rows after the
+ * change; an entry that pays an ended mining session names it, and a row that still names that session as waiting
+ * stops naming it. The ledger's half of a credit: called by domain/ledger.ts alone, in the transaction of the
+ * ledger rows.
+ */
+export async function addToBalances(
+  trx: DB,
+  amounts: ReadonlyArray<{ userId: number; amountMicro: number; endsSession: number | null }>,
+): Promise<BalanceAfter[]> {
+  if (!amounts.length) return [];
+  const values = sql.join(
+    amounts.map(
+      (a) => sql`(cast(${a.userId} as bigint), cast(${a.amountMicro} as bigint), cast(${a.endsSession} as bigint))`,
+    ),
+  );
+  const after = await sql<BalanceAfter>`update users set balance_micro = users.balance_micro + v.column2,
+      mining_session_id = case when users.mining_session_id = v.column3 then null else users.mining_session_id end
+    from (values ${values}) as v
+    where users.id = v.column1
+    returning users.id as id, users.balance_micro as balance_micro, users.created_at as created_at,
+      users.deleted_at as deleted_at`.execute(trx);
+  return after.rows;
+}
+
+/**
+ * Opens the user's mining window until the given instant, unless one is open (or the account was deleted): of
+ * many parallel starts exactly one finds the window closed and goes on (true).
+ */
+export async function openMiningWindow(trx: DB, userId: number, now: number, until: number): Promise<boolean> {
+  const claimed = await trx
+    .updateTable('users')
+    .set({ mining_until: until })
+    .where('id', '=', userId)
+    .where('mining_until', '<=', now)
+    // A request that passed its token check just before the account was deleted starts nothing.
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
+}
+
+/** Puts the running session's summary on the row, where the wallet and the token check read it. */
+export async function recordRunningSession(
+  trx: DB,
+  userId: number,
+  s: { sessionId: number; startedAt: number; rateMicro: number },
+): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ mining_session_id: s.sessionId, mining_started_at: s.startedAt, mining_rate_micro: s.rateMicro })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Moves the running session's window on the row (the operator's session move). */
+export async function moveMiningWindow(trx: DB, userId: number, startedAt: number, until: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ mining_until: until, mining_started_at: startedAt })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Rows that still name one of these settled sessions as waiting stop naming it (one entry per user). */
+export async function clearSettledSessions(
+  trx: DB,
+  settled: ReadonlyArray<{ userId: number; sessionId: number }>,
+): Promise<void> {
+  if (!settled.length) return;
+  const values = sql.join(settled.map((s) => sql`(cast(${s.userId} as bigint), cast(${s.sessionId} as bigint))`));
+  await sql`update users set mining_session_id = null
+    from (values ${values}) as v
+    where users.id = v.column1 and users.mining_session_id = v.column2`.execute(trx);
+}
+
+/** Opens the next game window, unless the current one is still open: true for the one claim that may credit. */
+export async function openGameWindow(trx: DB, userId: number, now: number, until: number): Promise<boolean> {
+  const res = await trx
+    .updateTable('users')
+    .set({ game_next_at: until })
+    .where('id', '=', userId)
+    .where('game_next_at', '<=', now)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}
+
+// ─── Bulk load ──────────────────────────────────────────────────────────────────────────────────────────────
+
+/**
+ * Writes whole user rows with their ids and puts them on both boards at their scores: the accounts a bulk load
+ * opens, through domain/ledger.ts's openAccounts alone, which sets each balance to the sum of the ledger rows it
+ * writes with them. The caller's rows must keep team_size equal to the members that name them.
+ */
+export async function addUsers(trx: DB, rows: Array<Insertable<UsersTable> & { id: number }>): Promise<void> {
+  if (!rows.length) return;
+  // In chunks that stay under both databases' limits of bound values.
+  for (let i = 0; i < rows.length; i += 1000)
+    await trx
+      .insertInto('users')
+      .values(rows.slice(i, i + 1000))
+      .execute();
+  if (isPostgres(trx))
+    await sql`select setval(pg_get_serial_sequence('users', 'id'), greatest((select max(id) from users), 1))`.execute(
+      trx,
+    );
+  await moveOnBoards(
+    trx,
+    rows.flatMap((r): ScoreMove[] => [
+      { board: 'miners', createdAt: Number(r.created_at), from: null, to: Number(r.balance_micro ?? 0) },
+      { board: 'referrals', createdAt: Number(r.created_at), from: null, to: Number(r.team_size ?? 0) },
+    ]),
+  );
+}
+
+/** How many rows the users table holds and the highest id in it. */
+export async function userTableSize(db: DB): Promise<{ count: number; lastId: number }> {
+  const r = await db
+    .selectFrom('users')
+    .select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(max(id), 0)`.as('last')])
+    .executeTakeFirstOrThrow();
+  return { count: Number(r.n), lastId: Number(r.last) };
 }

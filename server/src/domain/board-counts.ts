@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { bandOf, type BoardName, BOARD_SCORE, dayOf } from '../db/board-layout.ts';
 import type { DB } from '../db/schema.ts';
 import { DAY_MS } from './time.ts';
 
@@ -15,28 +16,6 @@ import { DAY_MS } from './time.ts';
  * They change in the same transaction as the score they count (a credit, a team join, a sign-up, a deletion), always in
  * one sorted order of rows, so that two writers never wait on each other's counter rows in opposite order.
  */
-export type BoardName = 'miners' | 'referrals';
-
-export const dayOf = (createdAt: number) => Math.floor(Number(createdAt) / DAY_MS);
-
-/** Monotone in the score: exact up to 0.64 ZVT (or 64 members), then 32 bands per doubling. */
-export function bandOf(board: BoardName, score: number): number {
-  const v = Number(score);
-  if (board === 'referrals') return v;
-  if (v === 0) return 0;
-  const q = Math.floor(Math.abs(v) / 10_000);
-  let band: number;
-  if (q < 64) band = 1 + q;
-  else {
-    const e = Math.floor(Math.log2(q));
-    // Math.log2 may round at exact powers of two; settle the exponent with integer comparisons.
-    const exp = 2 ** (e + 1) <= q ? e + 1 : 2 ** e > q ? e - 1 : e;
-    const mantissa = Math.floor(q / 2 ** (exp - 5)) - 32;
-    band = 65 + (exp - 6) * 32 + mantissa;
-  }
-  return v < 0 ? -band : band;
-}
-
 export interface ScoreMove {
   board: BoardName;
   createdAt: number;
@@ -115,53 +94,12 @@ export async function moveOnBoards(trx: DB, moves: ScoreMove[]): Promise<void> {
   }
 }
 
-const SCORE_COLUMN = { miners: 'balance_micro', referrals: 'team_size' } as const;
-
-/**
- * Recounts the counters from the users table (the migration that adds them, and the bulk seed). Deleted accounts
- * are on no board; `schemaHasDeletions: false` is for the migration that runs before accounts could be deleted.
- */
-export async function rebuildBoardCounts(db: DB, o: { schemaHasDeletions?: boolean } = {}): Promise<void> {
-  const live = o.schemaHasDeletions === false ? sql`` : sql`where deleted_at is null`;
-  await db.deleteFrom('board_bands').execute();
-  await db.deleteFrom('board_scores').execute();
-  await db.deleteFrom('board_ties').execute();
-  for (const board of ['miners', 'referrals'] as const) {
-    const col = sql.ref(SCORE_COLUMN[board]);
-    await sql`insert into board_ties (board, score, day, n)
-      select ${board}, ${col}, created_at / ${sql.lit(DAY_MS)}, count(*) from users ${live} group by ${col}, created_at / ${sql.lit(DAY_MS)}`.execute(
-      db,
-    );
-    const scores = await sql<{
-      score: number;
-      n: number;
-    }>`select ${col} as score, count(*) as n from users ${live} group by ${col}`.execute(db);
-    const bands = new Map<number, number>();
-    const rows = scores.rows.map((r) => {
-      const band = bandOf(board, Number(r.score));
-      bands.set(band, (bands.get(band) ?? 0) + Number(r.n));
-      return { board, score: Number(r.score), band, n: Number(r.n) };
-    });
-    for (let i = 0; i < rows.length; i += 5000)
-      await db
-        .insertInto('board_scores')
-        .values(rows.slice(i, i + 5000))
-        .execute();
-    const bandRows = [...bands].map(([band, n]) => ({ board, band, n }));
-    for (let i = 0; i < bandRows.length; i += 5000)
-      await db
-        .insertInto('board_bands')
-        .values(bandRows.slice(i, i + 5000))
-        .execute();
-  }
-}
-
 /**
  * How many users rank before the given one, as an expression of four sums over the counters and one short index
  * range; it names no outer column, so the database works it out once however many rows a query returns.
  */
 export function aheadOnBoard(board: BoardName, me: { id: number; score: number; createdAt: number }) {
-  const col = sql.ref(SCORE_COLUMN[board]);
+  const col = sql.ref(BOARD_SCORE[board]);
   const band = bandOf(board, me.score);
   const day = dayOf(me.createdAt);
   return sql<number | string>`((select coalesce(sum(n), 0) from board_bands where board = ${board} and band > ${band})

@@ -23,7 +23,7 @@ export type BoardKind = 'miners' | 'referrals';
 // top 50; a rank comes from the counters of board-counts.ts.
 const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
-const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
+const clean = (row: BoardRow): BoardRow => ({ ...row, total: Number(row.total), created_at: Number(row.created_at) });
 
 /**
  * The named user's row on a board, undefined when there is no such user (or the account was deleted). On the miners board the total counts

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
-import type { DB } from '../db/schema.ts';
-import { moveOnBoards } from './board-counts.ts';
+import { type Insertable, sql } from 'kysely';
+import type { DB, UsersTable } from '../db/schema.ts';
+import { addToBalances, addUsers } from './accounts.ts';
+import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 
 export type Reason = 'mining' | 'referral' | 'daily' | 'game' | 'gift' | 'correction';
 
@@ -12,40 +13,119 @@ export interface Credit {
   reference: string;
   now: number;
   note?: string;
+  /** The mining session a credit pays: the user row stops naming it as waiting to be settled. */
+  endsSession?: number;
+}
+
+/** Credits per statement: well under both databases' limits of bound values. */
+const CREDIT_CHUNK = 2000;
+
+const ledgerRow = (entry: Credit) => ({
+  user_id: entry.userId,
+  amount_micro: entry.amountMicro,
+  reason: entry.reason,
+  reference: entry.reference,
+  created_at: entry.now,
+  note: entry.note ?? null,
+});
+
+/** Inserts ledger rows; answers the references that were new (a reference is written once, ever). */
+async function writeRows(db: DB, credits: readonly Credit[]): Promise<Set<string>> {
+  const rows = await db
+    .insertInto('ledger')
+    .values(credits.map(ledgerRow))
+    .onConflict((oc) => oc.column('reference').doNothing())
+    .returning('reference')
+    .execute();
+  return new Set(rows.map((r) => r.reference));
 }
 
 /**
- * Writes one ledger row and adds it to the user's running balance, in one transaction;
- * answers false (and writes nothing) when the reference was already credited.
+ * The one crediting path: writes the ledger rows and adds them to the users' running balances (and the miners'
+ * board) in one transaction, a few set-wide statements per chunk whatever the number of credits. A reference
+ * that was already credited (or comes twice) writes nothing the second time. Answers the references written.
+ * `pause` runs between statements, for a caller that gives the event loop a turn there.
  */
-export async function credit(db: DB, c: Credit): Promise<boolean> {
-  if (!db.isTransaction) return db.transaction().execute((trx) => credit(trx, c));
-  const row = await db
-    .insertInto('ledger')
-    .values({
-      user_id: c.userId,
-      amount_micro: c.amountMicro,
-      reason: c.reason,
-      reference: c.reference,
-      created_at: c.now,
-      ...(c.note === undefined ? {} : { note: c.note }),
-    })
-    .onConflict((oc) => oc.column('reference').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (!row) return false;
-  const u = await db
-    .updateTable('users')
-    .set((eb) => ({ balance_micro: eb('balance_micro', '+', c.amountMicro) }))
-    .where('id', '=', c.userId)
-    .returning(['balance_micro', 'created_at', 'deleted_at'])
-    .executeTakeFirst();
-  // A deleted account is on no board (an operator's correction may still reach its ledger).
-  if (u && u.deleted_at === null) {
-    const to = Number(u.balance_micro);
-    await moveOnBoards(db, [{ board: 'miners', createdAt: Number(u.created_at), from: to - c.amountMicro, to }]);
+export async function creditMany(
+  db: DB,
+  credits: readonly Credit[],
+  options: { pause?: () => Promise<void> } = {},
+): Promise<Set<string>> {
+  const written = new Set<string>();
+  if (!credits.length) return written;
+  if (!db.isTransaction) return db.transaction().execute((trx) => creditMany(trx, credits, options));
+  const pause = options.pause ?? (async () => {});
+  for (let i = 0; i < credits.length; i += CREDIT_CHUNK) {
+    const chunk = credits.slice(i, i + CREDIT_CHUNK);
+    const fresh = await writeRows(db, chunk);
+    const perUser = new Map<number, { amountMicro: number; endsSession: number | null }>();
+    for (const entry of chunk) {
+      if (!fresh.delete(entry.reference)) continue;
+      written.add(entry.reference);
+      const user = perUser.get(entry.userId) ?? { amountMicro: 0, endsSession: null };
+      user.amountMicro += entry.amountMicro;
+      if (entry.endsSession !== undefined) user.endsSession = Math.max(user.endsSession ?? 0, entry.endsSession);
+      perUser.set(entry.userId, user);
+    }
+    if (!perUser.size) continue;
+    await pause();
+    // User rows in id order, as every writer locks them.
+    const after = await addToBalances(
+      db,
+      [...perUser].sort((x, y) => x[0] - y[0]).map(([userId, user]) => ({ userId, ...user })),
+    );
+    const moves: ScoreMove[] = [];
+    for (const row of after) {
+      const amount = perUser.get(Number(row.id))?.amountMicro ?? 0;
+      const to = Number(row.balance_micro);
+      // A deleted account is on no board (an operator's correction may still reach its ledger).
+      if (amount && row.deleted_at === null)
+        moves.push({ board: 'miners', createdAt: Number(row.created_at), from: to - amount, to });
+    }
+    await pause();
+    await moveOnBoards(db, moves);
   }
-  return true;
+  return written;
+}
+
+/** One credit; false (and nothing written) when its reference was already credited. */
+export async function credit(db: DB, entry: Credit): Promise<boolean> {
+  return (await creditMany(db, [entry])).size === 1;
+}
+
+/**
+ * Opens accounts with the credits that are already theirs (a bulk load, in its transaction): each user row is
+ * written with the sum of its credits here as its balance and put on the boards there, then those ledger rows,
+ * plainly inserted: a reference written before breaks the insert and rolls the whole load back, so no balance
+ * ever counts a row that is not there. Credits of other users go through creditMany.
+ */
+export async function openAccounts(
+  trx: DB,
+  users: Array<Insertable<UsersTable> & { id: number }>,
+  credits: readonly Credit[],
+): Promise<void> {
+  const opening = new Map(users.map((u) => [u.id, 0]));
+  const own: Credit[] = [];
+  const others: Credit[] = [];
+  for (const entry of credits) {
+    const balance = opening.get(entry.userId);
+    if (balance === undefined) others.push(entry);
+    else {
+      opening.set(entry.userId, balance + entry.amountMicro);
+      own.push(entry);
+    }
+  }
+  await addUsers(
+    trx,
+    users.map((u) => ({ ...u, balance_micro: opening.get(u.id) ?? 0 })),
+  );
+  for (let i = 0; i < own.length; i += CREDIT_CHUNK) {
+    await trx
+      .insertInto('ledger')
+      .values(own.slice(i, i + CREDIT_CHUNK).map(ledgerRow))
+      .execute();
+  }
+  await creditMany(trx, others);
 }
 
 /** The sum of the ledger rows themselves; always equal to users.balance_micro. */
@@ -79,16 +159,16 @@ class BelowZero extends Error {}
  */
 export async function correctBalance(
   db: DB,
-  c: { userId: number; amountMicro: number; note: string; reference: string; now: number },
+  correction: { userId: number; amountMicro: number; note: string; reference: string; now: number },
 ): Promise<Correction> {
   try {
     return await db.transaction().execute(async (trx): Promise<Correction> => {
-      const written = await credit(trx, { ...c, reason: 'correction' });
+      const written = await credit(trx, { ...correction, reason: 'correction' });
       if (!written) return { ok: false, reason: 'reference_used' };
       const row = await trx
         .selectFrom('users')
         .select('balance_micro')
-        .where('id', '=', c.userId)
+        .where('id', '=', correction.userId)
         .executeTakeFirstOrThrow();
       if (Number(row.balance_micro) < 0) throw new BelowZero();
       return { ok: true, balanceMicro: Number(row.balance_micro) };

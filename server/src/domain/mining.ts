@@ -1,5 +1,7 @@
-import { sql } from 'kysely';
+import { type Insertable, sql } from 'kysely';
+import { isPostgres } from '../db/connect.ts';
 import type { DB, MiningSessionsTable } from '../db/schema.ts';
+import { clearSettledSessions, moveMiningWindow, openMiningWindow, recordRunningSession } from './accounts.ts';
 import { credit } from './ledger.ts';
 import { zvt } from './money.ts';
 import { DAY_MS, HOUR_MS } from './time.ts';
@@ -27,8 +29,8 @@ export interface Rate {
   booster: number;
 }
 
-export const perHour = (r: Rate) => r.base + r.referral + r.booster;
-export const per24h = (r: Rate) => perHour(r) * 24;
+export const perHour = (rate: Rate) => rate.base + rate.referral + rate.booster;
+export const per24h = (rate: Rate) => perHour(rate) * 24;
 
 export type Session = Pick<
   MiningSessionsTable,
@@ -83,7 +85,7 @@ export async function latestSession(db: DB, userId: number): Promise<Session | u
  * on), then its total is credited and the user row's pointer cleared. Every settler takes the session row before
  * the user row, so two of them never wait on each other in opposite order. Call inside a transaction.
  */
-export async function settleSession(trx: DB, s: Session, now: number): Promise<boolean> {
+async function settleSession(trx: DB, s: Session, now: number): Promise<boolean> {
   const claimed = await trx
     .updateTable('mining_sessions')
     .set({ settled: 1 })
@@ -91,19 +93,16 @@ export async function settleSession(trx: DB, s: Session, now: number): Promise<b
     .where('settled', '=', 0)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) return false;
-  await credit(trx, {
+  const paid = await credit(trx, {
     userId: s.user_id,
     amountMicro: per24h(sessionRate(s)),
     reason: 'mining',
     reference: `mining:${s.id}`,
     now,
+    endsSession: s.id,
   });
-  await trx
-    .updateTable('users')
-    .set({ mining_session_id: null })
-    .where('id', '=', s.user_id)
-    .where('mining_session_id', '=', s.id)
-    .execute();
+  // A session whose credit was already written still stops being named as waiting.
+  if (!paid) await clearSettledSessions(trx, [{ userId: s.user_id, sessionId: s.id }]);
   return true;
 }
 
@@ -158,17 +157,17 @@ export async function latestSettled(db: DB, userId: number, now: number): Promis
 
 /** What the running session has earned so far, from the summary on the user row. */
 export function earnedFromUserRow(
-  u: { mining_until: number; mining_started_at: number; mining_rate_micro: number },
+  user: { mining_until: number; mining_started_at: number; mining_rate_micro: number },
   now: number,
 ): number {
-  if (now >= Number(u.mining_until)) return 0;
-  const elapsed = Math.max(0, now - Number(u.mining_started_at));
-  return Math.floor((Number(u.mining_rate_micro) * elapsed) / HOUR_MS);
+  if (now >= Number(user.mining_until)) return 0;
+  const elapsed = Math.max(0, now - Number(user.mining_started_at));
+  return Math.floor((Number(user.mining_rate_micro) * elapsed) / HOUR_MS);
 }
 
 /** True when the user row names a session that has ended but is not settled yet. */
-export const needsSettling = (u: { mining_session_id: number | null; mining_until: number }, now: number) =>
-  u.mining_session_id !== null && Number(u.mining_until) <= now;
+export const needsSettling = (user: { mining_session_id: number | null; mining_until: number }, now: number) =>
+  user.mining_session_id !== null && Number(user.mining_until) <= now;
 
 export type StartResult = { ok: true; session: Session } | { ok: false; runningSince: number };
 
@@ -180,15 +179,7 @@ export async function startSession(
 ): Promise<StartResult> {
   await settleUser(db, user.id, now);
   const res = await db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('users')
-      .set({ mining_until: now + SESSION_MS })
-      .where('id', '=', user.id)
-      .where('mining_until', '<=', now)
-      // A request that passed its token check just before the account was deleted starts nothing.
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
+    if (!(await openMiningWindow(trx, user.id, now, now + SESSION_MS))) {
       const running = await latestSession(trx, user.id);
       return { ok: false as const, runningSince: Number(running?.started_at ?? now) };
     }
@@ -210,11 +201,7 @@ export async function startSession(
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('users')
-      .set({ mining_session_id: session.id, mining_started_at: now, mining_rate_micro: perHour(rate) })
-      .where('id', '=', user.id)
-      .execute();
+    await recordRunningSession(trx, user.id, { sessionId: session.id, startedAt: now, rateMicro: perHour(rate) });
     return { ok: true as const, session, first: !earlier };
   });
   if (!res.ok) return res;
@@ -247,17 +234,75 @@ export async function moveRunningSession(db: DB, userId: number, hours: number, 
   const s = await latestSession(db, userId);
   if (!s || !isRunning(s, now)) return null;
   const shift = Math.round(hours * HOUR_MS);
+  const startedAt = Number(s.started_at) - shift;
   await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('mining_sessions')
-      .set({ started_at: Number(s.started_at) - shift })
-      .where('id', '=', s.id)
-      .execute();
-    await trx
-      .updateTable('users')
-      .set({ mining_until: Number(s.started_at) - shift + SESSION_MS, mining_started_at: Number(s.started_at) - shift })
-      .where('id', '=', userId)
-      .execute();
+    await trx.updateTable('mining_sessions').set({ started_at: startedAt }).where('id', '=', s.id).execute();
+    await moveMiningWindow(trx, userId, startedAt, startedAt + SESSION_MS);
   });
-  return { ...s, started_at: Number(s.started_at) - shift };
+  return { ...s, started_at: startedAt };
+}
+
+/**
+ * Up to `size` ended, unsettled sessions, oldest first, for the background settlement; on PostgreSQL with
+ * `skipLocked` those another settler holds are passed over.
+ */
+export async function dueSessions(trx: DB, now: number, size: number, skipLocked: boolean): Promise<Session[]> {
+  return trx
+    .selectFrom('mining_sessions')
+    .selectAll()
+    .where('settled', '=', 0)
+    .where('started_at', '<=', now - SESSION_MS)
+    .orderBy('started_at')
+    .orderBy('id')
+    .limit(size)
+    .$if(skipLocked, (q) => q.forUpdate().skipLocked())
+    .execute();
+}
+
+/**
+ * Claims sessions for settling (settled 0 → 1) and answers those this call claimed: of several settlers each
+ * session goes to one. Credit them in the same transaction.
+ */
+export async function claimSessions(trx: DB, sessions: readonly Session[]): Promise<Session[]> {
+  if (!sessions.length) return [];
+  const claimed = await trx
+    .updateTable('mining_sessions')
+    .set({ settled: 1 })
+    .where(
+      'id',
+      'in',
+      sessions.map((s) => s.id),
+    )
+    .where('settled', '=', 0)
+    .returning('id')
+    .execute();
+  const mine = new Set(claimed.map((r) => Number(r.id)));
+  return sessions.filter((s) => mine.has(Number(s.id)));
+}
+
+/** Writes whole session rows with their ids (the seed command, through domain/bulk-load.ts). */
+export async function addSessions(
+  trx: DB,
+  rows: Array<Insertable<MiningSessionsTable> & { id: number; settled: number }>,
+): Promise<void> {
+  if (!rows.length) return;
+  // In chunks that stay under both databases' limits of bound values.
+  for (let i = 0; i < rows.length; i += 2000)
+    await trx
+      .insertInto('mining_sessions')
+      .values(rows.slice(i, i + 2000))
+      .execute();
+  if (isPostgres(trx))
+    await sql`select setval(pg_get_serial_sequence('mining_sessions', 'id'), greatest((select max(id) from mining_sessions), 1))`.execute(
+      trx,
+    );
+}
+
+/** The highest session id so far (0 when there is none). */
+export async function lastSessionId(db: DB): Promise<number> {
+  const r = await db
+    .selectFrom('mining_sessions')
+    .select(sql<number>`coalesce(max(id), 0)`.as('last'))
+    .executeTakeFirstOrThrow();
+  return Number(r.last);
 }

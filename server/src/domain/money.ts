@@ -1,5 +1,5 @@
 /** Coins are kept as integers of micro-ZVT; replies carry ZVT as JSON numbers. */
-export const MICRO = 1_000_000;
+const MICRO = 1_000_000;
 
 /** micro-ZVT to ZVT. Dividing an integer by 1e6 gives the double nearest to the decimal, so 200000 prints as 0.2. */
 export function toZvt(micro: number): number {

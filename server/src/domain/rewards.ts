@@ -1,16 +1,17 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { openGameWindow } from './accounts.ts';
 import { credit } from './ledger.ts';
 import { zvt } from './money.ts';
 import { kolkataDay } from './time.ts';
 
 export const DAILY_REWARDS = 3;
 export const GAME_REWARD_MICRO = zvt(0.2);
-export const GAME_WINDOW_MS = 170_000;
+const GAME_WINDOW_MS = 170_000;
 
 /** A server-drawn amount between 0.10 and 1.00 ZVT in steps of 0.01. */
-export function drawDailyAmount(rand: (min: number, maxExclusive: number) => number = randomInt): number {
+function drawDailyAmount(rand: (min: number, maxExclusive: number) => number = randomInt): number {
   return rand(10, 101) * 10_000;
 }
 
@@ -52,13 +53,7 @@ export type GameResult = { ok: true; amountMicro: number } | { ok: false; retryA
 /** Credits the game reward at most once per window, whatever the client asks for. */
 export async function claimGame(db: DB, userId: number, now: number): Promise<GameResult> {
   return db.transaction().execute(async (trx): Promise<GameResult> => {
-    const res = await trx
-      .updateTable('users')
-      .set({ game_next_at: now + GAME_WINDOW_MS })
-      .where('id', '=', userId)
-      .where('game_next_at', '<=', now)
-      .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) {
+    if (!(await openGameWindow(trx, userId, now, now + GAME_WINDOW_MS))) {
       const u = await trx.selectFrom('users').select('game_next_at').where('id', '=', userId).executeTakeFirst();
       return { ok: false, retryAfterMs: Math.max(0, Number(u?.game_next_at ?? now) - now) };
     }

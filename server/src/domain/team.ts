@@ -10,7 +10,7 @@ const LAST_4_DIGIT_YEAR_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 const dayPrefixes = new Map<number, string>();
 
 /** Date#toISOString, with the day's "YYYY-MM-DDT" made once per day: a long team list costs a fraction. */
-export function isoInstant(ms: number): string {
+function isoInstant(ms: number): string {
   if (!Number.isInteger(ms) || ms < 0 || ms > LAST_4_DIGIT_YEAR_MS) return new Date(ms).toISOString();
   const day = Math.floor(ms / DAY_MS);
   let prefix = dayPrefixes.get(day);
@@ -39,7 +39,7 @@ const LAST_MS = sql.lit(LAST_4_DIGIT_YEAR_MS);
  * The database writes the whole text (quoting names and e-mails, formatting the instants) from the covering
  * index users_referred_by: a team of 20,000 is one value back instead of 20,000 rows to build and serialise.
  */
-export async function teamJson(db: DB, ownerId: number): Promise<{ count: number; json: string }> {
+async function teamJson(db: DB, ownerId: number): Promise<{ count: number; json: string }> {
   const pg = db.getExecutor().adapter instanceof PostgresAdapter;
   const r = pg
     ? await sql<{ n: number; odd: number; j: string | null }>`

@@ -1,21 +1,39 @@
 import { hash as digest, randomBytes } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
-import type { DB } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
+import type { DB, UsersTable } from '../db/schema.ts';
 import { readCached } from '../db/sqlite-driver.ts';
-import { AUTH_COLUMNS, type AuthUser } from './accounts.ts';
+import type { TokenPolicy } from '../settings.ts';
+import { DAY_MS } from './time.ts';
 
-/** How long a token lives and how many live tokens one account may hold. */
-export interface TokenPolicy {
-  lifetimeMs: number;
-  maxPerAccount: number;
-}
+/** The user as a request behind a token sees it: everything but the password hash. */
+export type AuthUser = Omit<Selectable<UsersTable>, 'password_hash' | 'email_lc' | 'team_size' | 'deleted_at'>;
 
-export const DAY_MS = 86_400_000;
+const AUTH_COLUMNS = [
+  'users.id',
+  'users.username',
+  'users.name',
+  'users.phone_number',
+  'users.email',
+  'users.refferal_code',
+  'users.referred_by',
+  'users.country',
+  'users.user_image',
+  'users.booster_micro',
+  'users.suspended',
+  'users.mining_until',
+  'users.game_next_at',
+  'users.balance_micro',
+  'users.mining_session_id',
+  'users.mining_started_at',
+  'users.mining_rate_micro',
+  'users.created_at',
+] as const;
 
-export const tokenHash = (token: string) => digest('sha256', token, 'hex');
+const tokenHash = (token: string) => digest('sha256', token, 'hex');
 
 /** A use is written down when the last one written is this old: one write a day per token in use, at most. */
-export const USE_RECORD_INTERVAL_MS = DAY_MS;
+const USE_RECORD_INTERVAL_MS = DAY_MS;
 
 /**
  * A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. A token lives `lifetimeMs` from

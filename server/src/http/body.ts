@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ZodType } from 'zod';
 
 export class BadRequest extends Error {
@@ -22,11 +22,11 @@ function fromEntries(entries: Iterable<[string, unknown]>): Fields {
  * Reads the fields of a request body: URL-encoded forms (what the app sends), multipart forms and JSON objects.
  * A body that cannot be read raises BadRequest, never a server error.
  */
-export async function readFields(c: Context): Promise<Fields> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
+export async function readFields(ctx: Context): Promise<Fields> {
+  const type = (ctx.req.header('content-type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
     try {
-      const form = await c.req.raw.clone().formData();
+      const form = await ctx.req.raw.clone().formData();
       return fromEntries(form.entries());
     } catch {
       throw new BadRequest('The request body could not be read.');
@@ -34,7 +34,7 @@ export async function readFields(c: Context): Promise<Fields> {
   }
   let text: string;
   try {
-    text = await c.req.text();
+    text = await ctx.req.text();
   } catch {
     throw new BadRequest('The request body could not be read.');
   }
@@ -62,7 +62,21 @@ export function stringErrors(missing: string, notString: string) {
 }
 
 export function validate<T>(schema: ZodType<T>, fields: Fields, status: 400 | 422 = 400): T {
-  const r = schema.safeParse(fields);
-  if (!r.success) throw new BadRequest(r.error.issues[0]?.message ?? 'The given data was invalid.', status);
-  return r.data;
+  const result = schema.safeParse(fields);
+  if (!result.success) throw new BadRequest(result.error.issues[0]?.message ?? 'The given data was invalid.', status);
+  return result.data;
+}
+
+/** The fields of a validated form, for the steps of a route after `form`. */
+export type FormEnv<T> = { Variables: { form: T } };
+
+/**
+ * Reads and validates the body as a step of the route's chain, for a route whose later steps need the fields (a
+ * limit counted per e-mail); the handler finds them under `form`.
+ */
+export function form<T>(schema: ZodType<T>, status: 400 | 422 = 400): MiddlewareHandler<FormEnv<T>> {
+  return async (ctx, next) => {
+    ctx.set('form', validate(schema, await readFields(ctx), status));
+    await next();
+  };
 }

@@ -2,23 +2,8 @@ import type { Context } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
-import type { AuthUser } from '../domain/accounts.ts';
+import type { AuthUser } from '../domain/tokens.ts';
 import type { Settings } from '../settings.ts';
-import type { RateLimiter } from './rate-limit.ts';
-
-export interface Limits {
-  loginPerAddress: RateLimiter;
-  /** Failed logins of one account from one client address. */
-  loginPerAccount: RateLimiter;
-  /** Failed logins of one account from all addresses together (a higher cap). */
-  loginPerAccountAllAddresses: RateLimiter;
-  uploadPerAccount: RateLimiter;
-  signupPerAddress: RateLimiter;
-  resetPerAddress: RateLimiter;
-  resetPerAccount: RateLimiter;
-  /** Account deletions with the bearer token and a password, per account. */
-  deletePerAccount: RateLimiter;
-}
 
 export interface Deps {
   db: DB;
@@ -27,7 +12,6 @@ export interface Deps {
   clock: Clock;
   settings: Settings;
   log: Logger;
-  limits: Limits;
 }
 
 export type AppEnv = {
@@ -37,8 +21,8 @@ export type AppEnv = {
 export type Ctx = Context<AppEnv>;
 
 /** The peer address of the connection. Forwarded-for headers are not trusted. */
-export function clientAddress(c: Context): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+export function clientAddress(ctx: Context): string {
+  const env = ctx.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
@@ -46,14 +30,14 @@ export function clientAddress(c: Context): string {
  * A request header by its lower-case name. Under the Node server it is read from the parsed Node request, which
  * spares building the whole Fetch header list for one value; elsewhere (tests, other runtimes) from the request.
  */
-export function requestHeader(c: Context, name: string): string | undefined {
-  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)
+export function requestHeader(ctx: Context, name: string): string | undefined {
+  const incoming = (ctx.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)
     ?.incoming;
   if (incoming?.headers) {
     const v = incoming.headers[name];
     return Array.isArray(v) ? v.join(', ') : v;
   }
-  return c.req.header(name);
+  return ctx.req.header(name);
 }
 
 const FORWARDED_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -64,12 +48,12 @@ const first = (v: string | undefined) => v?.split(',')[0]?.trim() ?? '';
  * the client used, so that a phone is given addresses it can reach. Forwarded headers count only when the
  * operator says a proxy in front sets them (TRUST_PROXY): without one they are whatever the client wrote.
  */
-export function publicOrigin(c: Context, settings: Settings): string {
+export function publicOrigin(ctx: Context, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const own = new URL(c.req.url);
+  const own = new URL(ctx.req.url);
   if (!settings.trustProxy) return own.origin;
-  const proto = first(requestHeader(c, 'x-forwarded-proto')).toLowerCase();
-  const host = first(requestHeader(c, 'x-forwarded-host'));
+  const proto = first(requestHeader(ctx, 'x-forwarded-proto')).toLowerCase();
+  const host = first(requestHeader(ctx, 'x-forwarded-host'));
   const scheme = proto === 'http' || proto === 'https' ? proto : own.protocol.slice(0, -1);
   return `${scheme}://${FORWARDED_HOST.test(host) ? host : own.host}`;
 }
@@ -88,16 +72,16 @@ export function pictureUrl(settings: Settings, stored: string | null, origin: st
 }
 
 /** The user object of the login, sign-up and profile replies. */
-export function userJson(settings: Settings, u: AuthUser, origin: string) {
+export function userJson(settings: Settings, user: AuthUser, origin: string) {
   return {
-    id: u.id,
-    username: u.username,
-    name: u.name,
-    email: u.email,
-    phone_number: u.phone_number,
-    refferal_code: u.refferal_code,
-    country: u.country,
-    user_image: pictureUrl(settings, u.user_image, origin),
-    created_at: new Date(Number(u.created_at)).toISOString(),
+    id: user.id,
+    username: user.username,
+    name: user.name,
+    email: user.email,
+    phone_number: user.phone_number,
+    refferal_code: user.refferal_code,
+    country: user.country,
+    user_image: pictureUrl(settings, user.user_image, origin),
+    created_at: new Date(Number(user.created_at)).toISOString(),
   };
 }

@@ -34,13 +34,13 @@ export interface ServeOptions {
 }
 
 /** Serves the app over Node's HTTP server, with the HTTP layer's own refusals in JSON. */
-export function serveApp(o: ServeOptions, onListening?: (info: AddressInfo) => void): Server {
-  const listener = getRequestListener(o.fetch, {
+export function serveApp(options: ServeOptions, onListening?: (info: AddressInfo) => void): Server {
+  const listener = getRequestListener(options.fetch, {
     errorHandler: (e) => {
       const status = e instanceof RequestError ? 400 : 500;
-      if (status === 400) o.log?.info({ reason: e instanceof Error ? e.message : String(e) }, 'request refused');
+      if (status === 400) options.log?.info({ reason: e instanceof Error ? e.message : String(e) }, 'request refused');
       else
-        o.log?.error(
+        options.log?.error(
           { err: e instanceof Error ? { message: e.message, stack: e.stack } : String(e) },
           'request failed',
         );
@@ -60,7 +60,7 @@ export function serveApp(o: ServeOptions, onListening?: (info: AddressInfo) => v
       return;
     }
     const status = parserStatus(err.code);
-    o.log?.info({ reason: err.code ?? err.message, status }, 'request refused');
+    options.log?.info({ reason: err.code ?? err.message, status }, 'request refused');
     const body = jsonRefusal(status);
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
@@ -69,6 +69,6 @@ export function serveApp(o: ServeOptions, onListening?: (info: AddressInfo) => v
       () => socket.destroy(),
     );
   });
-  server.listen(o.port, o.hostname, () => onListening?.(server.address() as AddressInfo));
+  server.listen(options.port, options.hostname, () => onListening?.(server.address() as AddressInfo));
   return server;
 }

@@ -1,7 +1,7 @@
 import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
-import { type AuthUser, userForToken } from '../domain/accounts.ts';
+import { type AuthUser, userForToken } from '../domain/tokens.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
 import { CLOSE_AFTER_REPLY, clientGaveUp, drainBody } from './protocol.ts';
@@ -21,24 +21,24 @@ export const messageOnly: ErrorBody = (message) => ({ message });
  * route only, never with headers or bodies, which may hold tokens or passwords.
  */
 export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): ErrorHandler<AppEnv> {
-  return (err, c) => {
+  return (err, ctx) => {
     // Nobody reads this reply; the client's own doing is no server error.
-    if (clientGaveUp(c)) {
+    if (clientGaveUp(ctx)) {
       log.info(
-        { method: c.req.method, path: c.req.path },
+        { method: ctx.req.method, path: ctx.req.path },
         'client closed the connection before its request was complete',
       );
-      return c.json({ message: 'The request was not complete.' }, 400);
+      return ctx.json({ message: 'The request was not complete.' }, 400);
     }
-    if (err instanceof BadRequest) return c.json(errorBody(err.message), err.status);
+    if (err instanceof BadRequest) return ctx.json(errorBody(err.message), err.status);
     if (err instanceof HTTPException && err.status < 500) {
-      return c.json(errorBody(err.message || 'Bad request.'), err.status);
+      return ctx.json(errorBody(err.message || 'Bad request.'), err.status);
     }
     log.error(
-      { err: { message: err.message, stack: err.stack }, method: c.req.method, path: c.req.path },
+      { err: { message: err.message, stack: err.stack }, method: ctx.req.method, path: ctx.req.path },
       'request failed',
     );
-    return c.json({ message: 'Server Error' }, 500);
+    return ctx.json({ message: 'Server Error' }, 500);
   };
 }
 
@@ -52,20 +52,20 @@ export interface LimitOptions {
  * A cap on the size of a request body, refused in the group's own shape. A body over the cap is read to its end
  * (up to DRAIN_LIMIT_BYTES) before the refusal goes out, so that the client, done sending, reads it.
  */
-export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHandler<AppEnv> {
-  const errorBody = o.errorBody ?? messageOnly;
-  const status = o.status ?? 413;
-  const message = o.message ?? 'The request body is too large.';
-  const refuse = (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY);
-  return async (c, next) => {
-    const body = c.req.raw.body;
+export function limitBody(maxBytes: number, options: LimitOptions = {}): MiddlewareHandler<AppEnv> {
+  const errorBody = options.errorBody ?? messageOnly;
+  const status = options.status ?? 413;
+  const message = options.message ?? 'The request body is too large.';
+  const refuse = (ctx: Context) => ctx.json(errorBody(message), status, CLOSE_AFTER_REPLY);
+  return async (ctx, next) => {
+    const body = ctx.req.raw.body;
     if (!body) return next();
     // A declared length is held by the HTTP parser; only a chunked body has to be counted as it comes.
-    const declared = c.req.raw.headers.has('transfer-encoding') ? null : c.req.raw.headers.get('content-length');
+    const declared = ctx.req.raw.headers.has('transfer-encoding') ? null : ctx.req.raw.headers.get('content-length');
     if (declared !== null) {
       if (Number(declared) <= maxBytes) return next();
       await drainBody(body.getReader());
-      return refuse(c);
+      return refuse(ctx);
     }
     const reader = body.getReader();
     const chunks: Uint8Array[] = [];
@@ -81,11 +81,11 @@ export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHan
       size += chunk.value.byteLength;
       if (size > maxBytes) {
         await drainBody(reader, size);
-        return refuse(c);
+        return refuse(ctx);
       }
       chunks.push(chunk.value);
     }
-    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks, size) });
+    ctx.req.raw = new Request(ctx.req.raw, { body: Buffer.concat(chunks, size) });
     return next();
   };
 }
@@ -103,21 +103,21 @@ export interface UserOptions {
 type UserDeps = Pick<Deps, 'db' | 'clock' | 'settings'>;
 
 /** The refusal of a request without a valid bearer token, or undefined with the user and the token on the context. */
-async function checkUser(d: UserDeps, c: Ctx, allowSuspended: boolean): Promise<Response | undefined> {
-  const m = BEARER.exec(requestHeader(c, 'authorization') ?? '');
-  const token = m?.[1];
-  const user = token ? await userForToken(d.db, token, d.clock.now(), d.settings.tokens) : undefined;
-  if (!user || !token) return c.json({ message: 'Unauthenticated.' }, 401);
-  if (user.suspended && !allowSuspended) return c.json({ message: 'Your account is suspended.' }, 403);
-  c.set('user', user);
-  c.set('token', token);
+async function checkUser(deps: UserDeps, ctx: Ctx, allowSuspended: boolean): Promise<Response | undefined> {
+  const bearer = BEARER.exec(requestHeader(ctx, 'authorization') ?? '');
+  const token = bearer?.[1];
+  const user = token ? await userForToken(deps.db, token, deps.clock.now(), deps.settings.tokens) : undefined;
+  if (!user || !token) return ctx.json({ message: 'Unauthenticated.' }, 401);
+  if (user.suspended && !allowSuspended) return ctx.json({ message: 'Your account is suspended.' }, 403);
+  ctx.set('user', user);
+  ctx.set('token', token);
   return undefined;
 }
 
 /** Needs a valid bearer token; puts the user and the token on the context. */
-export function requireUser(d: UserDeps, o: UserOptions = {}): MiddlewareHandler<AppEnv> {
-  const allowSuspended = o.suspended === 'allow';
-  return async (c, next) => (await checkUser(d, c, allowSuspended)) ?? next();
+export function requireUser(deps: UserDeps, options: UserOptions = {}): MiddlewareHandler<AppEnv> {
+  const allowSuspended = options.suspended === 'allow';
+  return async (ctx, next) => (await checkUser(deps, ctx, allowSuspended)) ?? next();
 }
 
 /**
@@ -125,13 +125,13 @@ export function requireUser(d: UserDeps, o: UserOptions = {}): MiddlewareHandler
  * routes the app calls most, where each step of the chain shows.
  */
 export function withUser(
-  d: UserDeps,
-  handler: (c: Ctx, user: AuthUser) => Response | Promise<Response>,
-  o: UserOptions = {},
+  deps: UserDeps,
+  handler: (ctx: Ctx, user: AuthUser) => Response | Promise<Response>,
+  options: UserOptions = {},
 ): Handler<AppEnv> {
-  const allowSuspended = o.suspended === 'allow';
-  return async (c) => (await checkUser(d, c, allowSuspended)) ?? handler(c, c.get('user'));
+  const allowSuspended = options.suspended === 'allow';
+  return async (ctx) => (await checkUser(deps, ctx, allowSuspended)) ?? handler(ctx, ctx.get('user'));
 }
 
 /** The answer of a path that no route group serves. */
-export const notFound: MiddlewareHandler<AppEnv> = async (c) => c.json({ message: 'Not found.' }, 404);
+export const notFound: MiddlewareHandler<AppEnv> = async (ctx) => ctx.json({ message: 'Not found.' }, 404);

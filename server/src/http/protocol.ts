@@ -34,9 +34,9 @@ export async function drainBody(reader: ReadableStreamDefaultReader<Uint8Array>,
 }
 
 /** True when the client went away before its request body was complete (an aborted upload). */
-export function clientGaveUp(c: Context): boolean {
+export function clientGaveUp(ctx: Context): boolean {
   const incoming = (
-    c.env as
+    ctx.env as
       { incoming?: { complete?: boolean; destroyed?: boolean; aborted?: boolean; errored?: unknown } } | undefined
   )?.incoming;
   if (!incoming || incoming.complete) return false;

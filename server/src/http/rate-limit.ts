@@ -1,66 +1,71 @@
-import { sql } from 'kysely';
-import type { Clock } from '../clock.ts';
-import type { DB } from '../db/schema.ts';
+import type { Context, Env, MiddlewareHandler } from 'hono';
+import { RateLimiter } from '../domain/rate-limits.ts';
+import type { RateLimitSettings } from '../settings.ts';
+import { type AppEnv, clientAddress, type Deps } from './context.ts';
 
-const PRUNE_EVERY = 500;
+// The rate limits by the name a route's chain gives them: the counter each keeps in the database (shared by
+// every server process, and by the routes that name the same limit) and the setting that caps it. A limit
+// counts the client address, or the account behind the token (`per: 'user'`), unless its step names a key.
+const LIMITS = {
+  login: { counter: 'login-addr', setting: 'loginPerAddress', per: 'address' },
+  /** Failed logins of one account from one client address. */
+  'login-failures': { counter: 'login-fail', setting: 'loginPerAccount', per: 'key' },
+  /** Failed logins of one account from all addresses together (a higher cap). */
+  'login-failures-everywhere': { counter: 'login-fail-all', setting: 'loginPerAccountAllAddresses', per: 'key' },
+  signup: { counter: 'signup-addr', setting: 'signupPerAddress', per: 'address' },
+  reset: { counter: 'reset-addr', setting: 'resetPerAddress', per: 'address' },
+  'reset-account': { counter: 'reset-acct', setting: 'resetPerAccount', per: 'key' },
+  upload: { counter: 'upload', setting: 'uploadPerAccount', per: 'user' },
+  /** Account deletions with the bearer token and a password. */
+  'delete-account': { counter: 'delete-acct', setting: 'deletePerAccount', per: 'user' },
+} as const satisfies Record<
+  string,
+  { counter: string; setting: Exclude<keyof RateLimitSettings, 'windowSeconds'>; per: 'address' | 'user' | 'key' }
+>;
+
+export type LimitName = keyof typeof LIMITS;
+
+export interface LimitOptions<E extends Env> {
+  /** What is counted, when not the limit's own address or user: read from the steps before (a validated form). */
+  key?: (ctx: Context<E>) => string;
+  /** Counts only the requests this answers true for; the others pass uncounted. */
+  only?: (ctx: Context<E>) => boolean;
+}
+
+type LimitDeps = Pick<Deps, 'db' | 'clock' | 'settings'>;
+
+/** The rate limiters of the settings, by name: for a count that depends on how the request ends (failed logins). */
+export function limiter(deps: LimitDeps, name: LimitName): RateLimiter {
+  const limit = LIMITS[name];
+  const settings = deps.settings.rateLimits;
+  return new RateLimiter(deps.db, deps.clock, limit.counter, settings[limit.setting], settings.windowSeconds * 1000);
+}
 
 /**
- * Fixed-window counters kept in the database (table rate_limits), so that every server process on the same
- * database counts against the same limit. Windows are aligned to multiples of the window length; time comes
- * from the injected clock. Each limiter prefixes its keys with its name.
+ * The step of a route's chain that counts one attempt against a limit, and answers the route's own refusal
+ * instead of going on when it is over: `limit('signup', tooMany)`.
  */
-export class RateLimiter {
-  private takes = 0;
-
-  constructor(
-    private readonly db: DB,
-    private readonly clock: Clock,
-    private readonly name: string,
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-
-  private windowStart(now: number): number {
-    return now - (now % this.windowMs);
-  }
-
-  private key(key: string): string {
-    return `${this.name}:${key}`.slice(0, 300);
-  }
-
-  /** Counts one attempt; answers false when the key is over its limit in the current window. */
-  async take(key: string): Promise<boolean> {
-    const now = this.clock.now();
-    const w = this.windowStart(now);
-    if (++this.takes % PRUNE_EVERY === 0) {
-      await this.db
-        .deleteFrom('rate_limits')
-        .where('window_start', '<', w - this.windowMs)
-        .execute();
-    }
-    // One statement: a new window starts the count again at 1, so concurrent takes never lose a count.
-    const row = await this.db
-      .insertInto('rate_limits')
-      .values({ key: this.key(key), window_start: w, count: 1 })
-      .onConflict((oc) =>
-        oc.column('key').doUpdateSet((eb) => ({
-          count: sql<number>`case when rate_limits.window_start = excluded.window_start then rate_limits.count + 1 else 1 end`,
-          window_start: eb.ref('excluded.window_start'),
-        })),
-      )
-      .returning('count')
-      .executeTakeFirstOrThrow();
-    return Number(row.count) <= this.max;
-  }
-
-  /** True when the key has used up its attempts in the current window (without counting one). */
-  async isBlocked(key: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('rate_limits')
-      .select('count')
-      .where('key', '=', this.key(key))
-      .where('window_start', '=', this.windowStart(this.clock.now()))
-      .executeTakeFirst();
-    return !!row && Number(row.count) >= this.max;
-  }
+export function rateLimits(deps: LimitDeps) {
+  return function limit<E extends Env = AppEnv>(
+    name: LimitName,
+    refuse: (ctx: Context<E>) => Response,
+    options: LimitOptions<E> = {},
+  ): MiddlewareHandler<E> {
+    const counter = limiter(deps, name);
+    const per = LIMITS[name].per;
+    const keyOf =
+      options.key ??
+      (per === 'address'
+        ? (ctx: Context<E>) => clientAddress(ctx)
+        : per === 'user'
+          ? (ctx: Context<E>) => String((ctx as unknown as Context<AppEnv>).get('user').id)
+          : () => {
+              throw new Error(`the limit ${name} needs a key`);
+            });
+    return async (ctx, next) => {
+      if (options.only && !options.only(ctx)) return next();
+      if (!(await counter.take(keyOf(ctx)))) return refuse(ctx);
+      return next();
+    };
+  };
 }

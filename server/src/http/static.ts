@@ -41,29 +41,6 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full;
 }
 
-export interface StaticFile {
-  body: Buffer;
-  type: string;
-  file: string;
-}
-
-/** Reads a regular file below root; index.html for folders. */
-export async function readStatic(root: string, urlPath: string): Promise<StaticFile | null> {
-  let file = resolveInside(root, urlPath);
-  if (!file) return null;
-  try {
-    let st = await fs.stat(file);
-    if (st.isDirectory()) {
-      file = path.join(file, 'index.html');
-      st = await fs.stat(file);
-    }
-    if (!st.isFile()) return null;
-    return { body: await fs.readFile(file), type: contentType(file), file };
-  } catch {
-    return null;
-  }
-}
-
 export async function isDir(p: string): Promise<boolean> {
   try {
     return (await fs.stat(p)).isDirectory();

@@ -23,7 +23,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * and news pictures are addresses an operator enters), and from data:/blob: (shared cards drawn on a canvas).
  * The game page is framed by the app, so framing is allowed to this site only.
  */
-export function webPolicy(settings: Pick<Settings, 'publicUrl'>, scriptHashes: readonly string[] = []): string {
+function webPolicy(settings: Pick<Settings, 'publicUrl'>, scriptHashes: readonly string[] = []): string {
   // Without PUBLIC_URL the API is this page's own origin, which 'self' already covers.
   const own = settings.publicUrl ? ` ${new URL(settings.publicUrl).origin}` : '';
   return [
@@ -59,7 +59,7 @@ function pageHeaders(policy: string): Record<string, string> {
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
 
 /** The encodings the client accepts, from its Accept-Encoding header (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | undefined): { br: boolean; gzip: boolean } {
+function acceptedEncodings(header: string | undefined): { br: boolean; gzip: boolean } {
   const out = { br: false, gzip: false };
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
@@ -117,7 +117,7 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
  * already holds it.
  */
 async function sendFile(
-  c: Context,
+  ctx: Context,
   found: Found,
   cacheControl: string,
   extra: Record<string, string>,
@@ -131,7 +131,7 @@ async function sendFile(
   let suffix = '';
   if (COMPRESSIBLE.test(found.file)) {
     headers.Vary = 'Accept-Encoding';
-    const accepts = acceptedEncodings(c.req.header('accept-encoding'));
+    const accepts = acceptedEncodings(ctx.req.header('accept-encoding'));
     for (const [enc, ext] of [
       ['br', '.br'],
       ['gzip', '.gz'],
@@ -149,24 +149,24 @@ async function sendFile(
   }
   const etag = `"${found.size.toString(36)}-${Math.floor(found.mtimeMs).toString(36)}${suffix}"`;
   headers.ETag = etag;
-  if (matches(c.req.header('if-none-match'), etag)) {
+  if (matches(ctx.req.header('if-none-match'), etag)) {
     delete headers['Content-Type'];
     delete headers['Content-Encoding'];
-    return c.body(null, 304, headers);
+    return ctx.body(null, 304, headers);
   }
   let body: Buffer;
   try {
     body = await fs.readFile(chosen.file);
   } catch {
-    return c.text('Not found', 404);
+    return ctx.text('Not found', 404);
   }
-  return c.body(new Uint8Array(body), 200, headers);
+  return ctx.body(new Uint8Array(body), 200, headers);
 }
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /** The hashes of the inline scripts the build wrote into a page, so the policy allows exactly those. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map(
     (m) =>
       `sha256-${createHash('sha256')
@@ -192,13 +192,13 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
   };
 
   // Uploaded pictures: only names this server gave out.
-  app.get('/uploads/:name', async (c) => {
-    const name = c.req.param('name');
+  app.get('/uploads/:name', async (ctx) => {
+    const name = ctx.req.param('name');
     const m = /^[0-9a-f]{32}\.(png|jpg|webp)$/.exec(name);
-    if (!m?.[1]) return c.json({ message: 'Not found.' }, 404);
+    if (!m?.[1]) return ctx.json({ message: 'Not found.' }, 404);
     try {
       const body = await fs.readFile(path.join(settings.dataDir, 'uploads', name));
-      return c.body(new Uint8Array(body), 200, {
+      return ctx.body(new Uint8Array(body), 200, {
         'Content-Type': PICTURE_TYPES[m[1]] ?? 'application/octet-stream',
         'Content-Disposition': 'inline',
         'Cache-Control': IMMUTABLE,
@@ -207,37 +207,37 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
         'Cross-Origin-Resource-Policy': 'cross-origin',
       });
     } catch {
-      return c.json({ message: 'Not found.' }, 404);
+      return ctx.json({ message: 'Not found.' }, 404);
     }
   });
 
   // The picture of users without one: the app builds this address from its base URL, so it must be here
   // whether or not the web build is.
-  app.get('/default-avatar.png', async (c) => {
+  app.get('/default-avatar.png', async (ctx) => {
     const found = await findFile(PUBLIC_DIR, '/default-avatar.png');
-    if (!found) return c.text('Not found', 404);
-    return sendFile(c, found, 'public, max-age=3600', { 'X-Content-Type-Options': 'nosniff' });
+    if (!found) return ctx.text('Not found', 404);
+    return sendFile(ctx, found, 'public, max-age=3600', { 'X-Content-Type-Options': 'nosniff' });
   });
 
-  app.get('/game', (c) => c.redirect('/game/', 301));
-  app.get('/game/*', async (c) => {
-    const found = await findFile(settings.gameDir, c.req.path.slice('/game'.length) || '/');
-    if (!found) return c.text('Not found', 404);
-    return sendFile(c, found, 'no-cache', page);
+  app.get('/game', (ctx) => ctx.redirect('/game/', 301));
+  app.get('/game/*', async (ctx) => {
+    const found = await findFile(settings.gameDir, ctx.req.path.slice('/game'.length) || '/');
+    if (!found) return ctx.text('Not found', 404);
+    return sendFile(ctx, found, 'no-cache', page);
   });
 
   // The app's web build, with every other GET falling back to index.html for client-side routes.
-  app.on(['GET', 'HEAD'], '*', async (c) => {
-    if (c.req.path.startsWith('/uploads/')) return c.json({ message: 'Not found.' }, 404);
+  app.on(['GET', 'HEAD'], '*', async (ctx) => {
+    if (ctx.req.path.startsWith('/uploads/')) return ctx.json({ message: 'Not found.' }, 404);
     if (!(await isDir(settings.webDir))) {
-      return c.html(NOT_BUILT_PAGE, 200, { 'Cache-Control': 'no-cache', ...page });
+      return ctx.html(NOT_BUILT_PAGE, 200, { 'Cache-Control': 'no-cache', ...page });
     }
-    const hashed = c.req.path.startsWith('/_expo/');
-    let found = await findFile(settings.webDir, c.req.path);
+    const hashed = ctx.req.path.startsWith('/_expo/');
+    let found = await findFile(settings.webDir, ctx.req.path);
     if (!found && !hashed) found = await findFile(settings.webDir, '/index.html');
-    if (!found) return c.text('Not found', 404);
+    if (!found) return ctx.text('Not found', 404);
     const isIndex = path.basename(found.file) === 'index.html';
     const cache = hashed ? IMMUTABLE : isIndex ? 'no-cache' : 'public, max-age=3600';
-    return sendFile(c, found, cache, isIndex ? await indexHeaders(found) : page);
+    return sendFile(ctx, found, cache, isIndex ? await indexHeaders(found) : page);
   });
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createUser, deleteAccount, joinTeam } from '../../src/domain/accounts.ts';
+import { createUser, joinTeam } from '../../src/domain/accounts.ts';
+import { deleteAccount } from '../../src/domain/deletion.ts';
 import { correctBalance } from '../../src/domain/ledger.ts';
 import { TeamLists } from '../../src/domain/team.ts';
 import { boardCountsAgree, makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';

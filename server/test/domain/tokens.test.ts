@@ -9,7 +9,8 @@ import { createApp } from '../../src/app.ts';
 import { openSqlite } from '../../src/db/connect.ts';
 import type { DB } from '../../src/db/schema.ts';
 import { migrate } from '../../src/db/migrations.ts';
-import { DAY_MS, revokeAllTokens } from '../../src/domain/accounts.ts';
+import { DAY_MS } from '../../src/domain/time.ts';
+import { revokeAllTokens } from '../../src/domain/tokens.ts';
 import { loadSettings } from '../../src/settings.ts';
 import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
 

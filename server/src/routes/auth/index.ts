@@ -7,19 +7,17 @@ import {
   createUser,
   findByEmail,
   findByReferralCode,
-  issueToken,
   normalizeEmail,
-  revokeToken,
   setPassword,
   replacePicture,
   updateProfile,
 } from '../../domain/accounts.ts';
+import { issueToken, revokeToken } from '../../domain/tokens.ts';
 import { uploadedName } from '../../domain/pictures.ts';
-import { BadRequest, readFields, stringErrors, validate } from '../../http/body.ts';
-import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
+import { BadRequest, form, type FormEnv, readFields, stringErrors, validate } from '../../http/body.ts';
 import {
   type AppEnv,
-  clientAddress,
+  type Ctx,
   type Deps,
   pictureUrl,
   publicOrigin,
@@ -27,9 +25,12 @@ import {
   userJson,
 } from '../../http/context.ts';
 import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
+import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requireUser } from '../../http/policy.ts';
+import { rateLimits } from '../../http/rate-limit.ts';
+import { uploadsDir } from '../../settings.ts';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =
@@ -97,25 +98,24 @@ const resetSchema = z.object({
   new_password: password('new password'),
 });
 
-/** Sign-up, under /auth: no bearer token needed. */
-export function signUpRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
+/** Sign-up: no bearer token needed. */
+export function signUpRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
+  const limit = rateLimits(deps);
+  const tooMany = (ctx: Ctx) => ctx.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
 
-  r.post('/register', formLimit(), async (c) => {
-    if (!(await d.limits.signupPerAddress.take(clientAddress(c)))) {
-      return c.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
-    }
-    const f = validate(registerSchema, await readFields(c));
+  routes.post('/api/auth/register', formLimit(), limit('signup', tooMany), async (ctx) => {
+    const f = validate(registerSchema, await readFields(ctx));
     const code = f.refferal_code?.trim() ?? '';
     let referredBy: number | null = null;
     if (code !== '' && code.toLowerCase() !== 'null') {
-      const owner = await findByReferralCode(d.db, code);
+      const owner = await findByReferralCode(deps.db, code);
       if (!owner) throw new BadRequest('The referral code is invalid.');
       referredBy = owner.id;
     }
-    const now = d.clock.now();
+    const now = deps.clock.now();
     const created = await createUser(
-      d.db,
+      deps.db,
       {
         username: f.username,
         name: f.name,
@@ -132,133 +132,142 @@ export function signUpRoutes(d: Deps) {
         created.reason === 'email_taken' ? 'The email has already been taken.' : 'The referral code is invalid.',
       );
     }
-    const token = await issueToken(d.db, created.user.id, now, d.settings.tokens);
-    d.log.info({ userId: created.user.id }, 'user registered');
-    return c.json({
+    const token = await issueToken(deps.db, created.user.id, now, deps.settings.tokens);
+    deps.log.info({ userId: created.user.id }, 'user registered');
+    return ctx.json({
       message: 'Account created successfully',
       token,
-      user: userJson(d.settings, created.user, publicOrigin(c, d.settings)),
+      user: userJson(deps.settings, created.user, publicOrigin(ctx, deps.settings)),
     });
   });
 
-  return r;
+  return routes;
 }
 
 // The login screen reads a refusal under "error".
 const loginError: ErrorBody = (message) => ({ message, error: message });
 
-/** Login, under /auth: no bearer token needed. */
-export function loginRoutes(d: Deps) {
-  const r = new Hono<AppEnv>().onError(refusals(d.log, loginError));
+/** Login: no bearer token needed. */
+export function loginRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>().onError(refusals(deps.log, loginError));
+  const limit = rateLimits(deps);
+  const checkCredentials = credentialCheck(deps);
+  const tooMany = (ctx: Ctx) => ctx.json(loginError('Too many login attempts. Please try again later.'), 429);
 
-  r.post('/login', formLimit(loginError), async (c) => {
-    const tooMany = {
-      message: 'Too many login attempts. Please try again later.',
-      error: 'Too many login attempts. Please try again later.',
-    };
-    if (!(await loginAddressAllowed(d, c))) return c.json(tooMany, 429);
-    const f = validate(loginSchema, await readFields(c));
-    const login = await checkCredentials(d, c, f.email, f.password);
-    if (!login.ok && login.reason === 'too_many') return c.json(tooMany, 429);
+  routes.post('/api/auth/login', formLimit(loginError), limit('login', tooMany), async (ctx) => {
+    const f = validate(loginSchema, await readFields(ctx));
+    const login = await checkCredentials(ctx, f.email, f.password);
+    if (!login.ok && login.reason === 'too_many') return tooMany(ctx);
     if (!login.ok) {
-      return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
+      return ctx.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
     }
     const user = login.user;
-    const token = await issueToken(d.db, user.id, d.clock.now(), d.settings.tokens);
-    return c.json({
+    const token = await issueToken(deps.db, user.id, deps.clock.now(), deps.settings.tokens);
+    return ctx.json({
       message: 'Login successful',
       message_title: `Welcome back, ${user.name}`,
       token: {
         original: {
           access_token: token,
           token_type: 'bearer',
-          user: userJson(d.settings, user, publicOrigin(c, d.settings)),
+          user: userJson(deps.settings, user, publicOrigin(ctx, deps.settings)),
         },
       },
     });
   });
 
-  return r;
+  return routes;
 }
 
 // The password reset and the profile editor read a refusal under "errors".
 const formErrors: ErrorBody = (message) => ({ message, errors: message });
 
-/** The password reset (the app sends e-mail and phone number, no token), at the top of the API. */
-export function passwordResetRoutes(d: Deps) {
-  const r = new Hono<AppEnv>().onError(refusals(d.log, formErrors));
+/** The password reset (the app sends e-mail and phone number, no token). */
+export function passwordResetRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>().onError(refusals(deps.log, formErrors));
+  const limit = rateLimits(deps);
+  const tooMany = (ctx: Context) =>
+    ctx.json({ message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' }, 429);
+  const switchedOn: MiddlewareHandler<AppEnv> = async (ctx, next) => {
+    if (deps.settings.passwordReset) return next();
+    return ctx.json(
+      {
+        message: 'Password reset is switched off.',
+        errors: 'Password reset is not available. Please contact support.',
+      },
+      403,
+    );
+  };
+  type Reset = FormEnv<z.infer<typeof resetSchema>>;
 
-  r.post('/update-password', formLimit(formErrors), async (c) => {
-    if (!d.settings.passwordReset) {
-      return c.json(
-        {
-          message: 'Password reset is switched off.',
-          errors: 'Password reset is not available. Please contact support.',
-        },
-        403,
-      );
-    }
-    const tooMany = { message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' };
-    if (!(await d.limits.resetPerAddress.take(clientAddress(c)))) return c.json(tooMany, 429);
-    const f = validate(resetSchema, await readFields(c), 422);
-    if (!(await d.limits.resetPerAccount.take(normalizeEmail(f.email)))) return c.json(tooMany, 429);
-    const user = await findByEmail(d.db, f.email);
-    if (!user || user.phone_number !== f.phone_number) {
-      return c.json(
-        { message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' },
-        422,
-      );
-    }
-    // Told only to whoever knows both the e-mail and the phone number, like any other outcome of the reset.
-    if (user.suspended) return c.json(formErrors('Your account is suspended.'), 403);
-    await setPassword(d.db, user.id, f.new_password);
-    d.log.info({ userId: user.id }, 'password reset');
-    return c.json({ message: 'Password updated successfully' });
-  });
+  routes.post(
+    '/api/update-password',
+    formLimit(formErrors),
+    switchedOn,
+    limit('reset', tooMany),
+    form(resetSchema, 422),
+    limit<Reset>('reset-account', tooMany, { key: (ctx) => normalizeEmail(ctx.get('form').email) }),
+    async (ctx) => {
+      const f = ctx.get('form');
+      const user = await findByEmail(deps.db, f.email);
+      if (!user || user.phone_number !== f.phone_number) {
+        return ctx.json(
+          { message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' },
+          422,
+        );
+      }
+      // Told only to whoever knows both the e-mail and the phone number, like any other outcome of the reset.
+      if (user.suspended) return ctx.json(formErrors('Your account is suspended.'), 403);
+      await setPassword(deps.db, user.id, f.new_password);
+      deps.log.info({ userId: user.id }, 'password reset');
+      return ctx.json({ message: 'Password updated successfully' });
+    },
+  );
 
-  return r;
+  return routes;
 }
 
-/** The account routes behind the bearer token, under /auth. */
-export function accountRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
-  const user = requireUser(d);
+/** The account routes behind the bearer token. */
+export function accountRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
+  const signedIn = requireUser(deps);
   // A suspended account may still learn that it is suspended, and log out.
-  const evenSuspended = requireUser(d, { suspended: 'allow' });
+  const evenSuspended = requireUser(deps, { suspended: 'allow' });
 
-  r.post('/logout', formLimit(), evenSuspended, async (c) => {
-    await revokeToken(d.db, c.get('token'));
-    return c.json({ message: 'Successfully logged out' });
+  routes.post('/api/auth/logout', formLimit(), evenSuspended, async (ctx) => {
+    await revokeToken(deps.db, ctx.get('token'));
+    return ctx.json({ message: 'Successfully logged out' });
   });
 
-  r.get('/is-active', evenSuspended, (c) => {
-    const u = c.get('user');
-    return c.json({
-      is_active: u.suspended ? '0' : '1',
-      message: u.suspended ? 'Account suspended' : 'Account active',
+  routes.get('/api/auth/is-active', evenSuspended, (ctx) => {
+    const user = ctx.get('user');
+    return ctx.json({
+      is_active: user.suspended ? '0' : '1',
+      message: user.suspended ? 'Account suspended' : 'Account active',
     });
   });
 
-  r.get('/profile', user, (c) => {
-    const u = c.get('user');
-    const origin = publicOrigin(c, d.settings);
-    return c.json({
+  routes.get('/api/auth/profile', signedIn, (ctx) => {
+    const user = ctx.get('user');
+    const origin = publicOrigin(ctx, deps.settings);
+    return ctx.json({
       message: 'Profile fetched successfully',
-      user: userJson(d.settings, u, origin),
-      user_image: pictureUrl(d.settings, u.user_image, origin),
-      is_referred_by: u.referred_by !== null,
+      user: userJson(deps.settings, user, origin),
+      user_image: pictureUrl(deps.settings, user.user_image, origin),
+      is_referred_by: user.referred_by !== null,
     });
   });
 
-  return r;
+  return routes;
 }
 
-const isMultipart = (c: Context) =>
-  (requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+const isMultipart = (ctx: Context) =>
+  (requestHeader(ctx, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 
-/** The profile editor, under /auth: a form, or a multipart body with a picture. */
-export function profileRoutes(d: Deps) {
-  const r = new Hono<AppEnv>().onError(refusals(d.log, formErrors));
+/** The profile editor: a form, or a multipart body with a picture. */
+export function profileRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>().onError(refusals(deps.log, formErrors));
+  const limit = rateLimits(deps);
   // The editor shows "errors" only for a 422, so an oversized body is refused as a picture that is too large.
   const tooLarge = {
     errorBody: formErrors,
@@ -267,28 +276,32 @@ export function profileRoutes(d: Deps) {
   } as const;
   const formSize = limitBody(FORM_LIMIT_BYTES, tooLarge);
   const uploadSize = limitBody(MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, tooLarge);
-  const size: MiddlewareHandler<AppEnv> = (c, next) => (isMultipart(c) ? uploadSize : formSize)(c, next);
+  const size: MiddlewareHandler<AppEnv> = (ctx, next) => (isMultipart(ctx) ? uploadSize : formSize)(ctx, next);
+  // Only a picture upload counts against the upload limit.
+  const uploads = limit(
+    'upload',
+    (ctx) =>
+      ctx.json(
+        { message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' },
+        429,
+      ),
+    { only: isMultipart },
+  );
 
-  r.post('/profile_update', size, requireUser(d), async (c) => {
-    const u = c.get('user');
-    if (!isMultipart(c)) {
-      const f = validate(profileSchema, await readFields(c), 422);
-      const row = await updateProfile(d.db, u.id, f);
-      return c.json({
+  routes.post('/api/auth/profile_update', size, requireUser(deps), uploads, async (ctx) => {
+    const user = ctx.get('user');
+    if (!isMultipart(ctx)) {
+      const f = validate(profileSchema, await readFields(ctx), 422);
+      const row = await updateProfile(deps.db, user.id, f);
+      return ctx.json({
         message: 'Profile updated successfully',
-        data: userJson(d.settings, row, publicOrigin(c, d.settings)),
+        data: userJson(deps.settings, row, publicOrigin(ctx, deps.settings)),
       });
     }
 
-    if (!(await d.limits.uploadPerAccount.take(String(u.id)))) {
-      return c.json(
-        { message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' },
-        429,
-      );
-    }
     let fields;
     try {
-      fields = await readFields(c);
+      fields = await readFields(ctx);
     } catch {
       throw new BadRequest('The user image could not be read.', 422);
     }
@@ -299,27 +312,27 @@ export function profileRoutes(d: Deps) {
     const kind = pictureKind(bytes);
     if (!kind || !PICTURE_TYPES[kind]) throw new BadRequest('The user image must be a PNG, JPEG or WebP picture.', 422);
 
-    const dir = path.join(d.settings.dataDir, 'uploads');
+    const dir = uploadsDir(deps.settings);
     await fs.mkdir(dir, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const target = path.join(dir, name);
     await fs.writeFile(target, bytes, { flag: 'wx' });
     // The row keeps a path: the address is built for each reply from the origin the client reached.
     const stored = `/uploads/${name}`;
-    const { user: row, replaced } = await replacePicture(d.db, u.id, stored).catch(async (e: unknown) => {
+    const { user: row, replaced } = await replacePicture(deps.db, user.id, stored).catch(async (e: unknown) => {
       await fs.rm(target, { force: true }).catch(() => undefined);
       throw e;
     });
     // The file the update replaced, not the one the token check saw: a parallel upload may have come between.
     const old = replaced === null ? null : uploadedName(replaced);
     if (old && old !== name) await fs.rm(path.join(dir, old), { force: true }).catch(() => undefined);
-    const origin = publicOrigin(c, d.settings);
-    return c.json({
+    const origin = publicOrigin(ctx, deps.settings);
+    return ctx.json({
       message: 'Profile picture updated successfully',
-      data: userJson(d.settings, row, origin),
-      user_image: pictureUrl(d.settings, stored, origin),
+      data: userJson(deps.settings, row, origin),
+      user_image: pictureUrl(deps.settings, stored, origin),
     });
   });
 
-  return r;
+  return routes;
 }

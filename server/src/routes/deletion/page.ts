@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /** Text made safe to stand in HTML, in element content and in quoted attribute values alike. */
-export function escapeHtml(s: string): string {
+function escapeHtml(s: string): string {
   return s.replace(
     /[&<>"']/g,
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,

@@ -5,12 +5,12 @@ import type { AppEnv, Deps } from '../../http/context.ts';
 const iso = (ms: number) => new Date(Number(ms)).toISOString();
 
 /** The two feeds, public: every value is text or null, ids included. */
-export function feedRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
+export function feedRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
 
-  r.get('/banners', async (c) => {
-    const rows = await banners(d.db);
-    return c.json({
+  routes.get('/api/banners', async (ctx) => {
+    const rows = await banners(deps.db);
+    return ctx.json({
       status: 200,
       message: 'Banners fetched successfully',
       userData: rows.map((b) => ({
@@ -23,9 +23,9 @@ export function feedRoutes(d: Deps) {
     });
   });
 
-  r.get('/get-news', async (c) => {
-    const rows = await news(d.db);
-    return c.json({
+  routes.get('/api/get-news', async (ctx) => {
+    const rows = await news(deps.db);
+    return ctx.json({
       status: 200,
       message: 'News fetched successfully',
       userData: rows.map((n) => ({
@@ -40,5 +40,5 @@ export function feedRoutes(d: Deps) {
     });
   });
 
-  return r;
+  return routes;
 }

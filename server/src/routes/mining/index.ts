@@ -15,27 +15,27 @@ import {
 import { toZvt } from '../../domain/money.ts';
 import { HOUR_MS, isoUtc } from '../../domain/time.ts';
 
-export const rateJson = (r: Rate) => ({
-  mining: toZvt(r.base),
-  reffera: toZvt(r.referral),
-  booster: toZvt(r.booster),
-  total: toZvt(per24h(r)),
+const rateJson = (rate: Rate) => ({
+  mining: toZvt(rate.base),
+  reffera: toZvt(rate.referral),
+  booster: toZvt(rate.booster),
+  total: toZvt(per24h(rate)),
 });
 
-/** The mining session, under /auth, behind the bearer token. */
-export function miningRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
-  const user = requireUser(d);
+/** The mining session, behind the bearer token. */
+export function miningRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
+  const signedIn = requireUser(deps);
 
-  r.get('/get_mining', user, async (c) => {
-    const u = c.get('user');
-    const now = d.clock.now();
-    const s = await latestSettled(d.db, u.id, now);
-    if (!s) return c.json({ message: 'No mining session yet', message_title: 'Start Mining', Mining_Details: null });
+  routes.get('/api/auth/get_mining', signedIn, async (ctx) => {
+    const user = ctx.get('user');
+    const now = deps.clock.now();
+    const s = await latestSettled(deps.db, user.id, now);
+    if (!s) return ctx.json({ message: 'No mining session yet', message_title: 'Start Mining', Mining_Details: null });
     const started = Number(s.started_at);
     const running = isRunning(s, now);
     const hours = Math.min(24, Math.trunc((now - started) / HOUR_MS));
-    return c.json({
+    return ctx.json({
       message: running ? 'Mining session is running' : 'Mining session has ended',
       message_title: running ? 'Mining in progress' : 'Mining ended',
       Mining_Details: {
@@ -50,30 +50,31 @@ export function miningRoutes(d: Deps) {
   });
 
   // The rate of the running session (fixed at its start), or the rate a session started now would get.
-  r.get('/get-booster-mining', user, async (c) => {
-    const u = c.get('user');
-    const now = d.clock.now();
-    const s = await latestSession(d.db, u.id);
-    const rate = s && isRunning(s, now) ? sessionRate(s) : await currentRate(d.db, u.id, Number(u.booster_micro), now);
-    return c.json({ message: 'Mining rate', ...rateJson(rate) });
+  routes.get('/api/auth/get-booster-mining', signedIn, async (ctx) => {
+    const user = ctx.get('user');
+    const now = deps.clock.now();
+    const s = await latestSession(deps.db, user.id);
+    const rate =
+      s && isRunning(s, now) ? sessionRate(s) : await currentRate(deps.db, user.id, Number(user.booster_micro), now);
+    return ctx.json({ message: 'Mining rate', ...rateJson(rate) });
   });
 
   // The posted "total" is not read: the server alone decides what a session earns.
-  r.post('/get-booster-mining', formLimit(), user, async (c) => {
-    const u = c.get('user');
-    const now = d.clock.now();
+  routes.post('/api/auth/get-booster-mining', formLimit(), signedIn, async (ctx) => {
+    const user = ctx.get('user');
+    const now = deps.clock.now();
     const res = await startSession(
-      d.db,
-      { id: u.id, booster_micro: Number(u.booster_micro), referred_by: u.referred_by },
+      deps.db,
+      { id: user.id, booster_micro: Number(user.booster_micro), referred_by: user.referred_by },
       now,
     );
     if (!res.ok) {
-      return c.json(
+      return ctx.json(
         { message: 'A mining session is already running.', ends_at: isoUtc(res.runningSince + SESSION_MS) },
         409,
       );
     }
-    return c.json({
+    return ctx.json({
       message: 'Mining started successfully',
       data: {
         id: String(res.session.id),
@@ -84,5 +85,5 @@ export function miningRoutes(d: Deps) {
     });
   });
 
-  return r;
+  return routes;
 }

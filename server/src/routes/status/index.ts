@@ -3,17 +3,17 @@ import { latestVersion, maintenanceOn } from '../../domain/status.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
 
 /** What the app checks at start: public, no token. */
-export function statusRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
+export function statusRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
 
-  r.get('/app-maintenance', async (c) => {
-    const on = await maintenanceOn(d.db);
-    return c.json({ app_status: on, message: on ? 'The app is under maintenance' : 'The app is available' });
+  routes.get('/api/app-maintenance', async (ctx) => {
+    const on = await maintenanceOn(deps.db);
+    return ctx.json({ app_status: on, message: on ? 'The app is under maintenance' : 'The app is available' });
   });
 
-  r.get('/app-version', async (c) => {
-    const v = await latestVersion(d.db);
-    return c.json({
+  routes.get('/api/app-version', async (ctx) => {
+    const v = await latestVersion(deps.db);
+    return ctx.json({
       message: 'App version',
       app_version: (v ? [v] : []).map((x) => ({
         id: String(x.id),
@@ -25,5 +25,5 @@ export function statusRoutes(d: Deps) {
     });
   });
 
-  return r;
+  return routes;
 }

@@ -5,27 +5,27 @@ import { findById } from '../../domain/accounts.ts';
 import { earnedFromUserRow, needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 
-/** The wallet, under /auth, behind the bearer token. */
-export function walletRoutes(d: Deps) {
-  const r = new Hono<AppEnv>();
+/** The wallet, behind the bearer token. */
+export function walletRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
 
   // Answered from the user row the token check has just read; the ledger is only touched to settle an ended session.
-  r.get(
-    '/wallet',
-    withUser(d, async (c, user) => {
-      let u = user;
-      const now = d.clock.now();
-      if (needsSettling(u, now)) {
-        await settleUser(d.db, u.id, now);
-        u = (await findById(d.db, u.id)) ?? u;
+  routes.get(
+    '/api/auth/wallet',
+    withUser(deps, async (ctx, signedIn) => {
+      let user = signedIn;
+      const now = deps.clock.now();
+      if (needsSettling(user, now)) {
+        await settleUser(deps.db, user.id, now);
+        user = (await findById(deps.db, user.id)) ?? user;
       }
-      return c.json({
+      return ctx.json({
         message: 'Wallet fetched successfully',
-        wallet_balance: toZvt(Number(u.balance_micro)),
-        unVerifiedBalance: toZvt(earnedFromUserRow(u, now)),
+        wallet_balance: toZvt(Number(user.balance_micro)),
+        unVerifiedBalance: toZvt(earnedFromUserRow(user, now)),
       });
     }),
   );
 
-  return r;
+  return routes;
 }

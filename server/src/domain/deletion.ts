@@ -1,0 +1,45 @@
+import { isPostgres } from '../db/connect.ts';
+import type { DB } from '../db/schema.ts';
+import { eraseAccount, type EraseResult, lockForDeletion } from './accounts.ts';
+import { dropPendingGifts } from './gifts.ts';
+import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
+import { removeUploadedPicture } from './pictures.ts';
+import { revokeAllTokens } from './tokens.ts';
+
+export type DeleteResult = EraseResult;
+
+/**
+ * Deletes an account, whoever asks (the app, the web page, the operator). The row stays as the anonymous owner
+ * of its ledger rows, so every balance still equals its ledger: name, username, e-mail, phone, password and
+ * picture are erased (the picture's file too), every token is revoked, the unclaimed gifts are dropped, and the
+ * account leaves both boards and its referrer's team. Sessions that had ended are credited first, as any
+ * settlement credits them; the running one is closed without credit, so nothing already in the ledger changes.
+ * The e-mail is free for a new sign-up at once. Members of the account's own team stay referred by it.
+ * Answers the row as it was.
+ */
+export async function deleteAccount(
+  db: DB,
+  userId: number,
+  now: number,
+  options: { uploadsDir: string },
+): Promise<DeleteResult> {
+  await settleUser(db, userId, now);
+  const result = await db.transaction().execute(async (trx): Promise<DeleteResult> => {
+    // Locks in the order every other writer takes them: sessions, gifts, user rows by id, board counters.
+    await closeSessionsWithoutCredit(trx, userId);
+    await dropPendingGifts(trx, userId);
+    if (!(await lockForDeletion(trx, userId))) return { ok: false, reason: 'not_found' };
+    if (isPostgres(trx)) {
+      // A session started or a gift sent while the rows were being locked goes too.
+      await closeSessionsWithoutCredit(trx, userId);
+      await dropPendingGifts(trx, userId);
+    }
+    const erased = await eraseAccount(trx, userId, now);
+    if (erased.ok) await revokeAllTokens(trx, userId);
+    return erased;
+  });
+  if (result.ok) {
+    await removeUploadedPicture(options.uploadsDir, result.user.user_image).catch(() => undefined);
+  }
+  return result;
+}
