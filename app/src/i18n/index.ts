@@ -3,14 +3,16 @@ import { observable, runInAction } from 'mobx';
 import { direction as platformDirection } from '@/platform/direction';
 import type { DirectionFacility } from '@/platform/direction/types';
 
-import { APP_LANGUAGES, ENGLISH, languageFor, type AppLanguage } from './languages';
+import { APP_LANGUAGES, ENGLISH, languageFor, loadedTables, type AppLanguage } from './languages';
 
-export { APP_LANGUAGES, languageFor, type AppLanguage } from './languages';
+export { APP_LANGUAGES, languageFor, loadLanguage, type AppLanguage } from './languages';
 
-/** The translation source: table name → (key → text). */
+/** The translation source: table name → (key → text), of the tables loaded so far. */
 export class Languages {
   get keys(): Record<string, Record<string, string>> {
-    return Object.fromEntries(APP_LANGUAGES.map((l) => [l.code, l.table]));
+    return Object.fromEntries(
+      APP_LANGUAGES.filter((l) => loadedTables.has(l.code)).map((l) => [l.code, loadedTables.get(l.code)!]),
+    );
   }
 }
 
@@ -70,11 +72,20 @@ export function currentLanguage(): AppLanguage {
 /**
  * Puts the language of a stored code in force and lays the app out in its
  * direction; answers true when that direction shows only after a restart.
+ * Its table is to be loaded first (loadLanguage), or English shows.
  */
 export function applyLanguage(code: string, direction: DirectionFacility = platformDirection): boolean {
   setLocale(localeFromStoredCode(code));
   const language = currentLanguage();
   return direction.apply(language.direction, language.intlTag);
+}
+
+/**
+ * Whether the screens are laid out right to left now (on Android only after
+ * the restart a change of direction needs): what direction icons follow.
+ */
+export function layoutIsRtl(direction: DirectionFacility = platformDirection): boolean {
+  return direction.laidOutRtl(currentLanguage().direction);
 }
 
 /** The text of a key in the locale in force, with each `{name}` replaced by its value. */

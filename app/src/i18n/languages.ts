@@ -1,17 +1,6 @@
 import type { TextDirection } from '@/platform/direction/types';
 
 import { enUS } from './tables';
-import { arSA } from './tables/ar';
-import { bnBD } from './tables/bn';
-import { es419 } from './tables/es';
-import { frFR } from './tables/fr';
-import { hiIN } from './tables/hi';
-import { idID } from './tables/id';
-import { ptBR } from './tables/pt';
-import { ruRU } from './tables/ru';
-import { trTR } from './tables/tr';
-import { urPK } from './tables/ur';
-import { viVN } from './tables/vi';
 
 export interface AppLanguage {
   /** The stored `language_code` and the name of its table. */
@@ -21,26 +10,105 @@ export interface AppLanguage {
   direction: TextDirection;
   /** The BCP 47 tag that numbers and dates are formatted with. */
   intlTag: string;
-  table: Record<string, string>;
+  /** Its table; only English is in the first screen's scripts, the others load on demand. */
+  load: () => Promise<Record<string, string>>;
 }
+
+type Table = Record<string, string>;
 
 /** The languages the app speaks, in the order the language list shows them. */
 export const APP_LANGUAGES: readonly AppLanguage[] = [
-  { code: 'en_US', name: 'English', direction: 'ltr', intlTag: 'en-US', table: enUS },
-  { code: 'ur_PK', name: 'اردو', direction: 'rtl', intlTag: 'ur-PK', table: urPK },
-  { code: 'hi_IN', name: 'हिन्दी', direction: 'ltr', intlTag: 'hi-IN', table: hiIN },
-  { code: 'bn_BD', name: 'বাংলা', direction: 'ltr', intlTag: 'bn-BD', table: bnBD },
-  { code: 'id_ID', name: 'Bahasa Indonesia', direction: 'ltr', intlTag: 'id-ID', table: idID },
-  { code: 'vi_VN', name: 'Tiếng Việt', direction: 'ltr', intlTag: 'vi-VN', table: viVN },
-  { code: 'pt_BR', name: 'Português (Brasil)', direction: 'ltr', intlTag: 'pt-BR', table: ptBR },
-  { code: 'es_419', name: 'Español', direction: 'ltr', intlTag: 'es-419', table: es419 },
-  { code: 'tr_TR', name: 'Türkçe', direction: 'ltr', intlTag: 'tr-TR', table: trTR },
-  { code: 'ar_SA', name: 'العربية', direction: 'rtl', intlTag: 'ar-SA', table: arSA },
-  { code: 'fr_FR', name: 'Français', direction: 'ltr', intlTag: 'fr-FR', table: frFR },
-  { code: 'ru_RU', name: 'Русский', direction: 'ltr', intlTag: 'ru-RU', table: ruRU },
+  { code: 'en_US', name: 'English', direction: 'ltr', intlTag: 'en-US', load: async () => enUS },
+  {
+    code: 'ur_PK',
+    name: 'اردو',
+    direction: 'rtl',
+    intlTag: 'ur-PK',
+    load: async () => (await import('./tables/ur')).urPK,
+  },
+  {
+    code: 'hi_IN',
+    name: 'हिन्दी',
+    direction: 'ltr',
+    intlTag: 'hi-IN',
+    load: async () => (await import('./tables/hi')).hiIN,
+  },
+  {
+    code: 'bn_BD',
+    name: 'বাংলা',
+    direction: 'ltr',
+    intlTag: 'bn-BD',
+    load: async () => (await import('./tables/bn')).bnBD,
+  },
+  {
+    code: 'id_ID',
+    name: 'Bahasa Indonesia',
+    direction: 'ltr',
+    intlTag: 'id-ID',
+    load: async () => (await import('./tables/id')).idID,
+  },
+  {
+    code: 'vi_VN',
+    name: 'Tiếng Việt',
+    direction: 'ltr',
+    intlTag: 'vi-VN',
+    load: async () => (await import('./tables/vi')).viVN,
+  },
+  {
+    code: 'pt_BR',
+    name: 'Português (Brasil)',
+    direction: 'ltr',
+    intlTag: 'pt-BR',
+    load: async () => (await import('./tables/pt')).ptBR,
+  },
+  {
+    code: 'es_419',
+    name: 'Español',
+    direction: 'ltr',
+    intlTag: 'es-419',
+    load: async () => (await import('./tables/es')).es419,
+  },
+  {
+    code: 'tr_TR',
+    name: 'Türkçe',
+    direction: 'ltr',
+    intlTag: 'tr-TR',
+    load: async () => (await import('./tables/tr')).trTR,
+  },
+  {
+    code: 'ar_SA',
+    name: 'العربية',
+    direction: 'rtl',
+    intlTag: 'ar-SA',
+    load: async () => (await import('./tables/ar')).arSA,
+  },
+  {
+    code: 'fr_FR',
+    name: 'Français',
+    direction: 'ltr',
+    intlTag: 'fr-FR',
+    load: async () => (await import('./tables/fr')).frFR,
+  },
+  {
+    code: 'ru_RU',
+    name: 'Русский',
+    direction: 'ltr',
+    intlTag: 'ru-RU',
+    load: async () => (await import('./tables/ru')).ruRU,
+  },
 ];
 
 export const ENGLISH = APP_LANGUAGES[0]!;
+
+/** The tables loaded so far, by code; English always. */
+export const loadedTables = new Map<string, Table>([[ENGLISH.code, enUS]]);
+
+/** Loads the table of a stored code's language, when the app speaks it and has not loaded it yet. */
+export async function loadLanguage(code: string): Promise<void> {
+  const language = languageFor(code);
+  if (!language || loadedTables.has(language.code)) return;
+  loadedTables.set(language.code, await language.load());
+}
 
 /**
  * The app's language for a stored code or a phone's BCP 47 tag, matched on the

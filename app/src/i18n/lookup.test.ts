@@ -2,15 +2,21 @@ import { reaction } from 'mobx';
 
 import { enUS } from './tables';
 import {
+  APP_LANGUAGES,
   applyLanguage,
   currentLanguage,
   formatNumber,
+  loadLanguage,
   Languages,
   localeFromStoredCode,
   lookup,
   setLocale,
   tr,
 } from './index';
+
+beforeAll(async () => {
+  for (const language of APP_LANGUAGES) await loadLanguage(language.code);
+});
 
 describe('translation lookup', () => {
   it.each([
@@ -85,7 +91,10 @@ describe('the language in force', () => {
 
   it('lays the app out in the direction of the language it puts in force', () => {
     const calls: string[] = [];
-    const facility = { apply: (dir: string, tag: string) => (calls.push(`${dir} ${tag}`), dir === 'rtl') };
+    const facility = {
+      apply: (dir: string, tag: string) => (calls.push(`${dir} ${tag}`), dir === 'rtl'),
+      laidOutRtl: () => false,
+    };
     expect(applyLanguage('ar_SA', facility)).toBe(true);
     expect(tr('logout')).toBe('تسجيل الخروج');
     expect(applyLanguage('ru_RU', facility)).toBe(false);

@@ -1,5 +1,5 @@
 import { enUS } from './tables';
-import { APP_LANGUAGES } from './languages';
+import { APP_LANGUAGES, type AppLanguage } from './languages';
 
 // Names stay as they are in every language.
 const NAMES = /Zelvanta|Tallora|ZVT|DeFi|LinkedIn|Twitter|Telegram|Network/g;
@@ -65,10 +65,10 @@ describe('the translation tables', () => {
     expect(APP_LANGUAGES.filter((l) => l.direction === 'rtl').map((l) => l.code)).toEqual(['ur_PK', 'ar_SA']);
   });
 
-  it.each(APP_LANGUAGES.slice(1).map((l) => [l.code, l.table] as const))(
+  it.each(APP_LANGUAGES.slice(1).map((l) => [l.code, l] as const))(
     '%s translates every English key with the same placeholders',
-    (code, table) => {
-      expect(tableFaults(code, table)).toEqual([]);
+    async (code, language: AppLanguage) => {
+      expect(tableFaults(code, await language.load())).toEqual([]);
     },
   );
 

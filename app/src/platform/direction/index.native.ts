@@ -11,4 +11,5 @@ export const direction = {
     I18nManager.forceRTL(rtl);
     return I18nManager.isRTL !== rtl;
   },
+  laidOutRtl: () => I18nManager.isRTL,
 } satisfies DirectionFacility;

@@ -10,4 +10,6 @@ export const direction = {
     document.documentElement.lang = languageTag;
     return false;
   },
+  // The page turns around at once.
+  laidOutRtl: (wanted) => wanted === 'rtl',
 } satisfies DirectionFacility;

@@ -7,4 +7,6 @@ export interface DirectionFacility {
    * again (Android reads it once, at launch).
    */
   apply(direction: TextDirection, languageTag: string): boolean;
+  /** Whether the screens are laid out right to left now, given the direction asked for. */
+  laidOutRtl(wanted: TextDirection): boolean;
 }
