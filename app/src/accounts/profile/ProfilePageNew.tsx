@@ -13,7 +13,7 @@ import {
 
 import { appDeps } from '@/backend/deps';
 import { settings } from '@/config';
-import { tr } from '@/i18n';
+import { currentLanguage, tr } from '@/i18n';
 import { WalletViewModel } from '@/mining/wallet-view-model';
 import { enterRefCodeDialog } from '@/rewards/team/enterRefCodeDialog';
 import { nav } from '@/navigation/stack';
@@ -23,6 +23,7 @@ import { Text } from '@/ui/text';
 import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
+import { languageDialog } from './LanguageDialog';
 import { alertDialogLogout } from './logout-dialog';
 import { ProfilePageController } from './profile-page-controller';
 
@@ -32,6 +33,7 @@ const icons = {
   stats: require('../../../assets/icons/stats.png'),
   code: require('../../../assets/icons/code.png'),
   join: require('../../../assets/icons/join.png'),
+  language: require('../../../assets/icons/language.png'),
   privacy: require('../../../assets/icons/privacy.png'),
   whitepaper: require('../../../assets/icons/whitepaper.png'),
 };
@@ -62,6 +64,7 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
         {profileContainer('Top Users', icons.stats, 'See Who is on Top', () => nav.push('Streak'))}
         {profileContainer('My Referral Code', icons.code, 'Get your referral code', () => nav.push('ShareRefferal'))}
         {profileContainer('Join Team', icons.join, 'Enter the referral code you got', joinTeam)}
+        {profileContainer(tr('language'), icons.language, currentLanguage().name, () => languageDialog())}
         {profileContainer('Privacy Policy', icons.privacy, 'Zelvanta Privacy Policy', () => nav.push('PolicyTerms'))}
         {profileContainer('Whitepaper', icons.whitepaper, 'Zelvanta Whitepaper', () => nav.push('WhitePaper'))}
       </ScrollView>
