@@ -214,4 +214,6 @@ export const enUS: Record<string, string> = {
   i_have_refral_code: 'I Have Refral Code',
   please_enter_referal_code: 'Please Enter Referal Code',
   already_joined_refferal: 'You already joined the refferal',
+  intro_wallet_points:
+    '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
 };

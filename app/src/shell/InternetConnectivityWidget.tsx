@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { sessionStore } from '@/backend/session-store';
 import { connectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
@@ -28,7 +29,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   switch (gate.state) {
     case 'checking':
       return (
-        <View style={styles.checking} accessibilityLabel="Checking connection">
+        <View style={styles.checking} accessibilityLabel={tr('checking_connection')}>
           <ActivityIndicator color={colors.primary} size="large" />
         </View>
       );

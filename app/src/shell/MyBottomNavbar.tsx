@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
 import { BottomNavController, buildVersion } from '@/backend/bottom-nav-controller';
 import { appDeps } from '@/backend/deps';
@@ -27,7 +28,7 @@ type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) 
 /** The four tab pages, in bar order; each is created afresh when selected. */
 const pages: readonly (() => ReactElement)[] = [
   () => <MyHomePage />,
-  () => <GamePlay url={settings.webGamePage} flag={false} title="Play & Earn" />,
+  () => <GamePlay url={settings.webGamePage} flag={false} title={tr('play_and_earn')} />,
   () => <WalletPageNnew />,
   () => <ProfilePageNew />,
 ];
@@ -149,7 +150,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
             >
               <Pressable
                 accessibilityRole="tab"
-                accessibilityLabel={button.label}
+                accessibilityLabel={tr(`tab_${button.label.toLowerCase()}`)}
                 accessibilityState={{ selected: isSelected }}
                 aria-selected={isSelected}
                 onPress={() => tabs.updateIndex(index)}

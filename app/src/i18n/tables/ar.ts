@@ -210,4 +210,6 @@ export const arSA: Record<string, string> = {
   i_have_refral_code: 'لديّ رمز إحالة',
   please_enter_referal_code: 'يُرجى إدخال رمز الإحالة',
   already_joined_refferal: 'لقد انضممت بالفعل عبر إحالة',
+  intro_wallet_points:
+    '* احفظ عملاتك المشفرة في محفظة آمنة ولامركزية\n* أرسل واستقبل العملات المشفرة بسهولة\n* تابع محفظتك الاستثمارية\n* اربح فوائد على عملاتك المشفرة\n',
 };

@@ -210,4 +210,6 @@ export const bnBD: Record<string, string> = {
   i_have_refral_code: 'আমার রেফারেল কোড আছে',
   please_enter_referal_code: 'অনুগ্রহ করে রেফারেল কোড লিখুন',
   already_joined_refferal: 'আপনি আগেই রেফারেলে যোগ দিয়েছেন',
+  intro_wallet_points:
+    '* নিরাপদ, বিকেন্দ্রীভূত ওয়ালেটে আপনার ক্রিপ্টো রাখুন\n* সহজেই ক্রিপ্টো পাঠান ও নিন\n* আপনার ক্রিপ্টো পোর্টফোলিও দেখুন\n* আপনার ক্রিপ্টোতে সুদ আয় করুন\n',
 };

@@ -210,4 +210,6 @@ export const es419: Record<string, string> = {
   i_have_refral_code: 'Tengo un código de referido',
   please_enter_referal_code: 'Ingresa el código de referido',
   already_joined_refferal: 'Ya te uniste con un código de referido',
+  intro_wallet_points:
+    '* Guarda tus criptos en una billetera segura y descentralizada\n* Envía y recibe criptos fácilmente\n* Sigue tu portafolio cripto\n* Gana intereses con tus criptos\n',
 };

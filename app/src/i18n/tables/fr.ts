@@ -211,4 +211,6 @@ export const frFR: Record<string, string> = {
   i_have_refral_code: "J'ai un code de parrainage",
   please_enter_referal_code: 'Saisissez le code de parrainage',
   already_joined_refferal: 'Vous avez déjà rejoint un parrain',
+  intro_wallet_points:
+    '* Gardez vos cryptos dans un portefeuille sûr et décentralisé\n* Envoyez et recevez des cryptos en toute simplicité\n* Suivez votre portefeuille crypto\n* Touchez des intérêts sur vos cryptos\n',
 };

@@ -210,4 +210,6 @@ export const hiIN: Record<string, string> = {
   i_have_refral_code: 'मेरे पास रेफ़रल कोड है',
   please_enter_referal_code: 'कृपया रेफ़रल कोड डालें',
   already_joined_refferal: 'आप पहले ही रेफ़रल से जुड़ चुके हैं',
+  intro_wallet_points:
+    '* अपना क्रिप्टो एक सुरक्षित, विकेंद्रीकृत वॉलेट में रखें\n* आसानी से क्रिप्टो भेजें और पाएँ\n* अपने क्रिप्टो पोर्टफ़ोलियो पर नज़र रखें\n* अपने क्रिप्टो पर ब्याज कमाएँ\n',
 };

@@ -210,4 +210,6 @@ export const idID: Record<string, string> = {
   i_have_refral_code: 'Saya Punya Kode Referal',
   please_enter_referal_code: 'Masukkan kode referal',
   already_joined_refferal: 'Kamu sudah bergabung lewat referal',
+  intro_wallet_points:
+    '* Simpan kripto di dompet terdesentralisasi yang aman\n* Kirim dan terima kripto dengan mudah\n* Pantau portofolio kriptomu\n* Dapatkan bunga dari kriptomu\n',
 };

@@ -210,4 +210,6 @@ export const ptBR: Record<string, string> = {
   i_have_refral_code: 'Tenho um código de indicação',
   please_enter_referal_code: 'Digite o código de indicação',
   already_joined_refferal: 'Você já entrou por uma indicação',
+  intro_wallet_points:
+    '* Guarde suas criptos numa carteira segura e descentralizada\n* Envie e receba criptos com facilidade\n* Acompanhe seu portfólio cripto\n* Ganhe juros com suas criptos\n',
 };

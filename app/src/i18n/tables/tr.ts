@@ -211,4 +211,6 @@ export const trTR: Record<string, string> = {
   i_have_refral_code: 'Davet Kodum Var',
   please_enter_referal_code: 'Lütfen davet kodunu gir',
   already_joined_refferal: 'Zaten bir davetle katıldın',
+  intro_wallet_points:
+    '* Kriptonu güvenli, merkeziyetsiz bir cüzdanda sakla\n* Kolayca kripto gönder ve al\n* Kripto portföyünü takip et\n* Kriptondan faiz kazan\n',
 };

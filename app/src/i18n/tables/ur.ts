@@ -212,4 +212,6 @@ export const urPK: Record<string, string> = {
   i_have_refral_code: 'میرے پاس ریفرل کوڈ ہے',
   please_enter_referal_code: 'براہ کرم ریفرل کوڈ درج کریں',
   already_joined_refferal: 'آپ پہلے ہی ریفرل میں شامل ہو چکے ہیں',
+  intro_wallet_points:
+    '* اپنا کرپٹو ایک محفوظ، غیر مرکزی والیٹ میں رکھیں\n* آسانی سے کرپٹو بھیجیں اور وصول کریں\n* اپنے کرپٹو پورٹ فولیو پر نظر رکھیں\n* اپنے کرپٹو پر منافع کمائیں\n',
 };

@@ -210,4 +210,6 @@ export const viVN: Record<string, string> = {
   i_have_refral_code: 'Tôi có mã giới thiệu',
   please_enter_referal_code: 'Vui lòng nhập mã giới thiệu',
   already_joined_refferal: 'Bạn đã tham gia qua mã giới thiệu rồi',
+  intro_wallet_points:
+    '* Lưu tiền mã hóa trong ví phi tập trung an toàn\n* Gửi và nhận tiền mã hóa thật dễ dàng\n* Theo dõi danh mục tiền mã hóa\n* Nhận lãi từ tiền mã hóa của bạn\n',
 };

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
 
 import { GateAppBar } from './GateAppBar';
@@ -9,7 +10,7 @@ import { maintenanceText, useTypingText } from './typing';
 /** Shown instead of the shell while the service is under maintenance. */
 export function MaintenancePage() {
   const { height } = useWindowDimensions();
-  const shownText = useTypingText(maintenanceText);
+  const shownText = useTypingText(maintenanceText());
 
   return (
     <View style={styles.page}>
@@ -20,7 +21,7 @@ export function MaintenancePage() {
           source={require('../../../assets/maintenance2.gif')}
           style={[styles.picture, { height: height * 0.3 }]}
           contentFit="contain"
-          accessibilityLabel="Maintenance"
+          accessibilityLabel={tr('maintenance')}
         />
         <View style={{ height: height * 0.07 }} />
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="maintenance-text">
