@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { tr } from '@/i18n';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
@@ -30,9 +31,9 @@ export async function changePass3(
       return;
     }
     if (isJsonMap(answer) && 'errors' in answer) Utilsnew.snackbar(requireString(answer.errors, 'errors'), '');
-    else Utilsnew.snackbar('Email or phone Number is incorrect.', '');
+    else Utilsnew.snackbar(tr('email_phone_incorrect'), '');
   } catch (error: unknown) {
-    Utilsnew.snackbar('Something went wrong', errorText(error));
+    Utilsnew.snackbar(tr('something_went_wrong'), errorText(error));
   } finally {
     runInAction(() => passwordBusy.set(false));
   }
@@ -45,8 +46,8 @@ export function updatePasswordTapped(
   phoneNumber: string,
   newPassword: string,
 ): Promise<void> | undefined {
-  if (email === '') return void Utilsnew.snackbar('Email Required', '');
-  if (phoneNumber === '') return void Utilsnew.snackbar('Phone Number Required', '');
-  if (newPassword === '') return void Utilsnew.snackbar('New Password Required', '');
+  if (email === '') return void Utilsnew.snackbar(tr('email_required'), '');
+  if (phoneNumber === '') return void Utilsnew.snackbar(tr('phone_required'), '');
+  if (newPassword === '') return void Utilsnew.snackbar(tr('new_password_required'), '');
   return changePass3(deps, email, phoneNumber, newPassword);
 }
