@@ -216,4 +216,6 @@ export const enUS: Record<string, string> = {
   already_joined_refferal: 'You already joined the refferal',
   intro_wallet_points:
     '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
+  ad_badge: 'AD',
+  cant_join_second: "you can't join the second one",
 };

@@ -212,4 +212,6 @@ export const es419: Record<string, string> = {
   already_joined_refferal: 'Ya te uniste con un código de referido',
   intro_wallet_points:
     '* Guarda tus criptos en una billetera segura y descentralizada\n* Envía y recibe criptos fácilmente\n* Sigue tu portafolio cripto\n* Gana intereses con tus criptos\n',
+  ad_badge: 'ANUNCIO',
+  cant_join_second: 'no puedes unirte a una segunda',
 };

@@ -213,4 +213,6 @@ export const frFR: Record<string, string> = {
   already_joined_refferal: 'Vous avez déjà rejoint un parrain',
   intro_wallet_points:
     '* Gardez vos cryptos dans un portefeuille sûr et décentralisé\n* Envoyez et recevez des cryptos en toute simplicité\n* Suivez votre portefeuille crypto\n* Touchez des intérêts sur vos cryptos\n',
+  ad_badge: 'PUB',
+  cant_join_second: 'impossible d’en rejoindre un deuxième',
 };

@@ -212,4 +212,6 @@ export const idID: Record<string, string> = {
   already_joined_refferal: 'Kamu sudah bergabung lewat referal',
   intro_wallet_points:
     '* Simpan kripto di dompet terdesentralisasi yang aman\n* Kirim dan terima kripto dengan mudah\n* Pantau portofolio kriptomu\n* Dapatkan bunga dari kriptomu\n',
+  ad_badge: 'IKLAN',
+  cant_join_second: 'kamu tidak bisa bergabung untuk kedua kalinya',
 };

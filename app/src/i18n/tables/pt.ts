@@ -212,4 +212,6 @@ export const ptBR: Record<string, string> = {
   already_joined_refferal: 'Você já entrou por uma indicação',
   intro_wallet_points:
     '* Guarde suas criptos numa carteira segura e descentralizada\n* Envie e receba criptos com facilidade\n* Acompanhe seu portfólio cripto\n* Ganhe juros com suas criptos\n',
+  ad_badge: 'ANÚNCIO',
+  cant_join_second: 'não dá para entrar numa segunda',
 };

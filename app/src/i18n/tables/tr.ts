@@ -213,4 +213,6 @@ export const trTR: Record<string, string> = {
   already_joined_refferal: 'Zaten bir davetle katıldın',
   intro_wallet_points:
     '* Kriptonu güvenli, merkeziyetsiz bir cüzdanda sakla\n* Kolayca kripto gönder ve al\n* Kripto portföyünü takip et\n* Kriptondan faiz kazan\n',
+  ad_badge: 'REKLAM',
+  cant_join_second: 'ikincisine katılamazsın',
 };

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { WaveDots } from '@/ui/buttons';
 import { Utils } from '@/ui/loading';
@@ -83,7 +84,7 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
   return (
     <LinearGradient colors={card.colors} start={card.start} end={card.end} style={[looks.card, styles.card]}>
       <View style={styles.header}>
-        <Text style={styles.title}>Daily Rewards</Text>
+        <Text style={styles.title}>{tr('daily_rewards')}</Text>
         <LinearGradient colors={bar.colors} start={bar.start} end={bar.end} style={styles.chip}>
           <Text style={styles.chipText}>{`${controller.claimedCount} /3 Rewards`}</Text>
         </LinearGradient>
@@ -202,7 +203,7 @@ export function rewardsUnLocked(
     <Text key="caption" style={styles.caption}>
       ZVT Coins
     </Text>,
-    <Pressable key="control" onPress={collect} accessibilityRole="button" accessibilityLabel="Collect">
+    <Pressable key="control" onPress={collect} accessibilityRole="button" accessibilityLabel={tr('collect')}>
       <RoundButton2 controller={controller} />
     </Pressable>,
   ]);
@@ -216,7 +217,7 @@ const RoundButton2 = observer(function RoundButton2({ controller }: { controller
       {controller.isCollecting ? (
         <WaveDots size={20} color={AppColor.whiteColor} />
       ) : (
-        <Text style={styles.buttonText}>Collect</Text>
+        <Text style={styles.buttonText}>{tr('collect')}</Text>
       )}
     </LinearGradient>
   );
@@ -236,7 +237,7 @@ export function rewardClaimedButton(): ReactElement {
       end={gradients.button.end}
       style={styles.button}
     >
-      <Text style={styles.buttonText}>Collected</Text>
+      <Text style={styles.buttonText}>{tr('collected')}</Text>
     </LinearGradient>
   );
 }

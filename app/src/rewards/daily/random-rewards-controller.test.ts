@@ -149,7 +149,7 @@ describe('randomRewardsAdd', () => {
     const { controller, http } = setup({ [CLAIM]: new Error('Network request failed') });
     await controller.randomRewardsAdd();
     expect(controller.isCollecting).toBe(false);
-    expect(messages()).toEqual([[CLAIM_FAILED_TITLE, 'Please try again later']]);
+    expect(messages()).toEqual([[CLAIM_FAILED_TITLE(), 'Please try again later']]);
     expect(http.requests).toHaveLength(1);
     expect(showAd).not.toHaveBeenCalled();
   });

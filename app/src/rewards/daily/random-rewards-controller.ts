@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
@@ -17,13 +18,13 @@ import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
 
-export const CLAIM_FAILED_TITLE = 'Unable to collect the reward';
-const CLAIM_FAILED_FALLBACK = 'Please try again later';
+export const CLAIM_FAILED_TITLE = () => tr('unable_to_collect');
+const CLAIM_FAILED_FALLBACK = () => tr('please_try_again_later');
 
 export type SlotState = { kind: 'locked'; caption: string } | { kind: 'unlocked' } | { kind: 'collected' };
 
-const FIRST_LOCK = 'Claim first to unlock';
-const SECOND_LOCK = 'Claim second to unlock';
+const FIRST_LOCK = () => tr('claim_first_to_unlock');
+const SECOND_LOCK = () => tr('claim_second_to_unlock');
 
 /**
  * The three slots for a collected count as the server gave it. Only "0", "1"
@@ -34,9 +35,13 @@ export function slotsFor(claimedCount: string): [SlotState, SlotState, SlotState
   const count = /^[+-]?\d+$/.test(claimedCount.trim()) ? Number(claimedCount.trim()) : NaN;
   switch (count) {
     case 0:
-      return [{ kind: 'unlocked' }, { kind: 'locked', caption: FIRST_LOCK }, { kind: 'locked', caption: SECOND_LOCK }];
+      return [
+        { kind: 'unlocked' },
+        { kind: 'locked', caption: FIRST_LOCK() },
+        { kind: 'locked', caption: SECOND_LOCK() },
+      ];
     case 1:
-      return [{ kind: 'collected' }, { kind: 'unlocked' }, { kind: 'locked', caption: SECOND_LOCK }];
+      return [{ kind: 'collected' }, { kind: 'unlocked' }, { kind: 'locked', caption: SECOND_LOCK() }];
     case 2:
       return [{ kind: 'collected' }, { kind: 'collected' }, { kind: 'unlocked' }];
     default:
@@ -129,7 +134,7 @@ export class RandomRewardsController {
     } catch (e) {
       // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
-      Utilsnew.snackbar(CLAIM_FAILED_TITLE, CLAIM_FAILED_FALLBACK);
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), CLAIM_FAILED_FALLBACK());
     } finally {
       // Never leave the Collect button spinning.
       runInAction(() => {
