@@ -218,4 +218,5 @@ export const enUS: Record<string, string> = {
     '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
   ad_badge: 'AD',
   cant_join_second: "you can't join the second one",
+  rewards_count: '{count} /3 Rewards',
 };

@@ -214,4 +214,5 @@ export const es419: Record<string, string> = {
     '* Guarda tus criptos en una billetera segura y descentralizada\n* Envía y recibe criptos fácilmente\n* Sigue tu portafolio cripto\n* Gana intereses con tus criptos\n',
   ad_badge: 'ANUNCIO',
   cant_join_second: 'no puedes unirte a una segunda',
+  rewards_count: '{count} /3 premios',
 };

@@ -215,4 +215,5 @@ export const frFR: Record<string, string> = {
     '* Gardez vos cryptos dans un portefeuille sûr et décentralisé\n* Envoyez et recevez des cryptos en toute simplicité\n* Suivez votre portefeuille crypto\n* Touchez des intérêts sur vos cryptos\n',
   ad_badge: 'PUB',
   cant_join_second: 'impossible d’en rejoindre un deuxième',
+  rewards_count: '{count} /3 récompenses',
 };

@@ -214,4 +214,5 @@ export const idID: Record<string, string> = {
     '* Simpan kripto di dompet terdesentralisasi yang aman\n* Kirim dan terima kripto dengan mudah\n* Pantau portofolio kriptomu\n* Dapatkan bunga dari kriptomu\n',
   ad_badge: 'IKLAN',
   cant_join_second: 'kamu tidak bisa bergabung untuk kedua kalinya',
+  rewards_count: '{count} /3 Hadiah',
 };

@@ -214,4 +214,5 @@ export const ptBR: Record<string, string> = {
     '* Guarde suas criptos numa carteira segura e descentralizada\n* Envie e receba criptos com facilidade\n* Acompanhe seu portfólio cripto\n* Ganhe juros com suas criptos\n',
   ad_badge: 'ANÚNCIO',
   cant_join_second: 'não dá para entrar numa segunda',
+  rewards_count: '{count} /3 recompensas',
 };

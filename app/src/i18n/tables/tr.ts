@@ -215,4 +215,5 @@ export const trTR: Record<string, string> = {
     '* Kriptonu güvenli, merkeziyetsiz bir cüzdanda sakla\n* Kolayca kripto gönder ve al\n* Kripto portföyünü takip et\n* Kriptondan faiz kazan\n',
   ad_badge: 'REKLAM',
   cant_join_second: 'ikincisine katılamazsın',
+  rewards_count: '{count} /3 ödül',
 };

@@ -214,4 +214,5 @@ export const viVN: Record<string, string> = {
     '* Lưu tiền mã hóa trong ví phi tập trung an toàn\n* Gửi và nhận tiền mã hóa thật dễ dàng\n* Theo dõi danh mục tiền mã hóa\n* Nhận lãi từ tiền mã hóa của bạn\n',
   ad_badge: 'QC',
   cant_join_second: 'bạn không thể tham gia lần thứ hai',
+  rewards_count: '{count} /3 phần thưởng',
 };

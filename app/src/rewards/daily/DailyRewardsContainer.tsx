@@ -86,7 +86,7 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
       <View style={styles.header}>
         <Text style={styles.title}>{tr('daily_rewards')}</Text>
         <LinearGradient colors={bar.colors} start={bar.start} end={bar.end} style={styles.chip}>
-          <Text style={styles.chipText}>{`${controller.claimedCount} /3 Rewards`}</Text>
+          <Text style={styles.chipText}>{tr('rewards_count', { count: controller.claimedCount })}</Text>
         </LinearGradient>
       </View>
       {controller.isLoading ? (
@@ -201,7 +201,7 @@ export function rewardsUnLocked(
   return slotBox(width, false, `reward-slot-${index + 1}-open`, [
     picture(giftPicture, width, 0.13),
     <Text key="caption" style={styles.caption}>
-      ZVT Coins
+      {tr('zvt_coins')}
     </Text>,
     <Pressable key="control" onPress={collect} accessibilityRole="button" accessibilityLabel={tr('collect')}>
       <RoundButton2 controller={controller} />
