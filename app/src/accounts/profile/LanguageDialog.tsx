@@ -41,6 +41,7 @@ const LanguageList = observer(function LanguageList({ onChoose }: { onChoose: (l
               onPress={() => onChoose(language)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={language.name}
               accessibilityLanguage={language.intlTag}
               style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
