@@ -1,0 +1,155 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, expectFitsScreen, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+
+// Set SHOTS_DIR to keep a picture of each screen the journey looks at.
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: path.join(process.env.SHOTS_DIR, `${name}.png`) });
+}
+
+/**
+ * Texts drawn on one line that do not fit their box: cut off, or running over
+ * their neighbours. The user's own name may be cut short on purpose.
+ */
+async function cutTexts(page: Page, own: string[] = []): Promise<string[]> {
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[dir="auto"]'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (el.getBoundingClientRect().width === 0 || style.visibility === 'hidden') return false;
+        return el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
+      })
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+  return cut.filter((text) => !own.includes(text));
+}
+
+async function chooseLanguage(page: Page, entry: string, name: string) {
+  await page.getByRole('tab', { name: entry.split('|')[0] }).tap();
+  await page.getByRole('button', { name: new RegExp(entry.split('|')[1]!) }).tap();
+  await expect(page.getByTestId('language-list')).toBeVisible();
+  await expectPhoneReady(page);
+  await page.getByRole('radio', { name }).tap();
+  await expect(page.getByTestId('language-list')).toHaveCount(0);
+}
+
+const direction = (page: Page) => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+
+test.describe('languages', () => {
+  test('Urdu turns the app round and stays after a reload; Hindi and Russian read left to right; English comes back', async ({
+    page,
+    server,
+  }) => {
+    const user = await registerUser(server, { name: 'Ayesha Siddiqa' });
+    await openAppAs(page, server, user);
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+
+    await chooseLanguage(page, 'Profile|Language', 'اردو');
+    // The page in front redraws at once, in Urdu and right to left.
+    await expect(page.getByRole('button', { name: /لاگ آؤٹ/ })).toBeVisible();
+    await expect(page.getByText('زبان', { exact: true })).toBeVisible();
+    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    // The list's entries sit with their icon on the right and the arrow on the left.
+    const entry = page.getByRole('button', { name: /آپ کا نیٹ ورک/ });
+    const icon = await entry.locator('img').first().boundingBox();
+    const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
+    expect(icon!.x).toBeGreaterThan(title!.x);
+    await expectPhoneReady(page);
+    await shot(page, 'ur-profile');
+
+    await page.getByRole('button', { name: /لاگ آؤٹ/ }).tap();
+    await expect(page.getByText('کیا آپ واقعی اس ڈیوائس سے لاگ آؤٹ کرنا چاہتے ہیں؟')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ur-dialog');
+    await page.getByRole('button', { name: 'منسوخ' }).tap();
+
+    await page.getByRole('tab', { name: 'ہوم' }).tap();
+    await expect(page.getByRole('button', { name: 'مائننگ شروع کریں' })).toBeVisible();
+    await expect(page.getByText('روزانہ مائننگ')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ur-home');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'مائننگ شروع کریں' })).toBeVisible();
+    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    await expectFitsScreen(page);
+
+    await chooseLanguage(page, 'پروفائل|زبان', 'हिन्दी');
+    expect(await direction(page)).toEqual(['ltr', 'hi-IN']);
+    await expect(page.getByRole('button', { name: /लॉग आउट/ })).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'hi-profile');
+    await page.getByRole('button', { name: /लॉग आउट/ }).tap();
+    await expect(page.getByText('लॉग आउट की पुष्टि करें')).toBeVisible();
+    await shot(page, 'hi-dialog');
+    await page.getByRole('button', { name: 'रद्द करें' }).tap();
+    await page.getByRole('tab', { name: 'होम' }).tap();
+    await expect(page.getByRole('button', { name: 'माइनिंग शुरू करें' })).toBeVisible();
+    await expect(page.getByText('रोज़ाना माइनिंग')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'hi-home');
+
+    await chooseLanguage(page, 'प्रोफ़ाइल|भाषा', 'Русский');
+    expect(await direction(page)).toEqual(['ltr', 'ru-RU']);
+    await expect(page.getByRole('button', { name: /Выйти/ })).toBeVisible();
+    await shot(page, 'ru-profile');
+    await page.getByRole('button', { name: /Выйти/ }).tap();
+    await expect(page.getByText('Подтвердите выход')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ru-dialog');
+    await page.getByRole('button', { name: 'Отмена' }).tap();
+    await page.getByRole('tab', { name: 'Главная' }).tap();
+    await expect(page.getByRole('button', { name: 'Начать майнинг' })).toBeVisible();
+    await expect(page.getByText('Ежедневный майнинг')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ru-home');
+
+    await chooseLanguage(page, 'Профиль|Язык', 'English');
+    expect(await direction(page)).toEqual(['ltr', 'en-US']);
+    await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Daily Mining')).toBeVisible();
+  });
+
+  test.describe('on a 360 × 640 phone in French, the longest of the languages', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('every tab and the profile dialogs fit with no text cut off', async ({ page, server }) => {
+      const user = await registerUser(server, { name: 'Marie-Joséphine Delacroix-Beaumont' });
+      await page.addInitScript(() => localStorage.setItem('zelvanta.language_code', 'fr_FR'));
+      await openAppAs(page, server, user);
+      await expect(page.getByRole('button', { name: 'Lancer le minage' })).toBeVisible();
+      for (const [tab, ready] of [
+        ['Accueil', 'Lancer le minage'],
+        // The wallet opens with its coming-soon notice over it.
+        ['Portefeuille', 'Bientôt disponible !'],
+        ['Profil', 'Modifier'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).tap();
+        await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page, [user.name.toUpperCase()]), `texts cut off on ${tab}`).toEqual([]);
+        await shot(page, `fr-360-${tab}`);
+        if (tab === 'Portefeuille') {
+          await page
+            .getByRole('button', { name: 'Fermer la fenêtre' })
+            .last()
+            .tap({ position: { x: 12, y: 12 } });
+          await expect(page.getByText('Déposer', { exact: true })).toBeVisible();
+          expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
+        }
+      }
+      await page.getByRole('button', { name: /Langue/ }).tap();
+      await expectPhoneReady(page);
+      await page.getByRole('radio', { name: 'Français' }).tap();
+      await page.getByRole('button', { name: /Déconnexion/ }).tap();
+      await expectPhoneReady(page);
+      expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
+      await shot(page, 'fr-360-dialog');
+    });
+  });
+});
