@@ -31,6 +31,7 @@ async function chooseLanguage(page: Page, entry: string, name: string) {
   await page.getByRole('button', { name: new RegExp(entry.split('|')[1]!) }).tap();
   await expect(page.getByTestId('language-list')).toBeVisible();
   await expectPhoneReady(page);
+  await shot(page, `list-before-${name}`);
   await page.getByRole('radio', { name }).tap();
   await expect(page.getByTestId('language-list')).toHaveCount(0);
 }
