@@ -77,7 +77,8 @@ export function currentLanguage(): AppLanguage {
 export function applyLanguage(code: string, direction: DirectionFacility = platformDirection): boolean {
   setLocale(localeFromStoredCode(code));
   const language = currentLanguage();
-  return direction.apply(language.direction, language.intlTag);
+  // The page's language tag without the digits setting.
+  return direction.apply(language.direction, language.intlTag.split('-u-')[0]!);
 }
 
 /**

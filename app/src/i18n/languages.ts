@@ -8,7 +8,11 @@ export interface AppLanguage {
   /** The language's name in its own words, as the language list shows it. */
   name: string;
   direction: TextDirection;
-  /** The BCP 47 tag that numbers and dates are formatted with. */
+  /**
+   * The BCP 47 tag that numbers and dates are formatted with. Coin amounts and
+   * rates are shown in the server's own digits, so Bengali and Arabic format
+   * theirs in the same digits, with their own separators and month names.
+   */
   intlTag: string;
   /** Its table; only English is in the first screen's scripts, the others load on demand. */
   load: () => Promise<Record<string, string>>;
@@ -37,7 +41,7 @@ export const APP_LANGUAGES: readonly AppLanguage[] = [
     code: 'bn_BD',
     name: 'বাংলা',
     direction: 'ltr',
-    intlTag: 'bn-BD',
+    intlTag: 'bn-BD-u-nu-latn',
     load: async () => (await import('./tables/bn')).bnBD,
   },
   {
@@ -79,7 +83,7 @@ export const APP_LANGUAGES: readonly AppLanguage[] = [
     code: 'ar_SA',
     name: 'العربية',
     direction: 'rtl',
-    intlTag: 'ar-SA',
+    intlTag: 'ar-SA-u-nu-latn',
     load: async () => (await import('./tables/ar')).arSA,
   },
   {

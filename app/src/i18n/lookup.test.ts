@@ -5,6 +5,7 @@ import {
   APP_LANGUAGES,
   applyLanguage,
   currentLanguage,
+  formatDate,
   formatNumber,
   loadLanguage,
   Languages,
@@ -64,13 +65,15 @@ describe('translation lookup', () => {
 describe('the language in force', () => {
   afterEach(() => setLocale(localeFromStoredCode('en_US')));
 
-  it('fills placeholders, numbers in the language’s own digits', () => {
+  it('fills placeholders, numbers and dates in the language’s own form', () => {
     setLocale(localeFromStoredCode('en_US'));
     expect(tr('ad_ends_in', { seconds: 5 })).toBe('Ad ends in 5 seconds');
     expect(tr('page_of', { page: 2, count: 3 })).toBe('Page 2 of 3');
     setLocale(localeFromStoredCode('bn_BD'));
-    expect(tr('page_of', { page: 2, count: 3 })).toBe('পৃষ্ঠা ২ / ৩');
-    expect(formatNumber(1234.5)).toBe('১,২৩৪.৫');
+    expect(tr('page_of', { page: 2, count: 3 })).toBe('পৃষ্ঠা 2 / 3');
+    expect(formatDate(new Date(2026, 0, 5), { month: 'long' })).toBe('জানুয়ারি');
+    setLocale(localeFromStoredCode('ar_SA'));
+    expect(formatNumber(1234.5)).toBe('1,234.5');
     setLocale(localeFromStoredCode('ru_RU'));
     expect(formatNumber(1234.5)).toBe('1\u00a0234,5');
   });
