@@ -62,7 +62,8 @@ const RateColumn = observer(function RateColumn({ model }: { model: WalletViewMo
   return (
     <>
       {lines.map((line, i) => (
-        <Text key={i} style={[styles.rate, i === 3 && styles.rateTotal]} numberOfLines={1}>
+        // Two lines at most: a long language wraps the unit instead of cutting the figure off.
+        <Text key={i} style={[styles.rate, i === 3 && styles.rateTotal]} numberOfLines={2}>
           {line}
         </Text>
       ))}
