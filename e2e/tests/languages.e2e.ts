@@ -153,4 +153,36 @@ test.describe('languages', () => {
       await shot(page, 'fr-360-dialog');
     });
   });
+
+  test.describe('on a 360 × 640 phone in every language', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    for (const [code, home, profile] of [
+      ['ur_PK', 'مائننگ شروع کریں', 'پروفائل'],
+      ['hi_IN', 'माइनिंग शुरू करें', 'प्रोफ़ाइल'],
+      ['bn_BD', 'মাইনিং শুরু', 'প্রোফাইল'],
+      ['id_ID', 'Mulai Mining', 'Profil'],
+      ['vi_VN', 'Bắt đầu đào', 'Hồ sơ'],
+      ['pt_BR', 'Começar a minerar', 'Perfil'],
+      ['es_419', 'Empezar a minar', 'Perfil'],
+      ['tr_TR', 'Madenciliğe Başla', 'Profil'],
+      ['ar_SA', 'ابدأ التعدين', 'حسابي'],
+      ['ru_RU', 'Начать майнинг', 'Профиль'],
+    ] as const) {
+      test(`${code}: home and profile fit with no text cut off`, async ({ page, server }) => {
+        const user = await registerUser(server, { name: 'Nguyen Thi Minh Khai' });
+        await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+        await openAppAs(page, server, user);
+        await expect(page.getByRole('button', { name: home })).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page), 'texts cut off on the home page').toEqual([]);
+        await shot(page, `${code}-360-home`);
+        await page.getByRole('tab', { name: profile }).tap();
+        await expect(page.getByText(user.email)).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off on the profile page').toEqual([]);
+        await shot(page, `${code}-360-profile`);
+      });
+    }
+  });
 });
