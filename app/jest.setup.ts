@@ -15,4 +15,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The app's texts in English unless a test puts another language in force.
-require('@/i18n').setLocale({ languageCode: 'en_US' });
+require('@/testing/english-texts');

@@ -2,9 +2,15 @@
 // themselves, so Metro keeps them as imports until the bundle is put together.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libraries');
+
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// A library left unlinked (its setting is not given) resolves to an empty
+// module, so none of its code is bundled; the app never calls it then.
+config.resolver.resolveRequest = resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest);
 
 module.exports = config;

@@ -1,9 +1,10 @@
-// Google Mobile Ads' Android SDK stops the app at launch when the manifest has
-// no app id, so a build without EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID leaves
-// the library unlinked (its JavaScript is then never loaded either; see
-// src/platform/mobile-ads).
-const withMobileAds = Boolean(process.env.EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID?.trim());
+// Unlinks the optional native libraries whose settings the build lacks (see
+// optional-native-libraries.js); their JavaScript is left out of the bundle
+// by metro.config.js.
+const { librariesLeftOut } = require('./optional-native-libraries');
 
 module.exports = {
-  dependencies: withMobileAds ? {} : { 'react-native-google-mobile-ads': { platforms: { android: null, ios: null } } },
+  dependencies: Object.fromEntries(
+    librariesLeftOut().map((name) => [name, { platforms: { android: null, ios: null } }]),
+  ),
 };

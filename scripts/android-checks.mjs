@@ -26,14 +26,29 @@ function filesUnder(dir, suffix) {
 // Addresses, not words: the bundled URL parser compares host names with the
 // bare word "localhost", which is no address of ours.
 const LOCAL_ADDRESS = /10\.0\.2\.2|127\.0\.0\.1|\/\/localhost|localhost:\d/;
+// React Native's and Expo's runtimes name Metro's default dev server as the
+// origin of a bundle that was not loaded from one; that literal is theirs.
+// (Hermes keeps strings without their quotes.)
+const DEV_SERVER_FALLBACK = /http:\/\/localhost:8081\//g;
+
+// The libraries bundled only with their settings, and a name of their native
+// module that their JavaScript carries.
+const OPTIONAL_LIBRARIES = [
+  { name: 'Google Mobile Ads', setting: 'EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID', marker: 'RNGoogleMobileAdsModule' },
+  { name: 'Firebase', setting: 'EXPO_PUBLIC_FIREBASE_CONFIG_FILE', marker: 'NativeRNFBTurboApp' },
+];
+const leftOut = OPTIONAL_LIBRARIES.filter((lib) => !process.env[lib.setting]?.trim());
 
 function checkBundle(dir) {
   const bundles = filesUnder(dir, '.hbc');
   check(bundles.length > 0, `a Hermes bundle in ${dir}`);
   for (const file of bundles) {
-    const text = readFileSync(file).toString('latin1');
+    const text = readFileSync(file).toString('latin1').replace(DEV_SERVER_FALLBACK, '');
     const hit = LOCAL_ADDRESS.exec(text);
     check(!hit, `${path.basename(file)} holds no emulator or local address${hit ? ` (found "${hit[0]}")` : ''}`);
+    for (const lib of leftOut) {
+      check(!text.includes(lib.marker), `${path.basename(file)} holds no ${lib.name} code without ${lib.setting}`);
+    }
   }
 }
 
@@ -100,12 +115,11 @@ function checkPrebuild(appDir) {
       .map((d) => d.platforms?.android?.sourceDir)
       .filter(Boolean),
   ];
-  // Without its app id the Google Mobile Ads SDK stops the app at launch.
-  if (!process.env.EXPO_PUBLIC_GOOGLE_MOBILE_ADS_APP_ID?.trim()) {
-    check(
-      !('react-native-google-mobile-ads' in (rn.dependencies ?? {})),
-      'Google Mobile Ads left unlinked without its app id',
-    );
+  // Without its app id the Google Mobile Ads SDK stops the app at launch;
+  // Firebase without its config file only adds weight.
+  const packages = { 'Google Mobile Ads': 'react-native-google-mobile-ads', Firebase: '@react-native-firebase/app' };
+  for (const lib of leftOut) {
+    check(!(packages[lib.name] in (rn.dependencies ?? {})), `${lib.name} left unlinked without ${lib.setting}`);
   }
   const cleartext = libraryDirs.filter((dir) => {
     const manifest = path.join(dir, 'src', 'main', 'AndroidManifest.xml');

@@ -1,43 +1,68 @@
-// Writes app/src/shell/bar-pictures.web.ts: the bottom bar's eight small
+// Writes the bottom bar's pictures from the tab record (app/src/shell/tabs.tsx):
+// bar-pictures.ts, which the phone bundles, and bar-pictures.web.ts, the same
 // pictures as data addresses, so a web start shows the bar without eight more
-// requests behind the scripts (a phone bundles them anyway). Run it after
-// changing a picture in app/assets/icons or bar-pictures.ts; with --check it
-// only says (exit 1) whether the file is out of date, as a Jest test asks.
+// requests behind the scripts. Run it after changing a tab or one of its
+// pictures; with --check it only says (exit 1) whether either file is out of
+// date, as a Jest test asks.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const shellDir = path.join(root, 'app', 'src', 'shell');
-const target = path.join(shellDir, 'bar-pictures.web.ts');
+const assetsDir = path.join(root, 'app', 'assets');
 
-// Tab label → [selected picture, unselected picture], read from the pictures the phone bundles, so that the
-// two lists always name the same files.
-const entry = /(\w+): \{\s*filled: require\('([^']+)'\),\s*outline: require\('([^']+)'\),?\s*\}/g;
-const bundled = readFileSync(path.join(shellDir, 'bar-pictures.ts'), 'utf8');
-const files = [...bundled.matchAll(entry)].map(([, label, filled, outline]) => [label, filled, outline]);
-if (files.length !== 4) throw new Error('bar-pictures.ts does not list the four tabs as expected');
+// Each tab's label and picture files, in the record's order.
+const record = readFileSync(path.join(shellDir, 'tabs.tsx'), 'utf8');
+const entry = /label: '(\w+)',[\s\S]*?pictures: \{ filled: '([^']+)', outline: '([^']+)' \}/g;
+const tabs = [...record.matchAll(entry)].map(([, label, filled, outline]) => ({ label, filled, outline }));
+const labels = [...record.matchAll(/^\s+label: '(\w+)',$/gm)].map(([, label]) => label);
+if (tabs.length === 0 || tabs.map((t) => t.label).join() !== labels.join()) {
+  throw new Error("tabs.tsx: every tab needs `pictures: { filled: '…', outline: '…' }` after its label");
+}
 
-const dataUri = (file) => `data:image/png;base64,${readFileSync(path.join(shellDir, file)).toString('base64')}`;
-
-const lines = [
-  '// Written by scripts/bar-pictures.mjs from the pictures bar-pictures.ts names; do not edit.',
+const header = (from) => [
+  `// Written by scripts/bar-pictures.mjs from the tab record (tabs.tsx)${from}; do not edit.`,
   "import type { BarPictures } from './bar-pictures.types';",
   '',
   'export const barPictures: BarPictures = {',
-  ...files.flatMap(([label, filled, outline]) => [
-    `  ${label}: {`,
-    `    filled: { uri: '${dataUri(filled)}' },`,
-    `    outline: { uri: '${dataUri(outline)}' },`,
-    '  },',
-  ]),
-  '};',
-  '',
 ];
-const text = lines.join('\n');
-if (process.argv.includes('--check')) {
-  const current = readFileSync(target, 'utf8') === text;
-  if (!current) console.error(`${path.relative(root, target)} is out of date: run node scripts/bar-pictures.mjs`);
-  process.exit(current ? 0 : 1);
+const list = (source, from = '') =>
+  [
+    ...header(from),
+    ...tabs.flatMap(({ label, filled, outline }) => [
+      `  ${label}: {`,
+      `    filled: ${source(filled)},`,
+      `    outline: ${source(outline)},`,
+      '  },',
+    ]),
+    '};',
+    '',
+  ].join('\n');
+
+const dataUri = (file) => `data:image/png;base64,${readFileSync(path.join(assetsDir, file)).toString('base64')}`;
+const files = {
+  'bar-pictures.ts': list((file) => `require('../../assets/${file}')`),
+  'bar-pictures.web.ts': list((file) => `{ uri: '${dataUri(file)}' }`, ', inline for the web build'),
+};
+
+const check = process.argv.includes('--check');
+let stale = false;
+for (const [name, text] of Object.entries(files)) {
+  const target = path.join(shellDir, name);
+  if (check) {
+    let current = '';
+    try {
+      current = readFileSync(target, 'utf8');
+    } catch {
+      // missing counts as out of date
+    }
+    if (current !== text) {
+      stale = true;
+      console.error(`${path.relative(root, target)} is out of date: run node scripts/bar-pictures.mjs`);
+    }
+  } else {
+    writeFileSync(target, text);
+    console.log(`wrote ${path.relative(root, target)}`);
+  }
 }
-writeFileSync(target, text);
-console.log(`wrote ${path.relative(root, target)}`);
+process.exit(stale ? 1 : 0);

@@ -5,7 +5,7 @@
 //
 // MEASURE_RUNS (default 7, at least 5) sets the number of runs;
 // MEASURE_HEAP_SNAPSHOTS=dir writes the heap snapshots of the first memory
-// run there and prints which constructors grew; MEASURE_WEB_DIR measures an
+// run there and prints which constructors grew in the steady state; MEASURE_WEB_DIR measures an
 // already exported web build (an older one, say) instead of building app/dist;
 // MEASURE_VERBOSE prints each run's figures.
 import { spawn, spawnSync } from 'node:child_process';
@@ -29,21 +29,25 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { seedStorage, sessionEntries } from './web-storage.mjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;
 const VIEWPORT = { width: 390, height: 844 };
-const SWITCHES = 50;
+// The first tab switches warm the app up (caches, V8's compiled code); the
+// steady-state goal is on the switches after them.
+const WARMUP_SWITCHES = 50;
+const STEADY_SWITCHES = 100;
 const workDir = path.join(root, '.tmp', 'measure');
 const blankDir = path.join(workDir, 'blank-app');
 const distDir = process.env.MEASURE_WEB_DIR ? path.resolve(process.env.MEASURE_WEB_DIR) : appDist;
 const snapshotDir = process.env.MEASURE_HEAP_SNAPSHOTS ? path.resolve(process.env.MEASURE_HEAP_SNAPSHOTS) : null;
 
 const GOALS = {
-  firstVisit: 2.5,
-  hermes: 3.0,
-  homeLatency: 1.6,
-  heap: 1.05,
+  firstVisit: 2.0,
+  hermes: 2.2,
+  homeLatency: 1.3,
+  heap: 1.02,
 };
 
 function exportApp(cwd, platform, outDir) {
@@ -229,20 +233,6 @@ async function registerUser(baseUrl, n) {
   };
 }
 
-/** Writes the session record of a user who logged in on this device earlier. */
-function seedSession(session) {
-  if (sessionStorage.getItem('zelvanta.measure.seeded')) return;
-  sessionStorage.setItem('zelvanta.measure.seeded', '1');
-  localStorage.setItem('zelvanta.secure.remToken', session.token);
-  localStorage.setItem('zelvanta.userid', session.id);
-  localStorage.setItem('zelvanta.name', session.name);
-  localStorage.setItem('zelvanta.profileimg', session.userImage);
-  localStorage.setItem('zelvanta.phone', session.phone);
-  localStorage.setItem('zelvanta.email', session.email);
-  localStorage.setItem('zelvanta.refCode', session.refCode);
-  localStorage.setItem('zelvanta.isLoggedIn', 'true');
-}
-
 /**
  * Watches the page from its first frame and notes (ms since navigation start)
  * when the target appears: a text, or the home page filled (mining card,
@@ -284,7 +274,9 @@ async function newPage(browser, { latency = 0, session = null, network = true } 
       uploadThroughput: -1,
     });
   }
-  if (session) await page.addInitScript(seedSession, session);
+  if (session) {
+    await page.addInitScript(seedStorage, { marker: 'zelvanta.measure.seeded', entries: sessionEntries(session) });
+  }
   return { context, page, cdp };
 }
 
@@ -422,12 +414,25 @@ async function selectTab(page, label) {
   await page.waitForTimeout(60);
 }
 
-/** JS heap after SWITCHES tab switches ÷ after one visit to every tab, both after a forced GC, ending on Home. */
+/** `count` tab switches over every tab, ending on Home. */
+function switchOrder(count) {
+  const order = [];
+  while (order.length < count - 2) order.push(...TABS.slice(1), 'Home');
+  order.length = count - 2;
+  order.push('Game', 'Home');
+  return order;
+}
+
+/**
+ * The JS heap (after a forced GC, on Home) after one visit to every tab, after
+ * WARMUP_SWITCHES tab switches more and after STEADY_SWITCHES beyond those:
+ * the warm-up's growth, and the steady state's.
+ */
 async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
   // No network domain here: DevTools would keep every response for its own panel.
   const { context, page, cdp } = await newPage(browser, { session, network: false });
   const files = snapshot
-    ? [path.join(snapshotDir, 'before.heapsnapshot'), path.join(snapshotDir, 'after.heapsnapshot')]
+    ? ['before', 'warm', 'after'].map((name) => path.join(snapshotDir, `${name}.heapsnapshot`))
     : [];
   try {
     await page.addInitScript(watchFor, { home: true });
@@ -436,19 +441,20 @@ async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
     for (const tab of [...TABS.slice(1), 'Home']) await selectTab(page, tab);
     await page.waitForTimeout(1500);
     const before = await heapNow(cdp, files[0]);
-    const order = [];
-    while (order.length < SWITCHES - 2) order.push(...TABS.slice(1), 'Home');
-    order.length = SWITCHES - 2;
-    order.push('Game', 'Home');
-    for (const tab of order) await selectTab(page, tab);
+    for (const tab of switchOrder(WARMUP_SWITCHES)) await selectTab(page, tab);
     await page.waitForTimeout(1500);
-    const after = await heapNow(cdp, files[1]);
-    if (snapshot) printGrowth(files[0], files[1]);
+    const warm = await heapNow(cdp, files[1]);
+    for (const tab of switchOrder(STEADY_SWITCHES)) await selectTab(page, tab);
+    await page.waitForTimeout(1500);
+    const after = await heapNow(cdp, files[2]);
+    if (snapshot) printGrowth(files[1], files[2]);
     return {
       before: before.data,
+      warm: warm.data,
       after: after.data,
-      ratio: after.data / before.data,
-      usedRatio: after.used / before.used,
+      warmupRatio: warm.data / before.data,
+      ratio: after.data / warm.data,
+      usedRatio: after.used / warm.used,
     };
   } finally {
     await context.close();
@@ -566,9 +572,9 @@ row(
 );
 const heapRatio = median(runs.heap.map((r) => r.ratio));
 row(
-  `JS heap after ${SWITCHES} tab switches ÷ before`,
+  `JS heap after ${STEADY_SWITCHES} more tab switches ÷ warm`,
   heapRatio,
-  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.before)))} of JavaScript objects; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
+  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.warm)))} of JavaScript objects after ${WARMUP_SWITCHES} warm-up switches; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
   `≤ ${GOALS.heap}`,
   heapRatio <= GOALS.heap,
 );
@@ -588,6 +594,9 @@ for (const r of rows) {
     `${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(2).padStart(5)}  (goal ${r.goal})  ${r.detail}`,
   );
 }
+console.log(
+  `      JS heap over the ${WARMUP_SWITCHES} warm-up switches: ${median(runs.heap.map((r) => r.warmupRatio)).toFixed(2)} × (${mb(median(runs.heap.map((r) => r.warm)))} against ${mb(median(runs.heap.map((r) => r.before)))}; no goal)`,
+);
 console.log(
   `      first screen's text on a first visit: ${median(runs.ourVisit.map((r) => r.ms)).toFixed(0)} ms against ${median(runs.blankVisit.map((r) => r.ms)).toFixed(0)} ms (no goal)`,
 );

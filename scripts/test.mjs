@@ -10,9 +10,11 @@ const steps = [
   { name: 'typecheck:app', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'app'] },
   { name: 'typecheck:server', cmd: 'npm', args: ['run', 'typecheck', '-w', 'server'] },
   { name: 'typecheck:e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
-  { name: 'lint:app', cmd: 'npx', args: ['eslint', '.'], cwd: `${root}/app` },
-  { name: 'lint:server', cmd: 'npx', args: ['eslint', 'server'] },
-  { name: 'lint:e2e', cmd: 'npx', args: ['eslint', 'e2e'] },
+  { name: 'lint:app', cmd: 'npx', args: ['eslint', '--max-warnings', '0', '.'], cwd: `${root}/app` },
+  { name: 'lint:server', cmd: 'npx', args: ['eslint', '--max-warnings', '0', 'server'] },
+  { name: 'lint:e2e', cmd: 'npx', args: ['eslint', '--max-warnings', '0', 'e2e'] },
+  { name: 'lint:layers', cmd: 'node', args: ['scripts/layers/check.mjs'] },
+  { name: 'lint:layer-rules', cmd: 'node', args: ['--test', 'scripts/layers/layers.test.mjs'], counts: 'node' },
   { name: 'lint:format', cmd: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },
@@ -23,6 +25,7 @@ const steps = [
 const patterns = {
   jest: [/^Tests:\s+(?:(\d+) failed, )?(?:\d+ skipped, )?(?:(\d+) passed, )?\d+ total/m, (m) => [m[2], m[1]]],
   vitest: [/^\s*Tests\s+(?:(\d+) failed \| )?(\d+) passed/m, (m) => [m[2], m[1]]],
+  node: [/^ℹ pass (\d+)$/m, (m) => [m[1], undefined], /^ℹ fail (\d+)$/m],
   playwright: [/^\s*(\d+) passed/m, (m) => [m[1], undefined], /^\s*(\d+) failed/m],
 };
 

@@ -16,16 +16,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.mjs';
+
 /** Chunks a logged-in start needs, by the name of the module each was split at. */
 const LOGGED_IN_CHUNKS = ['MyBottomNavbar'];
-// Where the web build keeps the login flag and the token (platform/key-value and platform/secure-store, web).
-const LOGIN_FLAG_KEY = 'zelvanta.isLoggedIn';
-const TOKEN_KEY = 'zelvanta.secure.remToken';
-/**
- * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
- * balance, mining session, rate, daily rewards.
- */
-const HOME_CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
 const WEB_JS = '/_expo/static/js/web/';
 
 function bootScript({ common, loggedIn, baseUrl }) {

@@ -1,15 +1,12 @@
-// react-native-pdf and React Native both ship libc++_shared.so (and older
-// builds libjsc.so); without pickFirst the Android packaging step fails on the
-// duplicates. This writes the packagingOptions block into the app's
-// build.gradle once.
+// react-native-pdf and React Native both ship libc++_shared.so; without
+// pickFirst the Android packaging step fails on the duplicates. This writes
+// the packagingOptions block into the app's build.gradle once.
 const { WarningAggregator, withAppBuildGradle } = require('expo/config-plugins');
 
 const MARKER = '// zelvanta: react-native-pdf packaging options';
 const BLOCK = `    ${MARKER}
     packagingOptions {
         pickFirst 'lib/x86/libc++_shared.so'
-        pickFirst 'lib/x86_64/libjsc.so'
-        pickFirst 'lib/arm64-v8a/libjsc.so'
         pickFirst 'lib/arm64-v8a/libc++_shared.so'
         pickFirst 'lib/x86_64/libc++_shared.so'
         pickFirst 'lib/armeabi-v7a/libc++_shared.so'

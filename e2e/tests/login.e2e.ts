@@ -34,7 +34,8 @@ test.describe('login', () => {
 
     await signIn(page, user.email, 'wrong-password');
     await expect(page.getByText('Please Check Email & Password')).toBeVisible();
-    await expect(page.getByText('Unauthorized')).toBeVisible();
+    // The status line is not shown beside it.
+    await expect(page.getByText('Unauthorized')).toHaveCount(0);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/login-wrong.png' });
     await expectPhoneReady(page);

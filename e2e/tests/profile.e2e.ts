@@ -100,11 +100,15 @@ test.describe('profile', () => {
     const profile = await apiCall(server, user, 'GET', '/auth/profile');
     expect((profile.body.user as { name: string }).name).toBe('New Name');
     const uploaded = profile.body.user_image as string;
-    expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+    // Sent as a JPEG, whatever the file was.
+    expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
     await expect(page.getByTestId('edit-profile-picture').locator('img')).toHaveAttribute('src', uploaded);
-    // "Delete Account" does nothing.
+    // "Delete Account" asks first; Cancel leaves the editor as it was.
     await page.getByRole('button', { name: 'Delete Account' }).tap();
-    await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible();
+    await expect(page.getByText('Delete your account?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByText('Delete your account?')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('New Name');
     await page.screenshot({ path: '/tmp/shots/edit-profile-after.png' });
     await expectPhoneReady(page);
 

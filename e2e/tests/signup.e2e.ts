@@ -54,10 +54,10 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Create Account' }).tap();
     await expect(page.getByText('Account created successfully')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-    // The shell took page 2's place; page 1 and the login screen are still below it.
+    // The shell is all that is left: neither sign-up page nor the login screen stays below it.
     await expect(page.getByText('Almost Done')).toHaveCount(0);
-    await expect(page.getByText('Get Started')).toHaveCount(1);
-    await expect(page.getByText('Welcome Back')).toHaveCount(1);
+    await expect(page.getByText('Get Started')).toHaveCount(0);
+    await expect(page.getByText('Welcome Back')).toHaveCount(0);
 
     // The account exists with the chosen country, and the device keeps the session.
     const login = await apiCall(server, null, 'POST', '/auth/login', { email, password: 'secret123' });
@@ -84,7 +84,8 @@ test.describe('sign-up', () => {
     });
     expect(first.status).toBe(200);
     await signUpThroughScreens(page, server, { name: 'Second', email, phone: '2', country: 'Germany' });
-    await expect(page.getByText('Bad Request: {message: The email has already been taken.}')).toBeVisible();
+    await expect(page.getByText('The email has already been taken.', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Bad Request|\{message/)).toHaveCount(0);
     await expect(page.getByText('Almost Done')).toBeVisible();
   });
 });

@@ -18,7 +18,7 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
-  test('an offline browser sees the no-internet page, and Retry moves on once online', async ({
+  test('an offline browser sees the no-internet page, Retry checks again, and it moves on once online', async ({
     page,
     context,
     server,
@@ -44,8 +44,8 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByText('Ooops!')).toBeVisible();
 
     await context.unrouteAll({ behavior: 'ignoreErrors' });
+    // Back online, the page moves on by itself (Retry is no longer needed).
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Retry' }).tap();
     await expect(page.getByText("Let's go right away!")).toBeVisible();
     await expect(page.getByText('Ooops!')).toHaveCount(0);
   });

@@ -5,7 +5,7 @@ import { helpText, runCommand, UsageError } from './cli/commands.ts';
 import { systemClock } from './clock.ts';
 import { type Connection, openDatabase } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, uploadsDir } from './settings.ts';
 
 export { type AdminContext, runCommand, UsageError } from './cli/commands.ts';
 
@@ -52,7 +52,12 @@ async function main(): Promise<number> {
     const settings = loadSettings();
     conn = openDatabase(settings);
     await migrate(conn.db, conn.dialect);
-    const result = await runCommand(argv, { db: conn.db, clock: systemClock, readSecret });
+    const result = await runCommand(argv, {
+      db: conn.db,
+      clock: systemClock,
+      readSecret,
+      uploadsDir: uploadsDir(settings),
+    });
     process.stdout.write(`${JSON.stringify(result)}\n`);
     return 0;
   } catch (e) {

@@ -9,6 +9,7 @@ import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
 import { RateLimiter } from './http/rate-limit.ts';
 import { registerWebRoutes } from './http/web.ts';
 import { accountRoutes, loginRoutes, passwordResetRoutes, profileRoutes, signUpRoutes } from './routes/auth/index.ts';
+import { accountDeletionRoutes, deletionPageRoutes } from './routes/deletion/index.ts';
 import { feedRoutes } from './routes/feeds/index.ts';
 import { miningRoutes } from './routes/mining/index.ts';
 import { rewardRoutes } from './routes/rewards/index.ts';
@@ -44,6 +45,7 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
       resetPerAddress: new RateLimiter(db, clock, 'reset-addr', rl.resetPerAddress, w),
       resetPerAccount: new RateLimiter(db, clock, 'reset-acct', rl.resetPerAccount, w),
       uploadPerAccount: new RateLimiter(db, clock, 'upload', rl.uploadPerAccount, w),
+      deletePerAccount: new RateLimiter(db, clock, 'delete-acct', rl.deletePerAccount, w),
     },
   };
 
@@ -78,6 +80,7 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   api.route('/auth', loginRoutes(d));
   api.route('/auth', accountRoutes(d));
   api.route('/auth', profileRoutes(d));
+  api.route('/auth', accountDeletionRoutes(d));
   api.route('/', passwordResetRoutes(d));
   api.route('/auth', miningRoutes(d));
   api.route('/auth', walletRoutes(d));
@@ -92,6 +95,8 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   app.route('/api', api);
   app.all('/api/*', notFound);
 
+  // Served beside the web app: the page the store links to for deleting an account outside the app.
+  app.route('/', deletionPageRoutes(d));
   registerWebRoutes(app, settings);
 
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));

@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import pino from 'pino';
 import { createApp } from './app.ts';
 import { startPrimary } from './cluster.ts';
@@ -7,6 +6,8 @@ import { openDatabase, openReadDatabase, sqliteFile } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
 import { startCheckpointer } from './db/sqlite-checkpointer.ts';
 import { SETTLE_BATCH, SETTLE_BATCH_POSTGRES, startSettlement } from './domain/settlement.ts';
+import { defaultLogger } from './http/log.ts';
+import { serveApp } from './http/node-server.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
@@ -22,8 +23,9 @@ async function main() {
   await migrate(conn.db, conn.dialect);
   const reads = openReadDatabase(settings);
   const checkpointer = conn.dialect === 'sqlite' ? await startCheckpointer(conn.db, sqliteFile(settings)) : undefined;
-  const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings });
-  const server = serve({ fetch: app.fetch, port: settings.port }, (info) => {
+  const log = defaultLogger(settings.logLevel);
+  const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings, logger: log });
+  const server = serveApp({ fetch: app.fetch, port: settings.port, log }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
   const settlement = startSettlement({

@@ -33,6 +33,7 @@ export interface RateLimitSettings {
   resetPerAddress: number;
   resetPerAccount: number;
   uploadPerAccount: number;
+  deletePerAccount: number;
 }
 
 const onOff = z
@@ -59,8 +60,8 @@ const envSchema = z.object({
     .string()
     .regex(/^(https?:\/\/\S+|\/\S*)$/, 'DEFAULT_AVATAR_URL must be an http(s) address or a path starting with /')
     .optional(),
-  TRUST_PROXY: onOff.default('off'),
-  PASSWORD_RESET: onOff.default('on'),
+  TRUST_PROXY: onOff.prefault('off'),
+  PASSWORD_RESET: onOff.prefault('on'),
   WEB_DIR: z.string().min(1).optional(),
   GAME_DIR: z.string().min(1).optional(),
   TEST_LATENCY_MS: z.coerce.number().int().min(0).max(60_000).default(0),
@@ -76,6 +77,7 @@ const envSchema = z.object({
   RATE_LIMIT_RESET_PER_ADDRESS: count(5),
   RATE_LIMIT_RESET_PER_ACCOUNT: count(5),
   RATE_LIMIT_UPLOAD_PER_ACCOUNT: count(10),
+  RATE_LIMIT_DELETE_PER_ACCOUNT: count(5),
 });
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -115,6 +117,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
       resetPerAddress: e.RATE_LIMIT_RESET_PER_ADDRESS,
       resetPerAccount: e.RATE_LIMIT_RESET_PER_ACCOUNT,
       uploadPerAccount: e.RATE_LIMIT_UPLOAD_PER_ACCOUNT,
+      deletePerAccount: e.RATE_LIMIT_DELETE_PER_ACCOUNT,
     },
   };
 }
+
+/** The folder of uploaded pictures. */
+export const uploadsDir = (settings: Pick<Settings, 'dataDir'>): string => path.join(settings.dataDir, 'uploads');

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/lib/json';
 import type { UploadFile } from '@/platform/image-picker/types';
 
 import type { Http, HttpReply, RequestOptions } from './http';
-import type { SessionStore } from './session-store';
+import { sessionRefused, type SessionEndDeps } from './session-end';
 
 /**
  * How a request uses the stored token: 'send' puts it in the bearer header
@@ -32,7 +32,10 @@ export type ResultFor<O extends ApiOptions | undefined> = O extends { token: 're
 /**
  * The one step for the app's requests: read the token right before sending
  * (so a login or logout in between is seen), send, check the status, decode.
- * It never throws; each caller decides what a failure means for it.
+ * It never throws; each caller decides what a failure means for it, except
+ * for one: a 401 to a request that sent the token means the server has ended
+ * the login. That is decided here, and such a request never answers its
+ * caller (the caller's screen is gone with the login; see session-end.ts).
  */
 export interface Api {
   get<O extends ApiOptions | undefined = undefined>(url: string, options?: O): Promise<ResultFor<O>>;
@@ -69,15 +72,15 @@ export function failureLine(result: Exclude<ApiResult, { kind: 'ok' }>): string 
 }
 
 /** An `Api` over whatever http and store `deps` hold at the time of each request. */
-export function createApi(deps: { readonly http: Http; readonly store: SessionStore }): Api {
+export function createApi(deps: { readonly http: Http } & SessionEndDeps): Api {
   async function send(
     options: ApiOptions | undefined,
     request: (http: Http, options: RequestOptions) => Promise<HttpReply>,
   ): Promise<ApiResult> {
     let reply: HttpReply;
+    const token = options?.token ?? 'send';
+    const requestOptions: RequestOptions = {};
     try {
-      const token = options?.token ?? 'send';
-      const requestOptions: RequestOptions = {};
       if (token !== 'none') {
         const bearer = await deps.store.getString('remToken');
         if (bearer === null && token === 'required') return { kind: 'no-token' };
@@ -86,6 +89,10 @@ export function createApi(deps: { readonly http: Http; readonly store: SessionSt
       reply = await request(deps.http, requestOptions);
     } catch (error) {
       return { kind: 'failed', error };
+    }
+    if (reply.status === 401 && token !== 'none') {
+      await sessionRefused(deps, requestOptions.bearer ?? null).catch(() => undefined);
+      return new Promise<never>(() => undefined);
     }
     if (reply.status !== 200) return { kind: 'refused', status: reply.status, reason: reply.reasonPhrase, reply };
     try {

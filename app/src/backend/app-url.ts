@@ -50,6 +50,7 @@ export class AppUrl {
 export const paths = {
   login: '/auth/login',
   profileUpdate: '/auth/profile_update',
+  deleteAccount: '/auth/delete-account',
   updatePassword: '/update-password',
   adsVideosAddCoin: '/auth/ads-videos-add-coin',
   topMiners: '/top-miners?userId=',

@@ -171,7 +171,7 @@ describe('BottomNavController', () => {
     });
 
     it('keeps both fields on a status other than 200', async () => {
-      const { controller } = controllerFor({ 'GET /auth/getnotification': { status: 401, body: { message: 'no' } } });
+      const { controller } = controllerFor({ 'GET /auth/getnotification': { status: 403, body: { message: 'no' } } });
       await controller.getGiftData();
       expect(controller.giftData).toEqual({});
       expect(controller.giftNotifications).toBe('');

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AppUrl, endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
-import { at, fieldError, jsonKind, ReplyFormatError, requireString, type JsonMap } from '@/lib/json';
+import { at, fieldError, ReplyFormatError, requireString, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 
 /** The version number of this build; a newer one named by the server asks for an update. */

@@ -1,6 +1,6 @@
 import { takeEarlyReply } from '@/platform/early-replies/index.web';
 
-import { createHttp } from './http';
+import { createHttp, multipartBody } from './http';
 
 const WALLET = 'http://test.local/api/auth/wallet';
 
@@ -85,5 +85,89 @@ describe('replies the page asked for before the code ran', () => {
     sincePageStart.mockReturnValue(60_000);
     expect(takeEarlyReply(WALLET, 'tok')).toBeNull();
     expect(holder.__zelvantaEarly).toBeUndefined();
+  });
+});
+
+describe('the picture upload body', () => {
+  // React Native's own FormData and the step that hands a request body to the native networking.
+  const NativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default as typeof FormData;
+  const convertRequestBody = jest.requireActual('react-native/Libraries/Network/convertRequestBody').default as (
+    body: unknown,
+  ) => Record<string, unknown>;
+
+  /**
+   * What Android's networking module does with a converted body: a text
+   * payload needs a content type, a multipart payload needs at least one part
+   * (OkHttp's MultipartBody.Builder throws otherwise), a file part needs a uri.
+   */
+  function androidRefusal(data: Record<string, unknown>, headers: Record<string, string>): string | null {
+    const contentType = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+    if ('string' in data) return contentType ? null : 'Payload is set but no content-type header specified';
+    if ('formData' in data) {
+      const parts = data.formData as { uri?: string; string?: string }[];
+      if (parts.length === 0) return 'Multipart body must have at least one part.';
+      return parts.every((part) => part.uri !== undefined || part.string !== undefined) ? null : 'Unrecognized part';
+    }
+    return 'Unsupported body';
+  }
+
+  /** Builds the body as it is built on a phone, where FormData is React Native's. */
+  function onAPhone<T>(build: () => T): T {
+    const browserFormData = globalThis.FormData;
+    globalThis.FormData = NativeFormData;
+    try {
+      return build();
+    } finally {
+      globalThis.FormData = browserFormData;
+    }
+  }
+
+  const picture = {
+    kind: 'uri',
+    uri: 'file:///data/user/0/pic.jpg',
+    name: 'pic.jpg',
+    type: 'application/octet-stream',
+  } as const;
+
+  it.each<[string, () => { body: unknown; headers: Record<string, string> }, string | null]>([
+    ['no picture chosen', () => multipartBody('user_image', null), null],
+    ['a chosen picture', () => multipartBody('user_image', picture), null],
+    [
+      'a FormData without parts (what a browser is happy with)',
+      () => ({ body: new FormData(), headers: {} }),
+      'Multipart body must have at least one part.',
+    ],
+  ])('Android networking with %s', (_case, build, refusal) => {
+    const { body, headers } = onAPhone(build);
+    expect(androidRefusal(convertRequestBody(body), headers)).toBe(refusal);
+  });
+
+  it('a chosen picture is one file part named user_image', () => {
+    const { body } = onAPhone(() => multipartBody('user_image', picture));
+    expect(convertRequestBody(body).formData).toEqual([
+      expect.objectContaining({
+        uri: picture.uri,
+        fieldName: 'user_image',
+        headers: {
+          'content-disposition': 'form-data; name="user_image"; filename="pic.jpg"',
+          'content-type': picture.type,
+        },
+      }),
+    ]);
+  });
+
+  it('without a picture the server reads a multipart body with no parts, and the bearer still goes', async () => {
+    const { calls, fetchImpl } = network();
+    await createHttp(fetchImpl).postMultipart('http://test.local/api/auth/profile_update', 'user_image', null, {
+      bearer: 'tok',
+    });
+    const { init } = calls[0]!;
+    const headers = init.headers as Record<string, string>;
+    expect(headers.Authorization).toBe('Bearer tok');
+    // The standard multipart parser, as the server uses it; it throws for a body that is not multipart.
+    const parsed = await new Response(init.body as string, {
+      headers: { 'content-type': headers['Content-Type']! },
+    }).formData();
+    expect([...(parsed as unknown as Iterable<unknown>)]).toEqual([]);
   });
 });

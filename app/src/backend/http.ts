@@ -39,7 +39,7 @@ export interface Http {
   /** POST with a URL-encoded form (an empty map sends an empty form). */
   postForm(url: string, fields: Record<string, string>, options?: RequestOptions): Promise<HttpReply>;
   postJson(url: string, body: unknown, options?: RequestOptions): Promise<HttpReply>;
-  /** POST multipart with one file part; `null` sends a multipart body without parts. */
+  /** POST multipart with one file part; `null` sends a multipart body without parts (see `multipartBody`). */
   postMultipart(url: string, fieldName: string, file: UploadFile | null, options?: RequestOptions): Promise<HttpReply>;
 }
 
@@ -63,6 +63,34 @@ function formEscape(text: string): string {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Any boundary will do for a body without parts; this one cannot be mistaken for content. */
+export const EMPTY_MULTIPART_BOUNDARY = 'ZelvantaNoParts7c1e9d';
+
+/**
+ * The body of a multipart POST with one file part, or with none for `null`.
+ * With a file it is a FormData, and the platform sets
+ * "multipart/form-data; boundary=…" itself. Without one it is written out as
+ * text: the closing boundary alone, which is what a browser sends for an empty
+ * FormData, because React Native's Android networking refuses a FormData
+ * without parts (OkHttp builds no multipart body of none).
+ */
+export function multipartBody(
+  fieldName: string,
+  file: UploadFile | null,
+): { body: FormData | string; headers: Record<string, string> } {
+  if (file === null) {
+    return {
+      body: `--${EMPTY_MULTIPART_BOUNDARY}--\r\n`,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${EMPTY_MULTIPART_BOUNDARY}` },
+    };
+  }
+  const form = new FormData();
+  if (file.kind === 'blob') form.append(fieldName, file.blob, file.name);
+  // React Native's FormData takes a { uri, name, type } descriptor for files.
+  else form.append(fieldName, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  return { body: form, headers: {} };
+}
 
 export function createHttp(
   fetchImpl: Fetch = (...args) => fetch(...args),
@@ -101,14 +129,8 @@ export function createHttp(
         signal: options?.signal,
       }),
     postMultipart: (url, fieldName, file, options) => {
-      const form = new FormData();
-      if (file === null) {
-        // No part at all: the server answers that the picture is missing.
-      } else if (file.kind === 'blob') form.append(fieldName, file.blob, file.name);
-      // React Native's FormData takes a { uri, name, type } descriptor for files.
-      else form.append(fieldName, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
-      // The platform sets "multipart/form-data; boundary=…" itself.
-      return send(url, { method: 'POST', headers: headersFor(options), body: form, signal: options?.signal });
+      const { body, headers } = multipartBody(fieldName, file);
+      return send(url, { method: 'POST', headers: headersFor(options, headers), body, signal: options?.signal });
     },
   };
 }

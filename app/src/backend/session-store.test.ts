@@ -67,4 +67,20 @@ describe('the session store', () => {
     await write;
     expect(await read).toBe('http://x/new.png');
   });
+
+  it.each<[string, Record<string, string>, boolean, boolean | null]>([
+    ['flag and token', { isLoggedIn: 'true', remToken: 'tok' }, false, true],
+    ['the flag without a token (a backup restored without the keystore)', { isLoggedIn: 'true' }, false, false],
+    ['the flag and a keystore that cannot be read', { isLoggedIn: 'true', remToken: 'tok' }, true, false],
+    ['a logged-out phone', { isLoggedIn: 'false', remToken: 'tok' }, false, false],
+    ['a first start', {}, false, null],
+  ])('at start-up, %s', async (_case, stored, unreadable, loggedIn) => {
+    const device = memoryFacilities(stored);
+    if (unreadable) device.secure.read = () => Promise.reject(new Error('User not authenticated'));
+    const store = new SessionStore(device.plain, device.secure);
+    expect(await store.getBool('isLoggedIn')).toBe(loggedIn);
+    await Promise.resolve();
+    // A stale flag is cleared on the device too, so the web page's start script sees it as well.
+    expect(device.plain.data.get('isLoggedIn')).toBe(loggedIn === null ? undefined : String(loggedIn));
+  });
 });

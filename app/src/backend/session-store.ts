@@ -46,6 +46,9 @@ export class SessionStore {
     this.memory = new Map(Object.entries(stored));
     if (token !== null) this.memory.set('remToken', token);
     for (const [key, value] of written) this.memory.set(key, value);
+    // A flag without a token (a backup restored without the keystore, a keystore that cannot be read)
+    // is a logged-out phone: the next start opens the intro pages, not a shell whose requests all fail.
+    if (this.memory.get('isLoggedIn') === 'true' && !this.memory.has('remToken')) this.write('isLoggedIn', 'false');
   }
 
   async getString(key: StringKey): Promise<string | null> {
@@ -74,6 +77,34 @@ export class SessionStore {
     const persist = SECRET_KEYS.has(key) ? this.secure.write(key, value) : this.plain.write(key, value);
     // Writes are not awaited by callers; a failed write only loses persistence.
     persist.catch(() => undefined);
+  }
+
+  /**
+   * The server has ended the login that sent `sentToken`: the token and the
+   * flag go (the profile fields stay, as after a logout). Answers whether this
+   * call ended it; a token of an earlier login, or a login already ended,
+   * leaves the store alone and answers false. Checked and cleared in one step,
+   * so of several requests refused together exactly one answers true.
+   */
+  async endLogin(sentToken: string | null): Promise<boolean> {
+    await this.ready();
+    const token = this.memory.get('remToken') ?? null;
+    if (token !== sentToken) return false;
+    if (token === null && this.memory.get('isLoggedIn') !== 'true') return false;
+    this.clearLogin();
+    return true;
+  }
+
+  /** Forgets the login on this device: the token and the flag (after the account is deleted, or ended by the server). */
+  async forgetLogin(): Promise<void> {
+    await this.ready();
+    this.clearLogin();
+  }
+
+  private clearLogin(): void {
+    this.memory.delete('remToken');
+    this.secure.remove('remToken').catch(() => undefined);
+    this.write('isLoggedIn', 'false');
   }
 
   /** After login and sign-up. */

@@ -152,7 +152,7 @@ describe('MyHomePage', () => {
   });
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
     ['500', { status: 500, text: '<html>error</html>' }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
     ['not JSON', { status: 200, text: 'hello' }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],
     ['a list', { status: 200, body: [] }, 'Loading... ZVT ', 'Total: 12 e/24 hr'],

@@ -92,7 +92,7 @@ describe('WalletViewModel', () => {
     });
 
     it.each<[string, FakeAnswer]>([
-      ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+      ['403', { status: 403, body: { message: 'Forbidden.' } }],
       ['500', { status: 500, text: '<html>oops</html>' }],
       ['200 not JSON', { status: 200, text: '<html>' }],
       ['200 a list', { status: 200, body: [1] }],
@@ -181,7 +181,7 @@ describe('WalletViewModel', () => {
     });
 
     it.each<[string, FakeAnswer]>([
-      ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+      ['403', { status: 403, body: { message: 'Forbidden.' } }],
       ['500', { status: 500, text: 'oops' }],
       ['200 not JSON', { status: 200, text: 'oops' }],
       ['200 a text', { status: 200, body: 'wallet' }],
@@ -219,5 +219,47 @@ describe('WalletViewModel', () => {
       email: 'a@b.c',
       refCode: 'AB12',
     });
+  });
+});
+
+describe('values that stay fresh', () => {
+  it('a new model of the same app shows the last answers at once, and its hours follow the clock', async () => {
+    let now = new Date('2025-03-10T12:00:00.000Z');
+    const http = fakeHttp(
+      routes({
+        'GET /auth/wallet': { status: 200, body: { wallet_balance: 7.25, unVerifiedBalance: 1 } },
+        'GET /auth/get_mining': session('2025-03-09T12:30:00.000Z'),
+      }),
+    );
+    const deps = testDeps({ http, storeData: { remToken: 'tok-1' }, clock: { now: () => now } });
+    const first = new WalletViewModel(deps);
+    await Promise.all([first.userWallet(), first.getMining()]);
+
+    const second = new WalletViewModel(deps);
+    expect(second.walletData).toEqual({ wallet_balance: expect.anything(), unVerifiedBalance: expect.anything() });
+    expect(second.miningHours).toBe('23');
+    now = new Date('2025-03-10T12:29:00.000Z');
+    expect(second.tickHours()).toBe(true);
+    expect(second.miningHours).toBe('23');
+    now = new Date('2025-03-10T12:30:00.000Z');
+    expect(second.tickHours()).toBe(false);
+    expect(second.miningHours).toBe('24');
+
+    deps.signals.forget();
+    expect(new WalletViewModel(deps).walletData).toEqual({});
+  });
+
+  it('a second tap on Start Mining while the start is on its way sends nothing', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const held = fakeHttp((request) =>
+      request.method === 'POST' ? new Promise<FakeAnswer>((resolve) => (answer = resolve)) : { status: 500 },
+    );
+    const model = new WalletViewModel(testDeps({ http: held, storeData: { remToken: 'tok-1' } }));
+    const first = model.newmining();
+    await model.newmining();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer({ status: 500, body: {} });
+    await first;
+    expect(held.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });

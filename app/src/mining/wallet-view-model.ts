@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { offlineMessage } from '@/backend/failure-text';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
 import { kolkataWallClock } from '@/lib/clock';
@@ -13,7 +14,7 @@ import { notificationsPlugin } from '@/platform/notifications/notifications-plug
 import { Utilsnew } from '@/ui/snackbar';
 import { TextEditingController } from '@/ui/text-holder';
 
-import { elapsedWholeHours } from './mining-hours';
+import { elapsedWholeHours, SESSION_HOURS } from './mining-hours';
 
 /** What `miningData` holds until the first session answer arrives. */
 export function miningPlaceholder(): JsonMap {
@@ -69,7 +70,30 @@ export class WalletViewModel {
   miningHours = 'loading';
 
   constructor(private readonly deps: AppDeps) {
+    // A new screen shows the last answers at once (and keeps them while offline) until its own arrive.
+    const { kept } = deps.signals;
+    if (kept.walletData) this.walletData = kept.walletData;
+    if (kept.miningRateData) this.miningRateData = kept.miningRateData;
+    if (kept.miningData) this.miningData = kept.miningData;
     makeAutoObservable<WalletViewModel, 'deps'>(this, { deps: false, refCodeController: false }, { autoBind: true });
+    this.tickHours();
+  }
+
+  /**
+   * Recomputes the whole hours of the running session from its start and the
+   * clock, so the gauge and the hours left move while the page stays open.
+   * Answers whether a session is still running.
+   */
+  tickHours(): boolean {
+    const details = this.miningData.Mining_Details;
+    if (details === null || typeof details !== 'object' || Array.isArray(details)) return false;
+    const createdAt = field(details, 'created_at');
+    if (typeof createdAt !== 'string') return false;
+    const hours = elapsedWholeHours(createdAt, this.deps.clock.now());
+    if (hours === null) return false;
+    const text = String(hours);
+    if (text !== this.miningHours) this.miningHours = text;
+    return hours < SESSION_HOURS;
   }
 
   /** The "total" a start sends: the rate's total, 12 before the rate has arrived. */
@@ -79,6 +103,8 @@ export class WalletViewModel {
 
   async newmining(): Promise<void> {
     const { deps } = this;
+    // A start already on its way is not sent again by a second tap.
+    if (this.miningLoading) return;
     this.miningLoading = true;
     try {
       const result = await deps.api.postForm(AppUrl.newminingBoosterEndPoint, { total: this.startTotal });
@@ -87,7 +113,8 @@ export class WalletViewModel {
         runInAction(() => {
           this.miningLoading = false;
         });
-        Utilsnew.snackbar(tr('mining_start_failed'), tr('mining_start_failed_detail'));
+        // An ended login (401) is handled where every request is sent.
+        if (result.status !== 401) Utilsnew.snackbar(tr('mining_start_failed'), tr('mining_start_failed_detail'));
         deps.log('====== not geting new mining data');
         return;
       }
@@ -114,7 +141,10 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningLoading = false;
       });
-      Utilsnew.snackbar(tr('mining_start_failed'), tr('mining_start_failed_detail'));
+      Utilsnew.snackbar(
+        tr('mining_start_failed'),
+        deps.signals.online ? tr('mining_start_failed_detail') : offlineMessage(),
+      );
       deps.log(`====== not geting new mining data: ${errorLine(e)}`);
     }
   }
@@ -132,6 +162,7 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningData = data;
       });
+      deps.signals.kept.miningData = data;
       deps.log(textOf(data.message_title));
       const details = data.Mining_Details;
       if (details === null || details === undefined) {
@@ -166,6 +197,7 @@ export class WalletViewModel {
       runInAction(() => {
         this.walletData = data;
       });
+      this.deps.signals.kept.walletData = data;
     }
   }
 
@@ -175,6 +207,7 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningRateData = data;
       });
+      this.deps.signals.kept.miningRateData = data;
       this.deps.log(`====== Mining Rate data ${textOf(data)}`);
     }
   }

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { JsonMap } from '@/lib/json';
 
@@ -29,6 +30,22 @@ type Args<R extends RouteName> = undefined extends RootStackParamList[R]
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// A reset asked for before the stack was there (a login ended during start-up) is made once it is.
+let pendingReset: { name: RouteName; params: unknown } | null = null;
+
+/** Leaves the named screen as the only one. */
+function resetNow(name: RouteName, params: unknown): void {
+  if (Platform.OS === 'web') {
+    // In a browser the stack is mirrored in the page's history: popping to the first screen walks the history
+    // back to the first entry, which the new screen then takes over, so the browser's back button cannot
+    // return to the screens left behind (a reset alone would only replace the last entry).
+    navigationRef.dispatch(StackActions.popToTop());
+    navigationRef.dispatch(StackActions.replace(name, params as never));
+    return;
+  }
+  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+}
+
 /**
  * The three navigation moves, usable from controllers as well as screens:
  * open on top, replace the current screen, and replace all screens by one.
@@ -41,7 +58,14 @@ export const nav = {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
   },
   resetTo<R extends RouteName>(name: R, ...args: Args<R>): void {
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params: args[0] } as never] });
+    if (navigationRef.isReady()) resetNow(name, args[0]);
+    else pendingReset = { name, params: args[0] };
+  },
+  /** The container's onReady: makes a reset that came too early. */
+  ready(): void {
+    const reset = pendingReset;
+    pendingReset = null;
+    if (reset) resetNow(reset.name, reset.params);
   },
   goBack(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

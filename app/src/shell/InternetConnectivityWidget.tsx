@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { appDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { sessionStore } from '@/backend/session-store';
 import { connectivity } from '@/platform/connectivity';
@@ -22,6 +23,14 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
     void gate._checkInternetConnectivity();
   }, [gate]);
   const offline = gate.state === 'offline';
+  // The no-internet page goes on by itself once the connection is back.
+  useEffect(
+    () =>
+      appDeps.signals.on([], () => {
+        if (gate.state === 'offline') void gate._checkInternetConnectivity();
+      }),
+    [gate],
+  );
   useEffect(() => {
     if (offline) dropHeadStart();
   }, [offline]);

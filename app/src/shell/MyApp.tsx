@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
 import { applyLanguage } from '@/i18n';
-import { navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
 import { BlurTargetScope } from '@/ui/blur';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
@@ -25,9 +25,13 @@ import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
+import { OfflineBanner } from './OfflineBanner';
 import { screens } from './screens';
+import { listenForSessionEnd } from './session-ended';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+listenForSessionEnd();
 
 export const APP_TITLE = 'Zelvanta';
 
@@ -109,6 +113,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
           <NavigationContainer
             ref={navigationRef}
+            onReady={nav.ready}
             theme={theme}
             linking={webLinking}
             documentTitle={{ formatter: () => APP_TITLE }}
@@ -123,6 +128,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetScope>
+        <OfflineBanner />
         <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />

@@ -1,23 +1,18 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n';
-import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
 import { BottomNavController, buildVersion } from '@/backend/bottom-nav-controller';
 import { appDeps } from '@/backend/deps';
-import { settings } from '@/config';
-import { MyHomePage } from '@/mining/home/MyHomePage';
-import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
 import type { RootStackParamList } from '@/navigation/stack';
-import { GamePlay } from '@/rewards/game/GamePlay';
 import { gradients } from '@/ui/theme';
 
 import { barPictures } from './bar-pictures';
-import type { TabLabel } from './bar-pictures.types';
+import { tabs as tabRecord } from './tabs';
 
 // Started ahead of the page for a remembered login (logged-in-start.ts).
 export { dropHomeCards, startHomeCards } from '@/mining/home/home-head-start';
@@ -25,59 +20,29 @@ export { dropHomeCards, startHomeCards } from '@/mining/home/home-head-start';
 type GateRoute = 'Maintenance' | 'AccountSuspend' | 'VersionCheck';
 type GateOpener = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => void;
 
-/** The four tab pages, in bar order; each is created afresh when selected. */
-const pages: readonly (() => ReactElement)[] = [
-  () => <MyHomePage />,
-  () => <GamePlay url={settings.webGamePage} flag={false} title={tr('play_and_earn')} />,
-  () => <WalletPageNnew />,
-  () => <ProfilePageNew />,
-];
+/** How often the open shell asks the three status questions again. */
+export const STATUS_RECHECK_MS = 5 * 60_000;
 
-interface BarButton {
-  label: TabLabel;
-  filled: ImageSourcePropType;
-  outline: ImageSourcePropType;
-  height: number;
-  tapArea: number;
-  spaceBefore?: number;
-  spaceAfter?: number;
+/** What makes the open shell ask again besides its timer; each answers the function that stops it. */
+export interface StatusTriggers {
+  onForeground(run: () => void): () => void;
+  onReconnect(run: () => void): () => void;
 }
 
-const buttons: readonly BarButton[] = [
-  {
-    label: 'Home',
-    ...barPictures.Home,
-    height: 35,
-    tapArea: 50,
-  },
-  {
-    label: 'Game',
-    ...barPictures.Game,
-    height: 40,
-    tapArea: 55,
-    spaceAfter: 8,
-  },
-  {
-    label: 'Wallet',
-    ...barPictures.Wallet,
-    height: 35,
-    tapArea: 50,
-    spaceBefore: 8,
-  },
-  {
-    label: 'Profile',
-    ...barPictures.Profile,
-    height: 35,
-    tapArea: 50,
-  },
-];
-
 /**
- * Runs the three status checks of a new shell. `openGate` is called for the
- * first answer that calls for a gate, and never after the returned stop
- * function has run (the shell is gone).
+ * Runs the three status checks of a new shell, and again when the app comes
+ * back to the foreground, when the connection returns and every
+ * `periodMs` while it stays open, so that maintenance, a required update or
+ * a suspension raised meanwhile shows without a restart. `openGate` is
+ * called for the first answer that calls for a gate, and never after that or
+ * after the returned stop function has run (the shell is gone).
  */
-export function runStatusChecks(checks: BottomNavController, openGate: GateOpener): () => void {
+export function runStatusChecks(
+  checks: BottomNavController,
+  openGate: GateOpener,
+  triggers?: StatusTriggers,
+  periodMs = STATUS_RECHECK_MS,
+): () => void {
   let live = true;
   const gate = <R extends GateRoute>(name: R, params: RootStackParamList[R]) => {
     if (!live) return;
@@ -86,19 +51,47 @@ export function runStatusChecks(checks: BottomNavController, openGate: GateOpene
   };
   // A check that fails (no connection, an unreadable reply) has no reaction.
   const ignore = () => undefined;
-  void checks.getversion().then(() => {
-    if (checks.latestVersion > buildVersion) gate('VersionCheck', { versionData: checks.versionData });
-  }, ignore);
-  void checks.getSuspendData().then(() => {
-    if (checks.isActive !== '1') gate('AccountSuspend', undefined);
-  }, ignore);
-  void checks.getMaintenaceData().then(() => {
-    if (checks.isMaintenance) gate('Maintenance', undefined);
-  }, ignore);
+  const ask = () => {
+    if (!live) return;
+    void checks.getversion().then(() => {
+      if (checks.latestVersion > buildVersion) gate('VersionCheck', { versionData: checks.versionData });
+    }, ignore);
+    void checks.getSuspendData().then(() => {
+      if (checks.isActive !== '1') gate('AccountSuspend', undefined);
+    }, ignore);
+    void checks.getMaintenaceData().then(() => {
+      if (checks.isMaintenance) gate('Maintenance', undefined);
+    }, ignore);
+  };
+  ask();
+  if (!triggers) {
+    return () => {
+      live = false;
+    };
+  }
+  const timer = setInterval(ask, periodMs);
+  const stops = [triggers.onForeground(ask), triggers.onReconnect(ask)];
   return () => {
     live = false;
+    clearInterval(timer);
+    stops.forEach((stop) => stop());
   };
 }
+
+/** The app's own triggers: AppState turning active, and the shared signal of a connection that came back. */
+export const appStatusTriggers: StatusTriggers = {
+  onForeground(run) {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') run();
+      last = state;
+    });
+    return () => subscription.remove();
+  },
+  onReconnect(run) {
+    return appDeps.signals.on([], run);
+  },
+};
 
 /** The main screen of a logged-in user: four tab pages and the bar that switches them. */
 export const MyBottomNavbar = observer(function MyBottomNavbar() {
@@ -119,10 +112,13 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         target: navigation.getState()?.key,
       });
   }, [navigation, route.key]);
-  useEffect(() => runStatusChecks(checks, (name, params) => openGate.current?.(name, params)), [checks]);
+  useEffect(
+    () => runStatusChecks(checks, (name, params) => openGate.current?.(name, params), appStatusTriggers),
+    [checks],
+  );
 
   const selected = tabs.selectedIndex;
-  const page = pages[selected] ?? pages[0];
+  const page = (tabRecord[selected] ?? tabRecord[0]).page;
 
   return (
     <ImageBackground
@@ -141,12 +137,16 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
         style={[styles.bar, { paddingBottom: insets.bottom }]}
         accessibilityRole="tablist"
       >
-        {buttons.map((button, index) => {
+        {tabRecord.map((button, index) => {
           const isSelected = index === selected;
+          const pictures = barPictures[button.label];
           return (
             <View
               key={button.label}
-              style={{ marginLeft: button.spaceBefore ?? 0, marginRight: button.spaceAfter ?? 0 }}
+              style={{
+                marginLeft: 'spaceBefore' in button ? button.spaceBefore : 0,
+                marginRight: 'spaceAfter' in button ? button.spaceAfter : 0,
+              }}
             >
               <Pressable
                 accessibilityRole="tab"
@@ -161,7 +161,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
                 ]}
               >
                 <Image
-                  source={isSelected ? button.filled : button.outline}
+                  source={isSelected ? pictures.filled : pictures.outline}
                   style={{ height: button.height, width: button.height, tintColor: '#FFFFFF' }}
                   resizeMode="contain"
                   testID={`${button.label.toLowerCase()}-icon-${isSelected ? 'filled' : 'outline'}`}

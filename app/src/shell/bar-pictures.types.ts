@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export type TabLabel = 'Home' | 'Game' | 'Wallet' | 'Profile';
+import type { TabLabel } from './tabs';
 
 /** The selected and unselected picture of each tab of the bottom bar. */
 export type BarPictures = Record<TabLabel, { filled: ImageSourcePropType; outline: ImageSourcePropType }>;

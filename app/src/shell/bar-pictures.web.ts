@@ -1,4 +1,4 @@
-// Written by scripts/bar-pictures.mjs from the pictures bar-pictures.ts names; do not edit.
+// Written by scripts/bar-pictures.mjs from the tab record (tabs.tsx), inline for the web build; do not edit.
 import type { BarPictures } from './bar-pictures.types';
 
 export const barPictures: BarPictures = {

@@ -27,10 +27,15 @@ describe('the connectivity gate', () => {
   });
 
   it('starts in Checking and decides by the login flag', async () => {
-    const loggedIn = gate(['wifi'], { isLoggedIn: 'true' });
+    const loggedIn = gate(['wifi'], { isLoggedIn: 'true', remToken: 'tok' });
     expect(loggedIn.state).toBe('checking');
     await loggedIn._checkInternetConnectivity();
     expect(loggedIn.loggedIn).toBe(true);
+
+    // The flag without the token it belongs to opens the intro pages.
+    const stale = gate(['wifi'], { isLoggedIn: 'true' });
+    await stale._checkInternetConnectivity();
+    expect(stale.loggedIn).toBe(false);
 
     const firstRun = gate(['wifi']);
     await firstRun._checkInternetConnectivity();

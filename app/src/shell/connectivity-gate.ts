@@ -18,7 +18,7 @@ export class ConnectivityGate {
   private run = 0;
 
   constructor(
-    private readonly connectivity: ConnectivityFacility,
+    private readonly connectivity: Pick<ConnectivityFacility, 'currentType'>,
     private readonly store: SessionStore,
   ) {
     makeAutoObservable<ConnectivityGate, 'run' | 'connectivity' | 'store'>(

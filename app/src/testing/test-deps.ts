@@ -1,4 +1,5 @@
 import { createApi } from '@/backend/api';
+import { AppSignals } from '@/backend/app-signals';
 import type { AppDeps } from '@/backend/deps';
 import { http } from '@/backend/http';
 import { SECRET_KEYS, SessionStore } from '@/backend/session-store';
@@ -33,6 +34,9 @@ export function memoryFacilities(initial: Record<string, string> = {}): {
       async write(key, value) {
         secureData.set(key, value);
       },
+      async remove(key) {
+        secureData.delete(key);
+      },
     },
   };
 }
@@ -50,6 +54,7 @@ export function testDeps(
     clock: systemClock,
     log: debugLog,
     nav: appNavigator,
+    signals: new AppSignals(),
     ...rest,
   };
   return { ...parts, api: createApi(parts) };

@@ -33,11 +33,12 @@ function Bar({ text, bottom }: { text: string; bottom: number }) {
 /** The dark message bar at the bottom of the screen, for as long as its notice lasts. */
 export const BottomMessageHost = observer(function BottomMessageHost() {
   const insets = useSafeAreaInsets();
-  const text = bottomMessage.text;
-  if (text === null) return null;
+  const notice = bottomMessage.current;
+  if (notice === null) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Bar key={text} text={text} bottom={insets.bottom + 16} />
+      {/* Each notice is a bar of its own: the same text twice slides in twice. */}
+      <Bar key={notice.id} text={notice.text} bottom={insets.bottom + 16} />
     </View>
   );
 });

@@ -1,11 +1,11 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 // Android draws a real blur only of a BlurTargetView that the BlurView is not
 // inside of; without one it shows a plain translucent layer. Each scope below
 // wraps what lies behind the blurs of its subtree and hands them its ref.
-const BlurTargetContext = createContext<RefObject<View | null> | null>(null);
+const BlurTargetContext = createContext<RefObject<ViewInstance | null> | null>(null);
 
 /** Makes `children` the backdrop the `Blur` layers drawn beside them (in `overlay`) blur. */
 export function BlurTargetScope({
@@ -17,7 +17,7 @@ export function BlurTargetScope({
   overlay: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const target = useRef<View | null>(null);
+  const target = useRef<ViewInstance | null>(null);
   return (
     <BlurTargetContext.Provider value={target}>
       <BlurTargetView ref={target} style={style}>

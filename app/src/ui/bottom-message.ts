@@ -1,23 +1,49 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The toolkit-style message bar at the bottom of the screen ("copied" notices). */
+interface Notice {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/**
+ * The toolkit-style message bar at the bottom of the screen ("copied"
+ * notices): one bar at a time, each for its own time; a notice given while
+ * one shows comes after it, so a second "Email copied" is a second bar.
+ */
 class BottomMessage {
-  text: string | null = null;
+  current: Notice | null = null;
+  private waiting: Notice[] = [];
+  private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<BottomMessage, 'timer'>(this, { timer: false }, { autoBind: true });
+    makeAutoObservable<BottomMessage, 'waiting' | 'nextId' | 'timer'>(
+      this,
+      { waiting: false, nextId: false, timer: false },
+      { autoBind: true },
+    );
+  }
+
+  get text(): string | null {
+    return this.current?.text ?? null;
   }
 
   show(text: string, durationMs = 4000): void {
-    clearTimeout(this.timer);
-    this.text = text;
-    this.timer = setTimeout(this.hide, durationMs);
+    this.waiting.push({ id: this.nextId++, text, durationMs });
+    if (!this.current) this.advance();
   }
 
+  /** Drops the bar on screen and every one waiting. */
   hide(): void {
+    this.waiting = [];
+    this.advance();
+  }
+
+  private advance(): void {
     clearTimeout(this.timer);
-    this.text = null;
+    this.current = this.waiting.shift() ?? null;
+    if (this.current) this.timer = setTimeout(this.advance, this.current.durationMs);
   }
 }
 

@@ -3,7 +3,9 @@ import {
   StyleSheet,
   Text as NativeText,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps,
+  type TextInstance,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -36,10 +38,10 @@ function withAppFont(style: TextProps['style']): TextStyle {
 export const FIXED_BOX_FONT_SCALE = 1.3;
 
 /** The app's text: Montserrat everywhere. Use it instead of react-native's Text. */
-export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...props }, ref) {
+export const Text = forwardRef<TextInstance, TextProps>(function Text({ style, ...props }, ref) {
   return <NativeText ref={ref} {...props} style={withAppFont(style)} />;
 });
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput({ style, ...props }, ref) {
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput({ style, ...props }, ref) {
   return <NativeTextInput ref={ref} {...props} style={withAppFont(style)} />;
 });

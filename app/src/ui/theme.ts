@@ -53,7 +53,12 @@ export const colors = {
   /** The toolkit's purple (0xFF9C27B0) at 40 % opacity: the glow of the glowing buttons. */
   purpleGlow: 'rgba(156, 39, 176, 0.4)',
   greyShadow: 'rgba(158, 158, 158, 0.5)',
+  /** The solid face of the dark dialogs. */
+  dialog: '#1E1E22',
 } as const;
+
+/** The smallest box a finger can be expected to hit, on every platform (a web element's box is its hit area). */
+export const THUMB_SIZE = 44;
 
 /** Recurring looks; pair `card` and `faintCard` with their gradient. */
 export const looks = {
@@ -67,6 +72,8 @@ export const looks = {
     overflow: 'hidden',
   },
   fieldBox: { borderRadius: 10, overflow: 'hidden' },
+  /** The box a thumb can hit: a control's drawing may be smaller and sits in its middle. */
+  thumb: { minWidth: THUMB_SIZE, minHeight: THUMB_SIZE, alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, ViewStyle>;
 
 export const fonts = {

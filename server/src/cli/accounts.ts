@@ -1,5 +1,6 @@
 import {
   createUser,
+  deleteAccount,
   findByReferralCode,
   findByUsername,
   listUsers,
@@ -27,6 +28,7 @@ export function userSummary(u: User) {
     balance: toZvt(Number(u.balance_micro)),
     booster: toZvt(Number(u.booster_micro)),
     created_at: new Date(Number(u.created_at)).toISOString(),
+    deleted_at: u.deleted_at === null ? null : new Date(Number(u.deleted_at)).toISOString(),
   };
 }
 
@@ -91,7 +93,11 @@ export const accountCommands: Command[] = [
         },
         clock.now(),
       );
-      if (!r.ok) throw new CommandError(`the e-mail ${email} is already taken`);
+      if (!r.ok) {
+        throw new CommandError(
+          r.reason === 'email_taken' ? `the e-mail ${email} is already taken` : `unknown referral code ${o.ref}`,
+        );
+      }
       return { ok: true, id: r.user.id, email: r.user.email, refferal_code: r.user.refferal_code };
     },
   },
@@ -109,7 +115,7 @@ export const accountCommands: Command[] = [
         if (!users.length) throw new CommandError(`no user with username ${ref}`);
         return { ok: true, users: users.map(userSummary) };
       }
-      return { ok: true, users: [userSummary(await userArg(db, ref))] };
+      return { ok: true, users: [userSummary(await userArg(db, ref, { deleted: 'allow' }))] };
     },
   },
   {
@@ -151,6 +157,20 @@ export const accountCommands: Command[] = [
       const password = checkPassword(await readSecret(`New password for ${u.email}: `));
       await setPassword(db, u.id, password);
       return { ok: true, id: u.id, email: u.email, tokens_revoked: true };
+    },
+  },
+  {
+    name: 'delete-user',
+    usage: '<user>',
+    summary:
+      'delete the account: personal data and picture erased, logged out, off the boards and teams; the ledger stays',
+    async run(args, { db, clock, uploadsDir }) {
+      const [ref] = need(args, 1, 'delete-user <user>');
+      const u = await userArg(db, ref!);
+      if (!uploadsDir) throw new CommandError('no uploads folder to remove the picture from');
+      const r = await deleteAccount(db, u.id, clock.now(), { uploadsDir });
+      if (!r.ok) throw new CommandError(`the account ${u.id} was deleted`);
+      return { ok: true, id: u.id, email: u.email, deleted: true };
     },
   },
   {

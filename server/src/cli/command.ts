@@ -14,6 +14,8 @@ export interface AdminContext {
   clock: Clock;
   /** Reads a secret (a new password) from the operator without putting it on the command line. */
   readSecret?: (prompt: string) => Promise<string>;
+  /** The folder of uploaded pictures (a deleted account's picture is removed from it). */
+  uploadsDir?: string;
 }
 
 export type OptionSpec = NonNullable<ParseArgsConfig['options']>;
@@ -95,9 +97,16 @@ export function count(text: string | undefined, fallback: number, max: number, w
 
 /**
  * The user an argument names: an e-mail (it has an "@"), an id (digits only) or a username (which must then
- * belong to one account only).
+ * belong to one account only). A deleted account is found by its id only, and only by commands that say
+ * they take one (reading its ledger, correcting it): there is nothing else left to do with it.
  */
-export async function userArg(db: DB, ref: string): Promise<User> {
+export async function userArg(db: DB, ref: string, o: { deleted?: 'allow' } = {}): Promise<User> {
+  const u = await findUser(db, ref);
+  if (u.deleted_at !== null && o.deleted !== 'allow') throw new CommandError(`the account ${u.id} was deleted`);
+  return u;
+}
+
+async function findUser(db: DB, ref: string): Promise<User> {
   if (ref.includes('@')) {
     const u = await findByEmail(db, ref);
     if (!u) throw new CommandError(`no user with e-mail ${ref}`);

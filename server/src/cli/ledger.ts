@@ -27,7 +27,7 @@ export const ledgerCommands: Command[] = [
     async run(args, { db, clock }) {
       const [ref] = need(args, 1, 'ledger <user>');
       const last = args.options.last === undefined ? undefined : count(args.options.last, 0, 100_000, '--last');
-      const u = await userArg(db, ref!);
+      const u = await userArg(db, ref!, { deleted: 'allow' });
       await settleUser(db, u.id, clock.now());
       const rows = await ledgerRows(db, u.id);
       return {
@@ -61,7 +61,7 @@ export const ledgerCommands: Command[] = [
       const tag = args.options.ref;
       if (tag !== undefined && !/^[\w.:-]{1,64}$/.test(tag))
         throw new UsageError('--ref: up to 64 letters, digits and . _ : -');
-      const u = await userArg(db, ref!);
+      const u = await userArg(db, ref!, { deleted: 'allow' });
       const now = clock.now();
       const reference = `correction:${u.id}:${tag ?? `${now}:${randomBytes(4).toString('hex')}`}`;
       const r = await correctBalance(db, { userId: u.id, amountMicro: micro, note, reference, now });

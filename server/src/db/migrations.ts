@@ -1,4 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import type { Dialect } from './connect.ts';
 import { rebuildBoardCounts } from '../domain/board-counts.ts';
 import type { DB } from './schema.ts';
@@ -280,7 +281,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('n', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('board_ties_pk', ['board', 'score', 'day'])
           .execute();
-        await rebuildBoardCounts(db);
+        await rebuildBoardCounts(db, { schemaHasDeletions: false });
       },
     },
     '007_team_versions': {
@@ -292,6 +293,30 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('owner_id', 'integer', (c) => c.primaryKey())
           .addColumn('version', 'bigint', (c) => c.notNull())
           .execute();
+      },
+    },
+    '008_token_last_use': {
+      // A token lives from its last recorded use; a token issued before counts as last used when it was issued.
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('tokens')
+          .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update tokens set last_used_at = created_at`.execute(db);
+      },
+    },
+    '009_deleted_accounts': {
+      // A deleted account keeps its row (it owns ledger rows) and is on no board. The board indexes carry
+      // deleted_at, so that the counts of a rank still read the index alone (SQLite does not count a partial
+      // index's condition as a column it holds).
+      async up(db: AnyDb) {
+        await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+        await db.schema.dropIndex('users_board_balance').execute();
+        await db.schema.dropIndex('users_board_team').execute();
+        await sql`create index users_board_balance on users (balance_micro desc, created_at, id, deleted_at)`.execute(
+          db,
+        );
+        await sql`create index users_board_team on users (team_size desc, created_at, id, deleted_at)`.execute(db);
       },
     },
   };

@@ -29,12 +29,16 @@ export interface UsersTable {
   /** Number of users whose referred_by is this user, updated in the same transaction as each join. */
   team_size: Generated<number>;
   created_at: number;
+  /** Set when the account was deleted: the row stays, emptied of everything personal, as the owner of its ledger. */
+  deleted_at: Generated<number | null>;
 }
 
 export interface TokensTable {
   token_hash: string;
   user_id: number;
   created_at: number;
+  /** The last recorded use (at most one write a day); the token lives from here. */
+  last_used_at: number;
 }
 
 export interface LedgerTable {
@@ -55,6 +59,7 @@ export interface MiningSessionsTable {
   base_micro: number;
   referral_micro: number;
   booster_micro: number;
+  /** 0 running or due, 1 credited, 2 closed without credit (the account was deleted while it ran). */
   settled: Generated<number>;
 }
 

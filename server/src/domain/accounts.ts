@@ -3,6 +3,9 @@ import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { PostgresAdapter, type Selectable } from 'kysely';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
+import { dropPendingGifts } from './gifts.ts';
+import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
+import { removeUploadedPicture } from './pictures.ts';
 import { bumpTeamVersion } from './team.ts';
 import { revokeAllTokens } from './tokens.ts';
 
@@ -20,7 +23,7 @@ export {
 export type User = Selectable<UsersTable>;
 
 /** The user as a request behind a token sees it: everything but the password hash. */
-export type AuthUser = Omit<User, 'password_hash' | 'email_lc' | 'team_size'>;
+export type AuthUser = Omit<User, 'password_hash' | 'email_lc' | 'team_size' | 'deleted_at'>;
 
 export const AUTH_COLUMNS = [
   'users.id',
@@ -89,7 +92,12 @@ export async function listUsers(db: DB, afterId: number, limit: number): Promise
 export async function findByReferralCode(db: DB, code: string): Promise<User | undefined> {
   const c = code.trim().toUpperCase();
   if (!c) return undefined;
-  return db.selectFrom('users').selectAll().where('refferal_code', '=', c).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('refferal_code', '=', c)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
 }
 
 export interface NewUser {
@@ -102,7 +110,20 @@ export interface NewUser {
   referredBy: number | null;
 }
 
-export type CreateResult = { ok: true; user: User } | { ok: false; reason: 'email_taken' };
+export type CreateResult = { ok: true; user: User } | { ok: false; reason: 'email_taken' | 'unknown_referrer' };
+
+/** Thrown inside a transaction to roll a join back: the team's owner deleted the account meanwhile. */
+class ReferrerGone extends Error {}
+
+/** The transaction's answer, or 'referrer_gone' when it was rolled back because the team's owner was deleted. */
+async function unlessReferrerGone<T>(run: () => Promise<T>): Promise<T | 'referrer_gone'> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof ReferrerGone) return 'referrer_gone';
+    throw e;
+  }
+}
 
 export async function createUser(db: DB, input: NewUser, now: number): Promise<CreateResult> {
   const emailLc = normalizeEmail(input.email);
@@ -111,35 +132,38 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
   for (let attempt = 0; attempt < 8; attempt++) {
     const code = newReferralCode();
     // The referrer's team size changes in the same transaction as the join, so the board never lags.
-    const row = await db.transaction().execute(async (trx) => {
-      const created = await trx
-        .insertInto('users')
-        .values({
-          username: input.username,
-          name: input.name,
-          phone_number: input.phone_number,
-          email: input.email,
-          email_lc: emailLc,
-          password_hash: passwordHash,
-          refferal_code: code,
-          referred_by: input.referredBy,
-          country: input.country,
-          user_image: null,
-          created_at: now,
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (created) {
-        const moves: ScoreMove[] = [
-          { board: 'miners', createdAt: now, from: null, to: 0 },
-          { board: 'referrals', createdAt: now, from: null, to: 0 },
-        ];
-        if (input.referredBy !== null) moves.push(await addTeamMember(trx, input.referredBy));
-        await moveOnBoards(trx, moves);
-      }
-      return created;
-    });
+    const row = await unlessReferrerGone(() =>
+      db.transaction().execute(async (trx) => {
+        const created = await trx
+          .insertInto('users')
+          .values({
+            username: input.username,
+            name: input.name,
+            phone_number: input.phone_number,
+            email: input.email,
+            email_lc: emailLc,
+            password_hash: passwordHash,
+            refferal_code: code,
+            referred_by: input.referredBy,
+            country: input.country,
+            user_image: null,
+            created_at: now,
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (created) {
+          const moves: ScoreMove[] = [
+            { board: 'miners', createdAt: now, from: null, to: 0 },
+            { board: 'referrals', createdAt: now, from: null, to: 0 },
+          ];
+          if (input.referredBy !== null) moves.push(await addTeamMember(trx, input.referredBy));
+          await moveOnBoards(trx, moves);
+        }
+        return created;
+      }),
+    );
+    if (row === 'referrer_gone') return { ok: false, reason: 'unknown_referrer' };
     if (row) return { ok: true, user: row };
     // Nothing was written: either the e-mail was taken meanwhile or the code collided; find out which.
     if (await findByEmail(db, emailLc)) return { ok: false, reason: 'email_taken' };
@@ -162,37 +186,42 @@ export async function joinTeam(db: DB, user: { id: number }, code: string): Prom
   const owner = await findByReferralCode(db, code);
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';
-  return db.transaction().execute(async (trx) => {
-    // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
-    // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
-    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-      await trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', 'in', [user.id, owner.id])
-        .orderBy('id')
-        .forUpdate()
-        .execute();
-    }
-    const res = await trx
-      .updateTable('users')
-      .set({ referred_by: owner.id })
-      .where('id', '=', user.id)
-      .where('referred_by', 'is', null)
-      .executeTakeFirst();
-    if (Number(res.numUpdatedRows) !== 1) return 'already_referred';
-    await moveOnBoards(trx, [await addTeamMember(trx, owner.id)]);
-    return 'joined';
-  });
+  const joined = await unlessReferrerGone(() =>
+    db.transaction().execute(async (trx) => {
+      // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
+      // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
+      if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+        await lockUsers(trx, [user.id, owner.id]);
+      }
+      const res = await trx
+        .updateTable('users')
+        .set({ referred_by: owner.id })
+        .where('id', '=', user.id)
+        .where('referred_by', 'is', null)
+        .executeTakeFirst();
+      if (Number(res.numUpdatedRows) !== 1) return 'already_referred' as const;
+      await moveOnBoards(trx, [await addTeamMember(trx, owner.id)]);
+      return 'joined' as const;
+    }),
+  );
+  return joined === 'referrer_gone' ? 'unknown_code' : joined;
 }
 
+/** Locks user rows for the rest of the transaction, in id order as every such lock is taken (PostgreSQL). */
+async function lockUsers(trx: DB, ids: number[]): Promise<void> {
+  await trx.selectFrom('users').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
+}
+
+/** Counts a new member into the owner's team; rolls the join back (ReferrerGone) when the owner was deleted. */
 async function addTeamMember(db: DB, ownerId: number): Promise<ScoreMove> {
   const r = await db
     .updateTable('users')
     .set((eb) => ({ team_size: eb('team_size', '+', 1) }))
     .where('id', '=', ownerId)
+    .where('deleted_at', 'is', null)
     .returning(['team_size', 'created_at'])
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!r) throw new ReferrerGone();
   const to = Number(r.team_size);
   return { board: 'referrals', createdAt: Number(r.created_at), from: to - 1, to };
 }
@@ -247,4 +276,86 @@ export async function replacePicture(
       .executeTakeFirst();
     if (user) return { user, replaced: before };
   }
+}
+
+export type DeleteResult = { ok: true; user: User } | { ok: false; reason: 'not_found' | 'already_deleted' };
+
+/** What a deleted account's e-mail key becomes: unique, and never what normalizeEmail makes of any input. */
+const deletedEmailKey = (userId: number) => `DELETED:${userId}`;
+
+/**
+ * Deletes an account, whoever asks (the app, the web page, the operator). The row stays as the anonymous owner
+ * of its ledger rows, so every balance still equals its ledger: name, username, e-mail, phone, password and
+ * picture are erased (the picture's file too), every token is revoked, the unclaimed gifts are dropped, and the
+ * account leaves both boards and its referrer's team. Sessions that had ended are credited first, as any
+ * settlement credits them; the running one is closed without credit, so nothing already in the ledger changes.
+ * The e-mail is free for a new sign-up at once. Members of the account's own team stay referred by it.
+ * Answers the row as it was.
+ */
+export async function deleteAccount(
+  db: DB,
+  userId: number,
+  now: number,
+  o: { uploadsDir: string },
+): Promise<DeleteResult> {
+  await settleUser(db, userId, now);
+  const result = await db.transaction().execute(async (trx): Promise<DeleteResult> => {
+    // Locks in the order every other writer takes them: sessions, gifts, user rows by id, board counters.
+    await closeSessionsWithoutCredit(trx, userId);
+    await dropPendingGifts(trx, userId);
+    const peek = await trx.selectFrom('users').select('referred_by').where('id', '=', userId).executeTakeFirst();
+    if (!peek) return { ok: false, reason: 'not_found' };
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+      await lockUsers(trx, peek.referred_by === null ? [userId] : [userId, peek.referred_by]);
+      // A session started or a gift sent while the rows were being locked goes too.
+      await closeSessionsWithoutCredit(trx, userId);
+      await dropPendingGifts(trx, userId);
+    }
+    const before = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    if (before.deleted_at !== null) return { ok: false, reason: 'already_deleted' };
+    await trx
+      .updateTable('users')
+      .set({
+        username: '',
+        name: '',
+        phone_number: '',
+        email: '',
+        email_lc: deletedEmailKey(userId),
+        password_hash: '',
+        user_image: null,
+        referred_by: null,
+        mining_until: now,
+        mining_session_id: null,
+        mining_rate_micro: 0,
+        deleted_at: now,
+      })
+      .where('id', '=', userId)
+      .execute();
+    const createdAt = Number(before.created_at);
+    const moves: ScoreMove[] = [
+      { board: 'miners', createdAt, from: Number(before.balance_micro), to: null },
+      { board: 'referrals', createdAt, from: Number(before.team_size), to: null },
+    ];
+    if (before.referred_by !== null) {
+      const owner = await trx
+        .updateTable('users')
+        .set((eb) => ({ team_size: eb('team_size', '-', 1) }))
+        .where('id', '=', before.referred_by)
+        .returning(['team_size', 'created_at', 'deleted_at'])
+        .executeTakeFirstOrThrow();
+      const to = Number(owner.team_size);
+      if (owner.deleted_at === null) {
+        moves.push({ board: 'referrals', createdAt: Number(owner.created_at), from: to + 1, to });
+      }
+      // The team's size alone would not tell a kept list apart when a member leaves as another joins.
+      await bumpTeamVersion(trx, before.referred_by);
+    }
+    await moveOnBoards(trx, moves);
+    await revokeAllTokens(trx, userId);
+    return { ok: true, user: before };
+  });
+  if (result.ok) {
+    await removeUploadedPicture(o.uploadsDir, result.user.user_image).catch(() => undefined);
+  }
+  return result;
 }

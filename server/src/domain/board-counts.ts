@@ -12,7 +12,7 @@ import { DAY_MS } from './time.ts';
  * score's earlier sign-up days, and, counted from the board index, their score and day up to them. Each of the
  * four sums reads a bounded number of rows whatever the number of users.
  *
- * They change in the same transaction as the score they count (a credit, a team join, a sign-up), always in
+ * They change in the same transaction as the score they count (a credit, a team join, a sign-up, a deletion), always in
  * one sorted order of rows, so that two writers never wait on each other's counter rows in opposite order.
  */
 export type BoardName = 'miners' | 'referrals';
@@ -42,7 +42,8 @@ export interface ScoreMove {
   createdAt: number;
   /** null for a user who was not on the board yet (a sign-up). */
   from: number | null;
-  to: number;
+  /** null for a user who leaves the board (a deleted account). */
+  to: number | null;
 }
 
 type Delta = {
@@ -68,13 +69,9 @@ export async function moveOnBoards(trx: DB, moves: ScoreMove[]): Promise<void> {
   for (const m of moves) {
     if (m.from === m.to) continue;
     const day = dayOf(m.createdAt);
-    const sides: Array<[number, number]> =
-      m.from === null
-        ? [[m.to, 1]]
-        : [
-            [m.from, -1],
-            [m.to, 1],
-          ];
+    const sides: Array<[number, number]> = [];
+    if (m.from !== null) sides.push([m.from, -1]);
+    if (m.to !== null) sides.push([m.to, 1]);
     for (const [score, n] of sides) {
       const band = bandOf(m.board, score);
       add({ table: 'board_bands', board: m.board, score: 0, band, day: 0 }, n);
@@ -120,21 +117,25 @@ export async function moveOnBoards(trx: DB, moves: ScoreMove[]): Promise<void> {
 
 const SCORE_COLUMN = { miners: 'balance_micro', referrals: 'team_size' } as const;
 
-/** Recounts the counters from the users table (the migration that adds them, and the bulk seed). */
-export async function rebuildBoardCounts(db: DB): Promise<void> {
+/**
+ * Recounts the counters from the users table (the migration that adds them, and the bulk seed). Deleted accounts
+ * are on no board; `schemaHasDeletions: false` is for the migration that runs before accounts could be deleted.
+ */
+export async function rebuildBoardCounts(db: DB, o: { schemaHasDeletions?: boolean } = {}): Promise<void> {
+  const live = o.schemaHasDeletions === false ? sql`` : sql`where deleted_at is null`;
   await db.deleteFrom('board_bands').execute();
   await db.deleteFrom('board_scores').execute();
   await db.deleteFrom('board_ties').execute();
   for (const board of ['miners', 'referrals'] as const) {
     const col = sql.ref(SCORE_COLUMN[board]);
     await sql`insert into board_ties (board, score, day, n)
-      select ${board}, ${col}, created_at / ${sql.lit(DAY_MS)}, count(*) from users group by ${col}, created_at / ${sql.lit(DAY_MS)}`.execute(
+      select ${board}, ${col}, created_at / ${sql.lit(DAY_MS)}, count(*) from users ${live} group by ${col}, created_at / ${sql.lit(DAY_MS)}`.execute(
       db,
     );
     const scores = await sql<{
       score: number;
       n: number;
-    }>`select ${col} as score, count(*) as n from users group by ${col}`.execute(db);
+    }>`select ${col} as score, count(*) as n from users ${live} group by ${col}`.execute(db);
     const bands = new Map<number, number>();
     const rows = scores.rows.map((r) => {
       const band = bandOf(board, Number(r.score));
@@ -166,6 +167,6 @@ export function aheadOnBoard(board: BoardName, me: { id: number; score: number; 
   return sql<number | string>`((select coalesce(sum(n), 0) from board_bands where board = ${board} and band > ${band})
     + (select coalesce(sum(n), 0) from board_scores where board = ${board} and band = ${band} and score > ${me.score})
     + (select coalesce(sum(n), 0) from board_ties where board = ${board} and score = ${me.score} and day < ${day})
-    + (select count(*) from users where ${col} = ${me.score} and created_at >= ${day * DAY_MS} and created_at < ${me.createdAt})
-    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id}))`;
+    + (select count(*) from users where ${col} = ${me.score} and created_at >= ${day * DAY_MS} and created_at < ${me.createdAt} and deleted_at is null)
+    + (select count(*) from users where ${col} = ${me.score} and created_at = ${me.createdAt} and id < ${me.id} and deleted_at is null))`;
 }

@@ -57,3 +57,8 @@ export async function claimOldestGift(db: DB, userId: number, now: number) {
     return gift;
   });
 }
+
+/** Drops the user's unclaimed gifts (a deleted account); claimed ones stay, as their ledger rows name them. */
+export async function dropPendingGifts(trx: DB, userId: number): Promise<void> {
+  await trx.deleteFrom('gifts').where('user_id', '=', userId).where('claimed_at', 'is', null).execute();
+}

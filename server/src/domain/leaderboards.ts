@@ -26,7 +26,7 @@ const SCORE = { miners: 'balance_micro', referrals: 'team_size' } as const;
 const clean = (r: BoardRow): BoardRow => ({ ...r, total: Number(r.total), created_at: Number(r.created_at) });
 
 /**
- * The named user's row on a board, undefined when there is no such user. On the miners board the total counts
+ * The named user's row on a board, undefined when there is no such user (or the account was deleted). On the miners board the total counts
  * the user's ended sessions that the background job has not credited yet, as the wallet would once they are:
  * the board shows a settled balance without writing anything, so a board read never waits for the writer.
  */
@@ -41,6 +41,7 @@ export async function ownBoardRow(db: DB, kind: BoardKind, userId: number, now: 
     .selectFrom('users')
     .select(['id', 'name', 'user_image', 'created_at', total.as('total')])
     .where('id', '=', userId)
+    .where('deleted_at', 'is', null)
     .executeTakeFirst();
   return r && clean(r);
 }
@@ -63,6 +64,8 @@ export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): P
       sql<number>`${sql.ref(score)}`.as('total'),
       aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }).as('ahead'),
     ])
+    // Deleted accounts are on no board; the board indexes carry the column, so the few there are cost a skip.
+    .where('deleted_at', 'is', null)
     .orderBy(score, 'desc')
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')

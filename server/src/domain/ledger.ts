@@ -38,9 +38,10 @@ export async function credit(db: DB, c: Credit): Promise<boolean> {
     .updateTable('users')
     .set((eb) => ({ balance_micro: eb('balance_micro', '+', c.amountMicro) }))
     .where('id', '=', c.userId)
-    .returning(['balance_micro', 'created_at'])
+    .returning(['balance_micro', 'created_at', 'deleted_at'])
     .executeTakeFirst();
-  if (u) {
+  // A deleted account is on no board (an operator's correction may still reach its ledger).
+  if (u && u.deleted_at === null) {
     const to = Number(u.balance_micro);
     await moveOnBoards(db, [{ board: 'miners', createdAt: Number(u.created_at), from: to - c.amountMicro, to }]);
   }

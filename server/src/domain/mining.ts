@@ -132,6 +132,20 @@ export const dueSessionsOfUser = (db: DB, userId: number, now: number) =>
     .where('started_at', '<=', now - SESSION_MS);
 
 /**
+ * Ends the user's sessions that are not credited yet without crediting them (settled = 2): for an account being
+ * deleted, whose running session stops earning with it. Call inside the deletion's transaction, after the
+ * sessions that had ended were settled as usual.
+ */
+export async function closeSessionsWithoutCredit(trx: DB, userId: number): Promise<void> {
+  await trx
+    .updateTable('mining_sessions')
+    .set({ settled: 2 })
+    .where('user_id', '=', userId)
+    .where('settled', '=', 0)
+    .execute();
+}
+
+/**
  * The latest session, with any ended session settled first. Every start settles the sessions before it,
  * so only the latest can be waiting: a settled or still running latest session needs no further query.
  */
@@ -171,6 +185,8 @@ export async function startSession(
       .set({ mining_until: now + SESSION_MS })
       .where('id', '=', user.id)
       .where('mining_until', '<=', now)
+      // A request that passed its token check just before the account was deleted starts nothing.
+      .where('deleted_at', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) {
       const running = await latestSession(trx, user.id);
@@ -203,17 +219,17 @@ export async function startSession(
   });
   if (!res.ok) return res;
   // The referrer's bonus is its own transaction: holding the invitee's row while taking the referrer's could
-  // deadlock two team members who start at once. The reference makes it once-only, and a suspended referrer
-  // earns nothing: the first session is the only chance, so the bonus is not paid later either.
+  // deadlock two team members who start at once. The reference makes it once-only, and a suspended (or deleted)
+  // referrer earns nothing: the first session is the only chance, so the bonus is not paid later either.
   if (res.first && user.referred_by !== null) {
     const referrerId = user.referred_by;
     await db.transaction().execute(async (trx) => {
       const referrer = await trx
         .selectFrom('users')
-        .select('suspended')
+        .select(['suspended', 'deleted_at'])
         .where('id', '=', referrerId)
         .executeTakeFirst();
-      if (!referrer || referrer.suspended) return;
+      if (!referrer || referrer.suspended || referrer.deleted_at !== null) return;
       await credit(trx, {
         userId: referrerId,
         amountMicro: REFERRAL_BONUS_MICRO,

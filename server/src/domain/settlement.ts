@@ -104,17 +104,19 @@ export async function settleDueBatch(
       users.map(([id, u]) => sql`(cast(${id} as bigint), cast(${u.amount} as bigint), cast(${u.session} as bigint))`),
     );
     await turn();
-    const after = await sql<{ id: number; balance_micro: number; created_at: number }>`
+    const after = await sql<{ id: number; balance_micro: number; created_at: number; deleted_at: number | null }>`
       update users set balance_micro = users.balance_micro + v.column2,
         mining_session_id = case when users.mining_session_id = v.column3 then null else users.mining_session_id end
       from (values ${values}) as v
       where users.id = v.column1
-      returning users.id as id, users.balance_micro as balance_micro, users.created_at as created_at`.execute(trx);
+      returning users.id as id, users.balance_micro as balance_micro, users.created_at as created_at,
+        users.deleted_at as deleted_at`.execute(trx);
     const moves: ScoreMove[] = [];
     for (const r of after.rows) {
       const amount = perUser.get(Number(r.id))?.amount ?? 0;
       const to = Number(r.balance_micro);
-      if (amount) moves.push({ board: 'miners', createdAt: Number(r.created_at), from: to - amount, to });
+      if (amount && r.deleted_at === null)
+        moves.push({ board: 'miners', createdAt: Number(r.created_at), from: to - amount, to });
     }
     await turn();
     await moveOnBoards(trx, moves);

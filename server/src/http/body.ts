@@ -56,6 +56,11 @@ export async function readFields(c: Context): Promise<Fields> {
 }
 
 /** Validates fields with a schema; the first problem becomes the message. */
+/** A string field's two messages: one when it is missing, one when it is there but not a string. */
+export function stringErrors(missing: string, notString: string) {
+  return { error: (issue: { input?: unknown }) => (issue.input === undefined ? missing : notString) };
+}
+
 export function validate<T>(schema: ZodType<T>, fields: Fields, status: 400 | 422 = 400): T {
   const r = schema.safeParse(fields);
   if (!r.success) throw new BadRequest(r.error.issues[0]?.message ?? 'The given data was invalid.', status);

@@ -16,6 +16,8 @@ export interface Limits {
   signupPerAddress: RateLimiter;
   resetPerAddress: RateLimiter;
   resetPerAccount: RateLimiter;
+  /** Account deletions with the bearer token and a password, per account. */
+  deletePerAccount: RateLimiter;
 }
 
 export interface Deps {

@@ -1,11 +1,10 @@
 import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
 import { type AuthUser, userForToken } from '../domain/accounts.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
-import { CLOSE_AFTER_REPLY, clientGaveUp } from './protocol.ts';
+import { CLOSE_AFTER_REPLY, clientGaveUp, drainBody } from './protocol.ts';
 
 // What a route group declares for itself, in front of each of its routes: the token check, the body limit and
 // the shape of its refusals.
@@ -49,15 +48,46 @@ export interface LimitOptions {
   message?: string;
 }
 
-/** A cap on the size of a request body, refused in the group's own shape. */
+/**
+ * A cap on the size of a request body, refused in the group's own shape. A body over the cap is read to its end
+ * (up to DRAIN_LIMIT_BYTES) before the refusal goes out, so that the client, done sending, reads it.
+ */
 export function limitBody(maxBytes: number, o: LimitOptions = {}): MiddlewareHandler<AppEnv> {
   const errorBody = o.errorBody ?? messageOnly;
   const status = o.status ?? 413;
   const message = o.message ?? 'The request body is too large.';
-  return bodyLimit({
-    maxSize: maxBytes,
-    onError: (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY),
-  });
+  const refuse = (c: Context) => c.json(errorBody(message), status, CLOSE_AFTER_REPLY);
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    // A declared length is held by the HTTP parser; only a chunked body has to be counted as it comes.
+    const declared = c.req.raw.headers.has('transfer-encoding') ? null : c.req.raw.headers.get('content-length');
+    if (declared !== null) {
+      if (Number(declared) <= maxBytes) return next();
+      await drainBody(body.getReader());
+      return refuse(c);
+    }
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        throw new BadRequest('The request body could not be read.');
+      }
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > maxBytes) {
+        await drainBody(reader, size);
+        return refuse(c);
+      }
+      chunks.push(chunk.value);
+    }
+    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks, size) });
+    return next();
+  };
 }
 
 /** The limit of every form and JSON body. */

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommandError, runCommand, UsageError } from '../../src/cli/commands.ts';
 import { makeServer, signUp, type TestServer } from '../helpers.ts';
@@ -90,6 +91,41 @@ describe('tokens and passwords', () => {
     const a = await signUp(t);
     await expect(admin(['set-password', a.form.email], 'abc')).rejects.toBeInstanceOf(UsageError);
     await expect(admin(['set-password', a.form.email])).rejects.toBeInstanceOf(CommandError);
+    expect((await login(a.form.email, a.form.password)).status).toBe(200);
+  });
+});
+
+describe('deleting an account', () => {
+  it('deletes through the same steps as the app, by e-mail or id, once', async () => {
+    const owner = await signUp(t);
+    const a = await signUp(t, { refferal_code: owner.user.refferal_code });
+    const uploads = path.join(t.settings.dataDir, 'uploads');
+    const withUploads = (args: string[]) => runCommand(args, { db: t.conn.db, clock: t.clock, uploadsDir: uploads });
+    expect(await withUploads(['delete-user', a.form.email])).toEqual({
+      ok: true,
+      id: a.user.id,
+      email: a.form.email,
+      deleted: true,
+    });
+    expect((await t.req('GET', '/api/auth/wallet', { token: a.token })).status).toBe(401);
+    expect((await login(a.form.email, a.form.password)).status).toBe(401);
+    const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
+    expect(team.body.referred_by_user_data).toEqual([]);
+
+    // Found by id for the audit, and refused by what would change it.
+    const [shown] = (await admin(['find-user', String(a.user.id)])).users as Array<Record<string, unknown>>;
+    expect(shown).toMatchObject({ id: a.user.id, email: '', name: '', deleted_at: expect.any(String) });
+    expect(await admin(['ledger', String(a.user.id)])).toMatchObject({ ok: true, balance: 0, ledger_sum: 0 });
+    await expect(withUploads(['delete-user', String(a.user.id)])).rejects.toThrow(
+      `the account ${a.user.id} was deleted`,
+    );
+    await expect(admin(['gift', String(a.user.id), '5', 'x'])).rejects.toBeInstanceOf(CommandError);
+    await expect(withUploads(['delete-user', a.form.email])).rejects.toThrow(/no user with e-mail/);
+  });
+
+  it('refuses without an uploads folder to remove the picture from, deleting nothing', async () => {
+    const a = await signUp(t);
+    await expect(admin(['delete-user', a.form.email])).rejects.toBeInstanceOf(CommandError);
     expect((await login(a.form.email, a.form.password)).status).toBe(200);
   });
 });

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { sql, UpdateQueryNode } from 'kysely';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../src/app.ts';
 import { openSqlite } from '../../src/db/connect.ts';
+import type { DB } from '../../src/db/schema.ts';
 import { migrate } from '../../src/db/migrations.ts';
 import { DAY_MS, revokeAllTokens } from '../../src/domain/accounts.ts';
 import { loadSettings } from '../../src/settings.ts';
@@ -25,15 +27,109 @@ const login = async (s: TestServer, form: { email: string; password: string }) =
   return r.body.token.original.access_token as string;
 };
 
+/** A handle on the server's database that counts the updates of the tokens table and the rows they changed. */
+function countingTokenWrites(db: DB) {
+  const seen = { statements: 0, rows: 0 };
+  const tokenUpdates = new WeakSet<object>();
+  const counted = db.withPlugin({
+    transformQuery({ node, queryId }) {
+      if (UpdateQueryNode.is(node) && JSON.stringify(node.table).includes('"tokens"')) {
+        seen.statements++;
+        tokenUpdates.add(queryId);
+      }
+      return node;
+    },
+    async transformResult({ result, queryId }) {
+      if (tokenUpdates.has(queryId)) seen.rows += Number(result.numAffectedRows ?? 0);
+      return result;
+    },
+  });
+  return { db: counted, seen };
+}
+
+const tokenUse = async (s: TestServer, userId: number) =>
+  Number(
+    (
+      await s.conn.db
+        .selectFrom('tokens')
+        .select('last_used_at')
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).last_used_at,
+  );
+
 describe('token lifetime', () => {
-  it('accepts a token until 90 days after it was issued and refuses it from then on', async () => {
-    const { token } = await signUp(t);
+  it('refuses a token that was not used for 90 days, and slides the 90 days with every use', async () => {
+    const idle = await signUp(t);
+    const used = await signUp(t);
+    const issued = t.clock.now();
+    // Used every 80 days for a year: never refused.
+    for (let day = 80; day <= 400; day += 80) {
+      t.clock.set(issued + day * DAY_MS);
+      expect(await walletStatus(t, used.token)).toBe(200);
+    }
+    expect(await walletStatus(t, idle.token)).toBe(401);
+    // From the last use on, the same 90 days as for an unused token.
     t.clock.advance(90 * DAY_MS - 1);
-    expect(await walletStatus(t, token)).toBe(200);
+    expect(await walletStatus(t, used.token)).toBe(200);
+    t.clock.advance(90 * DAY_MS);
+    const late = await t.req('GET', '/api/auth/profile', { token: used.token });
+    expect([late.status, late.body]).toEqual([401, { message: 'Unauthenticated.' }]);
+  });
+
+  it('refuses an unused token from 90 days after it was issued', async () => {
+    const a = await signUp(t);
+    const b = await signUp(t);
+    t.clock.advance(90 * DAY_MS - 1);
+    expect(await walletStatus(t, a.token)).toBe(200);
     t.clock.advance(1);
-    const r = await t.req('GET', '/api/auth/profile', { token });
-    expect(r.status).toBe(401);
-    expect(r.body).toEqual({ message: 'Unauthenticated.' });
+    expect(await walletStatus(t, b.token)).toBe(401);
+  });
+
+  it('writes a use down at most once a day per token, whatever the number of requests and server processes', async () => {
+    const s = await makeServer();
+    try {
+      // Two apps on one database, each with its own handle: as two server processes would be.
+      const one = countingTokenWrites(s.conn.db);
+      const two = countingTokenWrites(s.conn.db);
+      const apps = [one, two].map(({ db }) =>
+        createApp({ db, clock: s.clock, settings: s.settings, logger: pino({ level: 'silent' }) }),
+      );
+      const { token, user } = await signUp(s);
+      const issued = s.clock.now();
+      const wallet = async (i: number) =>
+        (await apps[i % 2]!.request('/api/auth/wallet', { headers: { Authorization: `Bearer ${token}` } })).status;
+      // Every 20 minutes for three days, ten requests at once split over both processes.
+      for (let step = 1; step <= 3 * 72; step++) {
+        s.clock.set(issued + step * 20 * 60_000);
+        expect(await Promise.all(Array.from({ length: 10 }, (_, i) => wallet(i)))).toEqual(Array(10).fill(200));
+      }
+      expect(one.seen.rows + two.seen.rows).toBe(3);
+      // Each process sends the update once a day at most; the later of the two finds nothing left to change.
+      expect(one.seen.statements + two.seen.statements).toBeGreaterThanOrEqual(3);
+      expect([one.seen.statements, two.seen.statements].every((n) => n <= 3)).toBe(true);
+      expect(await tokenUse(s, user.id)).toBe(issued + 3 * DAY_MS);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts the tokens of a database from before as last used when they were issued', async () => {
+    const s = await makeServer({}, { migrateTo: '007_team_versions' });
+    try {
+      // Rows as the version before wrote them.
+      const r = await sql<{ id: number }>`insert into users (username, name, phone_number, email, email_lc,
+        password_hash, refferal_code, country, created_at) values ('old', 'Old', '1', 'old@x.io', 'old@x.io', 'x',
+        'ZVTOLDONE', 'IN', 1) returning id`.execute(s.conn.db);
+      const user = { id: r.rows[0]!.id };
+      await sql`insert into tokens (token_hash, user_id, created_at) values (${'a'.repeat(64)}, ${user.id}, ${12345})`.execute(
+        s.conn.db,
+      );
+      await migrate(s.conn.db, s.conn.dialect);
+      expect(await tokenUse(s, user.id)).toBe(12345);
+    } finally {
+      await s.close();
+    }
   });
 
   it('follows TOKEN_LIFETIME_DAYS, also for tokens issued before a shorter setting', async () => {

@@ -2,14 +2,14 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
-import { serve, type ServerType } from '@hono/node-server';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../src/app.ts';
-import { makeServer, type TestServer } from '../helpers.ts';
+import { serveApp } from '../../src/http/node-server.ts';
+import { makeServer, newUserForm, startServerProcess, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
-let server: ServerType;
+let server: http.Server;
 let port = 0;
 const logs: Array<{ level: number; msg: string; status?: number; [k: string]: unknown }> = [];
 
@@ -21,8 +21,9 @@ beforeAll(async () => {
       cb();
     },
   });
-  const app = createApp({ db: t.conn.db, clock: t.clock, settings: t.settings, logger: pino({ level: 'info' }, sink) });
-  server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  const logger = pino({ level: 'info' }, sink);
+  const app = createApp({ db: t.conn.db, clock: t.clock, settings: t.settings, logger });
+  server = serveApp({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', log: logger });
   await new Promise<void>((r) => server.once('listening', () => r()));
   port = (server.address() as AddressInfo).port;
 });
@@ -122,5 +123,147 @@ describe('a client that gives up in the middle of a chunked body', () => {
     const request = lines.find((l) => l.msg === 'request');
     expect(request?.status).toBeGreaterThanOrEqual(400);
     expect(request?.status).toBeLessThan(500);
+  });
+});
+
+describe('a body over the limit, sent with fetch to the server process', () => {
+  // In a process of its own, as in production: a server in the test's own event loop answers only once the
+  // client has written everything, which hides a reply sent while the client is still writing.
+  const MB = 1024 * 1024;
+  let s: Awaited<ReturnType<typeof startServerProcess>>;
+  let token = '';
+  beforeAll(async () => {
+    s = await startServerProcess();
+    const r = await fetch(`${s.base}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(newUserForm()).toString(),
+    });
+    token = ((await r.json()) as { token: string }).token;
+  });
+  afterAll(async () => {
+    expect(await s.stop()).toBe(0);
+  });
+
+  const picture = () => {
+    const form = new FormData();
+    form.append('user_image', new Blob([Buffer.alloc(6 * MB, 0xab)], { type: 'image/jpeg' }), 'photo.jpg');
+    return form;
+  };
+  /** The same 6 MB of multipart, sent chunked: no length is declared, so the server has to count. */
+  const chunkedPicture = async (): Promise<RequestInit> => {
+    const res = new Response(picture());
+    return {
+      headers: { 'Content-Type': res.headers.get('content-type')! },
+      body: res.body,
+      duplex: 'half',
+    } as RequestInit;
+  };
+  const tooLarge = 'The user image must not be greater than 5 MB.';
+  const bodyTooLarge = 'The request body is too large.';
+  const cases: Array<[string, string, () => Promise<RequestInit>, number, Record<string, string>]> = [
+    ['a 6 MB picture', '/api/auth/profile_update', async () => ({ body: picture() }), 422, { errors: tooLarge }],
+    ['a 6 MB chunked picture', '/api/auth/profile_update', chunkedPicture, 422, { errors: tooLarge }],
+    [
+      'a 200 KB form',
+      '/api/auth/update-referred-by',
+      async () => ({
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `referred_by=${'x'.repeat(200_000)}`,
+      }),
+      413,
+      { message: bodyTooLarge },
+    ],
+    [
+      'a 6 MB login form',
+      '/api/auth/login',
+      async () => ({
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `email=${'x'.repeat(6 * MB)}`,
+      }),
+      413,
+      { error: bodyTooLarge },
+    ],
+  ];
+  it.each(cases)('%s is answered %#: the JSON refusal, every time', async (_name, path, init, status, body) => {
+    for (let i = 0; i < 4; i++) {
+      const options = await init();
+      const res = await fetch(s.base + path, {
+        method: 'POST',
+        ...options,
+        headers: { Authorization: `Bearer ${token}`, ...(options.headers as Record<string, string>) },
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(await res.json()).toMatchObject(body);
+    }
+    expect((await fetch(`${s.base}/api/health`)).status).toBe(200);
+  });
+});
+
+describe('a refused body that never ends', () => {
+  it('is read only so far, then the connection is closed', async () => {
+    let sent = 0;
+    const closed = await new Promise<boolean>((resolve) => {
+      const sock = net.connect(port, '127.0.0.1');
+      const chunk = Buffer.alloc(256 * 1024);
+      const timer = setTimeout(() => {
+        sock.destroy();
+        resolve(false);
+      }, 20_000);
+      const pump = () => {
+        while (!sock.destroyed && sent < 200 * 1024 * 1024) {
+          sent += chunk.length;
+          if (!sock.write(chunk)) return void sock.once('drain', pump);
+        }
+      };
+      sock.on('error', () => undefined);
+      sock.on('close', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+      sock.on('connect', () => {
+        sock.write(
+          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+            `Content-Length: ${1024 * 1024 * 1024}\r\n\r\n`,
+        );
+        pump();
+      });
+    });
+    expect(closed).toBe(true);
+    // What the server read (32 MB) and what the socket buffers held on either side.
+    expect(sent).toBeLessThan(100 * 1024 * 1024);
+  });
+});
+
+describe('requests the HTTP layer refuses before the app', () => {
+  const json = (text: string) => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as unknown;
+  const cases: Array<[string, string, number]> = [
+    ['a backslash in the path', 'GET /api/auth/wallet\\..\\..\\x HTTP/1.1\r\nHost: x', 400],
+    ['encoded dot segments', 'GET /api/%2e%2e/x HTTP/1.1\r\nHost: x', 400],
+    ['an encoded and a plain dot', 'GET /api/auth/%2E./wallet HTTP/1.1\r\nHost: x', 400],
+    ['the asterisk form', 'OPTIONS * HTTP/1.1\r\nHost: x', 400],
+    ['a path without its slash', 'GET api/health HTTP/1.1\r\nHost: x', 400],
+    ['a control character in the path', 'GET /api/he\x01alth HTTP/1.1\r\nHost: x', 400],
+    ['a broken absolute form', 'GET http://[::1/api/health HTTP/1.1\r\nHost: x', 400],
+    ['an unknown HTTP version', 'GET /api/health HTTP/9.9\r\nHost: x', 400],
+    ['an unknown method', 'BREW /api/health HTTP/1.1\r\nHost: x', 400],
+    ['no Host header', 'GET /api/health HTTP/1.1', 400],
+    ['an odd Host header', 'GET /api/health HTTP/1.1\r\nHost: a b', 400],
+    ['a header line without a colon', 'GET /api/health HTTP/1.1\r\nHost: x\r\nnonsense', 400],
+    ['headers over the size limit', `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}`, 431],
+  ];
+  it.each(cases)('%s: a JSON refusal', async (_name, head, status) => {
+    const { text, closed } = await raw((s) => s.write(`${head}\r\nConnection: close\r\n\r\n`));
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(text.toLowerCase()).toMatch(/\r\ncontent-type: application\/json/);
+    expect(json(text)).toEqual({ message: expect.any(String) });
+    expect(closed).toBe(true);
+  });
+
+  it('leaves ordinary requests alone', async () => {
+    const { text } = await raw((s) => s.write('GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(json(text)).toEqual({ status: 'ok' });
   });
 });

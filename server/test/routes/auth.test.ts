@@ -74,6 +74,16 @@ describe('sign-up', () => {
 });
 
 describe('login and logout', () => {
+  it.each([
+    ['a missing e-mail', { password: 'secret1' }, 'The email field is required.'],
+    ['an e-mail that is not a string', { email: 5, password: 'secret1' }, 'The email must be a string.'],
+    ['a password that is null', { email: 'a@b.co', password: null }, 'The password must be a string.'],
+  ])("refuses %s in a JSON body with the field's own message", async (_label, json, message) => {
+    const r = await t.req('POST', '/api/auth/login', { json });
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ message, error: message });
+  });
+
   it('answers the token under token.original with message and message_title', async () => {
     const { form } = await signUp(t);
     const r = await t.req('POST', '/api/auth/login', { form: { email: form.email, password: form.password } });

@@ -36,6 +36,7 @@ export type UnityAdsModuleEvents = {
 
 export declare class UnityAdsNativeModule extends NativeModule<UnityAdsModuleEvents> {
   isTestLabDevice(): boolean;
+  /** Resolves once the SDK has answered, after onInitComplete or onInitFailed. */
   initialize(gameId: string, testMode: boolean): Promise<void>;
   load(requestId: number, placementId: string): Promise<void>;
   show(requestId: number, placementId: string, serverId: string | null): Promise<void>;

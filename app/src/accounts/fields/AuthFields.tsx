@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions 
 import { tr } from '@/i18n';
 import { Text, TextInput } from '@/ui/text';
 import type { TextEditingController } from '@/ui/text-holder';
-import { AppColor, colors, gradients, looks } from '@/ui/theme';
+import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import type { FormKey } from './form-key';
 import { Icon, type IconName } from './icons';
@@ -116,7 +116,6 @@ export function EyeButton({ visible, onPress }: { visible: boolean; onPress: () 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={visible ? tr('hide_password') : tr('show_password')}
-      hitSlop={10}
       style={styles.eye}
     >
       <Icon name={visible ? 'eye' : 'eyeOff'} color={colors.fieldLabel} size={20} />
@@ -260,9 +259,17 @@ const styles = StyleSheet.create({
   box: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 14 },
   boxError: { borderWidth: 1, borderColor: ERROR_COLOR },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  input: { flex: 1, color: AppColor.whiteColor, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, ...webInput },
+  input: {
+    flex: 1,
+    minHeight: THUMB_SIZE,
+    color: AppColor.whiteColor,
+    fontSize: 15,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    ...webInput,
+  },
   countryText: { paddingVertical: 0 },
   countryPicture: { width: 20, height: 20 },
-  eye: { padding: 4 },
+  eye: { ...looks.thumb },
   error: { color: ERROR_COLOR, fontSize: 12, marginTop: 5, marginLeft: 4 },
 });

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
+import { takeSessionEndedNotice } from '@/backend/session-end';
+import { tr } from '@/i18n';
 import { nav } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
+import { Utilsnew } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, colors, looks } from '@/ui/theme';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { buildEmailfield2, PasswordField } from '../fields/AuthFields';
@@ -18,6 +20,10 @@ import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible }
 export const LoginPage = observer(function LoginPage() {
   const [model] = useState(() => new LoginViewModel(appDeps));
   const form = login_formkey();
+  useEffect(() => {
+    // Opened because the server ended the login: say so, once.
+    if (takeSessionEndedNotice()) Utilsnew.snackbar(tr('session_ended'), tr('session_ended_message'));
+  }, []);
 
   const signIn = () => {
     // Each tap on a valid form starts a request, even while one runs.
@@ -44,7 +50,7 @@ export const LoginPage = observer(function LoginPage() {
           onPress={() => nav.push('ForgotPassword')}
           accessibilityRole="button"
           accessibilityLabel={tr('forgot_password_q')}
-          hitSlop={6}
+          style={looks.thumb}
         >
           <Text style={styles.forgot}>{`${tr('forgot_password_q')}   `}</Text>
         </Pressable>
@@ -55,7 +61,12 @@ export const LoginPage = observer(function LoginPage() {
       </Pressable>
       <View style={styles.linkRow}>
         <Text style={styles.plain}>{`${tr('no_account')}  `}</Text>
-        <Pressable onPress={() => nav.push('SignUp')} accessibilityRole="link" accessibilityLabel="SignUp" hitSlop={8}>
+        <Pressable
+          onPress={() => nav.push('SignUp')}
+          accessibilityRole="link"
+          accessibilityLabel={tr('sign_up')}
+          style={looks.thumb}
+        >
           <Text style={styles.link}>{tr('sign_up')}</Text>
         </Pressable>
       </View>
@@ -64,8 +75,7 @@ export const LoginPage = observer(function LoginPage() {
         onPress={() => nav.push('PolicyTerms')}
         accessibilityRole="link"
         accessibilityLabel={tr('privacy_and_policy')}
-        style={styles.centre}
-        hitSlop={8}
+        style={[styles.centre, looks.thumb]}
       >
         <Text style={styles.linkPlain}>{tr('privacy_and_policy')}</Text>
       </Pressable>
@@ -74,10 +84,10 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', paddingHorizontal: 15, marginTop: 10 },
+  forgotRow: { alignItems: 'flex-end', paddingHorizontal: 15 },
   forgot: { color: AppColor.whiteColor, fontSize: 14 },
   centre: { alignSelf: 'center', alignItems: 'center' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   plain: { color: AppColor.whiteColor, fontSize: 14 },
   link: { color: colors.linkColor, fontSize: 15, fontWeight: '700' },
   linkPlain: { color: colors.linkColor, fontSize: 14 },

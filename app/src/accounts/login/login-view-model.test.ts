@@ -53,47 +53,49 @@ describe('LoginViewModel.loginfunc', () => {
     expect(await deps.store.getString('refCode')).toBe('ALI42');
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(shownSnackbars()).toEqual([['Login successful', 'Welcome back']]);
-    expect(navigator.moves).toEqual(['replace Shell']);
+    expect(navigator.moves).toEqual(['reset Shell']);
     expect(model.isLoading).toBe(false);
   });
 
+  // A refusal is told in the server's words or the app's own; never a status line, a body or an exception.
   it.each<[string, FakeAnswer, string, string | RegExp]>([
-    ['400 with its error', { status: 400, body: { error: 'bad field' } }, 'Bad Request', 'bad field'],
-    ['401', { status: 401, body: { error: 'no match' } }, 'Please Check Email & Password', 'Unauthorized'],
-    ['403 with its error', { status: 403, body: { error: 'blocked' } }, 'Forbidden', 'blocked'],
-    ['404 with its error', { status: 404, body: { error: 'gone' } }, 'Not Found', 'gone'],
+    ['400 with its error', { status: 400, body: { error: 'bad field' } }, 'bad field', ''],
+    [
+      '401 (wrong credentials)',
+      { status: 401, body: { message: 'Unauthorized', error: 'no match' } },
+      'Please Check Email & Password',
+      '',
+    ],
+    ['401 with an empty body', { status: 401, text: '' }, 'Please Check Email & Password', ''],
+    ['403 with its error', { status: 403, body: { error: 'blocked' } }, 'blocked', ''],
+    ['404 with its error', { status: 404, body: { error: 'gone' } }, 'gone', ''],
     [
       '500 with JSON',
       { status: 500, body: { message: 'Server Error' } },
-      'Internal Server Error',
+      'Something Went Wrong',
       'Something went wrong on the server',
     ],
-    ['418', { status: 418, body: { error: 'teapot' } }, 'Something Went Wrong', ''],
-    ['429', { status: 429, body: { message: 'slow down' } }, 'Something Went Wrong', ''],
     [
       '500 with an HTML body',
       { status: 500, text: '<html>oops</html>' },
       'Something Went Wrong',
-      "The server's reply could not be read.",
+      'Something went wrong on the server',
+    ],
+    ['418 with a plain reason', { status: 418, body: { error: 'teapot' } }, 'teapot', ''],
+    [
+      '429 with its message',
+      { status: 429, body: { message: 'Too many login attempts.' } },
+      'Too many login attempts.',
+      '',
     ],
     [
-      '401 with an empty body',
-      { status: 401, text: '' },
+      '400 whose only words are a status line',
+      { status: 400, body: { message: 'Bad Request' } },
       'Something Went Wrong',
-      "The server's reply could not be read.",
+      '',
     ],
-    [
-      '400 without "error"',
-      { status: 400, body: { message: 'x' } },
-      'Something Went Wrong',
-      'The server\'s reply has no "error".',
-    ],
-    [
-      '403 with a numeric "error"',
-      { status: 403, body: { error: 7 } },
-      'Something Went Wrong',
-      'The server\'s reply has a number as "error" where a text was expected.',
-    ],
+    ['400 with markup', { status: 400, text: '<h1>Bad Request</h1>' }, 'Something Went Wrong', ''],
+    ['403 with a numeric "error"', { status: 403, body: { error: 7 } }, 'Something Went Wrong', ''],
     [
       'a transport failure in the app',
       new TypeError('Network request failed'),
@@ -105,6 +107,12 @@ describe('LoginViewModel.loginfunc', () => {
       new TypeError('Failed to fetch'),
       'Something Went Wrong',
       'Could not connect to the server. Check your internet connection and try again.',
+    ],
+    [
+      'an exception of the runtime',
+      new RangeError('Maximum call stack size exceeded'),
+      'Something Went Wrong',
+      'Something went wrong. Please try again.',
     ],
   ])('%s', async (_case, answer, title, message) => {
     const { deps, navigator, model } = await login(answer);
@@ -119,12 +127,8 @@ describe('LoginViewModel.loginfunc', () => {
   });
 
   it.each([
-    ['a missing "message"', { ...okAnswer, message: undefined }, 'The server\'s reply has no "message".'],
-    [
-      'a non-text "message_title"',
-      { ...okAnswer, message_title: 5 },
-      'The server\'s reply has a number as "message_title" where a text was expected.',
-    ],
+    ['a missing "message"', { ...okAnswer, message: undefined }, "The server's reply could not be read."],
+    ['a non-text "message_title"', { ...okAnswer, message_title: 5 }, "The server's reply could not be read."],
   ])(
     'a 200 answer with %s fails after the session is written and stays on the screen',
     async (_case, body, description) => {
@@ -138,13 +142,13 @@ describe('LoginViewModel.loginfunc', () => {
   );
 
   it.each([
-    ['no "token"', { message: 'ok', message_title: 'hi' }, 'token.original'],
-    ['a "token" without "original"', { ...okAnswer, token: 'tok-1' }, 'token.original'],
-    ['no "user"', { ...okAnswer, token: { original: { access_token: 'tok-1' } } }, 'token.original.user'],
-  ])('a 200 answer with %s is a failure: nothing is stored and the screen stays', async (_case, body, missing) => {
+    ['no "token"', { message: 'ok', message_title: 'hi' }],
+    ['a "token" without "original"', { ...okAnswer, token: 'tok-1' }],
+    ['no "user"', { ...okAnswer, token: { original: { access_token: 'tok-1' } } }],
+  ])('a 200 answer with %s is a failure: nothing is stored and the screen stays', async (_case, body) => {
     const { deps, navigator } = await login({ status: 200, body });
     expect(shownSnackbars()[0]![0]).toBe('Something Went Wrong');
-    expect(shownSnackbars()[0]![1]).toBe(`The server's reply has no "${missing}".`);
+    expect(shownSnackbars()[0]![1]).toBe("The server's reply could not be read.");
     expect(navigator.moves).toEqual([]);
     expect(await deps.store.getString('remToken')).toBeNull();
     expect(await deps.store.getBool('isLoggedIn')).toBeNull();
@@ -167,11 +171,24 @@ describe('LoginViewModel.loginfunc', () => {
     expect(await deps.store.getString('phone')).toBe('null');
   });
 
-  it('is busy while the request runs', async () => {
+  it('is busy while the request runs, and a second tap sends nothing', async () => {
     const http = fakeHttp(() => 'never');
     const model = new LoginViewModel(testDeps({ http, nav: recorder() }));
     void model.loginfunc();
     expect(model.isLoading).toBe(true);
+    await model.loginfunc();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('says the phone is offline when a sign-in fails without a connection', async () => {
+    const http = fakeHttp(() => new TypeError('Failed to fetch'));
+    const deps = testDeps({ http, nav: recorder() });
+    deps.signals.setOnline(false);
+    await new LoginViewModel(deps).loginfunc();
+    expect(shownSnackbars()).toEqual([
+      ['Something Went Wrong', 'Your phone is offline. Connect to the internet and try again.'],
+    ]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
@@ -25,7 +26,17 @@ export function login_formkey(): FormKey {
   return loginFormKey;
 }
 
-const ERROR_TITLES: Record<number, string> = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' };
+/**
+ * The snackbar of a refused sign-in: wrong credentials in the app's own
+ * words, otherwise the server's reason when it gives one in plain text; a
+ * status line or a raw body is never shown.
+ */
+export function refusalSnackbar(status: number, words: string | null): [string, string] {
+  if (status === 401) return [tr('check_email_password'), ''];
+  if (status >= 500) return [tr('something_went_wrong_title'), tr('server_went_wrong')];
+  if (words !== null) return [words, ''];
+  return [tr('something_went_wrong_title'), ''];
+}
 
 export class LoginViewModel {
   readonly emailController = new TextEditingController();
@@ -44,17 +55,18 @@ export class LoginViewModel {
     this.isLoading = value;
   }
 
-  /** Signs in with the typed e-mail and password; on success the shell replaces the login screen. */
+  /** Signs in with the typed e-mail and password; on success the shell is all that is left on the stack. */
   async loginfunc(): Promise<void> {
+    // A sign-in already on its way is not sent again by a second tap.
+    if (this.isLoading) return;
     this.setLoading(true);
     try {
       const reply = await this.deps.http.postForm(endpoint(paths.login), {
         email: this.emailController.text,
         password: this.passwordController.text,
       });
-      // The body is decoded before the status is looked at, whatever the status.
-      const answer = reply.json();
       if (reply.status === 200) {
+        const answer = reply.json();
         // Without the session object there is nothing to log in with.
         const original = requireMap(field(field(answer, 'token'), 'original'), 'token.original');
         const user = requireMap(original.user, 'token.original.user');
@@ -71,30 +83,18 @@ export class LoginViewModel {
           )
           .catch(() => undefined);
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
+        this.deps.signals.forget();
         Utilsnew.snackbar(
           requireString(field(answer, 'message'), 'message'),
           requireString(field(answer, 'message_title'), 'message_title'),
         );
-        this.deps.nav.replace('Shell');
+        this.deps.nav.resetTo('Shell');
         return;
       }
-      switch (reply.status) {
-        case 400:
-        case 403:
-        case 404:
-          Utilsnew.snackbar(ERROR_TITLES[reply.status]!, requireString(field(answer, 'error'), 'error'));
-          break;
-        case 401:
-          Utilsnew.snackbar('Please Check Email & Password', 'Unauthorized');
-          break;
-        case 500:
-          Utilsnew.snackbar('Internal Server Error', 'Something went wrong on the server');
-          break;
-        default:
-          Utilsnew.snackbar('Something Went Wrong', '');
-      }
+      const [title, message] = refusalSnackbar(reply.status, serverWords(reply.body));
+      Utilsnew.snackbar(title, message);
     } catch (error: unknown) {
-      Utilsnew.snackbar('Something Went Wrong', errorText(error));
+      Utilsnew.snackbar(tr('something_went_wrong_title'), failureText(error, this.deps.signals.online));
     } finally {
       this.setLoading(false);
     }

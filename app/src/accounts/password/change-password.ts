@@ -1,9 +1,9 @@
 import { observable, runInAction } from 'mobx';
 
-import { tr } from '@/i18n';
-import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, genericFailure, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { isJsonMap, requireString } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -17,6 +17,8 @@ export async function changePass3(
   phoneNumber: string,
   newPassword: string,
 ): Promise<void> {
+  // A reset already on its way is not sent again by a second tap.
+  if (passwordBusy.get()) return;
   runInAction(() => passwordBusy.set(true));
   try {
     const reply = await deps.http.postForm(endpoint(paths.updatePassword), {
@@ -24,16 +26,17 @@ export async function changePass3(
       phone_number: phoneNumber,
       new_password: newPassword,
     });
-    const answer = reply.json();
     if (reply.status === 200) {
+      const answer = reply.json();
       Utilsnew.snackbar(requireString(isJsonMap(answer) ? answer.message : undefined, 'message'), '');
       deps.nav.goBack();
       return;
     }
-    if (isJsonMap(answer) && 'errors' in answer) Utilsnew.snackbar(requireString(answer.errors, 'errors'), '');
-    else Utilsnew.snackbar(tr('email_phone_incorrect'), '');
+    // The server's reason when it gives one in plain words, else ours.
+    if (reply.status >= 500) Utilsnew.snackbar(tr('something_went_wrong'), genericFailure());
+    else Utilsnew.snackbar(serverWords(reply.body) ?? tr('email_phone_incorrect'), '');
   } catch (error: unknown) {
-    Utilsnew.snackbar(tr('something_went_wrong'), errorText(error));
+    Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, deps.signals.online));
   } finally {
     runInAction(() => passwordBusy.set(false));
   }

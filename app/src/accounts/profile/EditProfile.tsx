@@ -12,6 +12,7 @@ import { Text, TextInput } from '@/ui/text';
 import { AppColor, colors } from '@/ui/theme';
 
 import { Icon, type IconName } from '../fields/icons';
+import { deleteAccountDialog } from './delete-account-dialog';
 import { EditProfileController } from './edit-profile-controller';
 
 /** The profile editor: picture, name and phone number as the backend has them. */
@@ -81,9 +82,8 @@ export const EditProfile = observer(function EditProfile() {
           <GlowingButtonAuth label={tr('save')} isLoading={false} />
         </Pressable>
         <View style={styles.gap20} />
-        {/* No account deletion exists on the backend: the button does nothing. */}
         <Pressable
-          onPress={() => undefined}
+          onPress={() => void deleteAccountDialog()}
           accessibilityRole="button"
           accessibilityLabel={tr('delete_account')}
           style={styles.centre}

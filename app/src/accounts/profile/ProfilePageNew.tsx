@@ -20,7 +20,7 @@ import { nav } from '@/navigation/stack';
 import { CustomAppBar } from '@/ui/app-bars';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
-import { AppColor, colors, gradients, looks } from '@/ui/theme';
+import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
 import { languageDialog } from './LanguageDialog';
@@ -45,6 +45,11 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
   useEffect(() => {
     void walletViewModel.getNameSharedPref();
     void page.getProfile();
+    // A saved name or picture, or a joined team, shows here at once.
+    return appDeps.signals.on(['profile'], () => {
+      void walletViewModel.getNameSharedPref();
+      void page.getProfile();
+    });
   }, [walletViewModel, page]);
 
   const joinTeam = () => {
@@ -97,9 +102,9 @@ function HeaderCard({ name, email, picture }: { name: string; email: string; pic
             onPress={() => nav.push('EditProfile')}
             accessibilityRole="button"
             accessibilityLabel={tr('edit')}
-            style={[styles.editShadow, { width: width * 0.3 }]}
+            style={[styles.editTap, { width: width * 0.3 }]}
           >
-            <LinearGradient colors={fb.colors} start={fb.start} end={fb.end} style={styles.edit}>
+            <LinearGradient colors={fb.colors} start={fb.start} end={fb.end} style={[styles.edit, styles.editShadow]}>
               <Text style={styles.editText}>{tr('edit')}</Text>
             </LinearGradient>
           </Pressable>
@@ -148,7 +153,9 @@ const styles = StyleSheet.create({
   headerText: { marginLeft: 18 },
   name: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   email: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 4 },
-  editShadow: { marginTop: 12, borderRadius: 10, boxShadow: `0px 0px 6px 1px ${colors.greyShadow}` },
+  // A thumb's height around the 34-tall button; the margins keep it where it was drawn.
+  editTap: { minHeight: THUMB_SIZE, justifyContent: 'center', marginTop: 7, marginBottom: -5 },
+  editShadow: { borderRadius: 10, boxShadow: `0px 0px 6px 1px ${colors.greyShadow}` },
   edit: { height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   editText: { color: AppColor.whiteColor, fontWeight: '600', fontSize: 14 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

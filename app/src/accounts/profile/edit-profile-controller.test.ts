@@ -52,7 +52,7 @@ describe('EditProfileController', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, ['', '', '']],
+    ['a 403', { status: 403, body: { message: 'Forbidden.' } }, ['', '', '']],
     ['a body that is not JSON', { status: 200, text: 'nope' }, ['', '', '']],
     [
       'a numeric phone number',
@@ -95,20 +95,30 @@ describe('EditProfileController', () => {
       { status: 422, body: { errors: 'The name field is required.' } },
       [['The name field is required.', '']],
     ],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
-    ['500 with HTML', { status: 500, text: '<html>' }, []],
+    [
+      '403',
+      { status: 403, body: { message: 'Forbidden.' } },
+      [['Your profile could not be saved. Please try again.', '']],
+    ],
+    ['500 with HTML', { status: 500, text: '<html>' }, [['Your profile could not be saved. Please try again.', '']]],
     [
       '422 with an object of messages',
-      { status: 422, body: { errors: { name: ['x'] } } },
-      [['Something went wrong The server\'s reply has an object as "errors" where a text was expected.', '']],
+      { status: 422, body: { errors: { name: ['The name may not be greater than 255 characters.'] } } },
+      [['The name may not be greater than 255 characters.', '']],
     ],
     [
       '200 without the saved profile',
       { status: 200, body: { message: 'Profile updated successfully' } },
-      [['Something went wrong The server\'s reply has no "data".', '']],
+      [["Something went wrong The server's reply could not be read.", '']],
+    ],
+    [
+      'no connection while offline',
+      new TypeError('Failed to fetch'),
+      [['Something went wrong Your phone is offline. Connect to the internet and try again.', '']],
     ],
   ])('the save answer %s', async (_case, answer, shown) => {
     const { deps, controller } = setup({ 'POST /auth/profile_update': answer });
+    deps.signals.setOnline(!(answer instanceof Error));
     await controller.editProfile();
     expect(shownSnackbars()).toEqual(shown);
     expect(await deps.store.getString('name')).toBe('Old');
@@ -170,15 +180,42 @@ describe('EditProfileController', () => {
     expect(second.emptyUploads()).toHaveLength(0);
   });
 
-  it('an upload answer that is not JSON ends in the failure snackbar and clears the busy flag', async () => {
-    const { controller } = setup({ 'POST /auth/profile_update': { status: 413, text: 'Request Entity Too Large' } }, [
-      picture,
-    ]);
+  // What the user reads when an upload fails: the server's own reason for a picture it refuses, plain words for
+  // a refusal in front of it and for a lost connection.
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'too large, as the server says',
+      { status: 422, body: { message: 'x', errors: 'The user image must not be greater than 5 MB.' } },
+      'The user image must not be greater than 5 MB.',
+    ],
+    [
+      'not a picture, as the server says',
+      { status: 422, body: { message: 'x', errors: 'The user image must be a PNG, JPEG or WebP picture.' } },
+      'The user image must be a PNG, JPEG or WebP picture.',
+    ],
+    [
+      'too large for a proxy, in HTML',
+      { status: 413, text: '<html>413 Request Entity Too Large</html>' },
+      'The picture is too large.',
+    ],
+    ['too large, in JSON', { status: 413, body: { message: 'Payload Too Large' } }, 'The picture is too large.'],
+    [
+      'offline',
+      new TypeError('Failed to fetch'),
+      'Something went wrong Could not connect to the server. Check your internet connection and try again.',
+    ],
+    [
+      'a gateway error page',
+      { status: 502, text: 'Bad Gateway' },
+      'Your profile could not be saved. Please try again.',
+    ],
+  ])('a failed upload says why: %s', async (_name, answer, shown) => {
+    const { controller } = setup({ 'POST /auth/profile_update': answer }, [picture]);
     await controller.selectImage();
     const running = controller.editProfileImage();
-    await Promise.resolve();
+    expect(controller.isLoading).toBe(true);
     await running;
-    expect(shownSnackbars()[0]![0]).toBe("Something went wrong The server's reply could not be read.");
+    expect(shownSnackbars()).toEqual([[shown, '']]);
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -3,11 +3,18 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
 import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/types';
 import { Utilsnew } from '@/ui/snackbar';
+
+/**
+ * Why an upload failed when something in front of the server (a proxy with a lower body limit) refused the
+ * picture with 413: such a refusal seldom comes as JSON, and "could not be read" would not say why.
+ */
 
 /**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
@@ -77,8 +84,17 @@ export class EditProfileController {
     await this.fetchUserProfile();
   }
 
-  /** Saves the typed name and phone number as they are. */
+  /** Whether a save of the name and phone number is on its way. */
+  isSaving = false;
+
+  private setSaving(value: boolean): void {
+    this.isSaving = value;
+  }
+
+  /** Saves the typed name and phone number as they are; a second tap while it runs sends nothing. */
   async editProfile(): Promise<void> {
+    if (this.isSaving) return;
+    this.setSaving(true);
     try {
       const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), {
         name: this.name,
@@ -89,11 +105,16 @@ export class EditProfileController {
         const answer = result.kind === 'ok' ? result.data : result.reply.json();
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-      } else if (result.status === 422) {
-        Utilsnew.snackbar(requireString(field(result.reply.json(), 'errors'), 'errors'), '');
+      } else {
+        refusalSnackbar(result.status, result.reply.body);
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+      Utilsnew.snackbar(
+        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        '',
+      );
+    } finally {
+      this.setSaving(false);
     }
   }
 
@@ -102,7 +123,10 @@ export class EditProfileController {
     const data = requireMap(field(answer, 'data'), 'data');
     const name = textOf(data.name);
     const phone = textOf(data.phone_number);
-    void this.deps.store.updateProfile(name, phone).catch(() => undefined);
+    void this.deps.store
+      .updateProfile(name, phone)
+      .catch(() => undefined)
+      .then(() => this.deps.signals.changed('profile'));
     this.deps.log(`name changed to: ${name}`);
     this.deps.log(`phone number changed to: ${phone}`);
   }
@@ -122,22 +146,30 @@ export class EditProfileController {
 
   /** Uploads the chosen picture (or, with none chosen, an empty multipart body). */
   async editProfileImage(): Promise<void> {
+    if (this.isLoading) return;
     try {
       this.setLoading(true);
       const url = endpoint(paths.profileUpdate);
       const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
       if (result.kind === 'failed') throw result.error;
-      // Decoded whatever the status: a reply that is not JSON is a failure here.
+      if (result.kind === 'refused') {
+        // A proxy in front of the server may refuse a large picture with a 413 of its own, seldom as JSON.
+        if (result.status === 413) Utilsnew.snackbar(tr('picture_too_large'), '');
+        else refusalSnackbar(result.status, result.reply.body);
+        return;
+      }
       const answer = result.kind === 'ok' ? result.data : result.reply.json();
       if (result.status === 200) {
         this.storeProfile(answer);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
         await this.deps.store.updateProfileImage(requireString(field(answer, 'user_image'), 'user_image'));
-      } else if (result.status === 422) {
-        Utilsnew.snackbar(requireString(field(answer, 'errors'), 'errors'), '');
+        this.deps.signals.changed('profile');
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${errorText(error)}`, '');
+      Utilsnew.snackbar(
+        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        '',
+      );
     } finally {
       this.setLoading(false);
     }
@@ -149,4 +181,13 @@ export class EditProfileController {
     await this.editProfileImage();
     await this.refreshPage();
   }
+}
+
+/**
+ * A refused save in the server's own words (which field is wrong), or ours;
+ * an ended login (401) is handled where every request is sent.
+ */
+function refusalSnackbar(status: number, body: string): void {
+  if (status === 401) return;
+  Utilsnew.snackbar((status < 500 ? serverWords(body) : null) ?? tr('profile_refused'), '');
 }

@@ -4,11 +4,11 @@ import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { openDialog } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
-import { AppColor } from '@/ui/theme';
+import { AppColor, colors, looks } from '@/ui/theme';
 
 import { logout } from './profile-page-controller';
 
-/** The logout confirmation: no dimming behind it, a tap outside closes it. */
+/** The logout confirmation, solid over the dimmed page; a tap outside closes it. */
 export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
   return openDialog(
     (close) => (
@@ -16,13 +16,7 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
         <Text style={styles.title}>{tr('confirm_logout')}</Text>
         <Text style={styles.content}>{tr('are_you_sure_logout')}</Text>
         <View style={styles.actions}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={tr('cancel')}
-            style={styles.action}
-            hitSlop={6}
-          >
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={tr('cancel')} style={styles.action}>
             <Text style={styles.actionText}>{tr('cancel')}</Text>
           </Pressable>
           <Pressable
@@ -33,14 +27,13 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
             accessibilityRole="button"
             accessibilityLabel={tr('confirm')}
             style={styles.action}
-            hitSlop={6}
           >
             <Text style={[styles.actionText, styles.confirm]}>{tr('confirm')}</Text>
           </Pressable>
         </View>
       </View>
     ),
-    { barrierColor: 'transparent', label: tr('confirm_logout') },
+    { label: tr('confirm_logout') },
   );
 }
 
@@ -48,7 +41,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: colors.dialog,
     borderRadius: 20,
     paddingHorizontal: 22,
     paddingTop: 22,
@@ -59,7 +52,7 @@ const styles = StyleSheet.create({
   title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   content: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  action: { ...looks.thumb, paddingHorizontal: 14 },
   actionText: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
   confirm: { color: AppColor.redColor },
 });

@@ -26,7 +26,7 @@ describe('the profile page', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a 403', { status: 403, body: { message: 'Forbidden.' } }],
     ['a body that is not JSON', { status: 200, text: '<html>' }],
     ['no network', new TypeError('Failed to fetch')],
   ])('stays without a profile on %s', async (_case, answer) => {
@@ -63,7 +63,7 @@ describe('logout', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['500', { status: 500, text: 'Server Error' }],
     ['a 200 body that is not JSON', { status: 200, text: 'bye' }],
     ['no network', new TypeError('Failed to fetch')],
   ])('%s keeps the user logged in on the page', async (_case, answer) => {

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { errorText } from '@/backend/app-exceptions';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { offlineMessage } from '@/backend/failure-text';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -62,6 +63,7 @@ export async function logout(deps: AppDeps): Promise<void> {
       // Any JSON answer confirms the logout; a body that is not JSON does not.
       if (result.kind === 'unreadable') result.reply.json();
       void deps.store.setBool('isLoggedIn', false).catch(() => undefined);
+      deps.signals.forget();
       Utilsnew.snackbar(tr('logout_success'), '');
       deps.nav.resetTo('Login');
       return;
@@ -69,6 +71,7 @@ export async function logout(deps: AppDeps): Promise<void> {
     Utilsnew.snackbar(tr('something_went_wrong'), '');
   } catch (error: unknown) {
     deps.log(`====== logout failed: ${errorText(error)}`);
-    Utilsnew.snackbar(tr('something_went_wrong'), '');
+    // Offline, the user is told why the logout did not go through.
+    Utilsnew.snackbar(tr('something_went_wrong'), deps.signals.online ? '' : offlineMessage());
   }
 }

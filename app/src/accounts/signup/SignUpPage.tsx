@@ -7,7 +7,7 @@ import { appDeps } from '@/backend/deps';
 import { nav } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, colors, looks } from '@/ui/theme';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { buildEmailfield2, buildphonetextfield, buildtextfield } from '../fields/AuthFields';
@@ -42,7 +42,12 @@ export const SignUpPage = observer(function SignUpPage() {
       </Pressable>
       <View style={styles.linkRow}>
         <Text style={styles.plain}>{`${tr('already_have_account')}  `}</Text>
-        <Pressable onPress={() => nav.goBack()} accessibilityRole="link" accessibilityLabel="Login" hitSlop={8}>
+        <Pressable
+          onPress={() => nav.goBack()}
+          accessibilityRole="link"
+          accessibilityLabel={tr('login')}
+          style={looks.thumb}
+        >
           <Text style={styles.link}>{tr('login')}</Text>
         </Pressable>
       </View>

@@ -51,7 +51,7 @@ describe('SignupViewModel.singupfunc', () => {
     expect(await deps.store.getString('refCode')).toBe('SARA9');
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(shownSnackbars()).toEqual([['Account created successfully', '']]);
-    expect(navigator.moves).toEqual(['replace Shell']);
+    expect(navigator.moves).toEqual(['reset Shell']);
     expect(model.isLoading).toBe(false);
   });
 
@@ -61,29 +61,46 @@ describe('SignupViewModel.singupfunc', () => {
     expect(http.requests[0]!.body).toMatchObject({ fields: { refferal_code: 'ALI42', country: 'DE' } });
   });
 
+  // A refusal is told in the server's own sentence or ours; never a status line, JSON or an exception.
   it.each<[string, FakeAnswer, string, string | RegExp]>([
-    ['400', { status: 400, body: { message: 'Invalid' } }, 'Bad Request: {message: Invalid}', ''],
-    ['401', { status: 401, body: { message: 'no', code: 3 } }, 'Unauthorized: {message: no, code: 3}', ''],
-    ['500', { status: 500, body: ['a', null] }, 'Internal Server Error: [a, null]', ''],
-    ['422', { status: 422, body: { message: 'x' } }, 'Something went wrong. Please try again later.', ''],
-    ['429', { status: 429, body: {} }, 'Something went wrong. Please try again later.', ''],
+    [
+      '400 with a message',
+      { status: 400, body: { message: 'The password confirmation does not match.' } },
+      'The password confirmation does not match.',
+      '',
+    ],
+    [
+      '422 with field errors',
+      { status: 422, body: { errors: { email: ['The email has already been taken.'] } } },
+      'The email has already been taken.',
+      '',
+    ],
+    [
+      '401 whose message is a status line',
+      { status: 401, body: { message: 'Unauthorized', code: 3 } },
+      'Something went wrong. Please try again later.',
+      '',
+    ],
+    ['500 with a list', { status: 500, body: ['a', null] }, 'Something went wrong. Please try again later.', ''],
+    [
+      '500 with a message',
+      { status: 500, body: { message: 'SQLSTATE[23000] duplicate' } },
+      'Something went wrong. Please try again later.',
+      '',
+    ],
+    ['429 with an empty object', { status: 429, body: {} }, 'Something went wrong. Please try again later.', ''],
     [
       '500 with an HTML body',
       { status: 500, text: '<html></html>' },
-      'Something went wrong',
-      "The server's reply could not be read.",
+      'Something went wrong. Please try again later.',
+      '',
     ],
-    [
-      '422 with an empty body',
-      { status: 422, text: '' },
-      'Something went wrong',
-      "The server's reply could not be read.",
-    ],
+    ['422 with an empty body', { status: 422, text: '' }, 'Something went wrong. Please try again later.', ''],
     [
       '200 without a user object',
       { status: 200, body: { ...okAnswer, user: 'Sara' } },
       'Something went wrong',
-      'The server\'s reply has a text as "user" where an object was expected.',
+      "The server's reply could not be read.",
     ],
     [
       'a transport failure',
@@ -115,6 +132,15 @@ describe('SignupViewModel.singupfunc', () => {
     expect(navigator.moves).toEqual([]);
     expect(await deps.store.getBool('isLoggedIn')).toBe(true);
     expect(await deps.store.getString('remToken')).toBe('tok-9');
+  });
+
+  it('a second tap on Create Account while the request runs sends nothing', async () => {
+    const { http, model } = filled('never');
+    void model.singupfunc('PK');
+    await model.singupfunc('PK');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(1);
+    expect(model.isLoading).toBe(true);
   });
 
   it('page 2 finds the controller page 1 registered until page 1 goes away', () => {

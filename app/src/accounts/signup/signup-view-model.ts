@@ -1,18 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 import { TextEditingController } from '@/ui/text-holder';
-
-const ERROR_PREFIXES: Record<number, string> = {
-  400: 'Bad Request: ',
-  401: 'Unauthorized: ',
-  500: 'Internal Server Error: ',
-};
 
 /** The typed values of both sign-up pages and the registration request. */
 export class SignupViewModel {
@@ -63,14 +58,16 @@ export class SignupViewModel {
 
   /** Creates the account; on success the shell replaces page 2. */
   async singupfunc(countryCode: string): Promise<void> {
+    // An account already being created is not asked for again by a second tap.
+    if (this.isLoading) return;
     this.setLoading(true);
     try {
       const reply = await this.deps.http.postForm(AppUrl.signUpEndPoint, this.registrationFields(countryCode));
-      // Decoded before the status is looked at, whatever the status.
-      const answer = reply.json();
       if (reply.status === 200) {
+        const answer = reply.json();
         const user = requireMap(field(answer, 'user'), 'user');
         void this.deps.store.setBool('isLoggedIn', true).catch(() => undefined);
+        this.deps.signals.forget();
         void this.deps.store
           .saveTokenId(
             textOf(field(answer, 'token')),
@@ -83,16 +80,13 @@ export class SignupViewModel {
           )
           .catch(() => undefined);
         Utilsnew.snackbar(requireString(field(answer, 'message'), 'message'), '');
-        this.deps.nav.replace('Shell');
+        this.deps.nav.resetTo('Shell');
         return;
       }
-      const prefix = ERROR_PREFIXES[reply.status];
-      Utilsnew.snackbar(
-        prefix === undefined ? 'Something went wrong. Please try again later.' : `${prefix}${textOf(answer)}`,
-        '',
-      );
+      // The server's reason in its own words (the address is taken, the passwords differ), never its raw body.
+      Utilsnew.snackbar((reply.status < 500 ? serverWords(reply.body) : null) ?? tr('signup_refused'), '');
     } catch (error: unknown) {
-      Utilsnew.snackbar('Something went wrong', errorText(error));
+      Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, this.deps.signals.online));
     } finally {
       this.setLoading(false);
     }

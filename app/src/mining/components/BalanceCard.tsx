@@ -39,7 +39,6 @@ const EyeButton = observer(function EyeButton({ model }: { model: WalletViewMode
       onPress={model.showBalanceFunc}
       accessibilityRole="button"
       accessibilityLabel={model.showBalance ? tr('hide_balances') : tr('show_balances')}
-      hitSlop={10}
       style={styles.eye}
     >
       <EyeIcon open={model.showBalance} color={AppColor.redColor} />
@@ -110,7 +109,8 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center' },
   head: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 14 },
   secondHead: { marginTop: 10 },
-  eye: { padding: 2 },
+  // A thumb's box around the small eye; the negative margins keep the row as tall as its text.
+  eye: { ...looks.thumb, marginVertical: -12, marginHorizontal: -10 },
   box: {
     marginTop: 6,
     borderRadius: 10,

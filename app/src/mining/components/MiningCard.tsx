@@ -86,9 +86,9 @@ export const StartMiningButton = observer(function StartMiningButton({ model }: 
       accessibilityRole="button"
       accessibilityLabel={tr('start_mining')}
       accessibilityState={{ busy: model.miningLoading }}
-      style={({ pressed }) => [styles.startShadow, pressed && styles.pressed]}
+      style={({ pressed }) => [looks.thumb, pressed && styles.pressed]}
     >
-      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.start}>
+      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.start, styles.startShadow]}>
         {model.miningLoading ? (
           <WaveDots size={30} color={AppColor.whiteColor} />
         ) : (

@@ -25,12 +25,14 @@ async function waitFor(done: () => boolean, limitMs: number) {
 }
 
 describe('SocialCarousel', () => {
-  it('advances one slide a period, loops after the last, and stops when it goes away', async () => {
+  it('advances one slide every 4 seconds, loops after the last, and stops when it goes away', async () => {
     const seen: number[] = [];
+    const settledAt: number[] = [];
     // The controller logs every slide the row comes to rest on.
     const controller = new NewsController(undefined, (line) => {
       const settled = /^slider index (\d+)$/.exec(line);
       if (settled) seen.push(Number(settled[1]));
+      if (settled) settledAt.push(Date.now());
     });
     const shown = await render(<SocialCarousel controller={controller} />);
     // Only the centre slide's link is offered to assistive technology.
@@ -44,6 +46,9 @@ describe('SocialCarousel', () => {
     await waitFor(() => seen.length === 3, 30_000);
     expect(seen).toEqual([1, 2, 0]);
     expect(controller.sliderIndex).toBe(0);
+    // Every 4 s, the 800 ms move included: not 4 s of rest after each move.
+    const periods = settledAt.slice(1).map((t, i) => t - settledAt[i]!);
+    for (const period of periods) expect(Math.abs(period - AUTOPLAY_MS)).toBeLessThanOrEqual(100);
 
     await shown.unmount();
     await wait(3 * AUTOPLAY_MS);

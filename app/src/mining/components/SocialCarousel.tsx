@@ -15,7 +15,7 @@ import {
 import { links } from '@/platform/links';
 import { useNativeDriver } from '@/ui/animation';
 import { followButton } from '@/ui/buttons';
-import { AppColor } from '@/ui/theme';
+import { AppColor, THUMB_SIZE } from '@/ui/theme';
 
 import type { NewsController } from '../feeds/controllers';
 
@@ -60,7 +60,12 @@ function SlideCard({ slide, width }: { slide: Slide; width: number }) {
           <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
         ) : null}
         <View style={styles.buttonRow} pointerEvents="box-none">
-          <Pressable onPress={() => openLink(slide.link)} accessibilityRole="link" accessibilityLabel={slide.label}>
+          <Pressable
+            onPress={() => openLink(slide.link)}
+            accessibilityRole="link"
+            accessibilityLabel={slide.label}
+            style={styles.follow}
+          >
             {followButton(slide.label)}
           </Pressable>
         </View>
@@ -88,18 +93,25 @@ const SWIPE_SHARE = 0.2;
 /**
  * The row's motion: `position` is the slide at the centre, counted without
  * wrapping, so a finished move leaves nothing to reset. `settled` hears of
- * every slide the row comes to rest on.
+ * every slide the row comes to rest on. While it plays, the row moves on one
+ * slide every 4 seconds, counted from the start of the last move (the move's
+ * 800 ms are part of the period); a finger on the row holds it, and letting
+ * go starts the period afresh.
  */
 class RowMotion {
   readonly position = new Animated.Value(0);
   at = 0;
   step = 0;
+  private target = 0;
   private moving: Animated.CompositeAnimation | null = null;
+  private playing = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly settled: (at: number) => void) {}
 
   moveTo(target: number): void {
     this.stop();
+    this.target = target;
     const animation = Animated.timing(this.position, {
       toValue: target,
       duration: SLIDE_MS,
@@ -127,15 +139,40 @@ class RowMotion {
     this.moving = null;
   }
 
+  play(): void {
+    this.playing = true;
+    this.restartPeriod();
+  }
+
+  /** Stops playing and any move under way (the row goes away). */
+  halt(): void {
+    this.playing = false;
+    clearInterval(this.timer);
+    this.stop();
+  }
+
+  private restartPeriod(): void {
+    clearInterval(this.timer);
+    if (this.playing) this.timer = setInterval(() => this.moveTo(this.target + 1), AUTOPLAY_MS);
+  }
+
+  private letGo(target: number): void {
+    this.moveTo(target);
+    this.restartPeriod();
+  }
+
   readonly swipe = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderGrant: () => this.stop(),
+    onPanResponderGrant: () => {
+      clearInterval(this.timer);
+      this.stop();
+    },
     onPanResponderMove: (_, g) => this.position.setValue(this.at - g.dx / this.step),
     onPanResponderRelease: (_, g) => {
       const share = -g.dx / this.step;
-      this.moveTo(this.at + (share > SWIPE_SHARE ? 1 : share < -SWIPE_SHARE ? -1 : 0));
+      this.letGo(this.at + (share > SWIPE_SHARE ? 1 : share < -SWIPE_SHARE ? -1 : 0));
     },
-    onPanResponderTerminate: () => this.moveTo(this.at),
+    onPanResponderTerminate: () => this.letGo(this.at),
   });
 }
 
@@ -168,11 +205,9 @@ export function SocialCarousel({ controller }: { controller: NewsController }) {
   }, [motion, step]);
 
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setTimeout(() => motion.moveTo(at + 1), AUTOPLAY_MS);
-    return () => clearTimeout(timer);
-  }, [at, count, motion]);
-  useEffect(() => () => motion.stop(), [motion]);
+    if (count >= 2) motion.play();
+    return () => motion.halt();
+  }, [count, motion]);
 
   return (
     <View style={[styles.row, { width }]} testID="social-carousel" {...(count > 1 ? motion.swipe.panHandlers : {})}>
@@ -211,4 +246,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%', borderRadius: 10, backgroundColor: AppColor.purpleColor },
   buttonRow: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  // A thumb's height even on a side slide drawn smaller; the button keeps its place at the bottom.
+  follow: { minHeight: Math.ceil(THUMB_SIZE / (1 - ENLARGE_FACTOR)), justifyContent: 'flex-end' },
 });

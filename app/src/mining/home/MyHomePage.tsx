@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -98,6 +99,7 @@ function TalloraBanner() {
           onPress={() => openLink(settings.sisterStorePage)}
           accessibilityRole="link"
           accessibilityLabel={tr('download_tallora')}
+          style={looks.thumb}
         >
           <LinearGradient
             colors={bar.colors}
@@ -175,6 +177,23 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
       news.allNewsListApi();
       updates.allZVTListApi();
     });
+  const { signals } = deps;
+  const follows = [
+    signals.on(['wallet'], () => void model.userWallet()),
+    signals.on(['mining'], () => void model.getMining()),
+    signals.on(['profile'], () => void model.getNameSharedPref()),
+    // Only when every page asks again: nothing the user does changes these.
+    signals.on([], () => {
+      void model.miningRate();
+      news.allNewsListApi();
+      updates.allZVTListApi();
+    }),
+  ];
+  // The hours left are computed here: they move on while the page stays open,
+  // and with them the balance the running session has earned so far.
+  const ticker = setInterval(() => {
+    if (model.tickHours()) void model.userWallet();
+  }, HOURS_TICK_MS);
   const frame = requestAnimationFrame(() => {
     void UnityAdManater.loadUnityAdRWD();
     navigation.getGiftData().then(
@@ -187,7 +206,18 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
   return () => {
     live = false;
     cancelAnimationFrame(frame);
+    clearInterval(ticker);
+    follows.forEach((stop) => stop());
   };
+}
+
+/** How often the open home page recomputes the session's hours. */
+export const HOURS_TICK_MS = 60_000;
+
+/** Pull to refresh: the page's cards ask again; resolves when their answers are in. */
+export async function refreshHomePage({ model }: Pick<Controllers, 'model'>, deps: AppDeps): Promise<void> {
+  deps.signals.changed('rewards');
+  await Promise.all([model.getNameSharedPref(), model.userWallet(), model.getMining(), model.miningRate()]);
 }
 
 /**
@@ -220,11 +250,27 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
 
   useEffect(() => openHomePage(controllers, deps), [controllers, deps]);
   const belowTheFold = useNextFrame();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void refreshHomePage(controllers, deps).finally(() => setRefreshing(false));
+  };
 
   return (
     <PageBackground>
       <TopBar />
-      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={AppColor.whiteColor}
+            colors={[AppColor.redColor]}
+          />
+        }
+      >
         <BalanceCard model={model} />
         <ActionRow model={model} />
         <MiningCard model={model} />

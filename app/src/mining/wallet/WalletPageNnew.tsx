@@ -87,7 +87,8 @@ export const PULL_RESISTANCE = 0.5;
  */
 function useHeaderOffset(scrollY: Animated.Value, android: boolean) {
   const [pull] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => (android ? Animated.subtract(scrollY, pull) : scrollY));
+  // The pull stays 0 where the scroll view goes past the top by itself.
+  const [offset] = useState(() => Animated.subtract(scrollY, pull));
   const drag = useRef<{ startY: number; atTop: boolean } | null>(null);
   const lastY = useRef(0);
 
@@ -132,8 +133,15 @@ export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
     void model.getNameSharedPref();
     void model.userWallet();
     const frame = requestAnimationFrame(() => model.showComingSoonDialog());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
+    const follows = [
+      deps.signals.on(['wallet'], () => void model.userWallet()),
+      deps.signals.on(['profile'], () => void model.getNameSharedPref()),
+    ];
+    return () => {
+      cancelAnimationFrame(frame);
+      follows.forEach((stop) => stop());
+    };
+  }, [model, deps]);
 
   const top = insets.top;
   const barHeight = scrollY.interpolate({

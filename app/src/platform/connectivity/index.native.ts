@@ -7,4 +7,7 @@ export const connectivity = {
     const state = await NetInfo.fetch();
     return state.type as ConnectionType;
   },
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => listener(state.type as ConnectionType));
+  },
 } satisfies ConnectivityFacility;

@@ -1,6 +1,29 @@
 import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fitWithin, jpegName, PICTURE_JPEG_QUALITY } from './picture-size';
 import type { ImagePickerFacility } from './types';
+
+/** The picked picture as a JPEG of upload size, drawn and encoded by the browser. */
+async function asJpeg(asset: ImagePicker.ImagePickerAsset): Promise<Blob> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  // The size the browser decoded the file to (the orientation applied), read by the picker already: asking the
+  // manipulator would encode the full-size picture once more only to learn it.
+  const size = fitWithin(asset.width, asset.height);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  try {
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PICTURE_JPEG_QUALITY });
+    try {
+      const blob = await (await fetch(saved.uri)).blob();
+      return blob.slice(0, blob.size, 'image/jpeg');
+    } finally {
+      URL.revokeObjectURL(saved.uri);
+    }
+  } finally {
+    image.release();
+  }
+}
 
 export const imagePicker = {
   async pickImage() {
@@ -14,8 +37,15 @@ export const imagePicker = {
     const file = asset?.file;
     if (!asset || !file) return null;
     const name = file.name || asset.fileName || 'image';
-    // Sent as plain bytes, whatever type the browser guessed for the file.
-    const blob = file.slice(0, file.size, 'application/octet-stream');
-    return { kind: 'blob', blob, name };
+    try {
+      return { kind: 'blob', blob: await asJpeg(asset), name: jpegName(name) };
+    } catch {
+      // Not a picture this browser can draw (HEIC outside Safari, a file that only claims to be one): sent as
+      // plain bytes, as picked, and the server's answer says what is wrong with it.
+      return { kind: 'blob', blob: file.slice(0, file.size, 'application/octet-stream'), name };
+    } finally {
+      // The picker's address of the picked file; the file itself is held above while needed.
+      URL.revokeObjectURL(asset.uri);
+    }
   },
 } satisfies ImagePickerFacility;

@@ -1,4 +1,7 @@
 export interface LinksFacility {
-  /** Opens a web or mailto: link; resolves false when nothing could open it. */
+  /**
+   * Opens an http(s):, market: or mailto: link; resolves false when nothing
+   * could open it. Any other address is refused (and logged), never opened.
+   */
   open(url: string): Promise<boolean>;
 }

@@ -8,6 +8,8 @@ async function ensureChannel(channel: ChannelSpec): Promise<void> {
   if (knownChannels.has(channel.id)) return;
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
+    // The rule cannot follow the package's compiled enum; TypeScript checks this name.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.MAX,
     sound: 'default',
     enableVibrate: true,

@@ -11,4 +11,7 @@ export const secureStore = {
   async write(key, value) {
     globalThis.localStorage?.setItem(PREFIX + key, value);
   },
+  async remove(key) {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  },
 } satisfies SecureStoreFacility;

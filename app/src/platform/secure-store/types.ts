@@ -2,4 +2,5 @@
 export interface SecureStoreFacility {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }

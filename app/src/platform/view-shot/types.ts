@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 export interface LogicalSize {
   width: number;
@@ -12,5 +12,5 @@ export interface ViewShotFacility {
    * PNG at `pixelRatio` device pixels per logical pixel. Gives a file URI on
    * native and a data URI on web.
    */
-  capturePng(target: RefObject<View | null>, size: LogicalSize, pixelRatio: number): Promise<string>;
+  capturePng(target: RefObject<ViewInstance | null>, size: LogicalSize, pixelRatio: number): Promise<string>;
 }

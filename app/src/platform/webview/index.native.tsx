@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
 
 const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, title, style }, ref) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   // The web view reports whether it can go back with every navigation.
   const canGoBack = useRef(false);
 

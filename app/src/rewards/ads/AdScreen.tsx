@@ -6,7 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
-import { AppColor, gradients } from '@/ui/theme';
+import { AppColor, gradients, THUMB_SIZE } from '@/ui/theme';
 
 import type { PlayingAd } from './simulated-player';
 
@@ -51,7 +51,6 @@ export function AdScreen({ ad }: { ad: PlayingAd }) {
               accessibilityRole="button"
               accessibilityLabel={tr('close_ad')}
               onPress={close}
-              hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
               <Svg width={16} height={16} viewBox="0 0 24 24">
@@ -106,9 +105,9 @@ const styles = StyleSheet.create({
   },
   countdownText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
     backgroundColor: 'rgba(255,255,255,0.16)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -91,7 +91,8 @@ it('a refused claim frees the button and onCollect still runs at 4 s', async () 
   });
   await answer('/auth/random-dailyreward', { status: 429, body: { message: 'Already collected' } });
   expect(screen.getByText('Collect')).toBeTruthy();
-  expect(snackbarQueue.current).toBeNull(); // a refusal is only logged
+  // The refusal is told in the server's words.
+  expect(snackbarQueue.current).toMatchObject({ title: 'Unable to collect the reward', message: 'Already collected' });
   expect(UnityAdManater.showRwdAd).not.toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(4000);

@@ -72,6 +72,9 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
     refreshes.add(timer);
   };
 
+  // Pull to refresh, and a connection that comes back, ask for the count again.
+  useEffect(() => deps.signals.on(['rewards'], () => void controller.getRewardsStatus()), [deps, controller]);
+
   // Before the first paint, so the slots never show before the count is asked for.
   useLayoutEffect(() => {
     if (!asked) void controller.getRewardsStatus();
@@ -203,7 +206,13 @@ export function rewardsUnLocked(
     <Text key="caption" style={styles.caption}>
       {tr('zvt_coins')}
     </Text>,
-    <Pressable key="control" onPress={collect} accessibilityRole="button" accessibilityLabel={tr('collect')}>
+    <Pressable
+      key="control"
+      onPress={collect}
+      accessibilityRole="button"
+      accessibilityLabel={tr('collect')}
+      style={styles.thumb}
+    >
       <RoundButton2 controller={controller} />
     </Pressable>,
   ]);
@@ -261,6 +270,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   caption: { color: '#FFFFFF', textAlign: 'center', fontSize: 12 },
+  // The 90 × 30 button in a box a thumb can hit; the margins keep the slot's spacing.
+  thumb: { ...looks.thumb, marginVertical: -7 },
   button: { width: 90, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

@@ -15,8 +15,9 @@ function messages() {
 
 function setup(table: Record<string, FakeAnswer>, storeData: Record<string, string> = { remToken: 'tok' }) {
   const http = fakeHttp(routes(table));
-  const controller = new RandomRewardsController(testDeps({ http, storeData }));
-  return { http, controller };
+  const deps = testDeps({ http, storeData });
+  const controller = new RandomRewardsController(deps);
+  return { http, controller, deps };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -83,7 +84,7 @@ describe('getRewardsStatus', () => {
 
   it.each<[string, FakeAnswer]>([
     ['not JSON', { status: 200, text: '<html>oops</html>' }],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }],
     ['500', { status: 500, text: 'Server Error' }],
     ['a list', { status: 200, body: [1, 2] }],
     ['no data', { status: 200, body: { message: 'x' } }],
@@ -130,28 +131,43 @@ describe('randomRewardsAdd', () => {
     expect(messages()).toEqual([['Reward collected', '5.0 Coins Added to Wallet']]);
   });
 
-  it.each<[string, FakeAnswer]>([
+  // A claim that did not go through says why, in plain words; no reload or ad follows it.
+  it.each<[string, FakeAnswer, boolean, string[][]]>([
     [
       'a refusal with a message',
       { status: 429, body: { message: "You have already collected today's three rewards." } },
+      true,
+      [[CLAIM_FAILED_TITLE(), "You have already collected today's three rewards."]],
     ],
-    ['a 500 page', { status: 500, text: '<html>' }],
-  ])('after %s the button is free again, nothing is shown, and no reload or ad follows', async (_name, answer) => {
-    const { controller, http } = setup({ [CLAIM]: answer });
+    ['a 500 page', { status: 500, text: '<html>' }, true, [[CLAIM_FAILED_TITLE(), 'Please try again later']]],
+    [
+      'a transport failure',
+      new Error('Network request failed'),
+      true,
+      [[CLAIM_FAILED_TITLE(), 'Please try again later']],
+    ],
+    [
+      'a transport failure while offline',
+      new TypeError('Failed to fetch'),
+      false,
+      [[CLAIM_FAILED_TITLE(), 'Your phone is offline. Connect to the internet and try again.']],
+    ],
+  ])('after %s the button is free again and the user is told', async (_name, answer, online, shown) => {
+    const { controller, http, deps } = setup({ [CLAIM]: answer });
+    deps.signals.setOnline(online);
     await controller.randomRewardsAdd();
     expect(controller.isCollecting).toBe(false);
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual(shown);
     expect(http.requests).toHaveLength(1);
     expect(showAd).not.toHaveBeenCalled();
   });
 
-  it('after a transport failure the button is free again and the user is told', async () => {
-    const { controller, http } = setup({ [CLAIM]: new Error('Network request failed') });
+  it('a second tap while a claim runs sends nothing', async () => {
+    const { controller, http } = setup({ [CLAIM]: 'never' });
+    void controller.randomRewardsAdd();
     await controller.randomRewardsAdd();
-    expect(controller.isCollecting).toBe(false);
-    expect(messages()).toEqual([[CLAIM_FAILED_TITLE(), 'Please try again later']]);
+    await flush();
     expect(http.requests).toHaveLength(1);
-    expect(showAd).not.toHaveBeenCalled();
   });
 
   it('a 200 reply that is not JSON shows no reward but reloads the count', async () => {
@@ -169,7 +185,7 @@ describe('randomRewardsAdd', () => {
   });
 
   it('claims even without a stored token (the server answers)', async () => {
-    const { controller, http } = setup({ [CLAIM]: { status: 401, body: { message: 'Unauthenticated.' } } }, {});
+    const { controller, http } = setup({ [CLAIM]: { status: 403, body: { message: 'Forbidden.' } } }, {});
     await controller.randomRewardsAdd();
     expect(http.requests[0]).toMatchObject({ method: 'POST', bearer: null });
     expect(controller.isCollecting).toBe(false);

@@ -3,17 +3,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { offlineMessage, serverWords } from '@/backend/failure-text';
 import { errorLine } from '@/lib/debug-log';
-import {
-  decodeJson,
-  field,
-  fieldError,
-  isJsonMap,
-  isLosslessNumber,
-  jsonKind,
-  type JsonMap,
-  type JsonValue,
-} from '@/lib/json';
+import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
@@ -104,6 +96,8 @@ export class RandomRewardsController {
 
   /** Claims the next reward; on success the count is reloaded and a rewarded ad shown. */
   async randomRewardsAdd(): Promise<void> {
+    // A claim already on its way is not sent again by a second tap.
+    if (this.isCollecting) return;
     this.isCollecting = true;
     try {
       const claim = await this.deps.api.post(AppUrl.randomRewardsEndPoint);
@@ -112,6 +106,11 @@ export class RandomRewardsController {
         this.deps.log(
           `randomRewards==== claim refused: ${claim.status} ${claim.reason} ${serverMessage(claim.reply.body) ?? ''}`.trimEnd(),
         );
+        // Told, so the tap does not look ignored; an ended login (401) is handled where every request is sent.
+        if (claim.status !== 401) {
+          const words = claim.status < 500 ? serverWords(claim.reply.body) : null;
+          Utilsnew.snackbar(CLAIM_FAILED_TITLE(), words ?? CLAIM_FAILED_FALLBACK());
+        }
         return;
       }
       if (claim.kind === 'failed') throw claim.error;
@@ -128,13 +127,14 @@ export class RandomRewardsController {
       runInAction(() => {
         this.rewardResult = result;
       });
-      Utilsnew.snackbar(textOf(result.message), `${textOf(result.reward)} Coins Added to Wallet`);
+      Utilsnew.snackbar(textOf(result.message), tr('reward_coins_added', { reward: textOf(result.reward) }));
+      this.deps.signals.changed('wallet');
       void this.getRewardsStatus();
       void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
     } catch (e) {
       // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
-      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), CLAIM_FAILED_FALLBACK());
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), this.deps.signals.online ? CLAIM_FAILED_FALLBACK() : offlineMessage());
     } finally {
       // Never leave the Collect button spinning.
       runInAction(() => {

@@ -90,34 +90,31 @@ describe('adsVideosCoinAdd', () => {
     ['a whole credit keeps its form', { status: 200, text: '{"added_coin":1.0}' }, '1.0 added to wallet!'],
     ['a credit as text', { status: 200, text: '{"added_coin":"0.200000"}' }, '0.200000 added to wallet!'],
     [
-      'a 401',
-      { status: 401, text: '{"message":"Unauthenticated."}', reason: 'Unauthorized' },
-      'Failed to add coin. Error: Unauthorized',
+      'a 429 with its message',
+      { status: 429, text: '{"message":"Too many rewards."}' },
+      'Failed to add coin. Too many rewards.',
     ],
-    ['a 429 without its status text', { status: 429, text: '{}' }, 'Failed to add coin. Error: Too Many Requests'],
+    [
+      'a 403 with its message',
+      { status: 403, text: '{"message":"Forbidden."}', reason: 'Forbidden' },
+      'Failed to add coin. Please try again later.',
+    ],
+    ['a 429 without words', { status: 429, text: '{}' }, 'Failed to add coin. Please try again later.'],
+    ['a 500 page', { status: 500, text: '<html>' }, 'Failed to add coin. Please try again later.'],
     [
       'a 200 that is not JSON',
       { status: 200, text: '<html>' },
-      "Failed to add coin. Exception: The server's reply could not be read.",
+      "Failed to add coin. The server's reply could not be read.",
     ],
     [
       'no connection',
       new TypeError('Failed to fetch'),
-      'Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.',
+      'Failed to add coin. Could not connect to the server. Check your internet connection and try again.',
     ],
-  ])('reports %s', async (_case, answer, title) => {
+  ])('reports %s in plain words', async (_case, answer, title) => {
     const { controller } = setup(answer);
     await controller.adsVideosCoinAdd();
-    expect(titles()).toHaveLength(1);
-    expect(titles()[0]!.startsWith(title)).toBe(true);
+    expect(titles()).toEqual([title]);
     expect(snackbarQueue.current?.message).toBe('');
-  });
-
-  it('logs the failure text of an exception', async () => {
-    const { controller } = setup(new TypeError('Failed to fetch'));
-    await controller.adsVideosCoinAdd();
-    expect(recentLogLines()).toContain(
-      'Failed to add coin. Exception: Could not connect to the server. Check your internet connection and try again.',
-    );
   });
 });

@@ -1,6 +1,8 @@
 import { endpoint, paths } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
 import type { AppDeps } from '@/backend/deps';
+import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { field } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -67,16 +69,22 @@ export class GamesController {
       if (result.kind === 'failed' || result.kind === 'unreadable') throw result.error;
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));
-        Utilsnew.snackbar(`${added} added to wallet!`, '');
+        Utilsnew.snackbar(tr('amount_added_to_wallet', { amount: added }), '');
+        this.deps.signals.changed('wallet');
         this.deps.log(`=====game reward added: ${added}`);
       } else {
-        Utilsnew.snackbar(`Failed to add coin. Error: ${reasonPhraseOf(result.status, result.reason)}`, '');
-        this.deps.log(`=====game reward refused with status ${result.status}`);
+        // An ended login (401) is handled where every request is sent.
+        if (result.status !== 401) {
+          const words = result.status < 500 ? serverWords(result.reply.body) : null;
+          Utilsnew.snackbar(tr('add_coin_failed', { reason: words ?? tr('please_try_again_later_dot') }), '');
+        }
+        this.deps.log(
+          `=====game reward refused with status ${result.status} ${reasonPhraseOf(result.status, result.reason)}`,
+        );
       }
     } catch (error) {
-      const text = `Failed to add coin. Exception: ${errorText(error)}`;
-      Utilsnew.snackbar(text, '');
-      this.deps.log(text);
+      Utilsnew.snackbar(tr('add_coin_failed', { reason: failureText(error, this.deps.signals.online) }), '');
+      this.deps.log(`=====game reward failed: ${errorText(error)}`);
     }
   }
 }

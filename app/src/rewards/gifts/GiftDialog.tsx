@@ -9,7 +9,7 @@ import { textOf } from '@/lib/text-form';
 import { GlowingButton } from '@/ui/buttons';
 import { openDialog } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
-import { gradients } from '@/ui/theme';
+import { gradients, looks } from '@/ui/theme';
 
 import { claimGift } from './claim-gift';
 
@@ -86,7 +86,12 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
         />
         {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}
         <Text style={styles.message}>{message}</Text>
-        <Pressable onPress={onClaim} accessibilityRole="button" accessibilityLabel={tr('claim')} style={styles.claim}>
+        <Pressable
+          onPress={onClaim}
+          accessibilityRole="button"
+          accessibilityLabel={tr('claim')}
+          style={[looks.thumb, styles.claim]}
+        >
           <GlowingButton label={tr('claim')} />
         </Pressable>
       </ScrollView>

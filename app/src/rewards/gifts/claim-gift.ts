@@ -21,6 +21,7 @@ export async function claimGift(deps: AppDeps): Promise<void> {
     const answer = result.data;
     deps.log(`==== gift claim: ${textOf(answer.message)}`);
     Utilsnew.snackbar(tr('gift_claimed'), '');
+    deps.signals.changed('wallet');
   } catch (e) {
     deps.log(`==== gift claim failed: ${errorLine(e)}`);
   }

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
@@ -16,7 +17,7 @@ import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { InviteSharing } from './invite-sharing';
 
@@ -29,7 +30,7 @@ export function ShareRefferal() {
   const [referralCode, setReferralCode] = useState('');
   const [userName, setUserName] = useState('');
   const [sharing] = useState(() => new InviteSharing());
-  const cardKey = useRef<View>(null);
+  const cardKey = useRef<ViewInstance>(null);
   const cardSize = useRef({ width: width * 0.9, height: height * 0.3 });
 
   useEffect(() => {
@@ -92,7 +93,7 @@ export function ShareRefferal() {
             onPress={() => void sharing._copyTextToClipboard(referralCode)}
             accessibilityRole="button"
             accessibilityLabel={tr('copy')}
-            hitSlop={10}
+            style={styles.copyTap}
           >
             <Text style={styles.copy}>{tr('copy')}</Text>
           </Pressable>
@@ -129,7 +130,16 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 20,
   },
-  code: { flex: 1, color: '#FFFFFF', fontSize: 16, borderWidth: 0, outlineStyle: 'none' } as object,
+  code: {
+    flex: 1,
+    minHeight: THUMB_SIZE,
+    color: '#FFFFFF',
+    fontSize: 16,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+  // A thumb's box around the word; the negative margins keep the row as it was drawn.
+  copyTap: { ...looks.thumb, marginVertical: -12 },
   copy: { color: AppColor.purpleColor, fontSize: 16, fontWeight: 'bold' },
   invite: { marginTop: 20, alignItems: 'center', justifyContent: 'center' },
 });

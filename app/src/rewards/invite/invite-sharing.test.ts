@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { bottomMessage } from '@/ui/bottom-message';
 
@@ -47,7 +47,7 @@ function facilities(overrides: Partial<InviteFacilities> = {}) {
   return { io, calls };
 }
 
-const card = { current: {} } as RefObject<View | null>;
+const card = { current: {} } as RefObject<ViewInstance | null>;
 
 it('Invite captures the card at pixel ratio 3, saves image.png, then shares it with the text', async () => {
   const { io, calls } = facilities();

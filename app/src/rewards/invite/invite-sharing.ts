@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { tr } from '@/i18n';
 import { settings } from '@/config';
@@ -48,7 +48,7 @@ export class InviteSharing {
     }
   }
 
-  async _capturePng(card: RefObject<View | null>, size: LogicalSize): Promise<string> {
+  async _capturePng(card: RefObject<ViewInstance | null>, size: LogicalSize): Promise<string> {
     return this.io.viewShot.capturePng(card, size, INVITE_PIXEL_RATIO);
   }
 
@@ -64,7 +64,11 @@ export class InviteSharing {
    * Capture, save, share, each after the previous one; a failing step stops
    * the chain and nothing is shared. Resolves with the share outcome, or null.
    */
-  async invite(card: RefObject<View | null>, size: LogicalSize, referralCode: string): Promise<ShareOutcome | null> {
+  async invite(
+    card: RefObject<ViewInstance | null>,
+    size: LogicalSize,
+    referralCode: string,
+  ): Promise<ShareOutcome | null> {
     try {
       const picture = await this._capturePng(card, size);
       const file = await this._saveImage(picture);

@@ -55,6 +55,8 @@ export const StreakPage = observer(function StreakPage() {
   }, [selectedTab, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // A connection that comes back asks again.
+  useEffect(() => appDeps.signals.on([], retry), [retry]);
   const ended = request.tab === selectedTab && request.attempt === attempt && request.ended;
   const answer = boards[selectedTab].holder.value;
 

@@ -35,6 +35,8 @@ export const TeamPage = observer(function TeamPage() {
       live = false;
     };
   }, [attempt]);
+  // A connection that comes back asks again.
+  useEffect(() => appDeps.signals.on([], () => setAttempt((n) => n + 1)), []);
 
   return (
     <PageBackground>

@@ -125,14 +125,50 @@ describe('the join dialog', () => {
 });
 
 describe('joinReferal', () => {
-  it.each([
-    ['a refusal', { status: 404, body: { message: 'The referral code is invalid.' } }],
-    ['a 200 that is not JSON', { status: 200, text: '<html>' }],
-  ])('shows nothing for %s', async (_case, answer) => {
+  // A refused join says why, in the server's words or ours; an ended login is left to the request step.
+  it.each<[string, unknown, boolean, string[][]]>([
+    [
+      'an unknown code',
+      { status: 404, body: { message: 'The referral code is invalid.' } },
+      true,
+      [['The referral code is invalid.', '']],
+    ],
+    [
+      'the own code',
+      { status: 422, body: { message: 'You cannot use your own referral code.' } },
+      true,
+      [['You cannot use your own referral code.', '']],
+    ],
+    [
+      'a refusal without words',
+      { status: 409, text: '' },
+      true,
+      [['This referral code could not be used. Check it and try again.', '']],
+    ],
+    [
+      'a 500 page',
+      { status: 500, text: '<html>' },
+      true,
+      [['This referral code could not be used. Check it and try again.', '']],
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, text: '<html>' },
+      true,
+      [['Could not join the team', "The server's reply could not be read."]],
+    ],
+    [
+      'no connection while offline',
+      new TypeError('Failed to fetch'),
+      false,
+      [['Could not join the team', 'Your phone is offline. Connect to the internet and try again.']],
+    ],
+  ])('%s', async (_case, answer, online, bars) => {
     const { http, deps } = setup(answer as never);
+    deps.signals.setOnline(online);
     await joinReferal('BAD', deps);
     expect(http.requests).toHaveLength(1);
-    expect(shown()).toEqual([]);
+    expect(shown().map(({ title, message }) => [title, message])).toEqual(bars);
   });
 
   it('sends nothing without a stored token', async () => {

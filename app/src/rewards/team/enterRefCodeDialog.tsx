@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,7 +8,7 @@ import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor } from '@/ui/theme';
+import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { joinReferal, refCodeInput, type CodeInputHolder } from './team-data';
 
@@ -42,7 +41,6 @@ export function enterRefCodeDialog(
   codeInput: CodeInputHolder = refCodeInput,
 ): void {
   openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} codeInput={codeInput} />, {
-    barrierColor: 'transparent',
     label: tr('i_have_refral_code'),
   });
 }
@@ -70,10 +68,8 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
       accessibilityRole="alert"
       accessibilityLabel={tr('i_have_refral_code')}
     >
-      <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <Text style={styles.title}>{tr('i_have_refral_code')}</Text>
-      <View style={[styles.field, { height: Math.max(48, height * 0.06) }]}>
+      <View style={[styles.field, { minHeight: Math.max(48, height * 0.06) }]}>
         {floating && <Text style={styles.floatingLabel}>{tr('enter_refferal_code')}</Text>}
         <TextInput
           value={codeInput.text}
@@ -112,7 +108,11 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
 });
 
 const styles = StyleSheet.create({
+  // Solid over the dimmed page: a see-through box showed the list behind it in bands.
   dialog: {
+    backgroundColor: colors.dialog,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
     overflow: 'hidden',
     borderRadius: 20,
     paddingHorizontal: 24,
@@ -120,12 +120,11 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   floatingLabel: { color: AppColor.whiteColor, fontSize: 11, fontWeight: '500' },
   field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
-  input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0 },
+  input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0, minHeight: THUMB_SIZE },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 8 },
+  action: { ...looks.thumb, paddingHorizontal: 12, marginLeft: 8, borderRadius: 8 },
   actionLabel: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

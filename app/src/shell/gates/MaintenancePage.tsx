@@ -1,16 +1,23 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
+import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 
+import { MaintenanceWatch } from './maintenance-watch';
 import { GateAppBar } from './GateAppBar';
 import { maintenanceText, useTypingText } from './typing';
 
-/** Shown instead of the shell while the service is under maintenance. */
-export function MaintenancePage() {
+/** Shown instead of the shell while the service is under maintenance; it goes back to the shell once it is over. */
+export const MaintenancePage = observer(function MaintenancePage({ deps = appDeps }: { deps?: AppDeps }) {
   const { height } = useWindowDimensions();
   const shownText = useTypingText(maintenanceText());
+  const [watch] = useState(() => new MaintenanceWatch(deps));
+  useEffect(() => watch.start(), [watch]);
 
   return (
     <View style={styles.page}>
@@ -27,14 +34,25 @@ export function MaintenancePage() {
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="maintenance-text">
           {shownText}
         </Text>
+        <Pressable
+          onPress={() => void watch.check()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('retry')}
+          accessibilityState={{ busy: watch.checking }}
+          style={styles.retry}
+        >
+          <GlowingButtonAuth label={tr('retry')} isLoading={watch.checking} />
+        </Pressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FEFEFE' },
   body: { flex: 1, paddingHorizontal: 20 },
   picture: { width: '100%' },
-  text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30 },
+  retry: { alignSelf: 'center', marginTop: 32, borderRadius: 50 },
+  // Two lines kept from the start, so Retry stays where it is while the text is typed.
+  text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30, minHeight: 60 },
 });

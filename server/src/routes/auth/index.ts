@@ -13,9 +13,10 @@ import {
   setPassword,
   replacePicture,
   updateProfile,
-  verifyPassword,
 } from '../../domain/accounts.ts';
-import { BadRequest, readFields, validate } from '../../http/body.ts';
+import { uploadedName } from '../../domain/pictures.ts';
+import { BadRequest, readFields, stringErrors, validate } from '../../http/body.ts';
+import { checkCredentials, loginAddressAllowed } from '../../http/login.ts';
 import {
   type AppEnv,
   clientAddress,
@@ -30,31 +31,25 @@ import { type ErrorBody, FORM_LIMIT_BYTES, formLimit, limitBody, refusals, requi
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-/** The file name of an uploaded picture as the row keeps it; null for anything this server did not store. */
-function uploadedName(stored: string): string | null {
-  const m = /(?:^|\/uploads\/)([0-9a-f]{32}\.(?:png|jpg|webp))$/.exec(stored);
-  return m?.[1] ?? null;
-}
-
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 const text = (field: string, max: number) =>
   z
-    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
     .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
     .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`);
 
 const email = z
-  .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+  .string(stringErrors('The email field is required.', 'The email must be a string.'))
   .min(1, 'The email field is required.')
   .max(254, 'The email must not be greater than 254 characters.')
   .regex(EMAIL_RE, 'The email must be a valid email address.');
 
 const password = (field: string) =>
   z
-    .string({ required_error: `The ${field} field is required.`, invalid_type_error: `The ${field} must be a string.` })
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
     .min(1, `The ${field} field is required.`)
     .min(6, `The ${field} must be at least 6 characters.`)
     .max(256, `The ${field} must not be greater than 256 characters.`);
@@ -66,13 +61,12 @@ const registerSchema = z
     phone_number: text('phone number', 32),
     email,
     password: password('password'),
-    password_confirmation: z.string({
-      required_error: 'The password confirmation field is required.',
-      invalid_type_error: 'The password confirmation must be a string.',
-    }),
-    refferal_code: z.string({ invalid_type_error: 'The referral code must be a string.' }).max(64).optional(),
+    password_confirmation: z.string(
+      stringErrors('The password confirmation field is required.', 'The password confirmation must be a string.'),
+    ),
+    refferal_code: z.string({ error: 'The referral code must be a string.' }).max(64).optional(),
     country: z
-      .string({ required_error: 'The country field is required.', invalid_type_error: 'The country must be a string.' })
+      .string(stringErrors('The country field is required.', 'The country must be a string.'))
       .min(1, 'The country field is required.')
       .regex(/^[A-Za-z]{2}$/, 'The country must be a two-letter country code.'),
   })
@@ -80,11 +74,11 @@ const registerSchema = z
 
 const loginSchema = z.object({
   email: z
-    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .string(stringErrors('The email field is required.', 'The email must be a string.'))
     .min(1, 'The email field is required.')
     .max(254, 'The email must not be greater than 254 characters.'),
   password: z
-    .string({ required_error: 'The password field is required.', invalid_type_error: 'The password must be a string.' })
+    .string(stringErrors('The password field is required.', 'The password must be a string.'))
     .min(1, 'The password field is required.')
     .max(256, 'The password must not be greater than 256 characters.'),
 });
@@ -93,14 +87,11 @@ const profileSchema = z.object({ name: text('name', 128), phone_number: text('ph
 
 const resetSchema = z.object({
   email: z
-    .string({ required_error: 'The email field is required.', invalid_type_error: 'The email must be a string.' })
+    .string(stringErrors('The email field is required.', 'The email must be a string.'))
     .min(1, 'The email field is required.')
     .max(254, 'The email must not be greater than 254 characters.'),
   phone_number: z
-    .string({
-      required_error: 'The phone number field is required.',
-      invalid_type_error: 'The phone number must be a string.',
-    })
+    .string(stringErrors('The phone number field is required.', 'The phone number must be a string.'))
     .min(1, 'The phone number field is required.')
     .max(32, 'The phone number must not be greater than 32 characters.'),
   new_password: password('new password'),
@@ -136,7 +127,11 @@ export function signUpRoutes(d: Deps) {
       },
       now,
     );
-    if (!created.ok) throw new BadRequest('The email has already been taken.');
+    if (!created.ok) {
+      throw new BadRequest(
+        created.reason === 'email_taken' ? 'The email has already been taken.' : 'The referral code is invalid.',
+      );
+    }
     const token = await issueToken(d.db, created.user.id, now, d.settings.tokens);
     d.log.info({ userId: created.user.id }, 'user registered');
     return c.json({
@@ -157,29 +152,18 @@ export function loginRoutes(d: Deps) {
   const r = new Hono<AppEnv>().onError(refusals(d.log, loginError));
 
   r.post('/login', formLimit(loginError), async (c) => {
-    const address = clientAddress(c);
     const tooMany = {
       message: 'Too many login attempts. Please try again later.',
       error: 'Too many login attempts. Please try again later.',
     };
-    if (!(await d.limits.loginPerAddress.take(address))) return c.json(tooMany, 429);
+    if (!(await loginAddressAllowed(d, c))) return c.json(tooMany, 429);
     const f = validate(loginSchema, await readFields(c));
-    const account = normalizeEmail(f.email);
-    // Failed logins are counted per account and client address, so that a stranger guessing from elsewhere
-    // cannot lock the owner out; the cap over all addresses together is set much higher.
-    const pair = `${account}|${address}`;
-    if (
-      (await d.limits.loginPerAccount.isBlocked(pair)) ||
-      (await d.limits.loginPerAccountAllAddresses.isBlocked(account))
-    ) {
-      return c.json(tooMany, 429);
-    }
-    const user = await findByEmail(d.db, f.email);
-    if (!(await verifyPassword(user?.password_hash, f.password)) || !user) {
-      await d.limits.loginPerAccount.take(pair);
-      await d.limits.loginPerAccountAllAddresses.take(account);
+    const login = await checkCredentials(d, c, f.email, f.password);
+    if (!login.ok && login.reason === 'too_many') return c.json(tooMany, 429);
+    if (!login.ok) {
       return c.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
     }
+    const user = login.user;
     const token = await issueToken(d.db, user.id, d.clock.now(), d.settings.tokens);
     return c.json({
       message: 'Login successful',

@@ -4,16 +4,13 @@ import { joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind, ownBoardRow } from '../../domain/leaderboards.ts';
 import { toZvt } from '../../domain/money.ts';
 import { TeamLists } from '../../domain/team.ts';
-import { readFields, validate } from '../../http/body.ts';
+import { readFields, stringErrors, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 
 const joinSchema = z.object({
   referred_by: z
-    .string({
-      required_error: 'The referred by field is required.',
-      invalid_type_error: 'The referred by field must be a string.',
-    })
+    .string(stringErrors('The referred by field is required.', 'The referred by field must be a string.'))
     .refine((v) => v.trim().length > 0, 'The referred by field is required.')
     .refine((v) => v.length <= 64, 'The referral code is invalid.'),
 });

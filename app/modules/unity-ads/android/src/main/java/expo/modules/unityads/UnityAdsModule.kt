@@ -1,12 +1,15 @@
 package expo.modules.unityads
 
 import android.provider.Settings
-import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
+import com.unity3d.ads.InitializationConfiguration
+import com.unity3d.ads.InitializationListener
 import com.unity3d.ads.UnityAds
+import com.unity3d.ads.UnityAdsError
 import com.unity3d.ads.UnityAdsShowOptions
 import com.unity3d.ads.metadata.PlayerMetaData
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -39,15 +42,18 @@ class UnityAdsModule : Module() {
       resolver != null && Settings.System.getString(resolver, "firebase.test.lab") == "true"
     }
 
-    AsyncFunction("initialize") { gameId: String, testMode: Boolean ->
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      UnityAds.initialize(context.applicationContext, gameId, testMode, object : IUnityAdsInitializationListener {
-        override fun onInitializationComplete() {
-          sendEvent(INIT_COMPLETE)
-        }
-
-        override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
-          sendEvent(INIT_FAILED, mapOf("error" to errorName(error), "message" to message.orEmpty()))
+    // Resolves once the SDK has answered, after the answer's event is sent.
+    AsyncFunction("initialize") { gameId: String, testMode: Boolean, promise: Promise ->
+      val configuration = InitializationConfiguration.Builder(gameId).withTestMode(testMode).build()
+      UnityAds.initialize(configuration, object : InitializationListener {
+        override fun onInitializationComplete(error: UnityAdsError?) {
+          if (error == null) {
+            sendEvent(INIT_COMPLETE)
+          } else {
+            val message = "${error.message.orEmpty()} (${error.code})".trim()
+            sendEvent(INIT_FAILED, mapOf("error" to initErrorName(error.code), "message" to message))
+          }
+          promise.resolve(null)
         }
       })
     }
@@ -95,6 +101,11 @@ class UnityAdsModule : Module() {
 }
 
 private fun errorName(error: Enum<*>?): String = error?.name ?: "INTERNAL_ERROR"
+
+// The SDK reports initialisation errors by code: 52001 is an unknown game id
+// and 52002 a game id of another platform; the rest are the SDK's own or the
+// network's.
+private fun initErrorName(code: Any?): String = if (code == 52001 || code == 52002) "INVALID_ARGUMENT" else "INTERNAL_ERROR"
 
 private fun placementEvent(requestId: Int, placementId: String): Map<String, Any> =
   mapOf("requestId" to requestId, "placementId" to placementId)

@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appDeps, type AppDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
+import { openDialog } from '@/ui/dialogs';
+import { Text, TextInput } from '@/ui/text';
+import { AppColor } from '@/ui/theme';
+
+import { DeleteAccountController } from './delete-account';
+
+/** Asks, with the password, whether the account is to be deleted for good. */
+export function deleteAccountDialog(deps: AppDeps = appDeps): () => void {
+  return openDialog((close) => <DeleteAccountDialog deps={deps} close={close} />, {
+    label: tr('delete_account_title'),
+  });
+}
+
+const DeleteAccountDialog = observer(function DeleteAccountDialog({
+  deps,
+  close,
+}: {
+  deps: AppDeps;
+  close: () => void;
+}) {
+  const [controller] = useState(() => new DeleteAccountController(deps, close));
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.dialog, { width: Math.min(width - 48, 360) }]}
+      accessibilityRole="alert"
+      accessibilityLabel={tr('delete_account_title')}
+    >
+      <Text style={styles.title}>{tr('delete_account_title')}</Text>
+      <Text style={styles.content}>{tr('delete_account_warning')}</Text>
+      <TextInput
+        value={controller.password}
+        onChangeText={controller.setPassword}
+        placeholder={tr('delete_account_password')}
+        placeholderTextColor="rgba(255, 255, 255, 0.45)"
+        accessibilityLabel={tr('delete_account_password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={!controller.busy}
+        style={styles.input}
+        onSubmitEditing={() => void controller.deleteAccount()}
+      />
+      {controller.error !== null ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {controller.error}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={tr('cancel')}
+          style={styles.action}
+          hitSlop={6}
+        >
+          <Text style={styles.actionText}>{tr('cancel')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void controller.deleteAccount()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('delete_account_confirm')}
+          accessibilityState={{ busy: controller.busy }}
+          style={styles.action}
+          hitSlop={6}
+        >
+          {controller.busy ? (
+            <ActivityIndicator color={AppColor.redColor} size="small" style={styles.busy} />
+          ) : (
+            <Text style={[styles.actionText, styles.confirm]}>{tr('delete_account_confirm')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+    paddingBottom: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  content: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21 },
+  input: {
+    color: AppColor.whiteColor,
+    fontSize: 16,
+    marginTop: 18,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+    borderRadius: 10,
+    ...webInput,
+  },
+  error: { color: '#FF6B60', fontSize: 14, marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  action: { paddingHorizontal: 14, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  actionText: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
+  confirm: { color: AppColor.redColor },
+  busy: { height: 20 },
+});

@@ -1,0 +1,48 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { BottomNavController } from '@/backend/bottom-nav-controller';
+import type { AppDeps } from '@/backend/deps';
+
+/** How often the maintenance screen asks whether the service is back. */
+export const MAINTENANCE_RECHECK_MS = 30_000;
+
+/**
+ * The maintenance screen's way back: it asks the maintenance question every
+ * 30 seconds and on Retry, and hands over to the shell once the server
+ * answers that maintenance is over. Only a readable answer saying so counts;
+ * a failed or refused check keeps the screen.
+ */
+export class MaintenanceWatch {
+  checking = false;
+
+  constructor(
+    private readonly deps: AppDeps,
+    private readonly onEnded: () => void = () => deps.nav.resetTo('Shell'),
+  ) {
+    makeAutoObservable<MaintenanceWatch, 'deps' | 'onEnded'>(this, { deps: false, onEnded: false }, { autoBind: true });
+  }
+
+  async check(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    const checks = new BottomNavController(this.deps);
+    let ended = false;
+    try {
+      await checks.getMaintenaceData();
+      ended = Object.keys(checks.maintenanceData).length > 0 && !checks.isMaintenance;
+    } catch {
+      // Logged by the check; the screen stays.
+    } finally {
+      runInAction(() => {
+        this.checking = false;
+      });
+    }
+    if (ended) this.onEnded();
+  }
+
+  /** Starts the timer; answers the function that stops it. */
+  start(): () => void {
+    const timer = setInterval(() => void this.check(), MAINTENANCE_RECHECK_MS);
+    return () => clearInterval(timer);
+  }
+}

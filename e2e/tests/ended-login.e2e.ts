@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, type Session } from '../fixtures';
+
+const ENDED = 'Your session has ended. Please log in again.';
+
+/** Problems of the page other than the refusals this journey is about (the browser logs each 401). */
+function otherProblems(problems: string[]): string[] {
+  return problems.filter((line) => !/status of 401/.test(line));
+}
+
+async function expectLoginScreenAlone(page: Page, shot?: string) {
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByText(ENDED)).toBeVisible();
+  // The bar slides in over a second.
+  if (shot) await page.waitForTimeout(1200).then(() => page.screenshot({ path: shot }));
+  await expect(page.getByText(ENDED)).toHaveCount(1);
+  // Nothing of the shell is left: not on screen, not below the login screen.
+  await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('zelvanta.secure.remToken'))).toBeNull();
+}
+
+async function logInAgain(page: Page, user: Session) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign-In' }).tap();
+  await expect(page.getByText('Login successful')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  // The new login's home page fills in: its requests are answered, none is refused.
+  await expect(page.getByText('Start Mining')).toBeVisible();
+}
+
+test.describe('a login the server has ended', () => {
+  test('a revoked login opens the login screen on the next start, and the user logs in again', async ({
+    page,
+    server,
+    pageProblems,
+  }) => {
+    const user = await registerUser(server, { name: 'Amara Obi' });
+    await openAppAs(page, server, user);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+
+    // Logged out everywhere by the operator (a stolen phone, say).
+    await server.admin('revoke-tokens', user.email);
+    expect((await apiCall(server, user, 'GET', '/auth/wallet')).status).toBe(401);
+    await page.reload();
+    await expectLoginScreenAlone(page, '/tmp/shots-a17/ended-login.png');
+    await expectPhoneReady(page);
+
+    await logInAgain(page, user);
+    expect(otherProblems(pageProblems)).toEqual([]);
+  });
+
+  test.describe('with a short token lifetime', () => {
+    // Ten seconds: long enough to see the shell first, short enough to wait for.
+    test.use({ serverEnv: { TOKEN_LIFETIME_DAYS: String(10 / 86_400) } });
+
+    test('an expired login ends while the app is open, and the user logs in again', async ({
+      page,
+      server,
+      pageProblems,
+    }) => {
+      const user = await registerUser(server);
+      await openAppAs(page, server, user);
+      await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+      await expect
+        .poll(async () => (await apiCall(server, user, 'GET', '/auth/wallet')).status, { timeout: 30_000 })
+        .toBe(401);
+      await page.reload();
+      await expectLoginScreenAlone(page);
+      // A fresh token of its own, also short-lived: the journey ends well before it does.
+      await logInAgain(page, user);
+      expect(otherProblems(pageProblems)).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,40 @@
+import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+
+test.describe('maintenance raised and lifted while the app is open', () => {
+  test('the open shell notices it within 5 minutes, and the maintenance screen returns to the shell within 35 s', async ({
+    page,
+    server,
+  }) => {
+    const session = await registerUser(server, { name: 'Patient Miner' });
+    await page.clock.install();
+    await openAppAs(page, server, session);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    await server.admin('maintenance', 'on');
+    await page.clock.runFor(5 * 60_000);
+    await expect(page.getByTestId('maintenance-text')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+
+    // Retry while it lasts keeps the screen.
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('maintenance-text')).toBeVisible();
+    await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/maintenance-retry.png` });
+
+    await server.admin('maintenance', 'off');
+    await page.clock.runFor(30_000);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByTestId('maintenance-text')).toHaveCount(0);
+  });
+
+  test('Retry returns at once once maintenance is over', async ({ page, server }) => {
+    const session = await registerUser(server);
+    await server.admin('maintenance', 'on');
+    await openAppAs(page, server, session);
+    await expect(page.getByTestId('maintenance-text')).toBeVisible();
+    await server.admin('maintenance', 'off');
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});

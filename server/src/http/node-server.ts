@@ -1,0 +1,74 @@
+import { createServer, type Server, STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { getRequestListener, RequestError } from '@hono/node-server';
+import type { Logger } from 'pino';
+
+// Some requests never reach the app: Node's HTTP parser refuses a request line or headers it cannot read, and
+// the Hono adapter refuses targets it will not turn into a URL (a backslash in the path, encoded dot segments, an
+// odd host). Left alone both answer an empty 400, which a client of the API cannot tell from a broken server;
+// here they answer the API's JSON shape like every other refusal.
+
+const MESSAGES: Record<number, string> = {
+  400: 'Bad request.',
+  408: 'The request took too long.',
+  413: 'The request body is too large.',
+  431: 'The request headers are too large.',
+  500: 'Server Error',
+};
+
+const jsonRefusal = (status: number) => JSON.stringify({ message: MESSAGES[status] ?? MESSAGES[400] });
+
+/** The status Node itself would have answered for a request its parser refused. */
+function parserStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW') return 413;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+export interface ServeOptions {
+  fetch: (request: Request, env: unknown) => Response | Promise<Response>;
+  port: number;
+  hostname?: string;
+  log?: Logger;
+}
+
+/** Serves the app over Node's HTTP server, with the HTTP layer's own refusals in JSON. */
+export function serveApp(o: ServeOptions, onListening?: (info: AddressInfo) => void): Server {
+  const listener = getRequestListener(o.fetch, {
+    errorHandler: (e) => {
+      const status = e instanceof RequestError ? 400 : 500;
+      if (status === 400) o.log?.info({ reason: e instanceof Error ? e.message : String(e) }, 'request refused');
+      else
+        o.log?.error(
+          { err: e instanceof Error ? { message: e.message, stack: e.stack } : String(e) },
+          'request failed',
+        );
+      return new Response(jsonRefusal(status), {
+        status,
+        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+      });
+    },
+  });
+  // Without a Host header Node would answer an empty 400 of its own; the adapter's refusal above is JSON.
+  const server = createServer({ requireHostHeader: false }, listener);
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const reply = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    // A reset connection, or one whose reply has begun, cannot take a refusal any more.
+    if (err.code === 'ECONNRESET' || !socket.writable || reply?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const status = parserStatus(err.code);
+    o.log?.info({ reason: err.code ?? err.message, status }, 'request refused');
+    const body = jsonRefusal(status);
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json\r\nAccess-Control-Allow-Origin: *\r\nConnection: close\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      () => socket.destroy(),
+    );
+  });
+  server.listen(o.port, o.hostname, () => onListening?.(server.address() as AddressInfo));
+  return server;
+}
