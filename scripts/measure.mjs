@@ -29,7 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
-import { seedStorage, sessionEntries } from './web-storage.mjs';
+import { seedStorage, sessionEntries } from './web-storage.cjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;

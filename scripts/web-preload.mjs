@@ -16,7 +16,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.mjs';
+import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
 
 /** Chunks a logged-in start needs, by the name of the module each was split at. */
 const LOGGED_IN_CHUNKS = ['MyBottomNavbar'];

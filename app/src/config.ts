@@ -2,6 +2,9 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 /** Settings of the build (see app.config.ts and the README's table). */
+/** The version number of this build; a newer one named by the server asks for an update. */
+export const buildVersion = 21;
+
 export interface AppSettings {
   baseUrl: string;
   webGamePage: string;

@@ -2,7 +2,7 @@ import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
 
-import { BottomNavController, buildVersion, parseDecimalInt } from './bottom-nav-controller';
+import { BottomNavController } from './bottom-nav-controller';
 
 function controllerFor(table: Record<string, FakeAnswer>, token: string | null = 'tok-1') {
   const http = fakeHttp(routes(table));
@@ -19,7 +19,6 @@ describe('BottomNavController', () => {
   it('starts with the initial values', () => {
     const { controller } = controllerFor({});
     expect(controller).toMatchObject({
-      selectedIndex: 0,
       versionData: {},
       latestVersion: 0,
       suspendData: {},
@@ -29,14 +28,6 @@ describe('BottomNavController', () => {
       maintenanceData: {},
       isMaintenance: false,
     });
-    expect(buildVersion).toBe(21);
-  });
-
-  it('updateIndex sets the tab and logs it', () => {
-    const { controller } = controllerFor({});
-    controller.updateIndex(2);
-    expect(controller.selectedIndex).toBe(2);
-    expect(recentLogLines()).toContain('selected index 2');
   });
 
   describe('getversion', () => {
@@ -186,12 +177,6 @@ describe('BottomNavController', () => {
     );
     await controller.getSuspendData();
     expect(recentLogLines().join('\n')).not.toContain('secret-token');
-  });
-});
-
-describe('parseDecimalInt', () => {
-  it.each(['', '1e3', '0x16', '22.0', '2 2', 'null'])('refuses %p', (text) => {
-    expect(() => parseDecimalInt(text)).toThrow();
   });
 });
 

@@ -4,28 +4,17 @@ import { AppUrl, endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
 import { at, fieldError, ReplyFormatError, requireString, type JsonMap } from '@/lib/json';
+import { parseDecimalInt } from '@/lib/numbers';
 import { textOf } from '@/lib/text-form';
 
-/** The version number of this build; a newer one named by the server asks for an update. */
-export const buildVersion = 21;
-
-/** Reads a decimal integer strictly (optional sign, digits only); `what` names the field in the error. */
-export function parseDecimalInt(text: string, what = 'number'): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed))
-    throw new ReplyFormatError(`The server's reply has "${text}" as "${what}" where a whole number was expected.`);
-  return Number(trimmed);
-}
-
 /**
- * The shell's controller: the selected tab, the answers of the three status
- * checks and the pending gift. Each check resolves once its reply has been
+ * The shell's status checks: the answers of the three status questions
+ * (version, suspension, maintenance) and the pending gift. Each check resolves once its reply has been
  * applied (or ignored for a status other than 200) and rejects when the
  * request failed or the reply was not as expected, so that callers run
  * their reaction only for a check that ended cleanly.
  */
 export class BottomNavController {
-  selectedIndex = 0;
   versionData: JsonMap = {};
   latestVersion = 0;
   suspendData: JsonMap = {};
@@ -37,11 +26,6 @@ export class BottomNavController {
 
   constructor(private readonly deps: AppDeps) {
     makeAutoObservable<BottomNavController, 'deps'>(this, { deps: false }, { autoBind: true });
-  }
-
-  updateIndex(index: number): void {
-    this.selectedIndex = index;
-    this.deps.log(`selected index ${index}`);
   }
 
   async getversion(): Promise<void> {

@@ -4,7 +4,3 @@ export enum Status {
   COMPLETED = 'COMPLETED',
   ERROR = 'ERROR',
 }
-
-export function statusText(status: Status): string {
-  return `Status.${status}`;
-}

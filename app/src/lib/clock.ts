@@ -14,7 +14,3 @@ const KOLKATA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 export function kolkataWallClock(instant: Date): Date {
   return new Date(instant.getTime() + KOLKATA_OFFSET_MS);
 }
-
-export function addHours(instant: Date, hours: number): Date {
-  return new Date(instant.getTime() + hours * 3_600_000);
-}

@@ -3,16 +3,12 @@
  * development builds and are kept in a short ring so tests and the
  * in-app diagnostics can read them. Never pass a token or password here.
  */
-type Sink = (line: string) => void;
-
 const MAX_LINES = 500;
 const lines: string[] = [];
-const sinks = new Set<Sink>();
 
 export function debugLog(line: string): void {
   lines.push(line);
   if (lines.length > MAX_LINES) lines.shift();
-  for (const sink of sinks) sink(line);
   if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
     console.warn(`[debug] ${line}`);
   }
@@ -26,12 +22,6 @@ export function recentLogLines(): readonly string[] {
 
 export function clearLogLines(): void {
   lines.length = 0;
-}
-
-/** Subscribes to new lines; returns the unsubscribe function. */
-export function onLogLine(sink: Sink): () => void {
-  sinks.add(sink);
-  return () => sinks.delete(sink);
 }
 
 /** A failure as one log line: "Name: message" for an Error, its text form otherwise. */

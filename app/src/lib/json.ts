@@ -78,11 +78,6 @@ export function asNumber(value: JsonValue | undefined): number | undefined {
   return isLosslessNumber(value) ? Number(value.value) : undefined;
 }
 
-/** A JSON text, or `undefined` for anything else. */
-export function asString(value: JsonValue | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Builds a lossless number from a JS number (for fixtures and defaults). */
 export function num(value: number | string): LosslessNumber {
   return new LosslessNumber(String(value));

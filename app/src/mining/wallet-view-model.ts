@@ -12,7 +12,7 @@ import { field, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
 import { Utilsnew } from '@/ui/snackbar';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 
 import { elapsedWholeHours, SESSION_HOURS } from './mining-hours';
 
@@ -55,7 +55,7 @@ export async function showNoification(clock: Clock, log: DebugLog = debugLog): P
  * stored profile fields. Each screen that needs one creates its own.
  */
 export class WalletViewModel {
-  refCodeController = new TextEditingController();
+  refCodeController = new TextHolder();
   name = '';
   profileImg = '';
   phone = '';

@@ -5,13 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomNavController } from '@/backend/bottom-nav-controller';
+import { buildVersion } from '@/config';
 import { tr } from '@/i18n';
-import { BottomNavController, buildVersion } from '@/backend/bottom-nav-controller';
 import { appDeps } from '@/backend/deps';
 import type { RootStackParamList } from '@/navigation/stack';
 import { gradients } from '@/ui/theme';
 
 import { barPictures } from './bar-pictures';
+import { TabState } from './tab-state';
 import { tabs as tabRecord } from './tabs';
 
 // Started ahead of the page for a remembered login (logged-in-start.ts).
@@ -99,7 +101,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const [checks] = useState(() => new BottomNavController(appDeps));
-  const [tabs] = useState(() => new BottomNavController(appDeps));
+  const [tabs] = useState(() => new TabState(appDeps.log));
 
   // Replaces the route that holds the shell (the gate route or "Shell"),
   // even if a screen has been opened on top of it meanwhile.

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 /** The text of one field, observable so every part that shows it redraws. */
-export class TextEditingController {
+export class TextHolder {
   text: string;
 
   constructor(text = '') {

@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions 
 
 import { tr } from '@/i18n';
 import { Text, TextInput } from '@/ui/text';
-import type { TextEditingController } from '@/ui/text-holder';
+import type { TextHolder } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import type { FormKey } from './form-key';
@@ -50,7 +50,7 @@ export interface AuthTextFieldProps {
   label: string;
   hint: string;
   icon: IconName;
-  holder: TextEditingController;
+  holder: TextHolder;
   /** The form the field belongs to; without one it shows no messages. */
   form?: FormKey;
   name: string;
@@ -126,7 +126,7 @@ export function EyeButton({ visible, onPress }: { visible: boolean; onPress: () 
 interface PasswordFieldProps {
   label: string;
   hint: string;
-  holder: TextEditingController;
+  holder: TextHolder;
   form?: FormKey;
   name: string;
   validator?: Validator;
@@ -168,7 +168,7 @@ export { passwordRule };
 const EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = Platform.OS === 'web' ? undefined : 'email-address';
 
 /** The labelled e-mail field, checked by `validateEmail` when its form validates. */
-export function buildEmailfield2(controller: TextEditingController, form?: FormKey): ReactElement {
+export function buildEmailfield2(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
       label={` ${tr('email')}`}
@@ -186,7 +186,7 @@ export function buildEmailfield2(controller: TextEditingController, form?: FormK
 
 /** A labelled, required text field. */
 export function buildtextfield(
-  controller: TextEditingController,
+  controller: TextHolder,
   label: string,
   icon: IconName,
   form?: FormKey,
@@ -207,7 +207,7 @@ export function buildtextfield(
 }
 
 /** The labelled, required phone field with the phone keyboard. */
-export function buildphonetextfield(controller: TextEditingController, form?: FormKey): ReactElement {
+export function buildphonetextfield(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
       label={` ${tr('phone_number')}`}
@@ -224,7 +224,7 @@ export function buildphonetextfield(controller: TextEditingController, form?: Fo
 }
 
 /** The optional referral code field. */
-export function buildrefferaltextfield(controller: TextEditingController): ReactElement {
+export function buildrefferaltextfield(controller: TextHolder): ReactElement {
   return (
     <AuthTextField
       label={` ${tr('referral_number_optional')}`}

@@ -7,7 +7,7 @@ import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 
 import { FormKey } from '../fields/form-key';
 
@@ -39,8 +39,8 @@ export function refusalSnackbar(status: number, words: string | null): [string, 
 }
 
 export class LoginViewModel {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+  readonly emailController = new TextHolder();
+  readonly passwordController = new TextHolder();
   isLoading = false;
 
   constructor(private readonly deps: AppDeps) {

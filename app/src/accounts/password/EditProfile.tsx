@@ -7,7 +7,7 @@ import { appDeps } from '@/backend/deps';
 import { nav } from '@/navigation/stack';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 
 import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/AuthFields';
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
@@ -18,9 +18,9 @@ import { passwordBusy, updatePasswordTapped } from './change-password';
  * Password". Its fields belong to no form: only the button's three checks apply.
  */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
-  const [emailController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController());
-  const [newPasswordController] = useState(() => new TextEditingController());
+  const [emailController] = useState(() => new TextHolder());
+  const [phoneController] = useState(() => new TextHolder());
+  const [newPasswordController] = useState(() => new TextHolder());
   const [passwordVisible, setPasswordVisible] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

@@ -7,17 +7,17 @@ import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 
 /** The typed values of both sign-up pages and the registration request. */
 export class SignupViewModel {
-  readonly emailController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly usernameController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly refferalController = new TextEditingController();
-  readonly confirmPasswordController = new TextEditingController();
+  readonly emailController = new TextHolder();
+  readonly nameController = new TextHolder();
+  readonly passwordController = new TextHolder();
+  readonly usernameController = new TextHolder();
+  readonly phoneController = new TextHolder();
+  readonly refferalController = new TextHolder();
+  readonly confirmPasswordController = new TextHolder();
   isLoading = false;
 
   constructor(private readonly deps: AppDeps) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes } from '@/testing/fake-http';
-import { TextEditingController } from '@/ui/text-holder';
+import { TextHolder } from '@/ui/text-holder';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 import { snackbarQueue } from '@/ui/snackbar';
@@ -113,13 +113,13 @@ describe('the join dialog', () => {
 
   it("keeps a kept code in the caller's own field holder, not another caller's", async () => {
     const { deps } = setup();
-    const mine = new TextEditingController();
+    const mine = new TextHolder();
     await render(<DialogHost />);
     await act(async () => enterRefCodeDialog(false, deps, mine));
     await fireEvent.changeText(field(), 'ZV88');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(mine.text).toBe('ZV88');
-    await act(async () => enterRefCodeDialog(false, deps, new TextEditingController()));
+    await act(async () => enterRefCodeDialog(false, deps, new TextHolder()));
     expect(field().props.value).toBe('');
   });
 });
