@@ -116,6 +116,78 @@ test.describe('languages', () => {
     await expect(page.getByText('Daily Mining')).toBeVisible();
   });
 
+  for (const [code, t] of [
+    [
+      'ur_PK',
+      {
+        profile: 'پروفائل',
+        edit: 'ترمیم',
+        back: 'واپس',
+        home: 'ہوم',
+        deleteEntry: 'اکاؤنٹ حذف کریں',
+        title: 'اپنا اکاؤنٹ حذف کریں؟',
+        confirm: 'حذف کریں',
+        noPassword: 'اکاؤنٹ حذف کرنے کے لیے اپنا پاس ورڈ درج کریں۔',
+        cancel: 'منسوخ',
+        banner: 'انٹرنیٹ کنکشن نہیں ہے',
+        collect: 'وصول کریں',
+        offline: 'آپ کا فون آف لائن ہے۔ انٹرنیٹ سے جڑیں اور دوبارہ کوشش کریں۔',
+      },
+    ],
+    [
+      'ru_RU',
+      {
+        profile: 'Профиль',
+        edit: 'Изменить',
+        back: 'Назад',
+        home: 'Главная',
+        deleteEntry: 'Удалить аккаунт',
+        title: 'Удалить аккаунт?',
+        confirm: 'Удалить',
+        noPassword: 'Введите пароль, чтобы удалить аккаунт.',
+        cancel: 'Отмена',
+        banner: 'Нет подключения к интернету',
+        collect: 'Забрать',
+        offline: 'Телефон не подключён к интернету. Подключитесь и попробуйте ещё раз.',
+      },
+    ],
+  ] as const) {
+    test(`${code}: the Delete Account dialog, the offline banner and an offline failure are in the language`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      const user = await registerUser(server, { name: 'Nguyen Thi Minh Khai' });
+      await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+      await openAppAs(page, server, user);
+      await page.getByRole('tab', { name: t.profile }).tap();
+      await page.getByRole('button', { name: t.edit, exact: true }).tap();
+      await page.getByRole('button', { name: t.deleteEntry, exact: true }).tap();
+      const dialog = page.getByRole('alert', { name: t.title });
+      await expect(dialog.getByText(t.title)).toBeVisible();
+      // Asked with no password, the dialog says what it needs in the same language.
+      await dialog.getByRole('button', { name: t.confirm, exact: true }).tap();
+      await expect(dialog.getByText(t.noPassword)).toBeVisible();
+      await expectPhoneReady(page);
+      await expectFitsScreen(page);
+      expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off in the dialog').toEqual([]);
+      await shot(page, `${code}-delete-account`);
+      await dialog.getByRole('button', { name: t.cancel }).tap();
+      await expect(dialog).toHaveCount(0);
+      await page.getByRole('button', { name: t.back }).tap();
+
+      await page.getByRole('tab', { name: t.home }).tap();
+      await expect(page.getByRole('button', { name: t.collect })).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByText(t.banner)).toBeVisible();
+      await page.getByRole('button', { name: t.collect }).tap();
+      await expect(page.getByText(t.offline)).toBeVisible();
+      await expectPhoneReady(page);
+      await expectFitsScreen(page);
+      await shot(page, `${code}-offline`);
+    });
+  }
+
   test.describe('on a 360 × 640 phone in French, the longest of the languages', () => {
     test.use({ viewport: { width: 360, height: 640 } });
 
