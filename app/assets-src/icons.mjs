@@ -183,6 +183,18 @@ export function icons() {
     ),
   );
 
+  // A globe with a speech tail: the language entry.
+  png(
+    'icons/language.png',
+    S,
+    S,
+    line(
+      `<circle cx="22" cy="22" r="16"/><ellipse cx="22" cy="22" rx="7" ry="16"/><path d="M6.5 17 H37.5 M6.5 27 H37.5"/>` +
+        `<path d="M33 36 L42 43 L40.5 33"/>`,
+      3,
+    ),
+  );
+
   // Silhouette for Android notifications.
   png(
     'notification-icon.png',

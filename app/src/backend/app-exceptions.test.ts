@@ -1,12 +1,13 @@
 import { fieldError, num } from '@/lib/json';
 
-import {
-  CONNECTION_MESSAGE,
-  errorText,
-  InternetException,
-  TIMEOUT_MESSAGE,
-  UNREADABLE_REPLY_MESSAGE,
-} from './app-exceptions';
+import { loadLanguage, localeFromStoredCode, setLocale } from '@/i18n';
+
+import { errorText, InternetException, RequestTimeOut } from './app-exceptions';
+import { failureText } from './failure-text';
+
+const CONNECTION_MESSAGE = 'Could not connect to the server. Check your internet connection and try again.';
+const UNREADABLE_REPLY_MESSAGE = "The server's reply could not be read.";
+const TIMEOUT_MESSAGE = 'The server took too long to answer. Try again.';
 
 describe('the description of an error a user reads', () => {
   it.each<[string, unknown, string]>([
@@ -42,5 +43,33 @@ describe('the description of an error a user reads', () => {
       expect(text).not.toMatch(/subtype|radix|TypeError|Null|String\b|Map\b/);
       expect(text).toContain('"name"');
     }
+  });
+});
+
+describe('failure texts in the language in force', () => {
+  beforeAll(() => loadLanguage('ru_RU'));
+  afterEach(() => setLocale(localeFromStoredCode('en_US')));
+
+  it.each<[string, () => string, string]>([
+    ['a lost connection', () => errorText(new TypeError('Failed to fetch')), 'Не удалось подключиться к серверу.'],
+    [
+      'our own exception keeps its detail',
+      () => errorText(new RequestTimeOut(' 10 s')),
+      'Время ожидания запроса истекло 10 s',
+    ],
+    [
+      'a malformed reply',
+      () => errorText(fieldError(undefined, 'token', 'a text')),
+      'Не удалось прочитать ответ сервера.',
+    ],
+    [
+      'the phone offline',
+      () => failureText(new TypeError('Failed to fetch'), false),
+      'Телефон не подключён к интернету.',
+    ],
+    ['anything else', () => failureText(new Error('boom'), true), 'Что-то пошло не так.'],
+  ])('%s', (_case, text, start) => {
+    setLocale(localeFromStoredCode('ru_RU'));
+    expect(text().startsWith(start)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { currentLanguage, tr } from '@/i18n';
 import { ReplyFormatError } from '@/lib/json';
 
 /** The app's error kinds; the text form is the prefix followed directly by the message. */
@@ -45,9 +46,12 @@ export class InvalidUrlException extends Error {
   }
 }
 
-export const CONNECTION_MESSAGE = 'Could not connect to the server. Check your internet connection and try again.';
-export const UNREADABLE_REPLY_MESSAGE = "The server's reply could not be read.";
-export const TIMEOUT_MESSAGE = 'The server took too long to answer. Try again.';
+export const connectionMessage = () => tr('failure_connection');
+export const unreadableReplyMessage = () => tr('failure_unreadable');
+export const timeoutMessage = () => tr('failure_timeout');
+
+// The screen's words for our own exceptions: their text form, with its prefix in the language in force.
+const PREFIX_KEYS: Record<string, string> = { 'No Internet': 'no_internet', 'Request Time out': 'request_time_out' };
 
 // How fetch words a failed connection: browsers, then React Native and Node.
 const TRANSPORT_FAILURE =
@@ -59,11 +63,17 @@ const TRANSPORT_FAILURE =
  * or a reply without what we read from it, never a runtime's wording.
  */
 export function errorText(error: unknown): string {
-  if (error instanceof AppExceptions || error instanceof InvalidUrlException) return error.toString();
-  if (error instanceof ReplyFormatError) return error.message;
-  if (error instanceof SyntaxError) return UNREADABLE_REPLY_MESSAGE;
-  if (error instanceof Error && TRANSPORT_FAILURE.test(error.message)) return CONNECTION_MESSAGE;
-  if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) return TIMEOUT_MESSAGE;
+  if (error instanceof AppExceptions) {
+    const key = PREFIX_KEYS[error.prefix];
+    return key ? `${tr(key)}${error.detail ?? ''}` : error.toString();
+  }
+  if (error instanceof InvalidUrlException) return error.toString();
+  // The field-by-field account of a malformed reply is written in English; other languages say it in general.
+  if (error instanceof ReplyFormatError)
+    return currentLanguage().code === 'en_US' ? error.message : unreadableReplyMessage();
+  if (error instanceof SyntaxError) return unreadableReplyMessage();
+  if (error instanceof Error && TRANSPORT_FAILURE.test(error.message)) return connectionMessage();
+  if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) return timeoutMessage();
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -1,9 +1,13 @@
 import { ReplyFormatError, decodeJson, isJsonMap, type JsonValue } from '@/lib/json';
 
-import { CONNECTION_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './app-exceptions';
+import { tr } from '@/i18n';
 
-export const OFFLINE_MESSAGE = 'Your phone is offline. Connect to the internet and try again.';
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+import { connectionMessage, timeoutMessage, unreadableReplyMessage } from './app-exceptions';
+
+/** Said when the phone has no connection, in the language in force. */
+export const offlineMessage = () => tr('failure_offline');
+/** Said for a failure with nothing more precise to say. */
+export const genericFailure = () => tr('failure_generic');
 
 // How fetch words a failed connection: browsers, then React Native and Node.
 const TRANSPORT_FAILURE =
@@ -76,11 +80,11 @@ export function serverWords(body: string): string | null {
  * runtime's or a parser's own wording.
  */
 export function failureText(error: unknown, online: boolean): string {
-  if (!online) return OFFLINE_MESSAGE;
-  if (error instanceof ReplyFormatError || error instanceof SyntaxError) return UNREADABLE_REPLY_MESSAGE;
-  if (error instanceof Error && TRANSPORT_FAILURE.test(error.message)) return CONNECTION_MESSAGE;
-  if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) return TIMEOUT_MESSAGE;
-  if (error instanceof Error && error.name === 'InternetException') return CONNECTION_MESSAGE;
-  if (error instanceof Error && error.name === 'RequestTimeOut') return TIMEOUT_MESSAGE;
-  return GENERIC_FAILURE;
+  if (!online) return offlineMessage();
+  if (error instanceof ReplyFormatError || error instanceof SyntaxError) return unreadableReplyMessage();
+  if (error instanceof Error && TRANSPORT_FAILURE.test(error.message)) return connectionMessage();
+  if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) return timeoutMessage();
+  if (error instanceof Error && error.name === 'InternetException') return connectionMessage();
+  if (error instanceof Error && error.name === 'RequestTimeOut') return timeoutMessage();
+  return genericFailure();
 }

@@ -1,9 +1,18 @@
-import { enUS, urPK } from './tables';
+import { observable, runInAction } from 'mobx';
 
-/** The translation source: table name → (key → text). */
+import { direction as platformDirection } from '@/platform/direction';
+import type { DirectionFacility } from '@/platform/direction/types';
+
+import { APP_LANGUAGES, ENGLISH, languageFor, loadedTables, type AppLanguage } from './languages';
+
+export { APP_LANGUAGES, languageFor, loadLanguage, type AppLanguage } from './languages';
+
+/** The translation source: table name → (key → text), of the tables loaded so far. */
 export class Languages {
   get keys(): Record<string, Record<string, string>> {
-    return { en_US: enUS, ur_PK: urPK };
+    return Object.fromEntries(
+      APP_LANGUAGES.filter((l) => loadedTables.has(l.code)).map((l) => [l.code, loadedTables.get(l.code)!]),
+    );
   }
 }
 
@@ -36,18 +45,67 @@ export function lookup(key: string, locale: AppLocale | null, source: Languages 
   return key;
 }
 
-let current: AppLocale | null = null;
+// Observable, so that every observer that looked a text up draws again the
+// moment the language changes.
+const current = observable.box<AppLocale | null>(null, { deep: false });
 
-/** Set once at start-up from the stored language code. */
+/** Puts a locale in force: at start-up from the stored code, and when the user picks a language. */
 export function setLocale(locale: AppLocale | null): void {
-  current = locale;
+  runInAction(() => current.set(locale));
 }
 
 export function currentLocale(): AppLocale | null {
-  return current;
+  return current.get();
 }
 
-/** The text of a key in the locale in force. */
-export function tr(key: string): string {
-  return lookup(key, current);
+/** The language in force, English when its code matches none of the app's languages. */
+export function currentLanguage(): AppLanguage {
+  const locale = current.get();
+  const code = locale
+    ? locale.countryCode
+      ? `${locale.languageCode}_${locale.countryCode}`
+      : locale.languageCode
+    : '';
+  return languageFor(code) ?? ENGLISH;
+}
+
+/**
+ * Puts the language of a stored code in force and lays the app out in its
+ * direction; answers true when that direction shows only after a restart.
+ * Its table is to be loaded first (loadLanguage), or English shows.
+ */
+export function applyLanguage(code: string, direction: DirectionFacility = platformDirection): boolean {
+  setLocale(localeFromStoredCode(code));
+  const language = currentLanguage();
+  // The page's language tag without the digits setting.
+  return direction.apply(language.direction, language.intlTag.split('-u-')[0]!);
+}
+
+/**
+ * Whether the screens are laid out right to left now (on Android only after
+ * the restart a change of direction needs): what direction icons follow.
+ */
+export function layoutIsRtl(direction: DirectionFacility = platformDirection): boolean {
+  return direction.laidOutRtl(currentLanguage().direction);
+}
+
+/** The text of a key in the locale in force, with each `{name}` replaced by its value. */
+export function tr(key: string, values?: Record<string, string | number>): string {
+  const text = lookup(key, current.get());
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? formatValue(values[name]!) : whole));
+}
+
+function formatValue(value: string | number): string {
+  return typeof value === 'number' ? formatNumber(value) : value;
+}
+
+/** A number in the written form of the language in force (digits, separators). */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  return new Intl.NumberFormat(currentLanguage().intlTag, options).format(value);
+}
+
+/** A date in the written form of the language in force. */
+export function formatDate(value: Date, options?: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(currentLanguage().intlTag, options).format(value);
 }

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { OFFLINE_MESSAGE } from '@/backend/failure-text';
+import { offlineMessage } from '@/backend/failure-text';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
 import { kolkataWallClock } from '@/lib/clock';
@@ -20,13 +21,6 @@ export function miningPlaceholder(): JsonMap {
   return { message: 'notInitilized', message_title: 'notInitilized', Mining_Details: 'loading' };
 }
 
-export const MINING_STARTED = 'Mining initialized successfully';
-export const MINING_START_FAILED = 'Unable to start Mining';
-export const MINING_START_FAILED_DETAIL = 'Too much traffic on server';
-
-export const SESSION_END_TITLE = 'Dear User, Your Mining Has Been Ended';
-/** The words are joined by no-break spaces so the phone never wraps the line between them. */
-export const SESSION_END_BODY = 'Restart\u00a0Your\u00a0Mining\u00a0Now';
 /** The reminder fires an hour after the 24-hour session has ended. */
 export const SESSION_END_DELAY_MS = 90_000 * 1000;
 
@@ -46,8 +40,8 @@ export async function showNoification(clock: Clock, log: DebugLog = debugLog): P
     log(`notification scheduled for ${kolkataText(at)}`);
     await notificationsPlugin().zonedSchedule({
       id: 0,
-      title: SESSION_END_TITLE,
-      body: SESSION_END_BODY,
+      title: tr('session_end_title'),
+      body: tr('session_end_body'),
       at,
       channel: { id: 'Zelvanta', name: 'Zodidi Vededu' },
     });
@@ -120,7 +114,7 @@ export class WalletViewModel {
           this.miningLoading = false;
         });
         // An ended login (401) is handled where every request is sent.
-        if (result.status !== 401) Utilsnew.snackbar(MINING_START_FAILED, MINING_START_FAILED_DETAIL);
+        if (result.status !== 401) Utilsnew.snackbar(tr('mining_start_failed'), tr('mining_start_failed_detail'));
         deps.log('====== not geting new mining data');
         return;
       }
@@ -138,7 +132,7 @@ export class WalletViewModel {
       } else {
         deps.log(`====== new mining answer not readable: ${errorLine(result.error)}`);
       }
-      Utilsnew.snackbar(MINING_STARTED, '');
+      Utilsnew.snackbar(tr('mining_started'), '');
       void showNoification(deps.clock, deps.log);
       await this.userWallet();
       await this.getMining();
@@ -147,7 +141,10 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningLoading = false;
       });
-      Utilsnew.snackbar(MINING_START_FAILED, deps.signals.online ? MINING_START_FAILED_DETAIL : OFFLINE_MESSAGE);
+      Utilsnew.snackbar(
+        tr('mining_start_failed'),
+        deps.signals.online ? tr('mining_start_failed_detail') : offlineMessage(),
+      );
       deps.log(`====== not geting new mining data: ${errorLine(e)}`);
     }
   }

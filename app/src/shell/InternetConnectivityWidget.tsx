@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
 import { sessionStore } from '@/backend/session-store';
 import { connectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
@@ -37,7 +38,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   switch (gate.state) {
     case 'checking':
       return (
-        <View style={styles.checking} accessibilityLabel="Checking connection">
+        <View style={styles.checking} accessibilityLabel={tr('checking_connection')}>
           <ActivityIndicator color={colors.primary} size="large" />
         </View>
       );

@@ -15,7 +15,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
-import { localeFromStoredCode, setLocale } from '@/i18n';
+import { applyLanguage } from '@/i18n';
 import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
 import { BlurTargetScope } from '@/ui/blur';
@@ -88,7 +88,8 @@ export function MyApp({ languageCode }: { languageCode: string }) {
     Montserrat_700Bold,
     Montserrat_800ExtraBold,
   });
-  useMemo(() => setLocale(localeFromStoredCode(languageCode)), [languageCode]);
+  // A change of direction at this point holds from the next launch on (Android).
+  useMemo(() => applyLanguage(languageCode), [languageCode]);
 
   if (settingsError) {
     return (

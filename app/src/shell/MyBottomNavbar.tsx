@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavController } from '@/backend/bottom-nav-controller';
 import { buildVersion } from '@/config';
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import type { RootStackParamList } from '@/navigation/stack';
 import { gradients } from '@/ui/theme';
@@ -151,7 +152,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
             >
               <Pressable
                 accessibilityRole="tab"
-                accessibilityLabel={button.label}
+                accessibilityLabel={tr(`tab_${button.label.toLowerCase()}`)}
                 accessibilityState={{ selected: isSelected }}
                 aria-selected={isSelected}
                 onPress={() => tabs.updateIndex(index)}

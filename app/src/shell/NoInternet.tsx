@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -13,18 +14,15 @@ export function NoInternet({ onRetry }: { onRetry: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={[styles.title, { marginTop: height * 0.05 }]}>Ooops!</Text>
-      <Text style={[styles.body, { width: width * 0.7, marginTop: height * 0.02 }]}>
-        it seems there is something wrong with your internet connection. Please connect to the internet and start
-        Zelvanta Again.
-      </Text>
+      <Text style={[styles.title, { marginTop: height * 0.05 }]}>{tr('ooops')}</Text>
+      <Text style={[styles.body, { width: width * 0.7, marginTop: height * 0.02 }]}>{tr('no_internet_text')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={tr('retry')}
         onPress={onRetry}
         style={({ pressed }) => [styles.button, { marginTop: height * 0.05, opacity: pressed ? 0.8 : 1 }]}
       >
-        <Text style={styles.buttonText}>Retry</Text>
+        <Text style={styles.buttonText}>{tr('retry')}</Text>
       </Pressable>
     </ScrollView>
   );

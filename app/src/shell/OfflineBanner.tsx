@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSignals } from '@/backend/app-signals';
 import { appDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import type { ConnectionType, ConnectivityFacility } from '@/platform/connectivity/types';
 import { Text } from '@/ui/text';
-
-export const OFFLINE_BANNER = 'No internet connection';
 
 /** Only a connection the platform names as none counts as offline here: a page waits for nothing else. */
 export function isOffline(type: ConnectionType): boolean {
@@ -49,7 +48,7 @@ export const OfflineBanner = observer(function OfflineBanner({
   return (
     <View style={[styles.banner, { paddingTop: insets.top }]} pointerEvents="none">
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {OFFLINE_BANNER}
+        {tr('offline_banner')}
       </Text>
     </View>
   );

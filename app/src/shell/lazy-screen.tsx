@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { Text } from '@/ui/text';
@@ -31,17 +32,17 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
       <View style={styles.page}>
         {this.props.bar}
         <View style={styles.loading}>
-          <Text style={styles.message}>This screen could not be loaded. Check your connection and try again.</Text>
+          <Text style={styles.message}>{tr('screen_load_failed')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Retry"
+            accessibilityLabel={tr('retry')}
             onPress={() => {
               this.setState({ failed: false });
               this.props.onRetry();
             }}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
-            <Text style={styles.retryText}>Retry</Text>
+            <Text style={styles.retryText}>{tr('retry')}</Text>
           </Pressable>
         </View>
       </View>

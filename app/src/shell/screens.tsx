@@ -19,17 +19,19 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
   AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),
-  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { title: () => 'White paper' }),
-  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, { title: () => 'Terms & Policy' }),
+  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { title: () => tr('white_paper') }),
+  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, {
+    title: () => tr('Terms_policy'),
+  }),
   ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen, {
-    title: () => 'Forgot Password',
+    title: () => tr('forgot_password'),
   }),
   EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, {
     title: () => tr('edit_profile'),
   }),
   Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage, { title: () => tr('your_network') }),
   Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage, {
-    title: () => 'Top Users',
+    title: () => tr('top_users'),
   }),
   ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, {
     title: () => tr('invite_friends'),

@@ -15,6 +15,7 @@ function services(
     adsFail?: boolean;
     testMode?: boolean;
     inTestLab?: boolean;
+    device?: string[];
   } = {},
 ) {
   const calls: string[] = [];
@@ -46,6 +47,7 @@ function services(
     unityGameId: 'game',
     unityTestMode: overrides.testMode ?? false,
     inTestLab: overrides.inTestLab ?? false,
+    deviceLanguages: () => overrides.device ?? [],
   };
   return { value, calls };
 }
@@ -90,6 +92,16 @@ describe('the start-up sequence', () => {
     await runStartup(lab.value);
     expect(lab.calls).toEqual(['portrait', 'firebase', 'mobileAds', 'notifications']);
     expect(recentLogLines().some((line) => line.startsWith('Initialization'))).toBe(false);
+  });
+
+  it.each([
+    ['a stored choice over the phone', { language_code: 'fr_FR' }, ['ar-EG'], 'fr_FR'],
+    ['a stored code the app does not speak, kept as it is', { language_code: 'de_DE' }, ['ur-PK'], 'de_DE'],
+    ['the phone language when nothing is stored', {}, ['ar-EG', 'en-GB'], 'ar_SA'],
+    ['the first phone language the app speaks', {}, ['de-DE', 'pt-PT', 'en-US'], 'pt_BR'],
+    ['English when the phone speaks none of them', {}, ['de-DE', 'ja-JP'], 'en_US'],
+  ])('starts with %s', async (_name, stored: Record<string, string>, device, code) => {
+    expect(await runStartup(services({ stored, device }).value)).toBe(code);
   });
 
   it('logs a granted answer to the permission request', async () => {

@@ -1,4 +1,5 @@
 import { settings } from '@/config';
+import { languageFor } from '@/i18n';
 import { sessionStore, type SessionStore } from '@/backend/session-store';
 import { debugLog, type DebugLog } from '@/lib/debug-log';
 import type { UnityAdsFacility } from '@/platform/ads/types';
@@ -6,6 +7,7 @@ import { firebase } from '@/platform/firebase';
 import { mobileAds } from '@/platform/mobile-ads';
 import type { StartupSdkFacility } from '@/platform/mobile-ads/types';
 import { notificationsPlugin, type NotificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { deviceLanguageTags } from '@/platform/localization';
 import { orientation } from '@/platform/orientation';
 import type { OrientationFacility } from '@/platform/orientation/types';
 import { unityAds } from '@/rewards/ads/ads-service';
@@ -23,6 +25,8 @@ export interface StartupServices {
   unityTestMode: boolean;
   /** Ads stay off inside an automated test lab. */
   inTestLab: boolean;
+  /** The phone's preferred languages (BCP 47), most preferred first. */
+  deviceLanguages: () => string[];
 }
 
 export function defaultStartupServices(): StartupServices {
@@ -37,6 +41,7 @@ export function defaultStartupServices(): StartupServices {
     unityGameId: settings.unityGameId,
     unityTestMode: settings.unityTestMode,
     inTestLab: unityAds.isTestLabDevice(),
+    deviceLanguages: deviceLanguageTags,
   };
 }
 
@@ -66,5 +71,12 @@ export async function runStartup(services: StartupServices = defaultStartupServi
   log(`Notifications: ${initialized === null ? 'null' : String(initialized)}`);
   await services.notifications.ensurePermission();
 
-  return (await services.store.getString('language_code')) ?? 'en_US';
+  const stored = await services.store.getString('language_code');
+  if (stored !== null) return stored;
+  // Nothing chosen yet: the phone's first language the app speaks, else English.
+  for (const tag of services.deviceLanguages()) {
+    const language = languageFor(tag);
+    if (language) return language.code;
+  }
+  return 'en_US';
 }

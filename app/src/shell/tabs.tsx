@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
 import { settings } from '@/config';
+import { tr } from '@/i18n';
 import { MyHomePage } from '@/mining/home/MyHomePage';
 import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
 import { GamePlay } from '@/rewards/game/GamePlay';
@@ -36,7 +37,7 @@ export const tabs = [
   },
   {
     label: 'Game',
-    page: () => <GamePlay url={settings.webGamePage} flag={false} title="Play & Earn" />,
+    page: () => <GamePlay url={settings.webGamePage} flag={false} title={tr('play_and_earn')} />,
     pictures: { filled: 'icons/gamefill.png', outline: 'icons/game.png' },
     height: 40,
     tapArea: 55,

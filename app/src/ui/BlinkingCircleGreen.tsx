@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedNumber, useAnimationValue } from './animation';
 
+import { tr } from '@/i18n';
+
 const BLINK_MS = 1000;
 const GREY = [0x9e, 0x9e, 0x9e] as const;
 const GREEN = [0x4c, 0xaf, 0x50] as const;
@@ -34,7 +36,7 @@ export function BlinkingCircleGreen() {
     <View
       style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]}
       accessibilityRole="image"
-      accessibilityLabel="Mining running"
+      accessibilityLabel={tr('mining_running')}
     >
       <View style={[styles.bar, { backgroundColor: colorAnimation.solid }]} />
     </View>

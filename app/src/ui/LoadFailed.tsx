@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 import { AppColor, colors } from './theme';
 
+import { tr } from '@/i18n';
+
 /** What a screen shows when its first request failed: a clear line and "Try again". */
 export function LoadFailed({ message, onRetry, height }: { message: string; onRetry: () => void; height: number }) {
   return (
@@ -10,11 +12,11 @@ export function LoadFailed({ message, onRetry, height }: { message: string; onRe
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={tr('try_again')}
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryLabel}>Try again</Text>
+        <Text style={styles.retryLabel}>{tr('try_again')}</Text>
       </Pressable>
     </View>
   );

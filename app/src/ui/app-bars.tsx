@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { nav } from '@/navigation/stack';
 
 import { Arrow } from './arrow';
@@ -41,7 +42,7 @@ export function BackControl() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('back')}
       onPress={() => nav.goBack()}
       style={({ pressed }) => [styles.backPad, pressed && styles.pressed]}
     >

@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { layoutIsRtl } from '@/i18n';
+
 /**
  * The material arrow, drawn with views so that screens on the start path need
  * no vector-drawing code: on a 24-unit square, a shaft and a head of two
- * strokes meeting at the tip (4, 12). Forward is back mirrored.
+ * strokes meeting at the tip (4, 12). Forward is back mirrored, and in a
+ * right-to-left layout back points right.
  */
 export function Arrow({
   direction,
@@ -16,7 +19,7 @@ export function Arrow({
 }) {
   const u = size / 24;
   return (
-    <View style={[{ width: size, height: size }, direction === 'forward' && styles.mirrored]}>
+    <View style={[{ width: size, height: size }, (direction === 'forward') !== layoutIsRtl() && styles.mirrored]}>
       <View
         style={[styles.piece, { left: 5 * u, top: 11 * u, width: 15 * u, height: 2 * u, backgroundColor: color }]}
       />

@@ -6,6 +6,8 @@ import { useAnimatedNumber, useAnimationValue, useNativeDriver } from './animati
 import { FIXED_BOX_FONT_SCALE, Text } from './text';
 import { AppColor, colors, gradients } from './theme';
 
+import { tr } from '@/i18n';
+
 const GLOW_MAX = 7;
 const GLOW_MS = 1500;
 
@@ -71,7 +73,7 @@ export function GlowingButtonAuth({ label, isLoading }: { label: string; isLoadi
         <ActivityIndicator
           color={AppColor.whiteColor}
           size="small"
-          accessibilityLabel="Loading"
+          accessibilityLabel={tr('loading_label')}
           testID="button-spinner"
         />
       ) : (
@@ -137,7 +139,7 @@ export function WaveDots({ size, color }: { size: number; color: string }) {
     <View
       style={[styles.dots, { width: size, height: size, gap: Math.max(2, (size - dot * DOTS) / (DOTS + 1)) }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={tr('loading_label')}
       testID="wave-dots"
     >
       {values.map((value, i) => (

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
+
 export interface DialogOptions {
   /** The colour laid over the screen behind the dialog. */
   barrierColor?: string;
@@ -75,7 +77,7 @@ export const DialogHost = observer(function DialogHost() {
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
                 accessibilityRole="button"
-                accessibilityLabel="Close dialog"
+                accessibilityLabel={tr('close_dialog')}
                 onPress={dismissible ? close : undefined}
               />
               <View style={styles.center} pointerEvents="box-none">

@@ -2,13 +2,19 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
+
 const loadingGif = require('../../assets/loading.gif');
 
 export class Utils {
   /** The loading picture: a box of the given size with the animated picture on a card in its middle. */
   static loading(width: number, height: number): ReactElement {
     return (
-      <View style={[styles.box, { width, height }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View
+        style={[styles.box, { width, height }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={tr('loading_label')}
+      >
         <View style={styles.card}>
           <View style={styles.picture}>
             <Image

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import { tr } from '@/i18n';
 import { Text, TextInput } from '@/ui/text';
 import type { TextHolder } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
@@ -114,7 +115,7 @@ export function EyeButton({ visible, onPress }: { visible: boolean; onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+      accessibilityLabel={visible ? tr('hide_password') : tr('show_password')}
       style={styles.eye}
     >
       <Icon name={visible ? 'eye' : 'eyeOff'} color={colors.fieldLabel} size={20} />
@@ -170,8 +171,8 @@ const EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = Platform.OS === 'web' ? 
 export function buildEmailfield2(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
-      label=" Email"
-      hint="Email"
+      label={` ${tr('email')}`}
+      hint={tr('email')}
       icon="at"
       holder={controller}
       form={form}
@@ -209,8 +210,8 @@ export function buildtextfield(
 export function buildphonetextfield(controller: TextHolder, form?: FormKey): ReactElement {
   return (
     <AuthTextField
-      label=" Phone Number"
-      hint="Phone Number"
+      label={` ${tr('phone_number')}`}
+      hint={tr('phone_number')}
       icon="phone"
       holder={controller}
       form={form}
@@ -226,8 +227,8 @@ export function buildphonetextfield(controller: TextHolder, form?: FormKey): Rea
 export function buildrefferaltextfield(controller: TextHolder): ReactElement {
   return (
     <AuthTextField
-      label=" Refferal Number ( Optional )"
-      hint="Refferal Number ( Optional )"
+      label={` ${tr('referral_number_optional')}`}
+      hint={tr('referral_number_optional')}
       icon="code"
       holder={controller}
       name="refferal"

@@ -1,3 +1,4 @@
+import { mirrorInRtl } from '@/ui/direction';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 export type IconName =
@@ -12,7 +13,8 @@ export type IconName =
   | 'search'
   | 'dropDown'
   | 'camera'
-  | 'chevronRight';
+  | 'chevronRight'
+  | 'check';
 
 /** The small line icons of the account screens, drawn in one colour. */
 export function Icon({ name, size = 22, color }: { name: IconName; size?: number; color: string }) {
@@ -28,6 +30,7 @@ export function Icon({ name, size = 22, color }: { name: IconName; size?: number
       width={size}
       height={size}
       viewBox="0 0 24 24"
+      style={name === 'chevronRight' ? mirrorInRtl() : undefined}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -97,6 +100,7 @@ export function Icon({ name, size = 22, color }: { name: IconName; size?: number
         </>
       )}
       {name === 'chevronRight' && <Polyline points="9,5 16,12 9,19" {...line} />}
+      {name === 'check' && <Polyline points="5,12.5 10,17.5 19,7" {...line} />}
     </Svg>
   );
 }

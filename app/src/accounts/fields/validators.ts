@@ -1,3 +1,4 @@
+import { tr } from '@/i18n';
 /** Validators of the account forms: each answers the message to show, or null. */
 export type Validator = (text: string | null | undefined) => string | null;
 
@@ -6,18 +7,18 @@ const EMAIL_PATTERN =
 
 /** The text is checked as typed: no trimming, so a stray blank is an error. */
 export const validateEmail: Validator = (text) => {
-  if (!text) return 'Enter a valid email address';
-  return EMAIL_PATTERN.test(text) ? null : 'Enter a valid email address';
+  if (!text) return tr('enter_valid_email');
+  return EMAIL_PATTERN.test(text) ? null : tr('enter_valid_email');
 };
 
 /** Six characters of any kind, no upper limit. */
 export const passwordRule: Validator = (text) => {
-  if (!text) return 'Please Enter 6 digit Password';
+  if (!text) return tr('enter_6_digit_password');
   // Counted in UTF-16 units, as the backend counts them.
-  if (text.length < 6) return 'Password must has 6 characters';
+  if (text.length < 6) return tr('password_6_characters');
   return null;
 };
 
-export const requiredText: Validator = (text) => (text ? null : 'Please Enter Some Text');
+export const requiredText: Validator = (text) => (text ? null : tr('enter_some_text'));
 
-export const requiredPhone: Validator = (text) => (text ? null : 'Please Enter Phone Number');
+export const requiredPhone: Validator = (text) => (text ? null : tr('enter_phone_number'));

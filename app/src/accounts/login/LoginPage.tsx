@@ -32,12 +32,12 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <AuthLayout>
-      <AuthHeading>Welcome Back</AuthHeading>
+      <AuthHeading>{tr('welcome_back')}</AuthHeading>
       {buildEmailfield2(model.emailController, form)}
       <Gap share={0.02} />
       <PasswordField
-        label=" Password"
-        hint="Password"
+        label={` ${tr('password')}`}
+        hint={tr('password')}
         holder={model.passwordController}
         form={form}
         name="password"
@@ -49,35 +49,35 @@ export const LoginPage = observer(function LoginPage() {
         <Pressable
           onPress={() => nav.push('ForgotPassword')}
           accessibilityRole="button"
-          accessibilityLabel="Forgot Password?"
+          accessibilityLabel={tr('forgot_password_q')}
           style={looks.thumb}
         >
-          <Text style={styles.forgot}>{'Forgot Password?   '}</Text>
+          <Text style={styles.forgot}>{`${tr('forgot_password_q')}   `}</Text>
         </Pressable>
       </View>
       <Gap share={0.04} />
-      <Pressable onPress={signIn} accessibilityRole="button" accessibilityLabel="Sign-In" style={styles.centre}>
-        <GlowingButtonAuth label="Sign-In" isLoading={model.isLoading} />
+      <Pressable onPress={signIn} accessibilityRole="button" accessibilityLabel={tr('sign_in')} style={styles.centre}>
+        <GlowingButtonAuth label={tr('sign_in')} isLoading={model.isLoading} />
       </Pressable>
       <View style={styles.linkRow}>
-        <Text style={styles.plain}>{"Don't have an Account?  "}</Text>
+        <Text style={styles.plain}>{`${tr('no_account')}  `}</Text>
         <Pressable
           onPress={() => nav.push('SignUp')}
           accessibilityRole="link"
-          accessibilityLabel="SignUp"
+          accessibilityLabel={tr('sign_up')}
           style={looks.thumb}
         >
-          <Text style={styles.link}>SignUp</Text>
+          <Text style={styles.link}>{tr('sign_up')}</Text>
         </Pressable>
       </View>
       <Gap share={0.02} />
       <Pressable
         onPress={() => nav.push('PolicyTerms')}
         accessibilityRole="link"
-        accessibilityLabel="Privacy & Policy"
+        accessibilityLabel={tr('privacy_and_policy')}
         style={[styles.centre, looks.thumb]}
       >
-        <Text style={styles.linkPlain}>Privacy & Policy</Text>
+        <Text style={styles.linkPlain}>{tr('privacy_and_policy')}</Text>
       </Pressable>
     </AuthLayout>
   );

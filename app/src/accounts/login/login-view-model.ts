@@ -3,6 +3,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
@@ -31,10 +32,10 @@ export function login_formkey(): FormKey {
  * status line or a raw body is never shown.
  */
 export function refusalSnackbar(status: number, words: string | null): [string, string] {
-  if (status === 401) return ['Please Check Email & Password', ''];
-  if (status >= 500) return ['Something Went Wrong', 'Something went wrong on the server'];
+  if (status === 401) return [tr('check_email_password'), ''];
+  if (status >= 500) return [tr('something_went_wrong_title'), tr('server_went_wrong')];
   if (words !== null) return [words, ''];
-  return ['Something Went Wrong', ''];
+  return [tr('something_went_wrong_title'), ''];
 }
 
 export class LoginViewModel {
@@ -93,7 +94,7 @@ export class LoginViewModel {
       const [title, message] = refusalSnackbar(reply.status, serverWords(reply.body));
       Utilsnew.snackbar(title, message);
     } catch (error: unknown) {
-      Utilsnew.snackbar('Something Went Wrong', failureText(error, this.deps.signals.online));
+      Utilsnew.snackbar(tr('something_went_wrong_title'), failureText(error, this.deps.signals.online));
     } finally {
       this.setLoading(false);
     }

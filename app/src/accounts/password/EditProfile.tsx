@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import { nav } from '@/navigation/stack';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
@@ -46,15 +47,15 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   };
 
   return (
-    <AuthLayout topGap={0.03} panel={0.67} header={<SubScreenApbarBlack title="Forgot Password" />}>
-      <AuthHeading>Update Password</AuthHeading>
+    <AuthLayout topGap={0.03} panel={0.67} header={<SubScreenApbarBlack title={tr('forgot_password')} />}>
+      <AuthHeading>{tr('update_password')}</AuthHeading>
       {buildEmailfield2(emailController)}
       <Gap share={0.01} />
       {buildphonetextfield(phoneController)}
       <Gap share={0.01} />
       <PasswordField
-        label=" New Password"
-        hint="New Password"
+        label={` ${tr('new_password')}`}
+        hint={tr('new_password')}
         holder={newPasswordController}
         name="newPassword"
         visible={passwordVisible}
@@ -62,8 +63,13 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         autoComplete="new-password"
       />
       <Gap share={0.05} />
-      <Pressable onPress={update} accessibilityRole="button" accessibilityLabel="Update Password" style={styles.centre}>
-        <GlowingButtonAuth label="Update Password" isLoading={passwordBusy.get()} />
+      <Pressable
+        onPress={update}
+        accessibilityRole="button"
+        accessibilityLabel={tr('update_password')}
+        style={styles.centre}
+      >
+        <GlowingButtonAuth label={tr('update_password')} isLoading={passwordBusy.get()} />
       </Pressable>
     </AuthLayout>
   );

@@ -2,7 +2,8 @@ import { observable, runInAction } from 'mobx';
 
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, GENERIC_FAILURE, serverWords } from '@/backend/failure-text';
+import { failureText, genericFailure, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { isJsonMap, requireString } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
 
@@ -32,10 +33,10 @@ export async function changePass3(
       return;
     }
     // The server's reason when it gives one in plain words, else ours.
-    if (reply.status >= 500) Utilsnew.snackbar('Something went wrong', GENERIC_FAILURE);
-    else Utilsnew.snackbar(serverWords(reply.body) ?? 'Email or phone Number is incorrect.', '');
+    if (reply.status >= 500) Utilsnew.snackbar(tr('something_went_wrong'), genericFailure());
+    else Utilsnew.snackbar(serverWords(reply.body) ?? tr('email_phone_incorrect'), '');
   } catch (error: unknown) {
-    Utilsnew.snackbar('Something went wrong', failureText(error, deps.signals.online));
+    Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, deps.signals.online));
   } finally {
     runInAction(() => passwordBusy.set(false));
   }
@@ -48,8 +49,8 @@ export function updatePasswordTapped(
   phoneNumber: string,
   newPassword: string,
 ): Promise<void> | undefined {
-  if (email === '') return void Utilsnew.snackbar('Email Required', '');
-  if (phoneNumber === '') return void Utilsnew.snackbar('Phone Number Required', '');
-  if (newPassword === '') return void Utilsnew.snackbar('New Password Required', '');
+  if (email === '') return void Utilsnew.snackbar(tr('email_required'), '');
+  if (phoneNumber === '') return void Utilsnew.snackbar(tr('phone_required'), '');
+  if (newPassword === '') return void Utilsnew.snackbar(tr('new_password_required'), '');
   return changePass3(deps, email, phoneNumber, newPassword);
 }

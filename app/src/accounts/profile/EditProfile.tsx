@@ -33,18 +33,22 @@ export const EditProfile = observer(function EditProfile() {
           <Image
             source={{ uri: controller.userImage === '' ? settings.defaultAvatar : controller.userImage }}
             style={styles.picture}
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={tr('profile_picture')}
             testID="edit-profile-picture"
           />
           {controller.isLoading ? (
             <View style={styles.pictureBusy}>
-              <ActivityIndicator color={AppColor.whiteColor} size="large" accessibilityLabel="Uploading picture" />
+              <ActivityIndicator
+                color={AppColor.whiteColor}
+                size="large"
+                accessibilityLabel={tr('uploading_picture')}
+              />
             </View>
           ) : null}
           <Pressable
             onPress={() => void controller.pictureFlow()}
             accessibilityRole="button"
-            accessibilityLabel="Change picture"
+            accessibilityLabel={tr('change_picture')}
             style={styles.camera}
             hitSlop={6}
           >

@@ -13,7 +13,7 @@ import {
 
 import { appDeps } from '@/backend/deps';
 import { settings } from '@/config';
-import { tr } from '@/i18n';
+import { currentLanguage, tr } from '@/i18n';
 import { WalletViewModel } from '@/mining/wallet-view-model';
 import { enterRefCodeDialog } from '@/rewards/team/enterRefCodeDialog';
 import { nav } from '@/navigation/stack';
@@ -23,6 +23,7 @@ import { Text } from '@/ui/text';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
+import { languageDialog } from './LanguageDialog';
 import { alertDialogLogout } from './logout-dialog';
 import { ProfilePageController } from './profile-page-controller';
 
@@ -32,6 +33,7 @@ const icons = {
   stats: require('../../../assets/icons/stats.png'),
   code: require('../../../assets/icons/code.png'),
   join: require('../../../assets/icons/join.png'),
+  language: require('../../../assets/icons/language.png'),
   privacy: require('../../../assets/icons/privacy.png'),
   whitepaper: require('../../../assets/icons/whitepaper.png'),
 };
@@ -58,17 +60,18 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
 
   return (
     <PageBackground>
-      <CustomAppBar title="Profile" />
+      <CustomAppBar title={tr('profile')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.topGap} />
         <HeaderCard name={walletViewModel.name} email={walletViewModel.email} picture={walletViewModel.profileImg} />
         {profileContainer(tr('logout'), icons.logout, tr('logout_safely'), () => alertDialogLogout())}
-        {profileContainer('Your Network', icons.network, 'People you invited', () => nav.push('Team'))}
-        {profileContainer('Top Users', icons.stats, 'See Who is on Top', () => nav.push('Streak'))}
-        {profileContainer('My Referral Code', icons.code, 'Get your referral code', () => nav.push('ShareRefferal'))}
-        {profileContainer('Join Team', icons.join, 'Enter the referral code you got', joinTeam)}
-        {profileContainer('Privacy Policy', icons.privacy, 'Zelvanta Privacy Policy', () => nav.push('PolicyTerms'))}
-        {profileContainer('Whitepaper', icons.whitepaper, 'Zelvanta Whitepaper', () => nav.push('WhitePaper'))}
+        {profileContainer(tr('your_network'), icons.network, tr('people_invited'), () => nav.push('Team'))}
+        {profileContainer(tr('top_users'), icons.stats, tr('see_who_on_top'), () => nav.push('Streak'))}
+        {profileContainer(tr('my_refferal_code'), icons.code, tr('get_ref_code'), () => nav.push('ShareRefferal'))}
+        {profileContainer(tr('join_team'), icons.join, tr('enter_referral_code'), joinTeam)}
+        {profileContainer(tr('language'), icons.language, currentLanguage().name, () => languageDialog())}
+        {profileContainer(tr('privacy_policy'), icons.privacy, tr('zelvanta_privacy'), () => nav.push('PolicyTerms'))}
+        {profileContainer(tr('whitepaper'), icons.whitepaper, tr('zelvanta_whitepaper'), () => nav.push('WhitePaper'))}
       </ScrollView>
     </PageBackground>
   );
@@ -85,7 +88,7 @@ function HeaderCard({ name, email, picture }: { name: string; email: string; pic
         <Image
           source={{ uri: picture === '' ? settings.defaultAvatar : picture }}
           style={styles.avatar}
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={tr('profile_picture')}
           testID="profile-picture"
         />
         <View style={[styles.headerText, { width: width * 0.55 }]}>

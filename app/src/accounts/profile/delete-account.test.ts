@@ -1,4 +1,3 @@
-import { CONNECTION_MESSAGE } from '@/backend/app-exceptions';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
 import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { recorder, shownSnackbars } from '@/testing/test-helpers';
@@ -70,7 +69,11 @@ describe('deleting the account', () => {
       { status: 500, text: '<html>oops</html>' },
       'Your account could not be deleted. Please try again.',
     ],
-    ['no connection', new TypeError('Failed to fetch'), CONNECTION_MESSAGE],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'Could not connect to the server. Check your internet connection and try again.',
+    ],
   ])('%s is said in the dialog, and the account and the login stay', async (_case, answer, text) => {
     const { controller, deps, close, nav } = dialogWith(
       answer instanceof Error ? () => Promise.reject(answer) : answer,

@@ -1,4 +1,3 @@
-import { CONNECTION_MESSAGE } from '@/backend/app-exceptions';
 import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
@@ -200,7 +199,11 @@ describe('EditProfileController', () => {
       'The picture is too large.',
     ],
     ['too large, in JSON', { status: 413, body: { message: 'Payload Too Large' } }, 'The picture is too large.'],
-    ['offline', new TypeError('Failed to fetch'), `Something went wrong ${CONNECTION_MESSAGE}`],
+    [
+      'offline',
+      new TypeError('Failed to fetch'),
+      'Something went wrong Could not connect to the server. Check your internet connection and try again.',
+    ],
     [
       'a gateway error page',
       { status: 502, text: 'Bad Gateway' },

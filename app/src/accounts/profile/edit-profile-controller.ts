@@ -4,6 +4,7 @@ import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { imagePicker as deviceImagePicker } from '@/platform/image-picker';
@@ -14,7 +15,6 @@ import { Utilsnew } from '@/ui/snackbar';
  * Why an upload failed when something in front of the server (a proxy with a lower body limit) refused the
  * picture with 413: such a refusal seldom comes as JSON, and "could not be read" would not say why.
  */
-export const PICTURE_TOO_LARGE = 'The picture is too large.';
 
 /**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
@@ -109,7 +109,10 @@ export class EditProfileController {
         refusalSnackbar(result.status, result.reply.body);
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${failureText(error, this.deps.signals.online)}`, '');
+      Utilsnew.snackbar(
+        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        '',
+      );
     } finally {
       this.setSaving(false);
     }
@@ -151,7 +154,7 @@ export class EditProfileController {
       if (result.kind === 'failed') throw result.error;
       if (result.kind === 'refused') {
         // A proxy in front of the server may refuse a large picture with a 413 of its own, seldom as JSON.
-        if (result.status === 413) Utilsnew.snackbar(PICTURE_TOO_LARGE, '');
+        if (result.status === 413) Utilsnew.snackbar(tr('picture_too_large'), '');
         else refusalSnackbar(result.status, result.reply.body);
         return;
       }
@@ -163,7 +166,10 @@ export class EditProfileController {
         this.deps.signals.changed('profile');
       }
     } catch (error: unknown) {
-      Utilsnew.snackbar(`Something went wrong ${failureText(error, this.deps.signals.online)}`, '');
+      Utilsnew.snackbar(
+        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        '',
+      );
     } finally {
       this.setLoading(false);
     }
@@ -177,13 +183,11 @@ export class EditProfileController {
   }
 }
 
-export const PROFILE_REFUSED = 'Your profile could not be saved. Please try again.';
-
 /**
  * A refused save in the server's own words (which field is wrong), or ours;
  * an ended login (401) is handled where every request is sent.
  */
 function refusalSnackbar(status: number, body: string): void {
   if (status === 401) return;
-  Utilsnew.snackbar((status < 500 ? serverWords(body) : null) ?? PROFILE_REFUSED, '');
+  Utilsnew.snackbar((status < 500 ? serverWords(body) : null) ?? tr('profile_refused'), '');
 }

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { Text, TextInput } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
@@ -24,26 +25,32 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} accessibilityLabel="Countries">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      accessibilityLabel={tr('countries')}
+    >
       <View style={styles.fill}>
         <Pressable
           style={[styles.fill, styles.dim]}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close country list"
+          accessibilityLabel={tr('close_country_list')}
         />
-        <View style={styles.sheet} accessibilityLabel="Countries">
+        <View style={styles.sheet} accessibilityLabel={tr('countries')}>
           <View style={styles.handle} />
           <View style={styles.search}>
-            <Text style={styles.searchLabel}>Search</Text>
+            <Text style={styles.searchLabel}>{tr('search')}</Text>
             <View style={styles.searchRow}>
               <Icon name="search" color={AppColor.whiteColor} size={20} />
               <TextInput
                 value={query}
                 onChangeText={setQuery}
-                placeholder="Start typing to search"
+                placeholder={tr('start_typing_search')}
                 placeholderTextColor={AppColor.whiteColor}
-                accessibilityLabel="Search"
+                accessibilityLabel={tr('search')}
                 style={styles.searchInput}
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -72,7 +79,7 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
               </Pressable>
             )}
             ItemSeparatorComponent={() => <View style={styles.separator} />}
-            ListEmptyComponent={<Text style={styles.empty}>No country found</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{tr('no_country_found')}</Text>}
           />
         </View>
       </View>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import { nav } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
@@ -27,22 +28,27 @@ export const SignUpPage = observer(function SignUpPage() {
 
   return (
     <AuthLayout>
-      <AuthHeading>Get Started</AuthHeading>
-      {buildtextfield(model.nameController, 'Full Name', 'person', formKey)}
+      <AuthHeading>{tr('get_started')}</AuthHeading>
+      {buildtextfield(model.nameController, tr('full_name'), 'person', formKey)}
       <Gap share={0.01} />
-      {buildtextfield(model.usernameController, 'Username ', 'badge', formKey)}
+      {buildtextfield(model.usernameController, `${tr('username')} `, 'badge', formKey)}
       <Gap share={0.01} />
       {buildphonetextfield(model.phoneController, formKey)}
       <Gap share={0.01} />
       {buildEmailfield2(model.emailController, formKey)}
       <Gap share={0.02} />
-      <Pressable onPress={next} accessibilityRole="button" accessibilityLabel="Next" style={styles.centre}>
-        {roundButton(width, 'Next', model.isLoading)}
+      <Pressable onPress={next} accessibilityRole="button" accessibilityLabel={tr('next')} style={styles.centre}>
+        {roundButton(width, tr('next'), model.isLoading)}
       </Pressable>
       <View style={styles.linkRow}>
-        <Text style={styles.plain}>{'Already have an Account?  '}</Text>
-        <Pressable onPress={() => nav.goBack()} accessibilityRole="link" accessibilityLabel="Login" style={looks.thumb}>
-          <Text style={styles.link}>Login</Text>
+        <Text style={styles.plain}>{`${tr('already_have_account')}  `}</Text>
+        <Pressable
+          onPress={() => nav.goBack()}
+          accessibilityRole="link"
+          accessibilityLabel={tr('login')}
+          style={looks.thumb}
+        >
+          <Text style={styles.link}>{tr('login')}</Text>
         </Pressable>
       </View>
     </AuthLayout>

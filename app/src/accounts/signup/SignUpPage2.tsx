@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import type { RootStackParamList } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
@@ -59,7 +60,7 @@ export const SignUpPage2 = observer(function SignUpPage2() {
       return;
     }
     if (countryName === PICK_COUNTRY) {
-      Utilsnew.snackbar('Please Select Your Country', '');
+      Utilsnew.snackbar(tr('select_country'), '');
       return;
     }
     void model.singupfunc(countryCode);
@@ -67,12 +68,12 @@ export const SignUpPage2 = observer(function SignUpPage2() {
 
   return (
     <AuthLayout>
-      <AuthHeading>Almost Done</AuthHeading>
+      <AuthHeading>{tr('almost_done')}</AuthHeading>
       {buildrefferaltextfield(model.refferalController)}
       <Gap share={0.02} />
       <PasswordField
-        label=" Password"
-        hint="Password"
+        label={` ${tr('password')}`}
+        hint={tr('password')}
         holder={model.passwordController}
         form={formKey}
         name="password"
@@ -82,8 +83,8 @@ export const SignUpPage2 = observer(function SignUpPage2() {
         autoComplete="new-password"
       />
       <PasswordField
-        label=" Confirm Password"
-        hint="Confirm Password"
+        label={` ${tr('confirm_password')}`}
+        hint={tr('confirm_password')}
         holder={model.confirmPasswordController}
         form={formKey}
         name="confirmPassword"
@@ -93,15 +94,15 @@ export const SignUpPage2 = observer(function SignUpPage2() {
         autoComplete="new-password"
       />
       <Gap share={0.01} />
-      {buildCountryPicfield(countryName, () => setSheetOpen(true))}
+      {buildCountryPicfield(countryName === PICK_COUNTRY ? tr('pick_country') : countryName, () => setSheetOpen(true))}
       <Gap share={0.06} />
       <Pressable
         onPress={createAccount}
         accessibilityRole="button"
-        accessibilityLabel="Create Account"
+        accessibilityLabel={tr('create_account')}
         style={styles.centre}
       >
-        {roundButton(width, 'Create Account', model.isLoading)}
+        {roundButton(width, tr('create_account'), model.isLoading)}
       </Pressable>
       {CountrySheet ? (
         <CountrySheet

@@ -3,12 +3,11 @@ import { makeAutoObservable } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
 import { TextHolder } from '@/ui/text-holder';
-
-export const SIGNUP_REFUSED = 'Something went wrong. Please try again later.';
 
 /** The typed values of both sign-up pages and the registration request. */
 export class SignupViewModel {
@@ -85,9 +84,9 @@ export class SignupViewModel {
         return;
       }
       // The server's reason in its own words (the address is taken, the passwords differ), never its raw body.
-      Utilsnew.snackbar((reply.status < 500 ? serverWords(reply.body) : null) ?? SIGNUP_REFUSED, '');
+      Utilsnew.snackbar((reply.status < 500 ? serverWords(reply.body) : null) ?? tr('signup_refused'), '');
     } catch (error: unknown) {
-      Utilsnew.snackbar('Something went wrong', failureText(error, this.deps.signals.online));
+      Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, this.deps.signals.online));
     } finally {
       this.setLoading(false);
     }

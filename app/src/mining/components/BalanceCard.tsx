@@ -26,10 +26,10 @@ export function rateLines(rate: JsonMap): [string, string, string, string] {
   const empty = Object.keys(rate).length === 0;
   const value = (key: string, fallback: string) => (empty ? fallback : textOf(rate[key]));
   return [
-    `Mining: ${value('mining', '12')} e/hr`,
-    `Referral: ${value('reffera', '0')} e/hr`,
-    `Booster:  ${value('booster', '0')} e/hr`,
-    `Total: ${value('total', '12')} e/24 hr`,
+    tr('rate_mining', { value: value('mining', '12') }),
+    tr('rate_referral', { value: value('reffera', '0') }),
+    tr('rate_booster', { value: value('booster', '0') }),
+    tr('rate_total', { value: value('total', '12') }),
   ];
 }
 
@@ -38,7 +38,7 @@ const EyeButton = observer(function EyeButton({ model }: { model: WalletViewMode
     <Pressable
       onPress={model.showBalanceFunc}
       accessibilityRole="button"
-      accessibilityLabel={model.showBalance ? 'Hide balances' : 'Show balances'}
+      accessibilityLabel={model.showBalance ? tr('hide_balances') : tr('show_balances')}
       style={styles.eye}
     >
       <EyeIcon open={model.showBalance} color={AppColor.redColor} />
@@ -61,7 +61,8 @@ const RateColumn = observer(function RateColumn({ model }: { model: WalletViewMo
   return (
     <>
       {lines.map((line, i) => (
-        <Text key={i} style={[styles.rate, i === 3 && styles.rateTotal]} numberOfLines={1}>
+        // Two lines at most: a long language wraps the unit instead of cutting the figure off.
+        <Text key={i} style={[styles.rate, i === 3 && styles.rateTotal]} numberOfLines={2}>
           {line}
         </Text>
       ))}
@@ -81,16 +82,16 @@ export function BalanceCard({ model }: { model: WalletViewModel }) {
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
       <View style={{ width: width * 0.52 }}>
         <View style={styles.headRow}>
-          <Text style={styles.head}>ZVT Balance </Text>
+          <Text style={styles.head}>{`${tr('zvt_balance')} `}</Text>
           <EyeButton model={model} />
         </View>
         <BalanceBox model={model} field="wallet_balance" />
-        <Text style={[styles.head, styles.secondHead]}>Un-Verified Balance </Text>
+        <Text style={[styles.head, styles.secondHead]}>{`${tr('unverified_balance')} `}</Text>
         <BalanceBox model={model} field="unVerifiedBalance" />
       </View>
       <View style={[styles.divider, { height: height * 0.1 }]} />
       <View style={{ width: width * 0.3 }}>
-        <Text style={[styles.head, styles.rateHead]}>Mining Rate </Text>
+        <Text style={[styles.head, styles.rateHead]}>{`${tr('mining_rate')} `}</Text>
         <RateColumn model={model} />
       </View>
     </LinearGradient>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { WaveDots } from '@/ui/buttons';
 import { Text } from '@/ui/text';
@@ -29,7 +30,7 @@ export function dotProgress(levelText: string) {
       key={levelText}
       style={[styles.dot, { backgroundColor: lit ? AppColor.redColor : '#000000' }]}
       accessibilityRole="image"
-      accessibilityLabel={`Level ${levelText} ${lit ? 'reached' : 'locked'}`}
+      accessibilityLabel={tr(lit ? 'level_reached' : 'level_locked', { level: levelText })}
       testID={`level-dot-${levelText}`}
     />
   );
@@ -83,7 +84,7 @@ export const StartMiningButton = observer(function StartMiningButton({ model }: 
     <Pressable
       onPress={() => startMining(model)}
       accessibilityRole="button"
-      accessibilityLabel="Start Mining"
+      accessibilityLabel={tr('start_mining')}
       accessibilityState={{ busy: model.miningLoading }}
       style={({ pressed }) => [looks.thumb, pressed && styles.pressed]}
     >
@@ -92,7 +93,7 @@ export const StartMiningButton = observer(function StartMiningButton({ model }: 
           <WaveDots size={30} color={AppColor.whiteColor} />
         ) : (
           <Text style={styles.startText} numberOfLines={1}>
-            Start Mining
+            {tr('start_mining')}
           </Text>
         )}
       </LinearGradient>
@@ -121,7 +122,7 @@ export function MiningCard({ model }: { model: WalletViewModel }) {
   const g = gradients.card;
   return (
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
-      <Text style={styles.title}>Daily Mining</Text>
+      <Text style={styles.title}>{tr('daily_mining')}</Text>
       <View style={styles.row}>
         <LevelProgress />
         <SessionPart model={model} />

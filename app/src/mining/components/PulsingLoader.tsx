@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
+
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Two rings that swell and fade in turn: the card's "still waiting" mark. */
@@ -25,7 +27,11 @@ export function PulsingLoader({ size, color }: { size: number; color: string }) 
 
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel={tr('loading_label')}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, circle, ring(0)]} />
       <Animated.View style={[StyleSheet.absoluteFill, circle, ring(0.35)]} />
     </View>

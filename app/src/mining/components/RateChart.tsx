@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
@@ -35,7 +36,7 @@ function NowBalloon() {
           strokeLinejoin="round"
         />
       </Svg>
-      <Text style={styles.now}>Now</Text>
+      <Text style={styles.now}>{tr('now')}</Text>
     </View>
   );
 }
@@ -73,7 +74,7 @@ export function RateChart() {
   const g = gradients.card;
   return (
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
-      <Text style={styles.title}>Earn the best this time</Text>
+      <Text style={styles.title}>{tr('earn_the_best')}</Text>
       <View style={styles.row}>
         <View style={styles.turnedBox}>
           <Text style={styles.turned}>{'        ZVT Mining Rate'}</Text>

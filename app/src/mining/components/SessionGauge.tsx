@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { tr } from '@/i18n';
 import { BlinkingCircleGreen } from '@/ui/BlinkingCircleGreen';
 import { Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
@@ -64,7 +65,7 @@ export function SessionGauge({ percent, hoursLeft, size }: { percent: number; ho
   const start = pointAt(centre, radius, 0);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel={`Mining progress${percentText(percent)}`}>
+    <View style={{ width: size, height: size }} accessibilityLabel={`${tr('mining_progress')}${percentText(percent)}`}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={centre}
@@ -82,7 +83,7 @@ export function SessionGauge({ percent, hoursLeft, size }: { percent: number; ho
       </Svg>
       <View style={styles.centre}>
         <Text style={styles.percent}>{percentText(percent)}</Text>
-        <Text style={styles.hoursLabel}>Hours left</Text>
+        <Text style={styles.hoursLabel}>{tr('hours_left')}</Text>
         <Text style={styles.hours}>{String(hoursLeft)}</Text>
         <BlinkingCircleGreen />
       </View>

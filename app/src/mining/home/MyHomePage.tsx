@@ -94,11 +94,11 @@ function TalloraBanner() {
       style={[looks.card, styles.tallora, { height: height * 0.2 }]}
     >
       <View style={[styles.talloraText, { width: width * 0.44 }]}>
-        <Text style={styles.talloraTitle}>Earn, Redeem and Prosper with Tallora!</Text>
+        <Text style={styles.talloraTitle}>{tr('tallora_slogan')}</Text>
         <Pressable
           onPress={() => openLink(settings.sisterStorePage)}
           accessibilityRole="link"
-          accessibilityLabel="Download Tallora"
+          accessibilityLabel={tr('download_tallora')}
           style={looks.thumb}
         >
           <LinearGradient

@@ -62,7 +62,7 @@ export function walletBalanceText(walletData: WalletViewModel['walletData']): st
 
 const Balance = observer(function Balance({ model }: { model: WalletViewModel }) {
   return (
-    <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel="Wallet balance">
+    <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={tr('wallet_balance')}>
       {walletBalanceText(model.walletData)}
     </Text>
   );

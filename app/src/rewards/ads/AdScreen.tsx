@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
 import { AppColor, gradients, THUMB_SIZE } from '@/ui/theme';
 
@@ -32,19 +33,23 @@ export function AdScreen({ ad }: { ad: PlayingAd }) {
   const done = ad.seconds > 0 ? (ad.seconds - left) / ad.seconds : 1;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={close} accessibilityLabel="Test ad">
+    <Modal visible transparent={false} animationType="fade" onRequestClose={close} accessibilityLabel={tr('test_ad')}>
       <View style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 20 }]}>
         <View style={styles.topRow}>
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>AD</Text>
+            <Text style={styles.badgeText}>{tr('ad_badge')}</Text>
           </View>
           <View style={styles.topRight}>
-            <View style={styles.countdown} accessibilityRole="timer" accessibilityLabel={`Ad ends in ${left} seconds`}>
+            <View
+              style={styles.countdown}
+              accessibilityRole="timer"
+              accessibilityLabel={tr('ad_ends_in', { seconds: left })}
+            >
               <Text style={styles.countdownText}>{left}</Text>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close ad"
+              accessibilityLabel={tr('close_ad')}
               onPress={close}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
@@ -66,11 +71,11 @@ export function AdScreen({ ad }: { ad: PlayingAd }) {
               <Circle cx={48} cy={48} r={32} fill="rgba(255,255,255,0.25)" />
               <Path d="M40 32 L66 48 L40 64 Z" fill="#FFFFFF" />
             </Svg>
-            <Text style={styles.heading}>Test ad</Text>
-            <Text style={styles.subheading}>This is a sample video ad. No real advertiser is shown.</Text>
+            <Text style={styles.heading}>{tr('test_ad')}</Text>
+            <Text style={styles.subheading}>{tr('sample_ad_text')}</Text>
             <Text style={styles.placement}>Placement: {ad.placementId}</Text>
             <View style={styles.learnMore}>
-              <Text style={styles.learnMoreText}>Learn more</Text>
+              <Text style={styles.learnMoreText}>{tr('learn_more')}</Text>
             </View>
           </LinearGradient>
         </Pressable>

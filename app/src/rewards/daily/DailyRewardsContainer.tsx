@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { WaveDots } from '@/ui/buttons';
 import { Utils } from '@/ui/loading';
@@ -86,9 +87,9 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
   return (
     <LinearGradient colors={card.colors} start={card.start} end={card.end} style={[looks.card, styles.card]}>
       <View style={styles.header}>
-        <Text style={styles.title}>Daily Rewards</Text>
+        <Text style={styles.title}>{tr('daily_rewards')}</Text>
         <LinearGradient colors={bar.colors} start={bar.start} end={bar.end} style={styles.chip}>
-          <Text style={styles.chipText}>{`${controller.claimedCount} /3 Rewards`}</Text>
+          <Text style={styles.chipText}>{tr('rewards_count', { count: controller.claimedCount })}</Text>
         </LinearGradient>
       </View>
       {controller.isLoading ? (
@@ -203,13 +204,13 @@ export function rewardsUnLocked(
   return slotBox(width, false, `reward-slot-${index + 1}-open`, [
     picture(giftPicture, width, 0.13),
     <Text key="caption" style={styles.caption}>
-      ZVT Coins
+      {tr('zvt_coins')}
     </Text>,
     <Pressable
       key="control"
       onPress={collect}
       accessibilityRole="button"
-      accessibilityLabel="Collect"
+      accessibilityLabel={tr('collect')}
       style={styles.thumb}
     >
       <RoundButton2 controller={controller} />
@@ -225,7 +226,7 @@ const RoundButton2 = observer(function RoundButton2({ controller }: { controller
       {controller.isCollecting ? (
         <WaveDots size={20} color={AppColor.whiteColor} />
       ) : (
-        <Text style={styles.buttonText}>Collect</Text>
+        <Text style={styles.buttonText}>{tr('collect')}</Text>
       )}
     </LinearGradient>
   );
@@ -245,7 +246,7 @@ export function rewardClaimedButton(): ReactElement {
       end={gradients.button.end}
       style={styles.button}
     >
-      <Text style={styles.buttonText}>Collected</Text>
+      <Text style={styles.buttonText}>{tr('collected')}</Text>
     </LinearGradient>
   );
 }

@@ -137,20 +137,20 @@ describe('randomRewardsAdd', () => {
       'a refusal with a message',
       { status: 429, body: { message: "You have already collected today's three rewards." } },
       true,
-      [[CLAIM_FAILED_TITLE, "You have already collected today's three rewards."]],
+      [[CLAIM_FAILED_TITLE(), "You have already collected today's three rewards."]],
     ],
-    ['a 500 page', { status: 500, text: '<html>' }, true, [[CLAIM_FAILED_TITLE, 'Please try again later']]],
+    ['a 500 page', { status: 500, text: '<html>' }, true, [[CLAIM_FAILED_TITLE(), 'Please try again later']]],
     [
       'a transport failure',
       new Error('Network request failed'),
       true,
-      [[CLAIM_FAILED_TITLE, 'Please try again later']],
+      [[CLAIM_FAILED_TITLE(), 'Please try again later']],
     ],
     [
       'a transport failure while offline',
       new TypeError('Failed to fetch'),
       false,
-      [[CLAIM_FAILED_TITLE, 'Your phone is offline. Connect to the internet and try again.']],
+      [[CLAIM_FAILED_TITLE(), 'Your phone is offline. Connect to the internet and try again.']],
     ],
   ])('after %s the button is free again and the user is told', async (_name, answer, online, shown) => {
     const { controller, http, deps } = setup({ [CLAIM]: answer });

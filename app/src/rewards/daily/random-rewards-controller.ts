@@ -1,21 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { OFFLINE_MESSAGE, serverWords } from '@/backend/failure-text';
+import { offlineMessage, serverWords } from '@/backend/failure-text';
 import { errorLine } from '@/lib/debug-log';
 import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { Utilsnew } from '@/ui/snackbar';
 
-export const CLAIM_FAILED_TITLE = 'Unable to collect the reward';
-const CLAIM_FAILED_FALLBACK = 'Please try again later';
+export const CLAIM_FAILED_TITLE = () => tr('unable_to_collect');
+const CLAIM_FAILED_FALLBACK = () => tr('please_try_again_later');
 
 export type SlotState = { kind: 'locked'; caption: string } | { kind: 'unlocked' } | { kind: 'collected' };
 
-const FIRST_LOCK = 'Claim first to unlock';
-const SECOND_LOCK = 'Claim second to unlock';
+const FIRST_LOCK = () => tr('claim_first_to_unlock');
+const SECOND_LOCK = () => tr('claim_second_to_unlock');
 
 /**
  * The three slots for a collected count as the server gave it. Only "0", "1"
@@ -26,9 +27,13 @@ export function slotsFor(claimedCount: string): [SlotState, SlotState, SlotState
   const count = /^[+-]?\d+$/.test(claimedCount.trim()) ? Number(claimedCount.trim()) : NaN;
   switch (count) {
     case 0:
-      return [{ kind: 'unlocked' }, { kind: 'locked', caption: FIRST_LOCK }, { kind: 'locked', caption: SECOND_LOCK }];
+      return [
+        { kind: 'unlocked' },
+        { kind: 'locked', caption: FIRST_LOCK() },
+        { kind: 'locked', caption: SECOND_LOCK() },
+      ];
     case 1:
-      return [{ kind: 'collected' }, { kind: 'unlocked' }, { kind: 'locked', caption: SECOND_LOCK }];
+      return [{ kind: 'collected' }, { kind: 'unlocked' }, { kind: 'locked', caption: SECOND_LOCK() }];
     case 2:
       return [{ kind: 'collected' }, { kind: 'collected' }, { kind: 'unlocked' }];
     default:
@@ -104,7 +109,7 @@ export class RandomRewardsController {
         // Told, so the tap does not look ignored; an ended login (401) is handled where every request is sent.
         if (claim.status !== 401) {
           const words = claim.status < 500 ? serverWords(claim.reply.body) : null;
-          Utilsnew.snackbar(CLAIM_FAILED_TITLE, words ?? CLAIM_FAILED_FALLBACK);
+          Utilsnew.snackbar(CLAIM_FAILED_TITLE(), words ?? CLAIM_FAILED_FALLBACK());
         }
         return;
       }
@@ -122,14 +127,14 @@ export class RandomRewardsController {
       runInAction(() => {
         this.rewardResult = result;
       });
-      Utilsnew.snackbar(textOf(result.message), `${textOf(result.reward)} Coins Added to Wallet`);
+      Utilsnew.snackbar(textOf(result.message), tr('reward_coins_added', { reward: textOf(result.reward) }));
       this.deps.signals.changed('wallet');
       void this.getRewardsStatus();
       void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
     } catch (e) {
       // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
-      Utilsnew.snackbar(CLAIM_FAILED_TITLE, this.deps.signals.online ? CLAIM_FAILED_FALLBACK : OFFLINE_MESSAGE);
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), this.deps.signals.online ? CLAIM_FAILED_FALLBACK() : offlineMessage());
     } finally {
       // Never leave the Collect button spinning.
       runInAction(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import { orientation } from '@/platform/orientation';
 import { WebPage } from '@/platform/webview';
@@ -69,7 +70,7 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
       <Pressable
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('back')}
         onPress={() => void back()}
       >
         <ArrowBackIcon color="#FFFFFF" />

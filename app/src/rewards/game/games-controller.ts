@@ -2,6 +2,7 @@ import { endpoint, paths } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
 import type { AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { field } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -68,21 +69,21 @@ export class GamesController {
       if (result.kind === 'failed' || result.kind === 'unreadable') throw result.error;
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));
-        Utilsnew.snackbar(`${added} added to wallet!`, '');
+        Utilsnew.snackbar(tr('amount_added_to_wallet', { amount: added }), '');
         this.deps.signals.changed('wallet');
         this.deps.log(`=====game reward added: ${added}`);
       } else {
         // An ended login (401) is handled where every request is sent.
         if (result.status !== 401) {
           const words = result.status < 500 ? serverWords(result.reply.body) : null;
-          Utilsnew.snackbar(`Failed to add coin. ${words ?? 'Please try again later.'}`, '');
+          Utilsnew.snackbar(tr('add_coin_failed', { reason: words ?? tr('please_try_again_later_dot') }), '');
         }
         this.deps.log(
           `=====game reward refused with status ${result.status} ${reasonPhraseOf(result.status, result.reason)}`,
         );
       }
     } catch (error) {
-      Utilsnew.snackbar(`Failed to add coin. ${failureText(error, this.deps.signals.online)}`, '');
+      Utilsnew.snackbar(tr('add_coin_failed', { reason: failureText(error, this.deps.signals.online) }), '');
       this.deps.log(`=====game reward failed: ${errorText(error)}`);
     }
   }

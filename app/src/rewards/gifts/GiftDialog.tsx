@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import type { JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -50,7 +51,7 @@ export function showDialogNotification(
         }}
       />
     ),
-    { label: 'Congratulations!' },
+    { label: tr('congratulations') },
   );
 }
 
@@ -71,8 +72,8 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
       accessibilityRole="alert"
     >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={styles.header}>
-        <Text style={styles.title}>Congratulations!</Text>
-        <Text style={styles.subtitle}>You Received a Gift</Text>
+        <Text style={styles.title}>{tr('congratulations')}</Text>
+        <Text style={styles.subtitle}>{tr('you_received_gift')}</Text>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.content} style={styles.scroll}>
         <Image
@@ -88,10 +89,10 @@ function GiftDialogContent({ message, data, onClaim }: { message: string; data: 
         <Pressable
           onPress={onClaim}
           accessibilityRole="button"
-          accessibilityLabel="Claim"
+          accessibilityLabel={tr('claim')}
           style={[looks.thumb, styles.claim]}
         >
-          <GlowingButton label="Claim" />
+          <GlowingButton label={tr('claim')} />
         </Pressable>
       </ScrollView>
     </View>

@@ -1,11 +1,10 @@
+import { tr } from '@/i18n';
 import { failureLine } from '@/backend/api';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
 import { textOf } from '@/lib/text-form';
 import { Utilsnew } from '@/ui/snackbar';
-
-export const GIFT_CLAIMED = 'Gift Claimed succesfully';
 
 /** Tells the server the pending gift has been seen and taken (bearer only, no body). */
 export async function claimGift(deps: AppDeps): Promise<void> {
@@ -21,7 +20,7 @@ export async function claimGift(deps: AppDeps): Promise<void> {
     }
     const answer = result.data;
     deps.log(`==== gift claim: ${textOf(answer.message)}`);
-    Utilsnew.snackbar(GIFT_CLAIMED, '');
+    Utilsnew.snackbar(tr('gift_claimed'), '');
     deps.signals.changed('wallet');
   } catch (e) {
     deps.log(`==== gift claim failed: ${errorLine(e)}`);

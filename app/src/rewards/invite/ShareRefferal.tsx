@@ -86,7 +86,7 @@ export function ShareRefferal() {
             value={referralCode}
             editable={false}
             style={styles.code}
-            accessibilityLabel="Referral code"
+            accessibilityLabel={tr('referral_code')}
             selectTextOnFocus
           />
           <Pressable

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
 import { clipboard as deviceClipboard } from '@/platform/clipboard';
@@ -14,10 +15,6 @@ import type { LogicalSize, ViewShotFacility } from '@/platform/view-shot/types';
 import { showBottomMessage } from '@/ui/bottom-message';
 
 import { INVITE_PICTURE_NAME, INVITE_PIXEL_RATIO, invitationText } from './invitation';
-
-export const COPIED_MESSAGE = 'Text copied to clipboard';
-export const DOWNLOADED_MESSAGE = 'Picture downloaded and invitation text copied to clipboard';
-export const DOWNLOADED_ONLY_MESSAGE = 'Picture downloaded. The invitation text could not be copied';
 
 export interface InviteFacilities {
   viewShot: ViewShotFacility;
@@ -45,7 +42,7 @@ export class InviteSharing {
   async _copyTextToClipboard(referralCode: string): Promise<void> {
     try {
       await this.io.clipboard.copy(referralCode);
-      showBottomMessage(COPIED_MESSAGE, 4000);
+      showBottomMessage(tr('text_copied'), 4000);
     } catch (e) {
       this.io.log(`==== copy failed: ${errorLine(e)}`);
     }
@@ -76,8 +73,8 @@ export class InviteSharing {
       const picture = await this._capturePng(card, size);
       const file = await this._saveImage(picture);
       const outcome = await this._shareImage(file, referralCode);
-      if (outcome === 'downloaded') showBottomMessage(DOWNLOADED_MESSAGE, 4000);
-      if (outcome === 'downloaded-only') showBottomMessage(DOWNLOADED_ONLY_MESSAGE, 4000);
+      if (outcome === 'downloaded') showBottomMessage(tr('picture_downloaded_text_copied'), 4000);
+      if (outcome === 'downloaded-only') showBottomMessage(tr('picture_downloaded_text_not_copied'), 4000);
       return outcome;
     } catch (e) {
       this.io.log(`==== invite share stopped: ${errorLine(e)}`);

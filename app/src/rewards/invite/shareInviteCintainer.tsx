@@ -5,11 +5,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
 import { Text } from '@/ui/text';
+import { mirrorInRtl } from '@/ui/direction';
 import { gradients, looks } from '@/ui/theme';
 
 function ForwardArrow({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} style={mirrorInRtl()}>
       <Path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="#FFFFFF" />
     </Svg>
   );

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { appDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -18,9 +19,9 @@ import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import { avatarFor, boards, getMiners, isOnFire, refferalMiners, type BoardKey } from './leaderboard-data';
 
-const TABS: { key: BoardKey; label: string }[] = [
-  { key: 'miners', label: 'Top Miners' },
-  { key: 'refferal', label: 'Top Referrals' },
+const TABS: { key: BoardKey; labelKey: string }[] = [
+  { key: 'miners', labelKey: 'top_miners' },
+  { key: 'refferal', labelKey: 'top_referrals' },
 ];
 
 interface BuildRequest {
@@ -69,7 +70,7 @@ export const StreakPage = observer(function StreakPage() {
             <Pressable
               key={tab.key}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={tr(tab.labelKey)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setSelectedTab(tab.key)}
@@ -79,7 +80,7 @@ export const StreakPage = observer(function StreakPage() {
                 style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
-                {tab.label}
+                {tr(tab.labelKey)}
               </Text>
             </Pressable>
           );
@@ -127,7 +128,7 @@ function TopUsersBar() {
 }
 
 function BoardUnavailable({ onRetry, height }: { onRetry: () => void; height: number }) {
-  return <LoadFailed message="Couldn't load the leaderboard" onRetry={onRetry} height={height} />;
+  return <LoadFailed message={tr('leaderboard_failed')} onRetry={onRetry} height={height} />;
 }
 
 function BoardRows({ answer }: { answer: JsonValue }) {

@@ -57,7 +57,7 @@ export const TeamPage = observer(function TeamPage() {
 
 function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; height: number; onRetry: () => void }) {
   if (answer === undefined) {
-    return <LoadFailed message="Couldn't load your team" onRetry={onRetry} height={height * 0.7} />;
+    return <LoadFailed message={tr('team_failed')} onRetry={onRetry} height={height * 0.7} />;
   }
   const list = field(answer, 'referred_by_user_data');
   const members = Array.isArray(list) ? list : [];

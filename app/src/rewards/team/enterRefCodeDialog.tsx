@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
@@ -21,11 +22,11 @@ export { joinReferal } from './team-data';
  */
 export function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps = appDeps): boolean {
   if (code === '') {
-    Utilsnew.snackbar('Please Enter Referal Code', '');
+    Utilsnew.snackbar(tr('please_enter_referal_code'), '');
     return false;
   }
   if (isReferredBy === false) void joinReferal(code, deps);
-  else Utilsnew.snackbar('You already joined the refferal', "you can't join the second one");
+  else Utilsnew.snackbar(tr('already_joined_refferal'), tr('cant_join_second'));
   return true;
 }
 
@@ -40,7 +41,7 @@ export function enterRefCodeDialog(
   codeInput: CodeInputHolder = refCodeInput,
 ): void {
   openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} codeInput={codeInput} />, {
-    label: 'I Have Refral Code',
+    label: tr('i_have_refral_code'),
   });
 }
 
@@ -65,19 +66,19 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
     <View
       style={[styles.dialog, { width: Math.min(width - 48, 400) }]}
       accessibilityRole="alert"
-      accessibilityLabel="I Have Refral Code"
+      accessibilityLabel={tr('i_have_refral_code')}
     >
-      <Text style={styles.title}>I Have Refral Code</Text>
+      <Text style={styles.title}>{tr('i_have_refral_code')}</Text>
       <View style={[styles.field, { minHeight: Math.max(48, height * 0.06) }]}>
-        {floating && <Text style={styles.floatingLabel}>Enter Refferal Code</Text>}
+        {floating && <Text style={styles.floatingLabel}>{tr('enter_refferal_code')}</Text>}
         <TextInput
           value={codeInput.text}
           onChangeText={(text) => codeInput.setText(text)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={floating ? '' : 'Enter Refferal Code'}
+          placeholder={floating ? '' : tr('enter_refferal_code')}
           placeholderTextColor={AppColor.whiteColor}
-          accessibilityLabel="Enter Refferal Code"
+          accessibilityLabel={tr('enter_refferal_code')}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
@@ -87,19 +88,19 @@ const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, dep
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={tr('cancel')}
           onPress={close}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.actionLabel}>Cancel</Text>
+          <Text style={styles.actionLabel}>{tr('cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Join"
+          accessibilityLabel={tr('join')}
           onPress={join}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.actionLabel}>Join</Text>
+          <Text style={styles.actionLabel}>{tr('join')}</Text>
         </Pressable>
       </View>
     </View>

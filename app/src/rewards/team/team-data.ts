@@ -4,6 +4,7 @@ import { AppUrl } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
+import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { AnswerHolder } from '@/rewards/leaderboard/leaderboard-data';
@@ -31,9 +32,6 @@ export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
   }
 }
 
-export const JOIN_REFUSED = 'This referral code could not be used. Check it and try again.';
-export const JOIN_FAILED = 'Could not join the team';
-
 /** Sends a referral code to join that user's team; a refusal or a failure is told. */
 export async function joinReferal(code: string, deps: AppDeps = appDeps): Promise<void> {
   try {
@@ -44,14 +42,14 @@ export async function joinReferal(code: string, deps: AppDeps = appDeps): Promis
       // A refused code says why; an ended login (401) is handled where every request is sent.
       if (result.status !== 401) {
         const words = result.status < 500 ? serverWords(result.reply.body) : null;
-        Utilsnew.snackbar(words ?? JOIN_REFUSED, '');
+        Utilsnew.snackbar(words ?? tr('join_refused'), '');
       }
       return;
     }
     if (result.kind === 'unreadable') throw result.error;
     if (result.kind !== 'ok') {
       deps.log(`====join team failed: ${errorText(result.error)}`);
-      Utilsnew.snackbar(JOIN_FAILED, failureText(result.error, deps.signals.online));
+      Utilsnew.snackbar(tr('join_failed'), failureText(result.error, deps.signals.online));
       return;
     }
     Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
@@ -59,7 +57,7 @@ export async function joinReferal(code: string, deps: AppDeps = appDeps): Promis
     deps.signals.changed('profile');
   } catch (error) {
     deps.log(`====join team failed: ${errorText(error)}`);
-    Utilsnew.snackbar(JOIN_FAILED, failureText(error, deps.signals.online));
+    Utilsnew.snackbar(tr('join_failed'), failureText(error, deps.signals.online));
   }
 }
 

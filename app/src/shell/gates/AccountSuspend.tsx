@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
@@ -11,18 +12,16 @@ import { Text } from '@/ui/text';
 
 import { GateAppBar } from './GateAppBar';
 
-const NBSP = '\u00A0';
-
-export const suspendNotice =
-  "We regret to inform you that your account has been suspended due to a violation of our app's policies. We take our policies seriously to ensure a safe and fair experience for all of our users." +
+export const suspendNotice = () =>
+  tr('suspend_notice_1') +
   '\n        \n        ' +
-  'If you believe that this suspension was made in error, please contact us to discuss the matter further. However, if the violation was intentional or due to negligence, we ask that you review our policies and take appropriate steps to rectify the situation.' +
+  tr('suspend_notice_2') +
   '\n          \n        ' +
-  `We appreciate your understanding and cooperation in this matter. Thank you for${NBSP}using${NBSP}our${NBSP}app.`;
+  tr('suspend_notice_3');
 
 export async function copySupportEmail(): Promise<void> {
   await clipboard.copy(settings.supportEmail).catch(() => undefined);
-  showBottomMessage('Email copied', 4000);
+  showBottomMessage(tr('email_copied'), 4000);
 }
 
 /** Shown instead of the shell when the account has been suspended. */
@@ -43,28 +42,28 @@ export function AccountSuspend() {
           source={require('../../../assets/suspend.png')}
           style={{ height: height * 0.2, width: '100%' }}
           resizeMode="contain"
-          accessibilityLabel="Account suspended"
+          accessibilityLabel={tr('account_suspended')}
         />
-        <Text style={styles.notice}>{suspendNotice}</Text>
+        <Text style={styles.notice}>{suspendNotice()}</Text>
         <View style={{ height: height * 0.09 }} />
         <View style={styles.recover}>
-          <Text style={styles.recoverText}>Email us to recover your account</Text>
+          <Text style={styles.recoverText}>{tr('email_us_recover')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Recover Account"
+            accessibilityLabel={tr('recover_account')}
             onPress={() => void links.open(`mailto:${settings.supportEmail}`)}
             style={styles.buttonArea}
           >
-            <GlowingButtonAuth label="Recover Account" isLoading={false} />
+            <GlowingButtonAuth label={tr('recover_account')} isLoading={false} />
           </Pressable>
         </View>
         <View style={{ height: height * 0.02 }} />
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Zelvanta Privacy & Policy"
+          accessibilityLabel={tr('zelvanta_privacy_and_policy')}
           onPress={() => nav.push('PolicyTerms')}
         >
-          <Text style={styles.link}>Zelvanta Privacy & Policy</Text>
+          <Text style={styles.link}>{tr('zelvanta_privacy_and_policy')}</Text>
         </Pressable>
         <View style={{ height: height * 0.02 }} />
         <Pressable

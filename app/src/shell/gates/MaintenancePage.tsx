@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
+import { tr } from '@/i18n';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 
@@ -14,7 +15,7 @@ import { maintenanceText, useTypingText } from './typing';
 /** Shown instead of the shell while the service is under maintenance; it goes back to the shell once it is over. */
 export const MaintenancePage = observer(function MaintenancePage({ deps = appDeps }: { deps?: AppDeps }) {
   const { height } = useWindowDimensions();
-  const shownText = useTypingText(maintenanceText);
+  const shownText = useTypingText(maintenanceText());
   const [watch] = useState(() => new MaintenanceWatch(deps));
   useEffect(() => watch.start(), [watch]);
 
@@ -27,7 +28,7 @@ export const MaintenancePage = observer(function MaintenancePage({ deps = appDep
           source={require('../../../assets/maintenance2.gif')}
           style={[styles.picture, { height: height * 0.3 }]}
           contentFit="contain"
-          accessibilityLabel="Maintenance"
+          accessibilityLabel={tr('maintenance')}
         />
         <View style={{ height: height * 0.07 }} />
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="maintenance-text">
@@ -36,11 +37,11 @@ export const MaintenancePage = observer(function MaintenancePage({ deps = appDep
         <Pressable
           onPress={() => void watch.check()}
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={tr('retry')}
           accessibilityState={{ busy: watch.checking }}
           style={styles.retry}
         >
-          <GlowingButtonAuth label="Retry" isLoading={watch.checking} />
+          <GlowingButtonAuth label={tr('retry')} isLoading={watch.checking} />
         </Pressable>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { at, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { links } from '@/platform/links';
@@ -38,17 +39,17 @@ export function VersionCheck() {
           source={require('../../../assets/updateavail.png')}
           style={{ height: height * 0.4, width: '100%' }}
           resizeMode="contain"
-          accessibilityLabel="Update available"
+          accessibilityLabel={tr('update_available')}
         />
         <Text style={styles.title}>{title}</Text>
         <View style={{ height: height * 0.04 }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Download Now!"
+          accessibilityLabel={tr('download_now')}
           onPress={() => void links.open(link)}
           style={styles.buttonArea}
         >
-          <GlowingButtonAuth label="Download Now!" isLoading={false} />
+          <GlowingButtonAuth label={tr('download_now')} isLoading={false} />
         </Pressable>
       </ScrollView>
     </ImageBackground>

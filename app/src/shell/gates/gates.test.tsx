@@ -56,7 +56,7 @@ describe('MaintenancePage typing', () => {
   }
 
   it('types one character per 100 ms and stops the timer on the tick after the last', async () => {
-    expect(maintenanceText).toHaveLength(65);
+    expect(maintenanceText()).toHaveLength(65);
     const timer = watchTypingTimer();
     await render(withArea(<MaintenancePage />));
     expect(shown()).toBe('');
@@ -65,11 +65,11 @@ describe('MaintenancePage typing', () => {
     await tick(38);
     expect(shown()).toBe('We are currently performing maintenance.\n');
     await tick(24);
-    expect(shown()).toBe(maintenanceText);
+    expect(shown()).toBe(maintenanceText());
     expect(timer.running()).toBe(true);
     await tick(1);
     expect(timer.running()).toBe(false);
-    expect(shown()).toBe(maintenanceText);
+    expect(shown()).toBe(maintenanceText());
   });
 
   it('stops the timer when the screen goes away before the text is complete', async () => {
@@ -85,9 +85,9 @@ describe('MaintenancePage typing', () => {
 
 describe('AccountSuspend', () => {
   it('builds the notice as one text with its spacing and joined last words', () => {
-    expect(suspendNotice).toContain('all of our users.\n        \n        If you believe');
-    expect(suspendNotice).toContain('rectify the situation.\n          \n        We appreciate');
-    expect(suspendNotice.endsWith('Thank you for\u00A0using\u00A0our\u00A0app.')).toBe(true);
+    expect(suspendNotice()).toContain('all of our users.\n        \n        If you believe');
+    expect(suspendNotice()).toContain('rectify the situation.\n          \n        We appreciate');
+    expect(suspendNotice().endsWith('Thank you for\u00A0using\u00A0our\u00A0app.')).toBe(true);
   });
 
   it('mails, copies the address twice with a notice each time, and opens the policy', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-export const maintenanceText = 'We are currently performing maintenance.\nPlease check back later.';
+import { tr } from '@/i18n';
+
+export const maintenanceText = () => tr('maintenance_text');
 
 /**
  * Types `fullText` out one character per tick. The tick after the last

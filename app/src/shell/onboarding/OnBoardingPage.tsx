@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tr } from '@/i18n';
 import { nav } from '@/navigation/stack';
 import { Arrow } from '@/ui/arrow';
 import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
@@ -42,11 +43,27 @@ function _buildImage2(): Pick<IntroPage, 'picture' | 'width'> {
 }
 
 export const introPages: IntroPage[] = [
-  { title: '', body: 'Welcome to Zelvanta Netwrok Empowering Mining and DeFi.', ..._buildImage('logoname.png') },
-  { title: '', body: 'Start Mining ZVT Using Your Phone.', ..._buildImage2() },
   {
-    title: 'Start your crypto journey today with Zelvanta Wallet.',
-    body: '* Store your crypto in a secure, decentralized wallet\n* Send and receive crypto with ease\n* Track your crypto portfolio\n* Earn interest on your crypto\n',
+    title: '',
+    get body() {
+      return tr('intro_welcome');
+    },
+    ..._buildImage('logoname.png'),
+  },
+  {
+    title: '',
+    get body() {
+      return tr('intro_mining');
+    },
+    ..._buildImage2(),
+  },
+  {
+    get title() {
+      return tr('intro_journey');
+    },
+    get body() {
+      return tr('intro_wallet_points');
+    },
     ..._buildImage('walletzvt.png'),
   },
 ];
@@ -131,7 +148,7 @@ export function OnBoardingPage() {
           {page > 0 ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={tr('back')}
               onPress={() => pager.previous()}
               hitSlop={8}
               style={styles.control}
@@ -143,7 +160,7 @@ export function OnBoardingPage() {
         <View
           style={styles.dots}
           accessibilityRole="image"
-          accessibilityLabel={`Page ${page + 1} of ${introPages.length}`}
+          accessibilityLabel={tr('page_of', { page: page + 1, count: introPages.length })}
         >
           {introPages.map((_, index) => (
             <View key={index} style={index === page ? styles.activeDot : styles.dot} />
@@ -153,7 +170,7 @@ export function OnBoardingPage() {
           {page < last ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Next"
+              accessibilityLabel={tr('next')}
               onPress={() => pager.next()}
               hitSlop={8}
               style={styles.control}
@@ -163,20 +180,20 @@ export function OnBoardingPage() {
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Done"
+              accessibilityLabel={tr('done')}
               onPress={_onIntroEnd}
               hitSlop={8}
               style={styles.control}
             >
               <Text style={styles.done} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-                Done
+                {tr('done')}
               </Text>
             </Pressable>
           )}
         </View>
       </View>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="Let's go right away!" onPress={_onIntroEnd}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('lets_go')} onPress={_onIntroEnd}>
         <LinearGradient
           colors={[AppColor.pinkColor, AppColor.purpleColor]}
           start={{ x: 0, y: 0.5 }}
@@ -184,7 +201,7 @@ export function OnBoardingPage() {
           style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
         >
           <Text style={styles.goText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-            {"Let's go right away!"}
+            {tr('lets_go')}
           </Text>
         </LinearGradient>
       </Pressable>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
 
@@ -7,9 +8,9 @@ import { AppColor } from '@/ui/theme';
 export function DocumentMessage({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.text}>The document could not be opened.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Retry</Text>
+      <Text style={styles.text}>{tr('document_failed')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('retry')} onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{tr('retry')}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import type * as Pdfjs from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { Utils } from '@/ui/loading';
 import { Text } from '@/ui/text';
@@ -113,7 +114,7 @@ function PageCanvas({
   return (
     <canvas
       ref={canvasRef}
-      aria-label={`Page ${index + 1}`}
+      aria-label={tr('page_n', { page: index + 1 })}
       role="img"
       style={{
         display: 'block',
@@ -284,7 +285,7 @@ export function PdfView({ source, title }: PdfViewProps) {
         <View style={styles.zoomBar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Zoom out"
+            accessibilityLabel={tr('zoom_out')}
             disabled={zoom <= MIN_ZOOM}
             onPress={() => zoomTo(zoom / ZOOM_STEP)}
             style={({ pressed }) => [styles.zoomButton, (pressed || zoom <= MIN_ZOOM) && styles.dim]}
@@ -294,7 +295,7 @@ export function PdfView({ source, title }: PdfViewProps) {
           <Text style={styles.zoomLevel}>{Math.round(zoom * 100)}%</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Zoom in"
+            accessibilityLabel={tr('zoom_in')}
             disabled={zoom >= MAX_ZOOM}
             onPress={() => zoomTo(zoom * ZOOM_STEP)}
             style={({ pressed }) => [styles.zoomButton, (pressed || zoom >= MAX_ZOOM) && styles.dim]}

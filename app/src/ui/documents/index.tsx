@@ -1,5 +1,6 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 
 import { PdfView } from './PdfView';
@@ -21,12 +22,12 @@ function DocumentScreen({ title, document }: { title: string; document: number }
 
 /** The white paper, as a scrollable, zoomable document. */
 export function WhitePaper() {
-  return <DocumentScreen title="White paper" document={whitePaper} />;
+  return <DocumentScreen title={tr('white_paper')} document={whitePaper} />;
 }
 
 /** The terms and privacy policy, as a scrollable, zoomable document. */
 export function PolicyTerms() {
-  return <DocumentScreen title="Terms & Policy" document={privacy} />;
+  return <DocumentScreen title={tr('Terms_policy')} document={privacy} />;
 }
 
 const styles = StyleSheet.create({

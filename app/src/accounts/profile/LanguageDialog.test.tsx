@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import { I18nManager, Text } from 'react-native';
+
+import { applyLanguage, tr } from '@/i18n';
+import { testDeps } from '@/testing/test-deps';
+import { DialogHost, dialogStack } from '@/ui/dialogs';
+
+import { languageDialog } from './LanguageDialog';
+
+// Stands for any screen that shows a text of the table.
+const Screen = observer(() => <Text testID="screen">{tr('logout')}</Text>);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function open(storeData: Record<string, string> = {}) {
+  const deps = testDeps({ storeData });
+  await render(
+    <>
+      <Screen />
+      <DialogHost />
+    </>,
+  );
+  await act(async () => void languageDialog(deps));
+  return deps;
+}
+
+beforeEach(() => applyLanguage('en_US'));
+afterEach(async () => {
+  await act(async () => dialogStack.closeAll());
+  applyLanguage('en_US');
+});
+
+describe('the language list', () => {
+  it('names every language in its own words and marks the one in force', async () => {
+    applyLanguage('tr_TR');
+    await open();
+    const names = screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual([
+      'English',
+      'اردو',
+      'हिन्दी',
+      'বাংলা',
+      'Bahasa Indonesia',
+      'Tiếng Việt',
+      'Português (Brasil)',
+      'Español',
+      'Türkçe',
+      'العربية',
+      'Français',
+      'Русский',
+    ]);
+    const checked = screen.getAllByRole('radio').filter((row) => row.props.accessibilityState?.checked);
+    expect(checked.map((row) => row.props.accessibilityLabel)).toEqual(['Türkçe']);
+  });
+
+  it('puts the chosen language in force at once and stores it for the next start', async () => {
+    const deps = await open();
+    await fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    await flush();
+    expect(screen.getByTestId('screen')).toHaveTextContent('लॉग आउट');
+    expect(await deps.store.getString('language_code')).toBe('hi_IN');
+    // Same direction as before: nothing more to say.
+    expect(dialogStack.open).toHaveLength(0);
+  });
+
+  it('asks for a restart when the layout must turn around on the phone', async () => {
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
+    const deps = await open({ language_code: 'en_US' });
+    await fireEvent.press(screen.getByRole('radio', { name: 'اردو' }));
+    await flush();
+    expect(forceRTL).toHaveBeenLastCalledWith(true);
+    expect(await deps.store.getString('language_code')).toBe('ur_PK');
+    expect(screen.getByTestId('screen')).toHaveTextContent('لاگ آؤٹ');
+    expect(screen.getByText(tr('restart_for_direction'))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ٹھیک ہے' }));
+    expect(dialogStack.open).toHaveLength(0);
+    forceRTL.mockRestore();
+  });
+});

@@ -1,0 +1,260 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, expectFitsScreen, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+
+// Set SHOTS_DIR to keep a picture of each screen the journey looks at.
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: path.join(process.env.SHOTS_DIR, `${name}.png`) });
+}
+
+/**
+ * Texts drawn on one line that do not fit their box: cut off, or running over
+ * their neighbours. The user's own name may be cut short on purpose.
+ */
+async function cutTexts(page: Page, own: string[] = []): Promise<string[]> {
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div[dir="auto"]'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (el.getBoundingClientRect().width === 0 || style.visibility === 'hidden') return false;
+        return el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
+      })
+      .map((el) => (el.textContent ?? '').trim()),
+  );
+  return cut.filter((text) => !own.includes(text));
+}
+
+async function chooseLanguage(page: Page, entry: string, name: string) {
+  await page.getByRole('tab', { name: entry.split('|')[0] }).tap();
+  await page.getByRole('button', { name: new RegExp(entry.split('|')[1]!) }).tap();
+  await expect(page.getByTestId('language-list')).toBeVisible();
+  await expectPhoneReady(page);
+  await shot(page, `list-before-${name}`);
+  await page.getByRole('radio', { name }).tap();
+  await expect(page.getByTestId('language-list')).toHaveCount(0);
+}
+
+const direction = (page: Page) => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+
+test.describe('languages', () => {
+  test('Urdu turns the app round and stays after a reload; Hindi and Russian read left to right; English comes back', async ({
+    page,
+    server,
+  }) => {
+    const user = await registerUser(server, { name: 'Ayesha Siddiqa' });
+    await openAppAs(page, server, user);
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+
+    await chooseLanguage(page, 'Profile|Language', 'اردو');
+    // The page in front redraws at once, in Urdu and right to left.
+    await expect(page.getByRole('button', { name: /لاگ آؤٹ/ })).toBeVisible();
+    await expect(page.getByText('زبان', { exact: true })).toBeVisible();
+    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    // The list's entries sit with their icon on the right and the arrow on the left.
+    const entry = page.getByRole('button', { name: /آپ کا نیٹ ورک/ });
+    const icon = await entry.locator('img').first().boundingBox();
+    const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
+    expect(icon!.x).toBeGreaterThan(title!.x);
+    await expectPhoneReady(page);
+    await shot(page, 'ur-profile');
+
+    await page.getByRole('button', { name: /لاگ آؤٹ/ }).tap();
+    await expect(page.getByText('کیا آپ واقعی اس ڈیوائس سے لاگ آؤٹ کرنا چاہتے ہیں؟')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ur-dialog');
+    await page.getByRole('button', { name: 'منسوخ' }).tap();
+
+    await page.getByRole('tab', { name: 'ہوم' }).tap();
+    await expect(page.getByRole('button', { name: 'مائننگ شروع کریں' })).toBeVisible();
+    await expect(page.getByText('روزانہ مائننگ')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ur-home');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'مائننگ شروع کریں' })).toBeVisible();
+    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    await expectFitsScreen(page);
+
+    await chooseLanguage(page, 'پروفائل|زبان', 'हिन्दी');
+    expect(await direction(page)).toEqual(['ltr', 'hi-IN']);
+    await expect(page.getByRole('button', { name: /लॉग आउट/ })).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'hi-profile');
+    await page.getByRole('button', { name: /लॉग आउट/ }).tap();
+    await expect(page.getByText('लॉग आउट की पुष्टि करें')).toBeVisible();
+    await shot(page, 'hi-dialog');
+    await page.getByRole('button', { name: 'रद्द करें' }).tap();
+    await page.getByRole('tab', { name: 'होम' }).tap();
+    await expect(page.getByRole('button', { name: 'माइनिंग शुरू करें' })).toBeVisible();
+    await expect(page.getByText('रोज़ाना माइनिंग')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'hi-home');
+
+    await chooseLanguage(page, 'प्रोफ़ाइल|भाषा', 'Русский');
+    expect(await direction(page)).toEqual(['ltr', 'ru-RU']);
+    await expect(page.getByRole('button', { name: /Выйти/ })).toBeVisible();
+    await shot(page, 'ru-profile');
+    await page.getByRole('button', { name: /Выйти/ }).tap();
+    await expect(page.getByText('Подтвердите выход')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ru-dialog');
+    await page.getByRole('button', { name: 'Отмена' }).tap();
+    await page.getByRole('tab', { name: 'Главная' }).tap();
+    await expect(page.getByRole('button', { name: 'Начать майнинг' })).toBeVisible();
+    await expect(page.getByText('Ежедневный майнинг')).toBeVisible();
+    await expectPhoneReady(page);
+    await shot(page, 'ru-home');
+
+    await chooseLanguage(page, 'Профиль|Язык', 'English');
+    expect(await direction(page)).toEqual(['ltr', 'en-US']);
+    await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Daily Mining')).toBeVisible();
+  });
+
+  for (const [code, t] of [
+    [
+      'ur_PK',
+      {
+        profile: 'پروفائل',
+        edit: 'ترمیم',
+        back: 'واپس',
+        home: 'ہوم',
+        deleteEntry: 'اکاؤنٹ حذف کریں',
+        title: 'اپنا اکاؤنٹ حذف کریں؟',
+        confirm: 'حذف کریں',
+        noPassword: 'اکاؤنٹ حذف کرنے کے لیے اپنا پاس ورڈ درج کریں۔',
+        cancel: 'منسوخ',
+        banner: 'انٹرنیٹ کنکشن نہیں ہے',
+        collect: 'وصول کریں',
+        offline: 'آپ کا فون آف لائن ہے۔ انٹرنیٹ سے جڑیں اور دوبارہ کوشش کریں۔',
+      },
+    ],
+    [
+      'ru_RU',
+      {
+        profile: 'Профиль',
+        edit: 'Изменить',
+        back: 'Назад',
+        home: 'Главная',
+        deleteEntry: 'Удалить аккаунт',
+        title: 'Удалить аккаунт?',
+        confirm: 'Удалить',
+        noPassword: 'Введите пароль, чтобы удалить аккаунт.',
+        cancel: 'Отмена',
+        banner: 'Нет подключения к интернету',
+        collect: 'Забрать',
+        offline: 'Телефон не подключён к интернету. Подключитесь и попробуйте ещё раз.',
+      },
+    ],
+  ] as const) {
+    test(`${code}: the Delete Account dialog, the offline banner and an offline failure are in the language`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      const user = await registerUser(server, { name: 'Nguyen Thi Minh Khai' });
+      await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+      await openAppAs(page, server, user);
+      await page.getByRole('tab', { name: t.profile }).tap();
+      await page.getByRole('button', { name: t.edit, exact: true }).tap();
+      await page.getByRole('button', { name: t.deleteEntry, exact: true }).tap();
+      const dialog = page.getByRole('alert', { name: t.title });
+      await expect(dialog.getByText(t.title)).toBeVisible();
+      // Asked with no password, the dialog says what it needs in the same language.
+      await dialog.getByRole('button', { name: t.confirm, exact: true }).tap();
+      await expect(dialog.getByText(t.noPassword)).toBeVisible();
+      await expectPhoneReady(page);
+      await expectFitsScreen(page);
+      expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off in the dialog').toEqual([]);
+      await shot(page, `${code}-delete-account`);
+      await dialog.getByRole('button', { name: t.cancel }).tap();
+      await expect(dialog).toHaveCount(0);
+      await page.getByRole('button', { name: t.back }).tap();
+
+      await page.getByRole('tab', { name: t.home }).tap();
+      await expect(page.getByRole('button', { name: t.collect })).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByText(t.banner)).toBeVisible();
+      await page.getByRole('button', { name: t.collect }).tap();
+      await expect(page.getByText(t.offline)).toBeVisible();
+      await expectPhoneReady(page);
+      await expectFitsScreen(page);
+      await shot(page, `${code}-offline`);
+    });
+  }
+
+  test.describe('on a 360 × 640 phone in French, the longest of the languages', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('every tab and the profile dialogs fit with no text cut off', async ({ page, server }) => {
+      const user = await registerUser(server, { name: 'Marie-Joséphine Delacroix-Beaumont' });
+      await page.addInitScript(() => localStorage.setItem('zelvanta.language_code', 'fr_FR'));
+      await openAppAs(page, server, user);
+      await expect(page.getByRole('button', { name: 'Lancer le minage' })).toBeVisible();
+      for (const [tab, ready] of [
+        ['Accueil', 'Lancer le minage'],
+        // The wallet opens with its coming-soon notice over it.
+        ['Portefeuille', 'Bientôt disponible !'],
+        ['Profil', 'Modifier'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).tap();
+        await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page, [user.name.toUpperCase()]), `texts cut off on ${tab}`).toEqual([]);
+        await shot(page, `fr-360-${tab}`);
+        if (tab === 'Portefeuille') {
+          await page
+            .getByRole('button', { name: 'Fermer la fenêtre' })
+            .last()
+            .tap({ position: { x: 12, y: 12 } });
+          await expect(page.getByText('Déposer', { exact: true })).toBeVisible();
+          expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
+        }
+      }
+      await page.getByRole('button', { name: /Langue/ }).tap();
+      await expectPhoneReady(page);
+      await page.getByRole('radio', { name: 'Français' }).tap();
+      await page.getByRole('button', { name: /Déconnexion/ }).tap();
+      await expectPhoneReady(page);
+      expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
+      await shot(page, 'fr-360-dialog');
+    });
+  });
+
+  test.describe('on a 360 × 640 phone in every language', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    for (const [code, home, profile] of [
+      ['ur_PK', 'مائننگ شروع کریں', 'پروفائل'],
+      ['hi_IN', 'माइनिंग शुरू करें', 'प्रोफ़ाइल'],
+      ['bn_BD', 'মাইনিং শুরু', 'প্রোফাইল'],
+      ['id_ID', 'Mulai Mining', 'Profil'],
+      ['vi_VN', 'Bắt đầu đào', 'Hồ sơ'],
+      ['pt_BR', 'Começar a minerar', 'Perfil'],
+      ['es_419', 'Empezar a minar', 'Perfil'],
+      ['tr_TR', 'Madenciliğe Başla', 'Profil'],
+      ['ar_SA', 'ابدأ التعدين', 'حسابي'],
+      ['ru_RU', 'Начать майнинг', 'Профиль'],
+    ] as const) {
+      test(`${code}: home and profile fit with no text cut off`, async ({ page, server }) => {
+        const user = await registerUser(server, { name: 'Nguyen Thi Minh Khai' });
+        await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+        await openAppAs(page, server, user);
+        await expect(page.getByRole('button', { name: home })).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page), 'texts cut off on the home page').toEqual([]);
+        await shot(page, `${code}-360-home`);
+        await page.getByRole('tab', { name: profile }).tap();
+        await expect(page.getByText(user.email)).toBeVisible();
+        await expectFitsScreen(page);
+        expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off on the profile page').toEqual([]);
+        await shot(page, `${code}-360-profile`);
+      });
+    }
+  });
+});
