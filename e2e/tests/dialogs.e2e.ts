@@ -65,3 +65,15 @@ test.describe('dialogs drawn solid over a dimmed page', () => {
     await expectSolidOverDimmedPage(page, logout, 'logout');
   });
 });
+
+test('the Delete Account dialog is drawn the same way', async ({ page, server }) => {
+  const session = await registerUser(server, { name: 'Dialog Leaver' });
+  await openAppAs(page, server, session);
+  await page.getByRole('tab', { name: 'Profile' }).tap();
+  await page.getByRole('button', { name: 'Edit', exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete Account' }).tap();
+  const dialog = page.getByRole('alert', { name: 'Delete your account?' });
+  await expect(dialog).toBeVisible();
+  await expectPhoneReady(page);
+  await expectSolidOverDimmedPage(page, dialog, 'delete-account');
+});

@@ -6,7 +6,7 @@ import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { openDialog } from '@/ui/dialogs';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor } from '@/ui/theme';
+import { AppColor, colors } from '@/ui/theme';
 
 import { DeleteAccountController } from './delete-account';
 
@@ -85,7 +85,7 @@ const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : 
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: colors.dialog,
     borderRadius: 20,
     paddingHorizontal: 22,
     paddingTop: 22,
