@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n';
 
+import { AppColor, colors, looks } from './theme';
+
 export interface DialogOptions {
   /** The colour laid over the screen behind the dialog. */
   barrierColor?: string;
@@ -94,4 +96,23 @@ export const DialogHost = observer(function DialogHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
+
+/** The parts of the app's dark confirmation dialogs: a solid face, a title, a text and a row of actions. */
+export const dialogLooks = StyleSheet.create({
+  face: {
+    backgroundColor: colors.dialog,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+    paddingBottom: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  content: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  action: { ...looks.thumb, paddingHorizontal: 14 },
+  actionText: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
+  confirm: { color: AppColor.redColor },
 });

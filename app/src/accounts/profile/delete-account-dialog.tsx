@@ -4,9 +4,9 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions
 
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
-import { openDialog } from '@/ui/dialogs';
+import { dialogLooks, openDialog } from '@/ui/dialogs';
 import { Text, TextInput } from '@/ui/text';
-import { AppColor, colors } from '@/ui/theme';
+import { AppColor, THUMB_SIZE } from '@/ui/theme';
 
 import { DeleteAccountController } from './delete-account';
 
@@ -28,12 +28,12 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({
   const { width } = useWindowDimensions();
   return (
     <View
-      style={[styles.dialog, { width: Math.min(width - 48, 360) }]}
+      style={[dialogLooks.face, { width: Math.min(width - 48, 360) }]}
       accessibilityRole="alert"
       accessibilityLabel={tr('delete_account_title')}
     >
-      <Text style={styles.title}>{tr('delete_account_title')}</Text>
-      <Text style={styles.content}>{tr('delete_account_warning')}</Text>
+      <Text style={dialogLooks.title}>{tr('delete_account_title')}</Text>
+      <Text style={dialogLooks.content}>{tr('delete_account_warning')}</Text>
       <TextInput
         value={controller.password}
         onChangeText={controller.setPassword}
@@ -52,28 +52,28 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({
           {controller.error}
         </Text>
       ) : null}
-      <View style={styles.actions}>
+      <View style={dialogLooks.actions}>
         <Pressable
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel={tr('cancel')}
-          style={styles.action}
+          style={dialogLooks.action}
           hitSlop={6}
         >
-          <Text style={styles.actionText}>{tr('cancel')}</Text>
+          <Text style={dialogLooks.actionText}>{tr('cancel')}</Text>
         </Pressable>
         <Pressable
           onPress={() => void controller.deleteAccount()}
           accessibilityRole="button"
           accessibilityLabel={tr('delete_account_confirm')}
           accessibilityState={{ busy: controller.busy }}
-          style={styles.action}
+          style={dialogLooks.action}
           hitSlop={6}
         >
           {controller.busy ? (
             <ActivityIndicator color={AppColor.redColor} size="small" style={styles.busy} />
           ) : (
-            <Text style={[styles.actionText, styles.confirm]}>{tr('delete_account_confirm')}</Text>
+            <Text style={[dialogLooks.actionText, dialogLooks.confirm]}>{tr('delete_account_confirm')}</Text>
           )}
         </Pressable>
       </View>
@@ -84,20 +84,10 @@ const DeleteAccountDialog = observer(function DeleteAccountDialog({
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.dialog,
-    borderRadius: 20,
-    paddingHorizontal: 22,
-    paddingTop: 22,
-    paddingBottom: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  content: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21 },
   input: {
     color: AppColor.whiteColor,
     fontSize: 16,
+    minHeight: THUMB_SIZE,
     marginTop: 18,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -107,9 +97,5 @@ const styles = StyleSheet.create({
     ...webInput,
   },
   error: { color: '#FF6B60', fontSize: 14, marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  actionText: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
-  confirm: { color: AppColor.redColor },
   busy: { height: 20 },
 });

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appDeps, type AppDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
-import { openDialog } from '@/ui/dialogs';
+import { dialogLooks, openDialog } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
-import { AppColor, colors, looks } from '@/ui/theme';
 
 import { logout } from './profile-page-controller';
 
@@ -13,11 +12,16 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
   return openDialog(
     (close) => (
       <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={tr('confirm_logout')}>
-        <Text style={styles.title}>{tr('confirm_logout')}</Text>
-        <Text style={styles.content}>{tr('are_you_sure_logout')}</Text>
-        <View style={styles.actions}>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={tr('cancel')} style={styles.action}>
-            <Text style={styles.actionText}>{tr('cancel')}</Text>
+        <Text style={dialogLooks.title}>{tr('confirm_logout')}</Text>
+        <Text style={dialogLooks.content}>{tr('are_you_sure_logout')}</Text>
+        <View style={dialogLooks.actions}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={tr('cancel')}
+            style={dialogLooks.action}
+          >
+            <Text style={dialogLooks.actionText}>{tr('cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={() => {
@@ -26,9 +30,9 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
             }}
             accessibilityRole="button"
             accessibilityLabel={tr('confirm')}
-            style={styles.action}
+            style={dialogLooks.action}
           >
-            <Text style={[styles.actionText, styles.confirm]}>{tr('confirm')}</Text>
+            <Text style={[dialogLooks.actionText, dialogLooks.confirm]}>{tr('confirm')}</Text>
           </Pressable>
         </View>
       </View>
@@ -38,21 +42,5 @@ export function alertDialogLogout(deps: AppDeps = appDeps): () => void {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.dialog,
-    borderRadius: 20,
-    paddingHorizontal: 22,
-    paddingTop: 22,
-    paddingBottom: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-  },
-  title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  content: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  action: { ...looks.thumb, paddingHorizontal: 14 },
-  actionText: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
-  confirm: { color: AppColor.redColor },
+  dialog: { ...dialogLooks.face, width: '100%', maxWidth: 340 },
 });
