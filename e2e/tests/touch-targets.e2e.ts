@@ -72,6 +72,9 @@ test.describe('controls a thumb can hit', () => {
     await page.getByRole('button', { name: 'Start Mining' }).tap();
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible({ timeout: 10_000 });
+    // The web's Modal names itself a dialog only while it is the topmost one; a dialog that was still fading
+    // out when the ad opened leaves it unnamed for a moment.
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
     expect(await smallControls(page)).toEqual([]);
     await expectPhoneReady(page);
   });
