@@ -2,6 +2,7 @@
 // themselves, so Metro keeps them as imports until the bundle is put together.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolverLeavingOutOnWeb } = require('./metro/left-out-on-web');
 const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libraries');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +12,8 @@ config.transformer.getTransformOptions = async () => ({
 
 // A library left unlinked (its setting is not given) resolves to an empty
 // module, so none of its code is bundled; the app never calls it then.
-config.resolver.resolveRequest = resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest);
+config.resolver.resolveRequest = resolverLeavingOutOnWeb(
+  resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest),
+);
 
 module.exports = config;

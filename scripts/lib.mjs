@@ -43,6 +43,7 @@ const SOURCES = [
     'package.json',
     'babel.config.js',
     'metro.config.js',
+    'metro',
     '.env',
   ].map((p) => path.join(appDir, p)),
   path.join(root, 'scripts', 'web-preload.mjs'),

@@ -1,12 +1,3 @@
-import {
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -24,6 +15,7 @@ import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
+import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { OfflineBanner } from './OfflineBanner';
 import { screens } from './screens';
@@ -80,14 +72,7 @@ const theme: Theme = {
 
 /** The application root: title, theme, font and locale, then the stack. */
 export function MyApp({ languageCode }: { languageCode: string }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_300Light,
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    Montserrat_700Bold,
-    Montserrat_800ExtraBold,
-  });
+  const [fontsLoaded, fontError] = useAppFonts();
   // A change of direction at this point holds from the next launch on (Android).
   useMemo(() => applyLanguage(languageCode), [languageCode]);
 
@@ -98,8 +83,8 @@ export function MyApp({ languageCode }: { languageCode: string }) {
       </View>
     );
   }
-  // A browser swaps the faces in when they arrive; a phone waits for them (they load from the bundle).
-  if (!fontsLoaded && !fontError && Platform.OS !== 'web') {
+  // A phone waits for the faces (they load from the bundle); a browser swaps them in when they arrive.
+  if (!fontsLoaded && !fontError) {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={colors.primary} />

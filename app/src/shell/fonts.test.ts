@@ -1,0 +1,22 @@
+import { fonts } from '@/ui/theme';
+
+import { FACES as phoneFaces } from './fonts';
+import { FACES as webFaces, fontFaceRules } from './fonts.web';
+
+describe('type faces', () => {
+  const named = [...Object.values(fonts)].sort();
+
+  test('the phone and the browser both load every face the styles name, and only those', () => {
+    expect(Object.keys(phoneFaces).sort()).toEqual(named);
+    expect(Object.keys(webFaces).sort()).toEqual(named);
+  });
+
+  test('the page declares each face with its font file', () => {
+    const rules = fontFaceRules().split('\n');
+    expect(rules).toHaveLength(named.length);
+    for (const family of named) {
+      const rule = rules.find((r) => r.includes(`font-family:"${family}"`));
+      expect(rule).toMatch(/src:url\("[^"]+"\)/);
+    }
+  });
+});
