@@ -18,8 +18,8 @@ import path from 'node:path';
 
 import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
 
-/** Chunks a logged-in start needs, by the name of the module each was split at. */
-const LOGGED_IN_CHUNKS = ['MyBottomNavbar'];
+/** Chunks a logged-in start needs, by the name of the module each was split at: the stack and the shell. */
+const LOGGED_IN_CHUNKS = ['AppStack', 'MyBottomNavbar'];
 const WEB_JS = '/_expo/static/js/web/';
 
 function bootScript({ common, loggedIn, baseUrl }) {

@@ -1,6 +1,3 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { Platform } from 'react-native';
-
 import type { JsonMap } from '@/lib/json';
 
 /** Every screen of the one stack, with its parameters. */
@@ -28,22 +25,40 @@ type Args<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]
   : [params: RootStackParamList[R]];
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/**
+ * What the stack's container does for each move. The container and its
+ * library come with the stack's code (navigation/container), which a web
+ * page loads after its first screen; the moves themselves are usable from
+ * the first line on.
+ */
+export interface StackDriver {
+  isReady(): boolean;
+  push(name: RouteName, params: unknown): void;
+  replace(name: RouteName, params: unknown): void;
+  /** Leaves the named screen as the only one. */
+  resetTo(name: RouteName, params: unknown): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  currentRoute(): RouteName | undefined;
+}
 
-// A reset asked for before the stack was there (a login ended during start-up) is made once it is.
-let pendingReset: { name: RouteName; params: unknown } | null = null;
+let driver: StackDriver | null = null;
+// Moves asked for before the stack was there (a tap on the first screen while the stack's code was still on
+// its way, a login that ended during start-up) are made, in order, once it is.
+let waiting: ((stack: StackDriver) => void)[] = [];
 
-/** Leaves the named screen as the only one. */
-function resetNow(name: RouteName, params: unknown): void {
-  if (Platform.OS === 'web') {
-    // In a browser the stack is mirrored in the page's history: popping to the first screen walks the history
-    // back to the first entry, which the new screen then takes over, so the browser's back button cannot
-    // return to the screens left behind (a reset alone would only replace the last entry).
-    navigationRef.dispatch(StackActions.popToTop());
-    navigationRef.dispatch(StackActions.replace(name, params as never));
+export function attachStackDriver(stack: StackDriver): void {
+  driver = stack;
+}
+
+function whenReady(move: (stack: StackDriver) => void, { replacesAll = false } = {}): void {
+  if (driver?.isReady()) {
+    move(driver);
     return;
   }
-  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+  // A reset makes every move asked for before it moot.
+  if (replacesAll) waiting = [];
+  waiting.push(move);
 }
 
 /**
@@ -52,26 +67,25 @@ function resetNow(name: RouteName, params: unknown): void {
  */
 export const nav = {
   push<R extends RouteName>(name: R, ...args: Args<R>): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0]));
+    whenReady((stack) => stack.push(name, args[0]));
   },
   replace<R extends RouteName>(name: R, ...args: Args<R>): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
+    whenReady((stack) => stack.replace(name, args[0]));
   },
   resetTo<R extends RouteName>(name: R, ...args: Args<R>): void {
-    if (navigationRef.isReady()) resetNow(name, args[0]);
-    else pendingReset = { name, params: args[0] };
+    whenReady((stack) => stack.resetTo(name, args[0]), { replacesAll: true });
   },
-  /** The container's onReady: makes a reset that came too early. */
+  /** The container's onReady: makes the moves that came too early. */
   ready(): void {
-    const reset = pendingReset;
-    pendingReset = null;
-    if (reset) resetNow(reset.name, reset.params);
+    const moves = waiting;
+    waiting = [];
+    if (driver) for (const move of moves) move(driver);
   },
   goBack(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (driver?.isReady() && driver.canGoBack()) driver.goBack();
   },
   /** The name of the screen on top, for tests and guards. */
   current(): RouteName | undefined {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+    return driver?.isReady() ? driver.currentRoute() : undefined;
   },
 };

@@ -1,31 +1,41 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadLanguage } from '@/i18n';
 
+import { startLoggedInHeadStart } from './logged-in-start';
 import { MyApp } from './MyApp';
 import { runStartup } from './startup';
 
-// The start-up sequence, then the table of the language it chose (English is always there).
-let startup: Promise<string> | undefined;
+interface Started {
+  languageCode: string;
+  /** A web page without a remembered login draws its first screen before the stack's code has arrived. */
+  firstScreenFirst: boolean;
+}
 
-async function startUp(): Promise<string> {
-  const code = await runStartup();
-  await loadLanguage(code).catch(() => undefined);
-  return code;
+// The start-up sequence, then the table of the language it chose (English is always there).
+let startup: Promise<Started> | undefined;
+
+async function startUp(): Promise<Started> {
+  const languageCode = await runStartup().catch(() => 'en_US');
+  const [, loggedIn] = await Promise.all([
+    loadLanguage(languageCode).catch(() => undefined),
+    startLoggedInHeadStart().catch(() => false),
+  ]);
+  return { languageCode, firstScreenFirst: Platform.OS === 'web' && !loggedIn };
 }
 
 export function AppEntry() {
-  const [languageCode, setLanguageCode] = useState<string | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let alive = true;
-    (startup ??= startUp()).catch(() => 'en_US').then((code) => alive && setLanguageCode(code));
+    void (startup ??= startUp()).then((result) => alive && setStarted(result));
     return () => {
       alive = false;
     };
   }, []);
-  if (languageCode === null) return <View style={styles.splash} />;
-  return <MyApp languageCode={languageCode} />;
+  if (started === null) return <View style={styles.splash} />;
+  return <MyApp languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />;
 }
 
 const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: '#1B1B1B' } });

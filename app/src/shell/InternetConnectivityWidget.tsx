@@ -16,12 +16,34 @@ import { OnBoardingPage } from './onboarding/OnBoardingPage';
 
 const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar, { loaded: loadedShell });
 
-/** The first screen: no-internet page, or the shell / onboarding by the login flag. */
-export const InternetConnectivityWidget = observer(function InternetConnectivityWidget() {
-  const [gate] = useState(() => new ConnectivityGate(connectivity, sessionStore));
+// The gate drawn before the stack's code had arrived, for the stack's own first screen to take over: the
+// check is made once and the screen goes on as it was.
+let handedOver: ConnectivityGate | null = null;
+
+function gateFor(beforeStack: boolean): { gate: ConnectivityGate; checked: boolean } {
+  if (!beforeStack && handedOver) {
+    const gate = handedOver;
+    handedOver = null;
+    return { gate, checked: true };
+  }
+  const gate = new ConnectivityGate(connectivity, sessionStore);
+  if (beforeStack) handedOver = gate;
+  return { gate, checked: false };
+}
+
+/**
+ * The first screen: no-internet page, or the shell / onboarding by the login flag.
+ * `beforeStack`: drawn on its own while the stack's code is on its way.
+ */
+export const InternetConnectivityWidget = observer(function InternetConnectivityWidget({
+  beforeStack = false,
+}: {
+  beforeStack?: boolean;
+}) {
+  const [{ gate, checked }] = useState(() => gateFor(beforeStack));
   useEffect(() => {
-    void gate._checkInternetConnectivity();
-  }, [gate]);
+    if (!checked) void gate._checkInternetConnectivity();
+  }, [gate, checked]);
   const offline = gate.state === 'offline';
   // The no-internet page goes on by itself once the connection is back.
   useEffect(

@@ -1,13 +1,11 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
 import { applyLanguage } from '@/i18n';
-import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { debugLog } from '@/lib/debug-log';
 import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
 import { BlurTargetScope } from '@/ui/blur';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
@@ -17,64 +15,68 @@ import { colors } from '@/ui/theme';
 
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { InternetConnectivityWidget } from './InternetConnectivityWidget';
+import { loadAppStack, loadedAppStack } from './stack-loader';
 import { OfflineBanner } from './OfflineBanner';
-import { screens } from './screens';
 import { listenForSessionEnd } from './session-ended';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 listenForSessionEnd();
 
-export const APP_TITLE = 'Zelvanta';
-
-const screenPaths: { [R in keyof RootStackParamList]: string } = {
-  Gate: '',
-  OnBoarding: 'welcome',
-  Login: 'login',
-  SignUp: 'signup',
-  SignUp2: 'signup/details',
-  Shell: 'home',
-  Maintenance: 'maintenance',
-  AccountSuspend: 'suspended',
-  VersionCheck: 'update',
-  WhitePaper: 'whitepaper',
-  PolicyTerms: 'terms',
-  ForgotPassword: 'forgot-password',
-  EditProfile: 'profile/edit',
-  Team: 'team',
-  Streak: 'leaderboards',
-  ShareRefferal: 'invite',
-};
+const RETRY_FIRST_MS = 1000;
+const RETRY_MOST_MS = 10_000;
 
 /**
- * In a browser the stack follows the page's history, so the browser's back
- * button goes back one screen. Every visit starts at the gate whatever the
- * address, as the app does on a phone; parameters never go into addresses.
+ * The stack's code: at once, or (`afterFirstScreen`) once the first screen
+ * has been drawn. A failed fetch (the connection dropped) is tried again,
+ * waiting longer each time; `failed` says the last try failed.
  */
-const webLinking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: { screens: screenPaths },
-        getStateFromPath: () => undefined,
-        getPathFromState: (state) => {
-          const route = state.routes[state.index ?? state.routes.length - 1];
-          return `/${route ? screenPaths[route.name as keyof RootStackParamList] : ''}`;
+function useAppStack(afterFirstScreen: boolean): { Stack: ComponentType | undefined; failed: boolean } {
+  const [Stack, setStack] = useState<ComponentType | undefined>(() => loadedAppStack());
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Stack) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const attempt = (wait: number) => {
+      loadAppStack().then(
+        (module) => {
+          if (alive) setStack(() => module.AppStack);
         },
-      }
-    : undefined;
-
-// Red primary; one theme serves both the light and the dark system setting.
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: '#1B1B1B' },
-};
+        (error: unknown) => {
+          if (!alive) return;
+          debugLog(`==== the stack's code could not be loaded: ${String(error)}`);
+          setFailed(true);
+          timer = setTimeout(() => attempt(Math.min(wait * 2, RETRY_MOST_MS)), wait);
+        },
+      );
+    };
+    // The frame after the first screen's own, so that the first screen is on the glass before more code comes.
+    if (afterFirstScreen) frame = requestAnimationFrame(() => (timer = setTimeout(() => attempt(RETRY_FIRST_MS), 0)));
+    else attempt(RETRY_FIRST_MS);
+    return () => {
+      alive = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    // One load per mount; Stack only changes from undefined to the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { Stack, failed };
+}
 
 /** The application root: title, theme, font and locale, then the stack. */
-export function MyApp({ languageCode }: { languageCode: string }) {
+export function MyApp({
+  languageCode,
+  firstScreenFirst = false,
+}: {
+  languageCode: string;
+  firstScreenFirst?: boolean;
+}) {
   const [fontsLoaded, fontError] = useAppFonts();
   // A change of direction at this point holds from the next launch on (Android).
   useMemo(() => applyLanguage(languageCode), [languageCode]);
+  const { Stack, failed } = useAppStack(firstScreenFirst);
 
   if (settingsError) {
     return (
@@ -91,27 +93,22 @@ export function MyApp({ languageCode }: { languageCode: string }) {
       </View>
     );
   }
+  let screens;
+  if (Stack) screens = <Stack />;
+  // The gate is the stack's first screen; drawn before the stack is there, it hands its decision over to it.
+  else if (firstScreenFirst || failed)
+    screens = (
+      <View style={styles.firstScreen}>
+        <InternetConnectivityWidget beforeStack />
+      </View>
+    );
+  else screens = <View style={styles.firstScreen} />;
   return (
     <GestureRoot>
       <SafeAreaProvider>
         {/* The screens are what the message bar blurs as it slides over them. */}
         <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={nav.ready}
-            theme={theme}
-            linking={webLinking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="Gate"
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-            >
-              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {screens}
         </BlurTargetScope>
         <OfflineBanner />
         <DialogHost />
@@ -126,5 +123,6 @@ export function MyApp({ languageCode }: { languageCode: string }) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   fill: { flex: 1 },
+  firstScreen: { flex: 1, backgroundColor: '#1B1B1B' },
   error: { color: '#B00020', textAlign: 'center' },
 });

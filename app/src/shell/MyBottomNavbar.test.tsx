@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { nav, navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { navigationRef } from '@/navigation/container';
+import { nav, type RootStackParamList } from '@/navigation/stack';
 import type { fakeHttp, FakeAnswer } from '@/testing/fake-http';
 
 import { MyBottomNavbar } from './MyBottomNavbar';

@@ -1,6 +1,9 @@
 import { fonts } from '@/ui/theme';
 
+// The linter resolves './fonts' to the web file as a browser build would; Jest takes the phone's.
+// eslint-disable-next-line import/no-duplicates
 import { FACES as phoneFaces } from './fonts';
+// eslint-disable-next-line import/no-duplicates
 import { FACES as webFaces, fontFaceRules } from './fonts.web';
 
 describe('type faces', () => {

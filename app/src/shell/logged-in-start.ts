@@ -29,25 +29,27 @@ export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
   return shellModule?.MyBottomNavbar;
 }
 
-let begun: Promise<void> | undefined;
+let begun: Promise<boolean> | undefined;
 let dropped = false;
 
 /**
- * Reads the login flag once. When the session store says the user is logged
- * in, the shell's code is asked for at once, and the home cards' requests
- * leave as soon as it has arrived, while the connectivity gate still decides.
- * (On web their answers are on their way already: index.html sent them.)
+ * Reads the login flag once and answers it. When the session store says the
+ * user is logged in, the shell's code is asked for at once,
+ * and the home cards' requests leave as soon as it has arrived, while the
+ * connectivity gate still decides. (On web their answers are on their way
+ * already: index.html sent them.)
  */
-export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<void> {
+export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<boolean> {
   begun ??= (async () => {
     const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
-    if (loggedIn !== true) return;
+    if (loggedIn !== true) return false;
     loadShell().then(
       (module) => {
         if (!dropped) module.startHomeCards(deps);
       },
       () => undefined,
     );
+    return true;
   })();
   return begun;
 }

@@ -1,0 +1,49 @@
+import { attachStackDriver, nav, type RouteName, type StackDriver } from './stack';
+
+/** A stack that records its moves and is ready only when told. */
+function fakeStack() {
+  const moves: string[] = [];
+  let ready = false;
+  const driver: StackDriver = {
+    isReady: () => ready,
+    push: (name) => void moves.push(`push ${name}`),
+    replace: (name) => void moves.push(`replace ${name}`),
+    resetTo: (name) => void moves.push(`reset ${name}`),
+    canGoBack: () => moves.length > 0,
+    goBack: () => void moves.push('back'),
+    currentRoute: () => 'Gate' as RouteName,
+  };
+  return { moves, driver, becomeReady: () => (ready = true) };
+}
+
+describe('moves asked for before the stack is there', () => {
+  test('are made in order once it is, and moves after that go straight through', () => {
+    const stack = fakeStack();
+    attachStackDriver(stack.driver);
+    nav.push('Login');
+    nav.replace('SignUp');
+    nav.goBack();
+    expect(stack.moves).toEqual([]);
+    expect(nav.current()).toBeUndefined();
+
+    stack.becomeReady();
+    nav.ready();
+    expect(stack.moves).toEqual(['push Login', 'replace SignUp']);
+    nav.push('PolicyTerms');
+    expect(stack.moves).toEqual(['push Login', 'replace SignUp', 'push PolicyTerms']);
+    expect(nav.current()).toBe('Gate');
+  });
+
+  test('a reset leaves out what was asked for before it, not what comes after', () => {
+    const stack = fakeStack();
+    attachStackDriver(stack.driver);
+    nav.push('Login');
+    nav.resetTo('Login');
+    nav.push('ForgotPassword');
+    stack.becomeReady();
+    nav.ready();
+    expect(stack.moves).toEqual(['reset Login', 'push ForgotPassword']);
+    nav.ready();
+    expect(stack.moves).toHaveLength(2);
+  });
+});
