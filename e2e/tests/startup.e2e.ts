@@ -11,6 +11,27 @@ test.describe('start-up and the connectivity gate', () => {
     expect(pageProblems).toEqual([]);
   });
 
+  test("a tap on the first screen while the stack's code is on its way, or failed to come, is kept", async ({
+    page,
+    server,
+  }) => {
+    // The first fetch of the stack's code fails (the connection dropped); the next ones go through.
+    let stackFetches = 0;
+    await page.route(/\/_expo\/static\/js\/web\/AppStack-[0-9a-f]+\.js$/, (route) => {
+      stackFetches += 1;
+      return stackFetches === 1 ? route.abort('connectionreset') : route.continue();
+    });
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
+    await expect.poll(() => stackFetches).toBe(1);
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
+    // The move is made once the stack is there, without a second tap.
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    expect(stackFetches).toBe(2);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
+  });
+
   test('a stored login flag opens the navigation shell', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);

@@ -16,6 +16,9 @@ function fakeStack() {
   return { moves, driver, becomeReady: () => (ready = true) };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('moves asked for before the stack is there', () => {
   test('are made in order once it is, and moves after that go straight through', () => {
     const stack = fakeStack();
@@ -28,9 +31,13 @@ describe('moves asked for before the stack is there', () => {
 
     stack.becomeReady();
     nav.ready();
-    expect(stack.moves).toEqual(['push Login', 'replace SignUp']);
+    // A move asked for while the early ones wait for the container's first render comes after them.
+    nav.push('EditProfile');
+    expect(stack.moves).toEqual([]);
+    jest.runAllTimers();
+    expect(stack.moves).toEqual(['push Login', 'replace SignUp', 'push EditProfile']);
     nav.push('PolicyTerms');
-    expect(stack.moves).toEqual(['push Login', 'replace SignUp', 'push PolicyTerms']);
+    expect(stack.moves).toEqual(['push Login', 'replace SignUp', 'push EditProfile', 'push PolicyTerms']);
     expect(nav.current()).toBe('Gate');
   });
 
@@ -42,8 +49,10 @@ describe('moves asked for before the stack is there', () => {
     nav.push('ForgotPassword');
     stack.becomeReady();
     nav.ready();
+    jest.runAllTimers();
     expect(stack.moves).toEqual(['reset Login', 'push ForgotPassword']);
     nav.ready();
+    jest.runAllTimers();
     expect(stack.moves).toHaveLength(2);
   });
 });

@@ -51,8 +51,10 @@ export function attachStackDriver(stack: StackDriver): void {
   driver = stack;
 }
 
+let flushing = false;
+
 function whenReady(move: (stack: StackDriver) => void, { replacesAll = false } = {}): void {
-  if (driver?.isReady()) {
+  if (driver?.isReady() && !flushing) {
     move(driver);
     return;
   }
@@ -77,9 +79,16 @@ export const nav = {
   },
   /** The container's onReady: makes the moves that came too early. */
   ready(): void {
-    const moves = waiting;
-    waiting = [];
-    if (driver) for (const move of moves) move(driver);
+    if (flushing || waiting.length === 0) return;
+    flushing = true;
+    // The container is ready, but in a browser its tie to the page's history is made by effects of the same
+    // render: the moves wait for those, so that each one gets its history entry (and a later move waits its turn).
+    setTimeout(() => {
+      flushing = false;
+      const moves = waiting;
+      waiting = [];
+      if (driver) for (const move of moves) move(driver);
+    }, 0);
   },
   goBack(): void {
     if (driver?.isReady() && driver.canGoBack()) driver.goBack();

@@ -31,20 +31,27 @@ function gateFor(beforeStack: boolean): { gate: ConnectivityGate; checked: boole
   return { gate, checked: false };
 }
 
-/**
- * The first screen: no-internet page, or the shell / onboarding by the login flag.
- * `beforeStack`: drawn on its own while the stack's code is on its way.
- */
+interface GateProps {
+  /** Drawn on its own while the stack's code is on its way. */
+  beforeStack?: boolean;
+  /** Told once the gate shows its decision (a page of its own, not the spinner). */
+  onDecided?: () => void;
+}
+
+/** The first screen: no-internet page, or the shell / onboarding by the login flag. */
 export const InternetConnectivityWidget = observer(function InternetConnectivityWidget({
   beforeStack = false,
-}: {
-  beforeStack?: boolean;
-}) {
+  onDecided,
+}: GateProps) {
   const [{ gate, checked }] = useState(() => gateFor(beforeStack));
   useEffect(() => {
     if (!checked) void gate._checkInternetConnectivity();
   }, [gate, checked]);
   const offline = gate.state === 'offline';
+  const decided = offline || gate.state === 'decided';
+  useEffect(() => {
+    if (decided) onDecided?.();
+  }, [decided, onDecided]);
   // The no-internet page goes on by itself once the connection is back.
   useEffect(
     () =>

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,17 +27,22 @@ const RETRY_MOST_MS = 10_000;
 
 /**
  * The stack's code: at once, or (`afterFirstScreen`) once the first screen
- * has been drawn. A failed fetch (the connection dropped) is tried again,
- * waiting longer each time; `failed` says the last try failed.
+ * shows its page, a frame later. A failed fetch (the connection dropped) is
+ * tried again, waiting longer each time; `failed` says the last try failed.
  */
-function useAppStack(afterFirstScreen: boolean): { Stack: ComponentType | undefined; failed: boolean } {
+function useAppStack(afterFirstScreen: boolean): {
+  Stack: ComponentType | undefined;
+  failed: boolean;
+  firstScreenShown: () => void;
+} {
   const [Stack, setStack] = useState<ComponentType | undefined>(() => loadedAppStack());
   const [failed, setFailed] = useState(false);
+  const [wanted, setWanted] = useState(!afterFirstScreen);
+  const firstScreenShown = useCallback(() => setWanted(true), []);
   useEffect(() => {
-    if (Stack) return;
+    if (Stack || !wanted) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
     const attempt = (wait: number) => {
       loadAppStack().then(
         (module) => {
@@ -51,18 +56,20 @@ function useAppStack(afterFirstScreen: boolean): { Stack: ComponentType | undefi
         },
       );
     };
-    // The frame after the first screen's own, so that the first screen is on the glass before more code comes.
-    if (afterFirstScreen) frame = requestAnimationFrame(() => (timer = setTimeout(() => attempt(RETRY_FIRST_MS), 0)));
-    else attempt(RETRY_FIRST_MS);
+    // The frame after the first screen's page, so that the page is on the glass before more code comes.
+    const frame = afterFirstScreen
+      ? requestAnimationFrame(() => (timer = setTimeout(() => attempt(RETRY_FIRST_MS), 0)))
+      : undefined;
+    if (!afterFirstScreen) attempt(RETRY_FIRST_MS);
     return () => {
       alive = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-    // One load per mount; Stack only changes from undefined to the stack.
+    // Stack only changes from undefined to the stack, and `wanted` from false to true.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { Stack, failed };
+  }, [wanted]);
+  return { Stack, failed, firstScreenShown };
 }
 
 /** The application root: title, theme, font and locale, then the stack. */
@@ -76,7 +83,7 @@ export function MyApp({
   const [fontsLoaded, fontError] = useAppFonts();
   // A change of direction at this point holds from the next launch on (Android).
   useMemo(() => applyLanguage(languageCode), [languageCode]);
-  const { Stack, failed } = useAppStack(firstScreenFirst);
+  const { Stack, failed, firstScreenShown } = useAppStack(firstScreenFirst);
 
   if (settingsError) {
     return (
@@ -99,7 +106,7 @@ export function MyApp({
   else if (firstScreenFirst || failed)
     screens = (
       <View style={styles.firstScreen}>
-        <InternetConnectivityWidget beforeStack />
+        <InternetConnectivityWidget beforeStack onDecided={firstScreenShown} />
       </View>
     );
   else screens = <View style={styles.firstScreen} />;
