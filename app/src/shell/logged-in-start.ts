@@ -1,33 +1,18 @@
 import { appDeps, type AppDeps } from '@/backend/deps';
 
-type ShellModule = typeof import('./MyBottomNavbar');
+import { codeLoader } from './code-loader';
 
-let shell: Promise<ShellModule> | undefined;
-let shellModule: ShellModule | undefined;
+// The shell's code (the four tabs).
+const shell = codeLoader(
+  () => import('./MyBottomNavbar'),
+  // The coming-soon notice loads on a card's first tap; fetched now, it also opens once the phone is offline.
+  () => void import('@/ui/ComingSoonDialog').catch(() => undefined),
+);
 
-/** The shell's code (the four tabs); fetched once, and a failed fetch is tried again by the next call. */
-export function loadShell(): Promise<ShellModule> {
-  if (!shell) {
-    const loading = import('./MyBottomNavbar');
-    shell = loading;
-    loading.then(
-      (module) => {
-        shellModule = module;
-        // The coming-soon notice loads on a card's first tap; fetched now, it also opens once the phone is offline.
-        import('@/ui/ComingSoonDialog').catch(() => undefined);
-      },
-      () => {
-        if (shell === loading) shell = undefined;
-      },
-    );
-  }
-  return shell;
-}
+export const loadShell = shell.load;
 
 /** The shell's screen when its code has arrived already. */
-export function loadedShell(): ShellModule['MyBottomNavbar'] | undefined {
-  return shellModule?.MyBottomNavbar;
-}
+export const loadedShell = () => shell.arrived()?.MyBottomNavbar;
 
 let begun: Promise<boolean> | undefined;
 let dropped = false;
@@ -57,5 +42,5 @@ export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<boolean
 /** The gate found no connection: cards started ahead would only show failures, and none start later. */
 export function dropHeadStart(): void {
   dropped = true;
-  shellModule?.dropHomeCards();
+  shell.arrived()?.dropHomeCards();
 }

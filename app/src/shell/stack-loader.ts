@@ -1,30 +1,13 @@
-type StackModule = typeof import('./AppStack');
-
-let stack: Promise<StackModule> | undefined;
-let stackModule: StackModule | undefined;
+import { codeLoader } from './code-loader';
 
 /**
  * The stack's code (the navigation library and the screen table). A web page
  * asks for it after its first screen has been drawn, unless a login is
- * remembered; a failed fetch is tried again by the next call.
+ * remembered.
  */
-export function loadAppStack(): Promise<StackModule> {
-  if (!stack) {
-    const loading = import('./AppStack');
-    stack = loading;
-    loading.then(
-      (module) => {
-        stackModule = module;
-      },
-      () => {
-        if (stack === loading) stack = undefined;
-      },
-    );
-  }
-  return stack;
-}
+const stack = codeLoader(() => import('./AppStack'));
+
+export const loadAppStack = stack.load;
 
 /** The stack when its code has arrived already. */
-export function loadedAppStack(): StackModule['AppStack'] | undefined {
-  return stackModule?.AppStack;
-}
+export const loadedAppStack = () => stack.arrived()?.AppStack;
