@@ -12,9 +12,14 @@ function otherProblems(problems: string[]): string[] {
 async function expectLoginScreenAlone(page: Page, shot?: string) {
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByText(ENDED)).toBeVisible();
+  await expect(page.getByText(ENDED)).toHaveCount(1);
   // The bar slides in over a second.
   if (shot) await page.waitForTimeout(1200).then(() => page.screenshot({ path: shot }));
-  await expect(page.getByText(ENDED)).toHaveCount(1);
+  // Said once: the bar leaves after its three seconds and no second one follows (a busy machine may take
+  // longer than the bar's time over the picture above, so its count is not read after it).
+  await expect(page.getByText(ENDED)).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(ENDED)).toHaveCount(0);
   // Nothing of the shell is left: not on screen, not below the login screen.
   await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
