@@ -159,6 +159,12 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 
 export const HOUR = 3_600_000;
 
+/** A one-pixel PNG, for uploads. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
+  'hex',
+);
+
 /** The rank counters as they are kept, and as a recount from the users table gives them: the two must agree. */
 export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[]; recounted: string[] }> {
   const { countBoards } = await import('../src/db/board-layout.ts');

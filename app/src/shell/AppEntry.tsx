@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadLanguage } from '@/i18n';
+import { colors } from '@/ui/theme';
 
 import { startLoggedInHeadStart } from './logged-in-start';
 import { MyApp } from './MyApp';
@@ -38,4 +39,4 @@ export function AppEntry() {
   return <MyApp languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />;
 }
 
-const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: '#1B1B1B' } });
+const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: colors.page } });

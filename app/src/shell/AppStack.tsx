@@ -12,9 +12,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Zelvanta';
 
-/** The page's background behind every screen of the stack. */
-export const STACK_BACKGROUND = '#1B1B1B';
-
 const screenPaths: { [R in keyof RootStackParamList]: string } = {
   Gate: '',
   OnBoarding: 'welcome',
@@ -55,7 +52,7 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
 // Red primary; one theme serves both the light and the dark system setting.
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: STACK_BACKGROUND },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
 };
 
 /** The one stack of screens, starting at the gate. */

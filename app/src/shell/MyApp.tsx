@@ -130,6 +130,6 @@ export function MyApp({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   fill: { flex: 1 },
-  firstScreen: { flex: 1, backgroundColor: '#1B1B1B' },
+  firstScreen: { flex: 1, backgroundColor: colors.page },
   error: { color: '#B00020', textAlign: 'center' },
 });

@@ -55,6 +55,8 @@ export const colors = {
   greyShadow: 'rgba(158, 158, 158, 0.5)',
   /** The solid face of the dark dialogs. */
   dialog: '#1E1E22',
+  /** Behind every screen: the start-up frame, the first screen and the stack's pages. */
+  page: '#1B1B1B',
 } as const;
 
 /** The smallest box a finger can be expected to hit, on every platform (a web element's box is its hit area). */

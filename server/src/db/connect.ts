@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Database, DB } from './schema.ts';
 import { allowDirectReads, FastSqliteDialect } from './sqlite-driver.ts';
@@ -21,6 +21,17 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 
 /** For the few statements that differ between the two databases (row locks). */
 export const isPostgres = (db: DB): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * After rows were written with their own ids: PostgreSQL's id sequence moves past them, so the next row the
+ * app writes gets a free id (SQLite takes the largest id plus one by itself).
+ */
+export async function moveIdSequencePast(db: DB, table: 'users' | 'mining_sessions'): Promise<void> {
+  if (!isPostgres(db)) return;
+  await sql`select setval(pg_get_serial_sequence(${table}, 'id'), greatest((select max(id) from ${sql.table(table)}), 1))`.execute(
+    db,
+  );
+}
 
 export function openSqlite(file: string): Connection {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import { type Insertable, type Selectable, sql } from 'kysely';
-import { isPostgres } from '../db/connect.ts';
+import { isPostgres, moveIdSequencePast } from '../db/connect.ts';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 import { bumpTeamVersion } from './team.ts';
@@ -424,10 +424,7 @@ export async function addUsers(trx: DB, rows: Array<Insertable<UsersTable> & { i
       .insertInto('users')
       .values(rows.slice(i, i + 1000))
       .execute();
-  if (isPostgres(trx))
-    await sql`select setval(pg_get_serial_sequence('users', 'id'), greatest((select max(id) from users), 1))`.execute(
-      trx,
-    );
+  await moveIdSequencePast(trx, 'users');
   await moveOnBoards(
     trx,
     rows.flatMap((r): ScoreMove[] => [

@@ -1,5 +1,5 @@
 import { type Insertable, sql } from 'kysely';
-import { isPostgres } from '../db/connect.ts';
+import { moveIdSequencePast } from '../db/connect.ts';
 import type { DB, MiningSessionsTable } from '../db/schema.ts';
 import { clearSettledSessions, moveMiningWindow, openMiningWindow, recordRunningSession } from './accounts.ts';
 import { credit } from './ledger.ts';
@@ -292,10 +292,7 @@ export async function addSessions(
       .insertInto('mining_sessions')
       .values(rows.slice(i, i + 2000))
       .execute();
-  if (isPostgres(trx))
-    await sql`select setval(pg_get_serial_sequence('mining_sessions', 'id'), greatest((select max(id) from mining_sessions), 1))`.execute(
-      trx,
-    );
+  await moveIdSequencePast(trx, 'mining_sessions');
 }
 
 /** The highest session id so far (0 when there is none). */

@@ -1,10 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, signUp, type TestServer } from '../helpers.ts';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
-  'hex',
-);
+import { makeServer, PNG, signUp, type TestServer } from '../helpers.ts';
 
 const upload = (t: TestServer, origin: string, token: string) => {
   const fd = new FormData();

@@ -2,12 +2,7 @@ import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../src/app.ts';
 import { loadSettings } from '../../src/settings.ts';
-import { makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
-  'hex',
-);
+import { makeServer, newUserForm, PNG, signUp, type TestServer } from '../helpers.ts';
 
 /** A request as if it came from the given client address (the TCP peer the Node server hands over). */
 const from = (

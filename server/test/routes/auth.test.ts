@@ -2,18 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
-import { DEFAULT_AVATAR, makeServer, newUserForm, signUp, type TestServer } from '../helpers.ts';
+import { DEFAULT_AVATAR, makeServer, newUserForm, PNG, signUp, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
   t = await makeServer();
 });
 afterAll(() => t.close());
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
-  'hex',
-);
 
 describe('sign-up', () => {
   it('creates the account and answers token and user with the fields the app stores', async () => {
