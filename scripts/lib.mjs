@@ -14,7 +14,7 @@ import {
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addLoggedInPreload } from './web-preload.mjs';
+import { addLoggedInPreload, markEagerCompile } from './web-preload.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
@@ -125,6 +125,7 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
       throw new Error('The web build failed');
     }
     addLoggedInPreload(staging, { baseUrl: env.EXPO_PUBLIC_BASE_URL?.trim() ?? '' });
+    markEagerCompile(staging);
     precompressWebBuild(staging);
     writeFileSync(path.join(staging, '.build-stamp'), JSON.stringify({ builtAt: startedAt, env: buildEnvKey(env) }));
     const old = path.join(appDir, `.dist-old-${process.pid}`);

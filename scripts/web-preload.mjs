@@ -13,7 +13,10 @@
 //   (backend/http.ts takes a reply only for the same address and token).
 //
 // The site's policy names this inline script by its hash (server/src/http/web.ts).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+//
+// A second step marks the chunks a remembered login's start runs most of for
+// eager compiling (markEagerCompile below).
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
@@ -81,15 +84,19 @@ function bootScript({ common, loggedIn, baseUrl }) {
 })();`;
 }
 
-export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir);
-  const chunk = (name, { required }) => {
+/** Finds a chunk by the module it was split at: its address on the site, or null. */
+function chunkFinder(outDir) {
+  const files = readdirSync(path.join(outDir, WEB_JS));
+  return (name, { required }) => {
     const found = files.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
     if (found.length > 1 || (required && found.length === 0))
       throw new Error(`expected one web chunk for ${name}, found ${found.length}`);
     return found[0] ? `${WEB_JS}${found[0]}` : null;
   };
+}
+
+export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
+  const chunk = chunkFinder(outDir);
   const loggedIn = LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true }));
   const common = chunk('__common', { required: false });
 
@@ -109,4 +116,43 @@ export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   if (!html.includes('</head>')) throw new Error('index.html has no head to put the page style in');
   html = html.replace('</head>', '  <style>html, body { overscroll-behavior-x: none; }</style>\n  </head>');
   writeFileSync(indexFile, html);
+}
+
+/**
+ * V8 compiles every function of a script that starts with this comment when
+ * the script arrives, on a background thread, instead of each one on the main
+ * thread the first time it is called (Chrome 136 and later; to other engines
+ * it is a comment).
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks for eager compiling the chunks a remembered login's start runs most
+ * of: the stack's, the shell's and `__common`. They arrive beside the entry
+ * script, so a background thread compiles their functions while the main
+ * thread runs the entry script, and the first screens then render without
+ * stopping to compile each function on its first call. The entry script
+ * stays lazy: the page waits for its compile either way, and a first visit
+ * uses only part of it. So do the chunks of other screens. A source map
+ * beside a chunk is moved down the added line. Marking twice changes nothing.
+ */
+export function markEagerCompile(outDir) {
+  const chunk = chunkFinder(outDir);
+  const chunks = [
+    ...LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true })),
+    chunk('__common', { required: false }),
+  ];
+  for (const address of chunks) {
+    if (!address) continue;
+    const file = path.join(outDir, address);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(`${EAGER_COMPILE_HINT}\n`)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
