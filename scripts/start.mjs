@@ -5,9 +5,9 @@ import path from 'node:path';
 import { ensureWebBuild, root } from './lib.mjs';
 
 const [major, minor] = process.versions.node.split('.').map(Number);
-if (!((major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major > 24)) {
+if (!((major === 24 && minor >= 3) || major > 24)) {
   console.error(
-    `Node ${process.version} is older than Zelvanta needs (^22.13.0 || >=24.3.0): run \`. scripts/use-node24.sh\` in this shell, then npm install && npm start.`,
+    `Node ${process.version} is older than Zelvanta needs (24.3 or newer): run \`. scripts/use-node26.sh\` in this shell, then npm install && npm start.`,
   );
   process.exit(1);
 }
