@@ -51,7 +51,7 @@ test.describe('languages', () => {
     // The page in front redraws at once, in Urdu and right to left.
     await expect(page.getByRole('button', { name: /لاگ آؤٹ/ })).toBeVisible();
     await expect(page.getByText('زبان', { exact: true })).toBeVisible();
-    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    await expect.poll(() => direction(page)).toEqual(['rtl', 'ur-PK']);
     // The list's entries sit with their icon on the right and the arrow on the left.
     const entry = page.getByRole('button', { name: /آپ کا نیٹ ورک/ });
     const icon = await entry.locator('img').first().boundingBox();
@@ -74,11 +74,11 @@ test.describe('languages', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'مائننگ شروع کریں' })).toBeVisible();
-    expect(await direction(page)).toEqual(['rtl', 'ur-PK']);
+    await expect.poll(() => direction(page)).toEqual(['rtl', 'ur-PK']);
     await expectFitsScreen(page);
 
     await chooseLanguage(page, 'پروفائل|زبان', 'हिन्दी');
-    expect(await direction(page)).toEqual(['ltr', 'hi-IN']);
+    await expect.poll(() => direction(page)).toEqual(['ltr', 'hi-IN']);
     await expect(page.getByRole('button', { name: /लॉग आउट/ })).toBeVisible();
     await expectPhoneReady(page);
     await shot(page, 'hi-profile');
@@ -93,7 +93,7 @@ test.describe('languages', () => {
     await shot(page, 'hi-home');
 
     await chooseLanguage(page, 'प्रोफ़ाइल|भाषा', 'Русский');
-    expect(await direction(page)).toEqual(['ltr', 'ru-RU']);
+    await expect.poll(() => direction(page)).toEqual(['ltr', 'ru-RU']);
     await expect(page.getByRole('button', { name: /Выйти/ })).toBeVisible();
     await shot(page, 'ru-profile');
     await page.getByRole('button', { name: /Выйти/ }).tap();
@@ -108,7 +108,7 @@ test.describe('languages', () => {
     await shot(page, 'ru-home');
 
     await chooseLanguage(page, 'Профиль|Язык', 'English');
-    expect(await direction(page)).toEqual(['ltr', 'en-US']);
+    await expect.poll(() => direction(page)).toEqual(['ltr', 'en-US']);
     await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).tap();
     await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
