@@ -127,7 +127,7 @@ describe('server layers', () => {
   });
 
   const cases = [
-    ['db importing routes', 'not-in-allowed', { 'src/db/planted.ts': "export * from '../routes/auth/index.ts';\n" }],
+    ['db importing routes', 'not-in-allowed', { 'src/db/planted.ts': "export * from '../routes/auth/login.ts';\n" }],
     [
       'domain importing http',
       'not-in-allowed',

@@ -1,0 +1,38 @@
+import { Hono } from 'hono';
+import { revokeToken } from '../../domain/tokens.ts';
+import { type AppEnv, type Deps, pictureUrl, publicOrigin, userJson } from '../../http/context.ts';
+import { formLimit, requireUser } from '../../http/policy.ts';
+
+/** The account routes behind the bearer token: logout, the account's state and its profile. */
+export function accountRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>();
+  const signedIn = requireUser(deps);
+  // A suspended account may still learn that it is suspended, and log out.
+  const evenSuspended = requireUser(deps, { suspended: 'allow' });
+
+  routes.post('/api/auth/logout', formLimit(), evenSuspended, async (ctx) => {
+    await revokeToken(deps.db, ctx.get('token'));
+    return ctx.json({ message: 'Successfully logged out' });
+  });
+
+  routes.get('/api/auth/is-active', evenSuspended, (ctx) => {
+    const user = ctx.get('user');
+    return ctx.json({
+      is_active: user.suspended ? '0' : '1',
+      message: user.suspended ? 'Account suspended' : 'Account active',
+    });
+  });
+
+  routes.get('/api/auth/profile', signedIn, (ctx) => {
+    const user = ctx.get('user');
+    const origin = publicOrigin(ctx, deps.settings);
+    return ctx.json({
+      message: 'Profile fetched successfully',
+      user: userJson(deps.settings, user, origin),
+      user_image: pictureUrl(deps.settings, user.user_image, origin),
+      is_referred_by: user.referred_by !== null,
+    });
+  });
+
+  return routes;
+}

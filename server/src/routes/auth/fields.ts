@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { stringErrors } from '../../http/body.ts';
+import type { ErrorBody } from '../../http/policy.ts';
+
+// The app's own e-mail check, applied to the text as sent.
+const EMAIL_RE =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
+/** A required text of at most `max` characters that is not only blanks. */
+export const text = (field: string, max: number) =>
+  z
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
+    .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
+    .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`);
+
+/** An e-mail address as sign-up takes it. */
+export const email = z
+  .string(stringErrors('The email field is required.', 'The email must be a string.'))
+  .min(1, 'The email field is required.')
+  .max(254, 'The email must not be greater than 254 characters.')
+  .regex(EMAIL_RE, 'The email must be a valid email address.');
+
+/** An e-mail as typed to find an account: not checked for its form, only for its length. */
+export const emailTyped = z
+  .string(stringErrors('The email field is required.', 'The email must be a string.'))
+  .min(1, 'The email field is required.')
+  .max(254, 'The email must not be greater than 254 characters.');
+
+/** A new password. */
+export const password = (field: string) =>
+  z
+    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
+    .min(1, `The ${field} field is required.`)
+    .min(6, `The ${field} must be at least 6 characters.`)
+    .max(256, `The ${field} must not be greater than 256 characters.`);
+
+// The password reset and the profile editor read a refusal under "errors".
+export const formErrors: ErrorBody = (message) => ({ message, errors: message });
