@@ -45,36 +45,6 @@ test.describe('login', () => {
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
-  test('a password reset lets the user in with the new password only', async ({ page, server }) => {
-    const user = await registerUser(server, { phone: '3009998877' });
-    await openLogin(page, server);
-    await page.getByRole('button', { name: 'Forgot Password?' }).tap();
-    await expect(page.getByText('Update Password').first()).toBeVisible();
-    await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
-
-    await page.getByRole('button', { name: 'Update Password' }).tap();
-    await expect(page.getByText('Email Required')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill('3000000000');
-    await page.getByRole('textbox', { name: 'New Password' }).fill('fresh-secret');
-    await page.getByRole('button', { name: 'Update Password' }).tap();
-    await expect(page.getByText('Email or phone Number is incorrect.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/reset.png' });
-    await expectPhoneReady(page);
-
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill('3009998877');
-    await page.getByRole('button', { name: 'Update Password' }).tap();
-    await expect(page.getByText('Password updated successfully')).toBeVisible();
-    // The reset screen closes itself: back on the login screen.
-    await expect(page.getByRole('button', { name: 'Sign-In' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Update Password' })).toHaveCount(0);
-
-    await signIn(page, user.email, user.password);
-    await expect(page.getByText('Please Check Email & Password')).toBeVisible();
-    await signIn(page, user.email, 'fresh-secret');
-    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-  });
-
   test('logout leaves only the login screen, and a new start shows the intro pages', async ({ page, server }) => {
     const user = await registerUser(server);
     await openAppAs(page, server, user);

@@ -144,6 +144,16 @@ describe('server layers', () => {
       { 'src/routes/planted.ts': "export * from '../db/connect.ts';\n" },
     ],
     [
+      'the mailer reaching the domain',
+      'not-in-allowed',
+      { 'src/mail/planted.ts': "export * from '../domain/accounts.ts';\n" },
+    ],
+    [
+      'routes sending mail themselves',
+      'not-in-allowed',
+      { 'src/routes/planted.ts': "export * from '../mail/index.ts';\n" },
+    ],
+    [
       'the command line reaching http',
       'not-in-allowed',
       { 'src/cli/planted.ts': "export * from '../http/body.ts';\n" },

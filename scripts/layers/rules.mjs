@@ -130,19 +130,22 @@ export function appRuleSet(root) {
 }
 
 // ─── The server ─────────────────────────────────────────────────────────────
-// routes → http → domain → db; the command line stands beside routes and calls the
+// routes → http → domain → db and mail; the command line stands beside routes and calls the
 // domain. Neither routes nor the command line reach the database themselves.
 // settings.ts and clock.ts are read by every layer; app.ts puts the layers together,
 // and the entry points (main, cluster, admin) start them.
 export const SERVER_LAYERS = {
   routes: ['http', 'domain', 'base'],
-  cli: ['domain', 'base'],
+  // The outbox command reads the outbox folder's mails.
+  cli: ['domain', 'mail', 'base'],
   http: ['domain', 'base'],
-  domain: ['db', 'base'],
+  domain: ['db', 'mail', 'base'],
   db: ['base'],
+  // Outside services below the domain, like the database: the mailer and its SMTP and outbox adapters.
+  mail: ['base'],
   base: [],
-  app: ['routes', 'http', 'domain', 'db', 'base'],
-  entry: ['app', 'cli', 'routes', 'http', 'domain', 'db', 'base'],
+  app: ['routes', 'http', 'domain', 'mail', 'db', 'base'],
+  entry: ['app', 'cli', 'routes', 'http', 'domain', 'mail', 'db', 'base'],
 };
 
 function serverPlace(name) {

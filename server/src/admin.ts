@@ -57,6 +57,7 @@ async function main(): Promise<number> {
       clock: systemClock,
       readSecret,
       uploadsDir: uploadsDir(settings),
+      outboxDir: settings.mail.outboxDir,
     });
     process.stdout.write(`${JSON.stringify(result)}\n`);
     return 0;

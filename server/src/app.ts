@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from './clock.ts';
 import type { DB } from './db/schema.ts';
+import { type ResetMailJob, resetMailJob } from './domain/reset-mail.ts';
 import type { AppEnv, Deps } from './http/context.ts';
 import { apiCors, apiHeaders, delay, isApiPath } from './http/cors.ts';
 import { defaultLogger, requestLogger } from './http/log.ts';
@@ -9,7 +10,7 @@ import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
 import { registerWebRoutes } from './http/web.ts';
 import { accountRoutes } from './routes/auth/account.ts';
 import { loginRoutes } from './routes/auth/login.ts';
-import { passwordResetRoutes } from './routes/auth/password-reset.ts';
+import { passwordResetRoutes, resetPageRoutes } from './routes/auth/password-reset.ts';
 import { profileRoutes } from './routes/auth/profile.ts';
 import { signUpRoutes } from './routes/auth/sign-up.ts';
 import { accountDeletionRoutes, deletionPageRoutes } from './routes/deletion/index.ts';
@@ -19,6 +20,7 @@ import { rewardRoutes } from './routes/rewards/index.ts';
 import { boardRoutes, teamRoutes } from './routes/social/index.ts';
 import { statusRoutes } from './routes/status/index.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
+import { type Mailer, openMailer } from './mail/index.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppOptions {
@@ -28,6 +30,10 @@ export interface AppOptions {
   clock: Clock;
   settings: Settings;
   logger?: Logger;
+  /** The worker that sends the reset mails (main.ts starts its timer); else one that sends when asked to. */
+  resetMail?: ResetMailJob;
+  /** Where the reset mails go when no resetMail is given; else as the settings say. */
+  mailer?: Mailer;
 }
 
 // The API's route groups. Each holds its whole paths and puts its own policy in each route's chain: token check,
@@ -48,9 +54,18 @@ const API_ROUTES: ReadonlyArray<(deps: Deps) => Hono<AppEnv>> = [
   feedRoutes,
 ];
 
-export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
+export function createApp({ db, reads, clock, settings, logger, resetMail, mailer }: AppOptions) {
   const log = logger ?? defaultLogger(settings.logLevel);
-  const deps: Deps = { db, reads: reads ?? db, clock, settings, log };
+  const mail =
+    resetMail ??
+    resetMailJob({
+      db,
+      clock,
+      log,
+      mailer: mailer ?? openMailer(settings.mail, log),
+      linkOrigin: settings.mail.linkOrigin,
+    });
+  const deps: Deps = { db, reads: reads ?? db, clock, settings, log, resetMail: mail };
 
   const app = new Hono<AppEnv>();
 
@@ -82,8 +97,10 @@ export function createApp({ db, reads, clock, settings, logger }: AppOptions) {
   app.all('/api/auth/*', formLimit(), requireUser(deps), notFound);
   app.all('/api/*', formLimit(), notFound);
 
-  // Served beside the web app: the page the store links to for deleting an account outside the app.
+  // Served beside the web app: the page the store links to for deleting an account outside the app, and the
+  // page a password reset's mail links to.
   app.route('/', deletionPageRoutes(deps));
+  app.route('/', resetPageRoutes(deps));
   registerWebRoutes(app, settings);
 
   app.notFound((ctx) => ctx.json({ message: 'Not found.' }, 404));

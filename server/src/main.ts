@@ -5,9 +5,11 @@ import { systemClock } from './clock.ts';
 import { openDatabase, openReadDatabase, sqliteFile } from './db/connect.ts';
 import { migrate } from './db/migrations.ts';
 import { startCheckpointer } from './db/sqlite-checkpointer.ts';
+import { resetMailJob } from './domain/reset-mail.ts';
 import { SETTLE_BATCH, SETTLE_BATCH_POSTGRES, startSettlement } from './domain/settlement.ts';
 import { defaultLogger } from './http/log.ts';
 import { serveApp } from './http/node-server.ts';
+import { openMailer } from './mail/index.ts';
 import { loadSettings } from './settings.ts';
 
 async function main() {
@@ -24,7 +26,16 @@ async function main() {
   const reads = openReadDatabase(settings);
   const checkpointer = conn.dialect === 'sqlite' ? await startCheckpointer(conn.db, sqliteFile(settings)) : undefined;
   const log = defaultLogger(settings.logLevel);
-  const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings, logger: log });
+  // Every process sends the reset mails that are due, its own requests' at once; they share the queue.
+  const resetMail = resetMailJob({
+    db: conn.db,
+    clock: systemClock,
+    log,
+    mailer: openMailer(settings.mail, log),
+    linkOrigin: settings.mail.linkOrigin,
+  });
+  resetMail.start();
+  const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings, logger: log, resetMail });
   const server = serveApp({ fetch: app.fetch, port: settings.port, log }, (info) => {
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
@@ -37,11 +48,9 @@ async function main() {
   });
   const stop = () => {
     server.close(() => {
-      void settlement
-        .stop()
-        .finally(() =>
-          Promise.allSettled([reads.close(), checkpointer?.stop(), conn.close()]).finally(() => process.exit(0)),
-        );
+      void Promise.allSettled([settlement.stop(), resetMail.stop()]).finally(() =>
+        Promise.allSettled([reads.close(), checkpointer?.stop(), conn.close()]).finally(() => process.exit(0)),
+      );
     });
     setTimeout(() => process.exit(0), 3000).unref();
   };

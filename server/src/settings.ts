@@ -21,6 +21,21 @@ export interface Settings {
   workers: number;
   rateLimits: RateLimitSettings;
   tokens: TokenPolicy;
+  mail: MailSettings;
+}
+
+/** Where mail goes: an SMTP server, or (no MAIL_URL) .eml files in the outbox folder. */
+export interface MailSettings {
+  /** smtp://user:pass@host:587 or smtps://…; undefined: the outbox. */
+  url: string | undefined;
+  /** The From of every mail. */
+  from: string;
+  outboxDir: string;
+  /**
+   * The origin of the links in mails: PUBLIC_URL, else this machine's own address. Never the request's Host,
+   * which whoever asks for a mail writes.
+   */
+  linkOrigin: string;
 }
 
 /** How long a token lives and how many live tokens one account may hold. */
@@ -36,7 +51,10 @@ export interface RateLimitSettings {
   loginPerAccountAllAddresses: number;
   signupPerAddress: number;
   resetPerAddress: number;
-  resetPerAccount: number;
+  /** Reset requests whose e-mail and phone match no account, per client address and hour. */
+  resetGuessesPerAddress: number;
+  /** Reset mails per account and hour. */
+  resetMailsPerAccount: number;
   uploadPerAccount: number;
   deletePerAccount: number;
 }
@@ -80,9 +98,20 @@ const envSchema = z.object({
   RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: count(100),
   RATE_LIMIT_SIGNUP_PER_ADDRESS: count(20),
   RATE_LIMIT_RESET_PER_ADDRESS: count(5),
-  RATE_LIMIT_RESET_PER_ACCOUNT: count(5),
+  RATE_LIMIT_RESET_GUESSES_PER_ADDRESS: count(10),
+  RATE_LIMIT_RESET_MAILS_PER_ACCOUNT: count(3),
   RATE_LIMIT_UPLOAD_PER_ACCOUNT: count(10),
   RATE_LIMIT_DELETE_PER_ACCOUNT: count(5),
+  MAIL_URL: z
+    .string()
+    .regex(/^smtps?:\/\/[^/\s]+/, 'MAIL_URL must be an smtp:// or smtps:// address')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
+  MAIL_FROM: z
+    .string()
+    .regex(/^[^\r\n]*\S+@\S+[^\r\n]*$/, 'MAIL_FROM must be an address such as "Zelvanta <no-reply@example.com>"')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
 });
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
@@ -99,11 +128,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     throw new Error(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
   const e = parsed.data;
+  const publicUrl = e.PUBLIC_URL?.replace(/\/+$/, '');
+  // Real mail carries links that must reach this server from the reader's phone: localhost would not.
+  if (e.MAIL_URL && !publicUrl) {
+    throw new Error('Invalid settings:\n  MAIL_URL needs PUBLIC_URL, the address the links in the mails start with');
+  }
+  const dataDir = path.resolve(cwd, e.DATA_DIR);
   return {
     port: e.PORT,
-    dataDir: path.resolve(cwd, e.DATA_DIR),
+    dataDir,
     databaseUrl: e.DATABASE_URL,
-    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    publicUrl,
     defaultAvatar: e.DEFAULT_AVATAR_URL ?? '/default-avatar.png',
     trustProxy: e.TRUST_PROXY,
     passwordReset: e.PASSWORD_RESET,
@@ -120,9 +155,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
       loginPerAccountAllAddresses: e.RATE_LIMIT_LOGIN_PER_ACCOUNT_ALL_ADDRESSES,
       signupPerAddress: e.RATE_LIMIT_SIGNUP_PER_ADDRESS,
       resetPerAddress: e.RATE_LIMIT_RESET_PER_ADDRESS,
-      resetPerAccount: e.RATE_LIMIT_RESET_PER_ACCOUNT,
+      resetGuessesPerAddress: e.RATE_LIMIT_RESET_GUESSES_PER_ADDRESS,
+      resetMailsPerAccount: e.RATE_LIMIT_RESET_MAILS_PER_ACCOUNT,
       uploadPerAccount: e.RATE_LIMIT_UPLOAD_PER_ACCOUNT,
       deletePerAccount: e.RATE_LIMIT_DELETE_PER_ACCOUNT,
+    },
+    mail: {
+      url: e.MAIL_URL,
+      from: e.MAIL_FROM ?? `Zelvanta <no-reply@${publicUrl ? new URL(publicUrl).hostname : 'localhost'}>`,
+      outboxDir: path.join(dataDir, 'outbox'),
+      linkOrigin: publicUrl ?? `http://localhost:${e.PORT}`,
     },
   };
 }

@@ -9,6 +9,8 @@ import { createApp } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
+import { type ResetMailJob, resetMailJob } from '../src/domain/reset-mail.ts';
+import { type Mailer, openMailer } from '../src/mail/index.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
 export interface ReqOptions {
@@ -24,6 +26,8 @@ export interface TestServer {
   conn: Connection;
   clock: ManualClock;
   settings: Settings;
+  /** The reset mails' worker, without its timer: `kick()` and `idle()` send what is due. */
+  resetMail: ResetMailJob;
   req(method: string, url: string, o?: ReqOptions): Promise<{ status: number; body: any; res: Response }>; // eslint-disable-line @typescript-eslint/no-explicit-any
   close(): Promise<void>;
 }
@@ -40,7 +44,7 @@ export const DEFAULT_AVATAR = `${PUBLIC_URL}/default-avatar.png`;
  */
 export async function makeServer(
   env: Record<string, string> = {},
-  opts: { migrateTo?: string } = {},
+  opts: { migrateTo?: string; logger?: pino.Logger; mailer?: Mailer } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
@@ -70,7 +74,15 @@ export async function makeServer(
   }
   await migrate(conn.db, conn.dialect, opts.migrateTo);
   const clock = new ManualClock();
-  const app = createApp({ db: conn.db, clock, settings, logger: pino({ level: 'silent' }) });
+  const logger = opts.logger ?? pino({ level: 'silent' });
+  const resetMail = resetMailJob({
+    db: conn.db,
+    clock,
+    log: logger,
+    mailer: opts.mailer ?? openMailer(settings.mail, logger),
+    linkOrigin: settings.mail.linkOrigin,
+  });
+  const app = createApp({ db: conn.db, clock, settings, logger, resetMail });
 
   async function req(method: string, url: string, o: ReqOptions = {}) {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
@@ -100,8 +112,10 @@ export async function makeServer(
     conn,
     clock,
     settings,
+    resetMail,
     req,
     async close() {
+      await resetMail.stop();
       await conn.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

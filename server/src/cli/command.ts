@@ -16,6 +16,8 @@ export interface AdminContext {
   readSecret?: (prompt: string) => Promise<string>;
   /** The folder of uploaded pictures (a deleted account's picture is removed from it). */
   uploadsDir?: string;
+  /** The folder the mails go to when no MAIL_URL is set. */
+  outboxDir?: string;
 }
 
 export type OptionSpec = NonNullable<ParseArgsConfig['options']>;

@@ -2,6 +2,7 @@ import { accountCommands } from './accounts.ts';
 import { type AdminContext, type Command, parseCommandArgs, UsageError } from './command.ts';
 import { feedCommandList } from './feeds.ts';
 import { ledgerCommands } from './ledger.ts';
+import { mailCommands } from './mail.ts';
 import { miningCommands } from './mining.ts';
 import { seedCommands } from './seed.ts';
 import { statusCommands } from './status.ts';
@@ -19,6 +20,7 @@ export const COMMANDS: readonly Command[] = [
   ...ledgerCommands,
   ...feedCommandList,
   ...seedCommands,
+  ...mailCommands,
 ];
 
 const byName = new Map(COMMANDS.map((command) => [command.name, command]));

@@ -334,6 +334,28 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await sql`create index users_board_team on users (team_size desc, created_at, id, deleted_at)`.execute(db);
       },
     },
+    '010_password_resets': {
+      // One pending password reset per account (a newer request replaces it), with the new password's hash and
+      // the hash of the link mailed for it; the row is also the mail's place in the queue until it is sent.
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('password_resets')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('requested_at', 'bigint', (c) => c.notNull())
+          .addColumn('state', 'varchar(16)', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('next_attempt_at', 'bigint', (c) => c.notNull())
+          .addColumn('token_hash', 'varchar(64)', (c) => c.unique())
+          .addColumn('link_expires_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createIndex('password_resets_due')
+          .on('password_resets')
+          .columns(['state', 'next_attempt_at'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -137,6 +137,22 @@ export interface TeamVersionsTable {
   version: number;
 }
 
+/**
+ * A password reset waiting for its owner's confirmation: one per account. `state` is the mail's: 'waiting' to be
+ * sent (at `next_attempt_at`), 'sending' (a worker holds it until `next_attempt_at`), 'sent', or 'failed' after
+ * the last attempt. `token_hash` is the SHA-256 of the link's token while a link is out, null otherwise.
+ */
+export interface PasswordResetsTable {
+  user_id: number;
+  password_hash: string;
+  requested_at: number;
+  state: 'waiting' | 'sending' | 'sent' | 'failed';
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  token_hash: string | null;
+  link_expires_at: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -152,6 +168,7 @@ export interface Database {
   board_scores: BoardScoresTable;
   board_ties: BoardTiesTable;
   team_versions: TeamVersionsTable;
+  password_resets: PasswordResetsTable;
 }
 
 export type DB = Kysely<Database>;

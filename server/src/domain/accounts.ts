@@ -141,10 +141,23 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
 
 export async function setPassword(db: DB, userId: number, password: string): Promise<void> {
   const passwordHash = await hashPassword(password);
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
-    await revokeAllTokens(trx, userId);
-  });
+  await db.transaction().execute((trx) => setPasswordHash(trx, userId, passwordHash));
+}
+
+/**
+ * Gives the account a password hashed before (a confirmed reset) and revokes all its tokens; false when the
+ * account is gone. Call inside a transaction.
+ */
+export async function setPasswordHash(trx: DB, userId: number, passwordHash: string): Promise<boolean> {
+  const res = await trx
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(res.numUpdatedRows) !== 1) return false;
+  await revokeAllTokens(trx, userId);
+  return true;
 }
 
 export type JoinResult = 'joined' | 'unknown_code' | 'own_code' | 'already_referred';

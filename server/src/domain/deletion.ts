@@ -3,6 +3,7 @@ import type { DB } from '../db/schema.ts';
 import { eraseAccount, type EraseResult, lockForDeletion } from './accounts.ts';
 import { dropPendingGifts } from './gifts.ts';
 import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
+import { dropResets } from './password-resets.ts';
 import { removeUploadedPicture } from './pictures.ts';
 import { revokeAllTokens } from './tokens.ts';
 
@@ -35,7 +36,11 @@ export async function deleteAccount(
       await dropPendingGifts(trx, userId);
     }
     const erased = await eraseAccount(trx, userId, now);
-    if (erased.ok) await revokeAllTokens(trx, userId);
+    if (erased.ok) {
+      await revokeAllTokens(trx, userId);
+      // A reset link mailed before would otherwise give the emptied row a password again.
+      await dropResets(trx, userId);
+    }
     return erased;
   });
   if (result.ok) {

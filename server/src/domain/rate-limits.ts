@@ -7,7 +7,7 @@ const PRUNE_EVERY = 500;
 /**
  * Fixed-window counters kept in the database (table rate_limits), so that every server process on the same
  * database counts against the same limit. Windows are aligned to multiples of the window length; time comes
- * from the injected clock. Each limiter prefixes its keys with its name.
+ * from the injected clock. Each limiter prefixes its keys with its name and has a window of its own.
  */
 export class RateLimiter {
   private takes = 0;
@@ -33,8 +33,11 @@ export class RateLimiter {
     const now = this.clock.now();
     const windowStart = this.windowStart(now);
     if (++this.takes % PRUNE_EVERY === 0) {
+      // Only this limiter's own keys (a range of the primary key): limiters with longer windows share the table.
       await this.db
         .deleteFrom('rate_limits')
+        .where('key', '>=', `${this.name}:`)
+        .where('key', '<', `${this.name};`)
         .where('window_start', '<', windowStart - this.windowMs)
         .execute();
     }

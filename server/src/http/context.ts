@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
+import type { ResetMailJob } from '../domain/reset-mail.ts';
 import type { AuthUser } from '../domain/tokens.ts';
 import type { Settings } from '../settings.ts';
 
@@ -12,6 +13,8 @@ export interface Deps {
   clock: Clock;
   settings: Settings;
   log: Logger;
+  /** Sends the password reset mails; a request that queued one wakes it. */
+  resetMail: ResetMailJob;
 }
 
 export type AppEnv = {

@@ -14,13 +14,22 @@ const LIMITS = {
   'login-failures-everywhere': { counter: 'login-fail-all', setting: 'loginPerAccountAllAddresses', per: 'key' },
   signup: { counter: 'signup-addr', setting: 'signupPerAddress', per: 'address' },
   reset: { counter: 'reset-addr', setting: 'resetPerAddress', per: 'address' },
-  'reset-account': { counter: 'reset-acct', setting: 'resetPerAccount', per: 'key' },
+  /** Reset requests that matched no account, per client address and hour. */
+  'reset-guesses': { counter: 'reset-guess', setting: 'resetGuessesPerAddress', per: 'key', windowSeconds: 3600 },
+  /** Reset mails per account and hour. */
+  'reset-mails': { counter: 'reset-mail', setting: 'resetMailsPerAccount', per: 'key', windowSeconds: 3600 },
   upload: { counter: 'upload', setting: 'uploadPerAccount', per: 'user' },
   /** Account deletions with the bearer token and a password. */
   'delete-account': { counter: 'delete-acct', setting: 'deletePerAccount', per: 'user' },
 } as const satisfies Record<
   string,
-  { counter: string; setting: Exclude<keyof RateLimitSettings, 'windowSeconds'>; per: 'address' | 'user' | 'key' }
+  {
+    counter: string;
+    setting: Exclude<keyof RateLimitSettings, 'windowSeconds'>;
+    per: 'address' | 'user' | 'key';
+    /** A window of its own instead of RATE_LIMIT_WINDOW_SECONDS. */
+    windowSeconds?: number;
+  }
 >;
 
 export type LimitName = keyof typeof LIMITS;
@@ -36,9 +45,10 @@ type LimitDeps = Pick<Deps, 'db' | 'clock' | 'settings'>;
 
 /** The rate limiters of the settings, by name: for a count that depends on how the request ends (failed logins). */
 export function limiter(deps: LimitDeps, name: LimitName): RateLimiter {
-  const limit = LIMITS[name];
+  const limit: (typeof LIMITS)[LimitName] & { windowSeconds?: number } = LIMITS[name];
   const settings = deps.settings.rateLimits;
-  return new RateLimiter(deps.db, deps.clock, limit.counter, settings[limit.setting], settings.windowSeconds * 1000);
+  const windowSeconds = limit.windowSeconds ?? settings.windowSeconds;
+  return new RateLimiter(deps.db, deps.clock, limit.counter, settings[limit.setting], windowSeconds * 1000);
 }
 
 /**

@@ -202,16 +202,6 @@ describe('revocation', () => {
     expect(await walletStatus(t, second)).toBe(401);
     expect(await walletStatus(t, other.token)).toBe(200);
   });
-
-  it('a password reset ends the sessions of the account at once', async () => {
-    const { token, form } = await signUp(t);
-    expect(await walletStatus(t, token)).toBe(200);
-    const r = await t.req('POST', '/api/update-password', {
-      form: { email: form.email, phone_number: form.phone_number, new_password: 'brand-new-1' },
-    });
-    expect(r.status).toBe(200);
-    expect(await walletStatus(t, token)).toBe(401);
-  });
 });
 
 describe('the token check on a SQLite file shared with another process', () => {

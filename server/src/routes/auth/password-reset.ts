@@ -1,11 +1,15 @@
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { findByEmail, normalizeEmail, setPassword } from '../../domain/accounts.ts';
-import { form, type FormEnv, stringErrors } from '../../http/body.ts';
-import type { AppEnv, Deps } from '../../http/context.ts';
+import { findByEmail, hashPassword } from '../../domain/accounts.ts';
+import { confirmReset, linkWorks, requestReset } from '../../domain/password-resets.ts';
+import { RESET_PAGE_PATH } from '../../domain/reset-mail.ts';
+import { form, type FormEnv, readFields, stringErrors } from '../../http/body.ts';
+import { type AppEnv, clientAddress, type Deps } from '../../http/context.ts';
+import { PAGE_HEADERS } from '../../http/page.ts';
 import { formLimit, refusals } from '../../http/policy.ts';
-import { rateLimits } from '../../http/rate-limit.ts';
+import { limiter, rateLimits } from '../../http/rate-limit.ts';
 import { emailTyped, formErrors, password } from './fields.ts';
+import { confirmPage, donePage, expiredPage, tooManyPage } from './reset-page.ts';
 
 const resetSchema = z.object({
   email: emailTyped,
@@ -16,10 +20,25 @@ const resetSchema = z.object({
   new_password: password('new password'),
 });
 
-/** The password reset (the app sends e-mail and phone number, no token). */
+/**
+ * The one answer to every well-formed request, whether it names an account or not: who asks learns nothing about
+ * which addresses have accounts, and only the mailbox's owner can go on.
+ */
+export const RESET_REQUESTED =
+  'If these details match an account, we have sent a link to its e-mail address. Open it to set the new password.';
+
+/**
+ * The password reset. The app sends e-mail, phone number and the new password, without a token; when e-mail and
+ * phone match an account, the account's address is mailed a link to confirm the new password with. Nothing
+ * changes until the link is followed.
+ */
 export function passwordResetRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>().onError(refusals(deps.log, formErrors));
   const limit = rateLimits(deps);
+  // Both of these refuse silently (the same answer, no mail): a refusal that only wrong guesses or known accounts
+  // can earn would tell which guesses were right.
+  const guesses = limiter(deps, 'reset-guesses');
+  const mails = limiter(deps, 'reset-mails');
   const tooMany = (ctx: Context) =>
     ctx.json({ message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' }, 429);
   const switchedOn: MiddlewareHandler<AppEnv> = async (ctx, next) => {
@@ -40,21 +59,60 @@ export function passwordResetRoutes(deps: Deps) {
     switchedOn,
     limit('reset', tooMany),
     form(resetSchema, 422),
-    limit<Reset>('reset-account', tooMany, { key: (ctx) => normalizeEmail(ctx.get('form').email) }),
-    async (ctx) => {
+    async (ctx: Context<AppEnv & Reset>) => {
       const f = ctx.get('form');
+      const address = clientAddress(ctx);
+      // Hashed whatever follows, so that an answer takes as long for an unknown account as for a known one.
+      const passwordHash = await hashPassword(f.new_password);
+      const reply = () => ctx.json({ message: RESET_REQUESTED });
+      if (await guesses.isBlocked(address)) return reply();
       const user = await findByEmail(deps.db, f.email);
       if (!user || user.phone_number !== f.phone_number) {
-        return ctx.json(
-          { message: 'Email or phone Number is incorrect.', errors: 'Email or phone Number is incorrect.' },
-          422,
-        );
+        await guesses.take(address);
+        return reply();
       }
-      // Told only to whoever knows both the e-mail and the phone number, like any other outcome of the reset.
-      if (user.suspended) return ctx.json(formErrors('Your account is suspended.'), 403);
-      await setPassword(deps.db, user.id, f.new_password);
-      deps.log.info({ userId: user.id }, 'password reset');
-      return ctx.json({ message: 'Password updated successfully' });
+      if (!(await mails.take(String(user.id)))) {
+        deps.log.info({ userId: user.id }, 'password reset asked for again: no more mails this hour');
+        return reply();
+      }
+      await requestReset(deps.db, user.id, passwordHash, deps.clock.now());
+      deps.log.info({ userId: user.id }, 'password reset asked for');
+      deps.resetMail.kick();
+      return reply();
+    },
+  );
+
+  return routes;
+}
+
+const TOKEN = /^[0-9a-f]{64}$/;
+const tokenOf = (v: unknown) => (typeof v === 'string' && TOKEN.test(v) ? v : '');
+
+/**
+ * The page the mailed link opens. Opening it changes nothing (a mail scanner may open links); the one button on
+ * it posts the link's token back, and that sets the new password. No cookie: the token is all it needs.
+ */
+export function resetPageRoutes(deps: Deps) {
+  const routes = new Hono<AppEnv>().onError(refusals(deps.log));
+  const limit = rateLimits(deps);
+  const page = (ctx: Context, html: string, status: 200 | 410 | 429) => ctx.html(html, status, PAGE_HEADERS);
+
+  routes.get(RESET_PAGE_PATH, async (ctx) => {
+    const token = tokenOf(ctx.req.query('token'));
+    if (!token || !(await linkWorks(deps.db, token, deps.clock.now()))) return page(ctx, expiredPage(), 410);
+    return page(ctx, confirmPage(token), 200);
+  });
+
+  routes.post(
+    RESET_PAGE_PATH,
+    formLimit(),
+    limit('reset', (ctx) => page(ctx, tooManyPage(), 429)),
+    async (ctx) => {
+      const token = tokenOf((await readFields(ctx)).token);
+      const done = token ? await confirmReset(deps.db, token, deps.clock.now()) : { ok: false as const };
+      if (!done.ok) return page(ctx, expiredPage(), 410);
+      deps.log.info({ userId: done.userId }, 'password reset confirmed');
+      return page(ctx, donePage(), 200);
     },
   );
 

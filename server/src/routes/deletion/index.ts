@@ -6,9 +6,10 @@ import { form, readFields, stringErrors } from '../../http/body.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
 import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals, requireUser } from '../../http/policy.ts';
+import { PAGE_HEADERS } from '../../http/page.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
-import { deletedPage, DELETION_PAGE_HEADERS, deletionForm, tooManyPage } from './page.ts';
+import { deletedPage, deletionForm, tooManyPage } from './page.ts';
 
 // The app's profile editor reads a refusal under "errors".
 const formErrors: ErrorBody = (message) => ({ message, errors: message });
@@ -65,7 +66,7 @@ export function deletionPageRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>().onError(refusals(deps.log));
   const limit = rateLimits(deps);
   const checkCredentials = credentialCheck(deps);
-  const page = (ctx: Context, html: string, status: 200 | 422 | 429) => ctx.html(html, status, DELETION_PAGE_HEADERS);
+  const page = (ctx: Context, html: string, status: 200 | 422 | 429) => ctx.html(html, status, PAGE_HEADERS);
   const tooMany = (ctx: Context) => page(ctx, tooManyPage(), 429);
 
   routes.get('/delete-account', (ctx) => page(ctx, deletionForm(), 200));
