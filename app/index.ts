@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 
+import { appDeps } from '@/shell/app-deps';
 import { AppEntry } from '@/shell/AppEntry';
 import { startLoggedInHeadStart } from '@/shell/logged-in-start';
 import { loadAppStack } from '@/shell/stack-loader';
 
 // A remembered login starts the stack's and the shell's code and the home
 // cards' requests before the first render.
-void startLoggedInHeadStart().then((loggedIn) => {
+void startLoggedInHeadStart(appDeps).then((loggedIn) => {
   if (loggedIn) loadAppStack().catch(() => undefined);
 });
 

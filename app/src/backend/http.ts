@@ -134,5 +134,3 @@ export function createHttp(
     },
   };
 }
-
-export const http: Http = createHttp();

@@ -1,7 +1,7 @@
 import type { JsonValue } from '@/lib/json';
 
 import { FetchDataException, InternetException, InvalidUrlException, RequestTimeOut } from './app-exceptions';
-import { http as defaultHttp, type Http, type HttpReply } from './http';
+import type { Http, HttpReply } from './http';
 
 export interface BaseApiServices {
   getApi(url: string): Promise<JsonValue>;
@@ -11,7 +11,7 @@ export const REQUEST_TIME_LIMIT_MS = 10_000;
 
 /** An unauthenticated GET with a 10-second limit, mapping failures to the app's error kinds. */
 export class NetworkApiServices implements BaseApiServices {
-  constructor(private readonly http: Http = defaultHttp) {}
+  constructor(private readonly http: Http) {}
 
   async getApi(url: string): Promise<JsonValue> {
     const controller = new AbortController();

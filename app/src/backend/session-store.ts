@@ -138,5 +138,3 @@ export class SessionStore {
     this.write('profileimg', profileImage);
   }
 }
-
-export const sessionStore = new SessionStore();

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
+import type { AppDeps } from '@/backend/deps';
 import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
@@ -38,17 +39,8 @@ function depsFor(table: Record<string, FakeAnswer>) {
   };
 }
 
-async function show(element: React.ReactElement) {
-  const shown = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {element}
-    </SafeAreaProvider>,
-  );
+async function show(deps: AppDeps, element: React.ReactElement) {
+  const shown = await render(withDeps(deps, element));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
@@ -111,7 +103,7 @@ describe('text forms on the balance card', () => {
 describe('MyHomePage', () => {
   it('fills the cards, shows the gauge and checks for a gift after the first frame', async () => {
     const { deps, http } = depsFor(goodHome);
-    await show(<MyHomePage deps={deps} />);
+    await show(deps, <MyHomePage />);
     expect(screen.getByText('  95.83%', asDrawn)).toBeTruthy();
     expect(screen.getByText('Hours left')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
@@ -140,7 +132,7 @@ describe('MyHomePage', () => {
       'POST /auth/get-booster-mining': { status: 200, body: { message: 'Mining started successfully' } },
     });
     jest.mocked(UnityAdManater.showRwdAd).mockReturnValue(new Promise(() => undefined));
-    await show(<MyHomePage deps={deps} />);
+    await show(deps, <MyHomePage />);
     await fireEvent.press(screen.getByRole('button', { name: 'Start Mining' }));
     expect(UnityAdManater.showRwdAd).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -176,7 +168,7 @@ describe('MyHomePage', () => {
   ])('stays up when every reply is %s', async (_, answer, balanceLine, totalLine) => {
     const table = Object.fromEntries(Object.keys(goodHome).map((key) => [key, answer]));
     const { deps } = depsFor(table);
-    await show(<MyHomePage deps={deps} />);
+    await show(deps, <MyHomePage />);
     expect(screen.getByText('Daily Mining')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start Mining' })).toBeNull();
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
@@ -201,7 +193,7 @@ describe('the home cards started ahead of the page', () => {
     expect(pathsOf(http)).toEqual(CARD_PATHS);
     expect(http.requests.every((r) => r.bearer === 'tok')).toBe(true);
 
-    await show(<MyHomePage deps={deps} />);
+    await show(deps, <MyHomePage />);
     expect(screen.getByText('Hours left')).toBeTruthy();
     expect(screen.getByText('Booster:  0.25 e/hr', asDrawn)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));
@@ -215,14 +207,14 @@ describe('the home cards started ahead of the page', () => {
     const { deps, http } = depsFor(goodHome);
     startHomeCards(deps);
     const other = depsFor(goodHome);
-    const first = await show(<MyHomePage deps={other.deps} />);
+    const first = await show(other.deps, <MyHomePage />);
     expect(pathsOf(other.http)).toEqual(expect.arrayContaining(CARD_PATHS));
     await first.unmount();
 
-    const mine = await show(<MyHomePage deps={deps} />);
+    const mine = await show(deps, <MyHomePage />);
     await mine.unmount();
     const before = http.requests.length;
-    await show(<MyHomePage deps={deps} />);
+    await show(deps, <MyHomePage />);
     expect(pathsOf(http).slice(before)).toEqual(expect.arrayContaining(CARD_PATHS));
   });
 });
@@ -234,7 +226,7 @@ describe('WalletPageNnew', () => {
     ['the loading text after a failure', { status: 500, text: 'oops' }, 'Loading...'],
   ])('shows %s, the upper-case name and the coming-soon notice', async (_, answer, text) => {
     const { deps } = depsFor({ 'GET /auth/wallet': answer as FakeAnswer });
-    await show(<WalletPageNnew deps={deps} />);
+    await show(deps, <WalletPageNnew />);
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent(text);
     expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
     expect(screen.getByText('No History available')).toBeTruthy();
@@ -250,7 +242,7 @@ describe('WalletPageNnew', () => {
       const platform = jest.replaceProperty(Platform, 'OS', os);
       try {
         const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' } });
-        await show(<WalletPageNnew deps={deps} />);
+        await show(deps, <WalletPageNnew />);
         const scale = () => {
           const transform = StyleSheet.flatten(screen.getByTestId('wallet-header-background').props.style)
             .transform as { scale?: number }[];

@@ -4,6 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { loadLanguage } from '@/i18n';
 import { colors } from '@/ui/theme';
 
+import { DepsContext } from '@/backend/deps';
+
+import { appDeps } from './app-deps';
 import { startLoggedInHeadStart } from './logged-in-start';
 import { MyApp } from './MyApp';
 import { runStartup } from './startup';
@@ -21,7 +24,7 @@ async function startUp(): Promise<Started> {
   const languageCode = await runStartup().catch(() => 'en_US');
   const [, loggedIn] = await Promise.all([
     loadLanguage(languageCode).catch(() => undefined),
-    startLoggedInHeadStart().catch(() => false),
+    startLoggedInHeadStart(appDeps).catch(() => false),
   ]);
   return { languageCode, firstScreenFirst: Platform.OS === 'web' && !loggedIn };
 }
@@ -36,7 +39,11 @@ export function AppEntry() {
     };
   }, []);
   if (started === null) return <View style={styles.splash} />;
-  return <MyApp languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />;
+  return (
+    <DepsContext value={appDeps}>
+      <MyApp languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />
+    </DepsContext>
+  );
 }
 
 const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: colors.page } });

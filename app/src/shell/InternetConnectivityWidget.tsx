@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
+import type { SessionStore } from '@/backend/session-store';
 import { tr } from '@/i18n';
-import { sessionStore } from '@/backend/session-store';
 import { connectivity } from '@/platform/connectivity';
 import { colors } from '@/ui/theme';
 
@@ -20,13 +20,13 @@ const MyBottomNavbar = lazyScreen(async () => (await loadShell()).MyBottomNavbar
 // check is made once and the screen goes on as it was.
 let handedOver: ConnectivityGate | null = null;
 
-function gateFor(beforeStack: boolean): { gate: ConnectivityGate; checked: boolean } {
+function gateFor(beforeStack: boolean, store: SessionStore): { gate: ConnectivityGate; checked: boolean } {
   if (!beforeStack && handedOver) {
     const gate = handedOver;
     handedOver = null;
     return { gate, checked: true };
   }
-  const gate = new ConnectivityGate(connectivity, sessionStore);
+  const gate = new ConnectivityGate(connectivity, store);
   if (beforeStack) handedOver = gate;
   return { gate, checked: false };
 }
@@ -43,7 +43,8 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   beforeStack = false,
   onDecided,
 }: GateProps) {
-  const [{ gate, checked }] = useState(() => gateFor(beforeStack));
+  const { store, signals } = useDeps();
+  const [{ gate, checked }] = useState(() => gateFor(beforeStack, store));
   useEffect(() => {
     if (!checked) void gate._checkInternetConnectivity();
   }, [gate, checked]);
@@ -55,10 +56,10 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   // The no-internet page goes on by itself once the connection is back.
   useEffect(
     () =>
-      appDeps.signals.on([], () => {
+      signals.on([], () => {
         if (gate.state === 'offline') void gate._checkInternetConnectivity();
       }),
-    [gate],
+    [gate, signals],
   );
   useEffect(() => {
     if (offline) dropHeadStart();

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { DepsContext } from '@/backend/deps';
 import { connectivity } from '@/platform/connectivity';
+import { testDeps } from '@/testing/test-deps';
 
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { MyApp } from './MyApp';
@@ -21,6 +23,7 @@ function StackStandIn() {
   return <InternetConnectivityWidget />;
 }
 
+const inApp = (app: React.ReactElement) => <DepsContext value={testDeps()}>{app}</DepsContext>;
 const load = jest.mocked(loadAppStack);
 const stackModule = { AppStack: StackStandIn } as unknown as Awaited<ReturnType<typeof loadAppStack>>;
 const flush = () => act(async () => undefined);
@@ -36,7 +39,7 @@ describe('the first screen and the stack', () => {
   test('a first visit draws the intro before the stack, and the stack goes on with the same gate', async () => {
     let arrive: (module: typeof stackModule) => void = () => undefined;
     load.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
-    await render(<MyApp languageCode="en_US" firstScreenFirst />);
+    await render(inApp(<MyApp languageCode="en_US" firstScreenFirst />));
     await flush();
     expect(screen.getByText("Let's go right away!")).toBeTruthy();
     // The stack's code is asked for only after the first screen's frame.
@@ -54,7 +57,7 @@ describe('the first screen and the stack', () => {
 
   test('when the stack cannot be fetched the gate is drawn, and the fetch is tried again', async () => {
     load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(stackModule);
-    await render(<MyApp languageCode="en_US" />);
+    await render(inApp(<MyApp languageCode="en_US" />));
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Let's go right away!")).toBeTruthy();

@@ -2,32 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/container';
 import { nav, type RootStackParamList } from '@/navigation/stack';
-import type { fakeHttp, FakeAnswer } from '@/testing/fake-http';
+import { fakeHttp, type FakeAnswer } from '@/testing/fake-http';
+import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 
 import { MyBottomNavbar } from './MyBottomNavbar';
 
 // Each check waits until the test answers it, so the order of replies is the test's.
-jest.mock('@/backend/deps', () => {
-  const actual = jest.requireActual('@/backend/deps');
-  const { fakeHttp: makeHttp } = jest.requireActual('@/testing/fake-http');
-  const { testDeps } = jest.requireActual('@/testing/test-deps');
-  const pendingAnswers = new Map();
-  const http = makeHttp(
-    (request: { url: string }) =>
-      new Promise((resolve) => {
-        pendingAnswers.set(new URL(request.url).pathname.replace('/api', ''), resolve);
-      }),
-  );
-  return { ...actual, appDeps: testDeps({ http, storeData: { remToken: 'tok' } }), pendingAnswers, http };
-});
-const { pendingAnswers: pending, http: mockHttp } = jest.requireMock('@/backend/deps') as {
-  pendingAnswers: Map<string, (answer: FakeAnswer) => void>;
-  http: ReturnType<typeof fakeHttp>;
-};
+const pending = new Map<string, (answer: FakeAnswer) => void>();
+const mockHttp = fakeHttp(
+  (request) =>
+    new Promise((resolve) => {
+      pending.set(new URL(request.url).pathname.replace('/api', ''), resolve);
+    }),
+);
+const deps = testDeps({ http: mockHttp, storeData: { remToken: 'tok' } });
 jest.mock('@/mining/home/MyHomePage', () => ({ MyHomePage: () => MockPage({ name: 'home page' }) }));
 jest.mock('@/rewards/game/GamePlay', () => ({
   GamePlay: (props: { url: string; flag: boolean; title: string }) =>
@@ -59,12 +51,8 @@ async function renderShell() {
   pending.clear();
   mockMounts = [];
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    withDeps(
+      deps,
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Gate" component={MyBottomNavbar} />
@@ -73,8 +61,8 @@ async function renderShell() {
           <Stack.Screen name="VersionCheck" component={Version} />
           <Stack.Screen name="PolicyTerms" component={Other} />
         </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+      </NavigationContainer>,
+    ),
   );
   await waitFor(() => expect(pending.size).toBe(3));
   expect(mockHttp.requests.slice(-3).map((r) => r.url.replace('http://test.local/api', ''))).toEqual(

@@ -1,14 +1,15 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppSignals } from '@/backend/app-signals';
 import { BottomNavController } from '@/backend/bottom-nav-controller';
+import { useController, useDeps } from '@/backend/deps';
 import { buildVersion } from '@/config';
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
 import type { RootStackParamList } from '@/navigation/stack';
 import { gradients } from '@/ui/theme';
 
@@ -81,7 +82,7 @@ export function runStatusChecks(
 }
 
 /** The app's own triggers: AppState turning active, and the shared signal of a connection that came back. */
-export const appStatusTriggers: StatusTriggers = {
+export const appStatusTriggers = (signals: AppSignals): StatusTriggers => ({
   onForeground(run) {
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (state) => {
@@ -91,17 +92,18 @@ export const appStatusTriggers: StatusTriggers = {
     return () => subscription.remove();
   },
   onReconnect(run) {
-    return appDeps.signals.on([], run);
+    return signals.on([], run);
   },
-};
+});
 
 /** The main screen of a logged-in user: four tab pages and the bar that switches them. */
 export const MyBottomNavbar = observer(function MyBottomNavbar() {
   const navigation = useNavigation();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const [checks] = useState(() => new BottomNavController(appDeps));
-  const [tabs] = useState(() => new TabState(appDeps.log));
+  const { signals } = useDeps();
+  const checks = useController((deps) => new BottomNavController(deps));
+  const tabs = useController((deps) => new TabState(deps.log));
 
   // Replaces the route that holds the shell (the gate route or "Shell"),
   // even if a screen has been opened on top of it meanwhile.
@@ -115,8 +117,8 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
       });
   }, [navigation, route.key]);
   useEffect(
-    () => runStatusChecks(checks, (name, params) => openGate.current?.(name, params), appStatusTriggers),
-    [checks],
+    () => runStatusChecks(checks, (name, params) => openGate.current?.(name, params), appStatusTriggers(signals)),
+    [checks, signals],
   );
 
   const selected = tabs.selectedIndex;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSignals } from '@/backend/app-signals';
-import { appDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import type { ConnectionType, ConnectivityFacility } from '@/platform/connectivity/types';
@@ -36,12 +36,11 @@ export function watchConnection(connectivity: ConnectivityFacility, signals: App
 
 /** A bar over the top of every screen while the phone has no connection. */
 export const OfflineBanner = observer(function OfflineBanner({
-  signals = appDeps.signals,
   connectivity = deviceConnectivity,
 }: {
-  signals?: AppSignals;
   connectivity?: ConnectivityFacility;
 }) {
+  const { signals } = useDeps();
   const insets = useSafeAreaInsets();
   useEffect(() => watchConnection(connectivity, signals), [connectivity, signals]);
   if (signals.online) return null;

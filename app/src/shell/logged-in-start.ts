@@ -1,4 +1,4 @@
-import { appDeps, type AppDeps } from '@/backend/deps';
+import type { AppDeps } from '@/backend/deps';
 
 import { codeLoader } from './code-loader';
 
@@ -24,7 +24,7 @@ let dropped = false;
  * connectivity gate still decides. (On web their answers are on their way
  * already: index.html sent them.)
  */
-export function startLoggedInHeadStart(deps: AppDeps = appDeps): Promise<boolean> {
+export function startLoggedInHeadStart(deps: AppDeps): Promise<boolean> {
   begun ??= (async () => {
     const loggedIn = await deps.store.getBool('isLoggedIn').catch(() => null);
     if (loggedIn !== true) return false;

@@ -23,9 +23,12 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, {
     title: () => tr('Terms_policy'),
   }),
-  ForgotPassword: lazyScreen(async () => (await import('@/accounts/password/EditProfile')).ChangePasswordScreen, {
-    title: () => tr('forgot_password'),
-  }),
+  ForgotPassword: lazyScreen(
+    async () => (await import('@/accounts/password/ChangePasswordScreen')).ChangePasswordScreen,
+    {
+      title: () => tr('forgot_password'),
+    },
+  ),
   EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, {
     title: () => tr('edit_profile'),
   }),

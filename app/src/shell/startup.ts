@@ -1,7 +1,7 @@
 import { settings } from '@/config';
 import { languageFor } from '@/i18n';
-import { sessionStore, type SessionStore } from '@/backend/session-store';
-import { debugLog, type DebugLog } from '@/lib/debug-log';
+import type { SessionStore } from '@/backend/session-store';
+import type { DebugLog } from '@/lib/debug-log';
 import type { UnityAdsFacility } from '@/platform/ads/types';
 import { firebase } from '@/platform/firebase';
 import { mobileAds } from '@/platform/mobile-ads';
@@ -11,6 +11,8 @@ import { deviceLanguageTags } from '@/platform/localization';
 import { orientation } from '@/platform/orientation';
 import type { OrientationFacility } from '@/platform/orientation/types';
 import { unityAds } from '@/rewards/ads/ads-service';
+
+import { appDeps } from './app-deps';
 
 export interface StartupServices {
   orientation: OrientationFacility;
@@ -36,8 +38,8 @@ export function defaultStartupServices(): StartupServices {
     firebase,
     mobileAds,
     notifications: notificationsPlugin(),
-    store: sessionStore,
-    log: debugLog,
+    store: appDeps.store,
+    log: appDeps.log,
     unityGameId: settings.unityGameId,
     unityTestMode: settings.unityTestMode,
     inTestLab: unityAds.isTestLabDevice(),

@@ -119,7 +119,7 @@ describe('the maintenance screen finds its way back', () => {
       const http = fakeHttp(routes({ 'GET /app-maintenance': () => answer }));
       const ended = jest.fn();
       const watch = new MaintenanceWatch(testDeps({ http }), ended);
-      const stop = watch.start();
+      watch.start();
       jest.advanceTimersByTime(MAINTENANCE_RECHECK_MS);
       await settle();
       expect(http.requests).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('the maintenance screen finds its way back', () => {
       jest.advanceTimersByTime(MAINTENANCE_RECHECK_MS);
       await settle();
       expect(ended).toHaveBeenCalledTimes(1);
-      stop();
+      watch.dispose();
       jest.advanceTimersByTime(MAINTENANCE_RECHECK_MS * 4);
       await settle();
       expect(http.requests).toHaveLength(2);

@@ -1,7 +1,6 @@
-import { createApi } from '@/backend/api';
 import { AppSignals } from '@/backend/app-signals';
-import type { AppDeps } from '@/backend/deps';
-import { http } from '@/backend/http';
+import { createAppDeps, type AppDeps } from '@/backend/deps';
+import { createHttp } from '@/backend/http';
 import { SECRET_KEYS, SessionStore } from '@/backend/session-store';
 import { systemClock } from '@/lib/clock';
 import { clearLogLines, debugLog } from '@/lib/debug-log';
@@ -48,14 +47,13 @@ export function testDeps(
   const { storeData, ...rest } = overrides;
   const { plain, secure } = memoryFacilities(storeData);
   clearLogLines();
-  const parts = {
-    http,
+  return createAppDeps({
+    http: createHttp(),
     store: new SessionStore(plain, secure),
     clock: systemClock,
     log: debugLog,
     nav: appNavigator,
     signals: new AppSignals(),
     ...rest,
-  };
-  return { ...parts, api: createApi(parts) };
+  });
 }

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DepsContext } from '@/backend/deps';
 import { sessionRefused } from '@/backend/session-end';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
 import { recorder, shownSnackbars } from '@/testing/test-helpers';
@@ -17,9 +18,11 @@ afterEach(() => snackbarQueue.clear());
 
 async function openLoginScreen() {
   const shown = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoginPage />
-    </SafeAreaProvider>,
+    <DepsContext value={testDeps({ nav: recorder() })}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginPage />
+      </SafeAreaProvider>
+    </DepsContext>,
   );
   await shown.unmount();
 }

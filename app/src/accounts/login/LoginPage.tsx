@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import { takeSessionEndedNotice } from '@/backend/session-end';
 import { tr } from '@/i18n';
-import { nav } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
 import { Text } from '@/ui/text';
@@ -18,7 +17,8 @@ import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible }
 
 /** Sign in with e-mail and password. */
 export const LoginPage = observer(function LoginPage() {
-  const [model] = useState(() => new LoginViewModel(appDeps));
+  const { nav } = useDeps();
+  const model = useController((deps) => new LoginViewModel(deps));
   const form = login_formkey();
   useEffect(() => {
     // Opened because the server ended the login: say so, once.

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useController } from '@/backend/deps';
 import { settings } from '@/config';
 import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
@@ -12,12 +12,12 @@ import { Text, TextInput } from '@/ui/text';
 import { AppColor, colors } from '@/ui/theme';
 
 import { Icon, type IconName } from '../fields/icons';
-import { deleteAccountDialog } from './delete-account-dialog';
+import { deleteAccountDialog } from './DeleteAccountDialog';
 import { EditProfileController } from './edit-profile-controller';
 
 /** The profile editor: picture, name and phone number as the backend has them. */
 export const EditProfile = observer(function EditProfile() {
-  const [controller] = useState(() => new EditProfileController(appDeps));
+  const controller = useController((deps) => new EditProfileController(deps));
   useEffect(() => {
     void controller.fetchUserProfile();
   }, [controller]);

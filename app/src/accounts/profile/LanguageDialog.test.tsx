@@ -4,6 +4,7 @@ import { I18nManager, Text } from 'react-native';
 
 import { applyLanguage, tr } from '@/i18n';
 import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 
 import { languageDialog } from './LanguageDialog';
@@ -20,12 +21,15 @@ async function flush() {
 async function open(storeData: Record<string, string> = {}) {
   const deps = testDeps({ storeData });
   await render(
-    <>
-      <Screen />
-      <DialogHost />
-    </>,
+    withDeps(
+      deps,
+      <>
+        <Screen />
+        <DialogHost />
+      </>,
+    ),
   );
-  await act(async () => void languageDialog(deps));
+  await act(async () => void languageDialog());
   return deps;
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import { APP_LANGUAGES, currentLanguage, tr, type AppLanguage } from '@/i18n';
 import { openDialog } from '@/ui/dialogs';
 import { Text } from '@/ui/text';
@@ -11,24 +11,19 @@ import { Icon } from '../fields/icons';
 import { chooseLanguage } from './language-choice';
 
 /** The list of languages, each in its own words, the one in force marked. */
-export function languageDialog(deps: AppDeps = appDeps): () => void {
-  return openDialog(
-    (close) => (
-      <LanguageList
-        onChoose={(language) => {
-          close();
-          void chooseLanguage(language.code, deps.store).then((restartNeeded) => {
-            if (restartNeeded) restartNotice();
-          });
-        }}
-      />
-    ),
-    { label: tr('language') },
-  );
+export function languageDialog(): () => void {
+  return openDialog((close) => <LanguageDialog close={close} />, { label: tr('language') });
 }
 
-const LanguageList = observer(function LanguageList({ onChoose }: { onChoose: (language: AppLanguage) => void }) {
+const LanguageDialog = observer(function LanguageDialog({ close }: { close: () => void }) {
+  const { store } = useDeps();
   const chosen = currentLanguage().code;
+  const onChoose = (language: AppLanguage) => {
+    close();
+    void chooseLanguage(language.code, store).then((restartNeeded) => {
+      if (restartNeeded) restartNotice();
+    });
+  };
   return (
     <View style={styles.dialog} testID="language-list">
       <Text style={styles.title}>{tr('choose_language')}</Text>

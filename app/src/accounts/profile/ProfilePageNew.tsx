@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -11,12 +11,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import { settings } from '@/config';
 import { currentLanguage, tr } from '@/i18n';
 import { WalletViewModel } from '@/mining/wallet-view-model';
-import { enterRefCodeDialog } from '@/rewards/team/enterRefCodeDialog';
-import { nav } from '@/navigation/stack';
+import { enterRefCodeDialog } from '@/rewards/team/EnterRefCodeDialog';
 import { CustomAppBar } from '@/ui/app-bars';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/text';
@@ -24,7 +23,7 @@ import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
 import { languageDialog } from './LanguageDialog';
-import { alertDialogLogout } from './logout-dialog';
+import { alertDialogLogout } from './LogoutDialog';
 import { ProfilePageController } from './profile-page-controller';
 
 const icons = {
@@ -40,22 +39,23 @@ const icons = {
 
 /** The profile tab: the user's card and the account entries. */
 export const ProfilePageNew = observer(function ProfilePageNew() {
-  const [walletViewModel] = useState(() => new WalletViewModel(appDeps));
-  const [page] = useState(() => new ProfilePageController(appDeps));
+  const { signals, nav } = useDeps();
+  const walletViewModel = useController((deps) => new WalletViewModel(deps));
+  const page = useController((deps) => new ProfilePageController(deps));
   useEffect(() => {
     void walletViewModel.getNameSharedPref();
     void page.getProfile();
     // A saved name or picture, or a joined team, shows here at once.
-    return appDeps.signals.on(['profile'], () => {
+    return signals.on(['profile'], () => {
       void walletViewModel.getNameSharedPref();
       void page.getProfile();
     });
-  }, [walletViewModel, page]);
+  }, [walletViewModel, page, signals]);
 
   const joinTeam = () => {
     // Without the profile answer there is nothing to tell the dialog yet.
     if (!page.hasProfile) return;
-    enterRefCodeDialog(page.isReferredBy, appDeps, walletViewModel.refCodeController);
+    enterRefCodeDialog(page.isReferredBy, walletViewModel.refCodeController);
   };
 
   return (
@@ -63,7 +63,12 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
       <CustomAppBar title={tr('profile')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.topGap} />
-        <HeaderCard name={walletViewModel.name} email={walletViewModel.email} picture={walletViewModel.profileImg} />
+        <HeaderCard
+          name={walletViewModel.name}
+          email={walletViewModel.email}
+          picture={walletViewModel.profileImg}
+          onEdit={() => nav.push('EditProfile')}
+        />
         {profileContainer(tr('logout'), icons.logout, tr('logout_safely'), () => alertDialogLogout())}
         {profileContainer(tr('your_network'), icons.network, tr('people_invited'), () => nav.push('Team'))}
         {profileContainer(tr('top_users'), icons.stats, tr('see_who_on_top'), () => nav.push('Streak'))}
@@ -77,7 +82,8 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
   );
 });
 
-function HeaderCard({ name, email, picture }: { name: string; email: string; picture: string }) {
+function HeaderCard(props: { name: string; email: string; picture: string; onEdit: () => void }) {
+  const { name, email, picture, onEdit } = props;
   const { width } = useWindowDimensions();
   const g = gradients.card;
   const fb = gradients.formButton;
@@ -99,7 +105,7 @@ function HeaderCard({ name, email, picture }: { name: string; email: string; pic
             {email}
           </Text>
           <Pressable
-            onPress={() => nav.push('EditProfile')}
+            onPress={onEdit}
             accessibilityRole="button"
             accessibilityLabel={tr('edit')}
             style={[styles.editTap, { width: width * 0.3 }]}

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
-import { nav } from '@/navigation/stack';
+import { useController, useDeps } from '@/backend/deps';
 import { roundButton } from '@/ui/buttons';
 import { Text } from '@/ui/text';
 import { AppColor, colors, looks } from '@/ui/theme';
@@ -17,7 +16,8 @@ import { registerSignupViewModel, SignupViewModel } from './signup-view-model';
 /** Sign-up page 1: name, user name, phone and e-mail. */
 export const SignUpPage = observer(function SignUpPage() {
   const { width } = useWindowDimensions();
-  const [model] = useState(() => new SignupViewModel(appDeps));
+  const { nav } = useDeps();
+  const model = useController((deps) => new SignupViewModel(deps));
   const [formKey] = useState(() => new FormKey('onSubmit'));
   const [registration] = useState(() => registerSignupViewModel(model));
   useEffect(() => registration.unregister, [registration]);

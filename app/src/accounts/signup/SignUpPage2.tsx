@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import type { RootStackParamList } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
@@ -45,7 +45,8 @@ export const SignUpPage2 = observer(function SignUpPage2() {
   const { width } = useWindowDimensions();
   const route = useRoute<RouteProp<RootStackParamList, 'SignUp2'>>();
   // Page 1's controller holds the values typed there.
-  const [model] = useState(() => findSignupViewModel(route.params?.viewModelKey) ?? new SignupViewModel(appDeps));
+  const { log } = useDeps();
+  const model = useController((deps) => findSignupViewModel(route.params?.viewModelKey) ?? new SignupViewModel(deps));
   const [formKey] = useState(() => new FormKey('onUserInteraction'));
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [countryName, setCountryName] = useState(PICK_COUNTRY);
@@ -56,7 +57,7 @@ export const SignUpPage2 = observer(function SignUpPage2() {
 
   const createAccount = () => {
     if (!formKey.validate()) {
-      appDeps.log('form is not valid');
+      log('form is not valid');
       return;
     }
     if (countryName === PICK_COUNTRY) {

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { NetworkApiServices } from '@/backend/network-api-services';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
+import { fakeHttp } from '@/testing/fake-http';
 
 import { NewsController } from '../feeds/controllers';
+import { NewsRepositry } from '../feeds/repositories';
 
 import { AUTOPLAY_MS, SocialCarousel } from './SocialCarousel';
 
@@ -29,7 +32,8 @@ describe('SocialCarousel', () => {
     const seen: number[] = [];
     const settledAt: number[] = [];
     // The controller logs every slide the row comes to rest on.
-    const controller = new NewsController(undefined, (line) => {
+    const unused = new NewsRepositry(new NetworkApiServices(fakeHttp(() => 'never')));
+    const controller = new NewsController(unused, (line) => {
       const settled = /^slider index (\d+)$/.exec(line);
       if (settled) seen.push(Number(settled[1]));
       if (settled) settledAt.push(Date.now());

@@ -1,7 +1,7 @@
 import { actionBound, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config';
-import { debugLog, type DebugLog } from '@/lib/debug-log';
+import type { DebugLog } from '@/lib/debug-log';
 import { tr } from '@/i18n';
 
 import { FeedController } from './feed-controller';
@@ -13,7 +13,7 @@ import { ZVTUpdateModel } from './zvt-update-model';
 export class ZvtUpdateController extends FeedController<ZVTUpdateModel> {
   repository: ZvtUpdateRepositry;
 
-  constructor(repository: ZvtUpdateRepositry = new ZvtUpdateRepositry()) {
+  constructor(repository: ZvtUpdateRepositry) {
     super(new ZVTUpdateModel());
     this.repository = repository;
     makeObservable(this, { allZVTListApi: actionBound });
@@ -37,8 +37,8 @@ export class NewsController extends FeedController<NewsModel> {
   repository: NewsRepositry;
 
   constructor(
-    repository: NewsRepositry = new NewsRepositry(),
-    private readonly log: DebugLog = debugLog,
+    repository: NewsRepositry,
+    private readonly log: DebugLog,
   ) {
     super(new NewsModel());
     this.repository = repository;

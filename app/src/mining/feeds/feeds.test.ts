@@ -19,7 +19,7 @@ function controllers(answer: FakeAnswer) {
   const api = new NetworkApiServices(http);
   return {
     updates: new ZvtUpdateController(new ZvtUpdateRepositry(api)),
-    news: new NewsController(new NewsRepositry(api)),
+    news: new NewsController(new NewsRepositry(api), () => undefined),
     http,
   };
 }

@@ -1,5 +1,5 @@
 import { endpoint, paths } from '@/backend/app-url';
-import { NetworkApiServices, type BaseApiServices } from '@/backend/network-api-services';
+import type { BaseApiServices } from '@/backend/network-api-services';
 import type { JsonValue } from '@/lib/json';
 
 import { NewsModel } from './news-model';
@@ -21,7 +21,7 @@ class FeedRepository<M> {
 
 /** The project updates feed (no authorization). */
 export class ZvtUpdateRepositry extends FeedRepository<ZVTUpdateModel> {
-  constructor(apiServices: BaseApiServices = new NetworkApiServices()) {
+  constructor(apiServices: BaseApiServices) {
     super(apiServices, paths.banners, ZVTUpdateModel.fromJson);
   }
 
@@ -32,7 +32,7 @@ export class ZvtUpdateRepositry extends FeedRepository<ZVTUpdateModel> {
 
 /** The crypto news feed (no authorization). */
 export class NewsRepositry extends FeedRepository<NewsModel> {
-  constructor(apiServices: BaseApiServices = new NetworkApiServices()) {
+  constructor(apiServices: BaseApiServices) {
     super(apiServices, paths.news, NewsModel.fromJson);
   }
 

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavController } from '@/backend/bottom-nav-controller';
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useController, useDeps, type AppDeps } from '@/backend/deps';
 import { NetworkApiServices } from '@/backend/network-api-services';
 import { settings } from '@/config';
 import { tr } from '@/i18n';
@@ -198,7 +198,7 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
     void UnityAdManater.loadUnityAdRWD();
     navigation.getGiftData().then(
       () => {
-        if (live && navigation.giftNotifications !== '') showGiftDialog(navigation, deps);
+        if (live && navigation.giftNotifications !== '') showGiftDialog(navigation);
       },
       () => undefined,
     );
@@ -235,14 +235,15 @@ function useNextFrame(): boolean {
 }
 
 /** The dashboard tab. */
-export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
-  const [controllers] = useState<Controllers>(() => {
+export function MyHomePage() {
+  const deps = useDeps();
+  const controllers = useController<Controllers>((deps) => {
     const early = waitingHomeCards(deps);
     return {
       model: early?.model ?? new WalletViewModel(deps),
       early,
       navigation: new BottomNavController(deps),
-      news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http))),
+      news: new NewsController(new NewsRepositry(new NetworkApiServices(deps.http)), deps.log),
       updates: new ZvtUpdateController(new ZvtUpdateRepositry(new NetworkApiServices(deps.http))),
     };
   });
@@ -274,7 +275,7 @@ export function MyHomePage({ deps = appDeps }: { deps?: AppDeps } = {}) {
         <BalanceCard model={model} />
         <ActionRow model={model} />
         <MiningCard model={model} />
-        <DailyRewardsContainer onCollect={model.userWallet} deps={deps} started={controllers.early?.rewards} />
+        <DailyRewardsContainer onCollect={model.userWallet} started={controllers.early?.rewards} />
         {belowTheFold ? (
           <>
             <TalloraBanner />

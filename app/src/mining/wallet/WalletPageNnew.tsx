@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { textOf } from '@/lib/text-form';
 import { PageBackground } from '@/ui/PageBackground';
@@ -122,8 +122,9 @@ function useHeaderOffset(scrollY: Animated.Value, android: boolean) {
 }
 
 /** The wallet tab: the balance in a collapsing header, and the (still empty) activity list. */
-export function WalletPageNnew({ deps = appDeps }: { deps?: AppDeps } = {}) {
-  const [model] = useState(() => new WalletViewModel(deps));
+export function WalletPageNnew() {
+  const deps = useDeps();
+  const model = useController((deps) => new WalletViewModel(deps));
   const [scrollY] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

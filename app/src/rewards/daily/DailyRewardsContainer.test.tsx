@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { snackbarQueue } from '@/ui/snackbar';
@@ -40,9 +41,8 @@ afterEach(() => {
 });
 
 async function renderCard(onCollect = jest.fn()) {
-  await render(
-    <DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />,
-  );
+  const deps = testDeps({ http, storeData: { remToken: 'tok' } });
+  await render(withDeps(deps, <DailyRewardsContainer onCollect={onCollect} />));
   return onCollect;
 }
 
@@ -103,9 +103,8 @@ it('a refused claim frees the button and onCollect still runs at 4 s', async () 
 
 it('a refresh still pending when the card goes away is dropped', async () => {
   const onCollect = jest.fn();
-  const view = await render(
-    <DailyRewardsContainer onCollect={onCollect} deps={testDeps({ http, storeData: { remToken: 'tok' } })} />,
-  );
+  const deps = testDeps({ http, storeData: { remToken: 'tok' } });
+  const view = await render(withDeps(deps, <DailyRewardsContainer onCollect={onCollect} />));
   await answer('/auth/reward-status', { status: 200, body: { data: { status: 0 } } });
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Collect' }));

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import { WaveDots } from '@/ui/buttons';
 import { Utils } from '@/ui/loading';
 import { Text } from '@/ui/text';
@@ -39,8 +39,6 @@ const collectedGradient = {
 export interface DailyRewardsContainerProps {
   /** Runs 4 seconds after every Collect tap (the home page refreshes the balance). */
   onCollect: () => void;
-  /** For tests and previews. */
-  deps?: AppDeps;
   /** A controller whose status request has already been sent (the home page's head start). */
   started?: RandomRewardsController;
 }
@@ -48,10 +46,10 @@ export interface DailyRewardsContainerProps {
 /** The home page's "Daily Rewards" card: three slots that follow the server's count. */
 export const DailyRewardsContainer = observer(function DailyRewardsContainer({
   onCollect,
-  deps = appDeps,
   started,
 }: DailyRewardsContainerProps) {
-  const [controller] = useState(() => started ?? new RandomRewardsController(deps));
+  const deps = useDeps();
+  const controller = useController((deps) => started ?? new RandomRewardsController(deps));
   const [asked] = useState(() => started !== undefined);
   const [refreshes] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   const { width } = useWindowDimensions();

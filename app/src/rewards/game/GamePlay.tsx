@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
+import { useController } from '@/backend/deps';
 import { orientation } from '@/platform/orientation';
 import { WebPage } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
@@ -27,7 +27,7 @@ export interface GamePlayProps {
  * while the tab stays open. The shell creates it anew on every visit.
  */
 export function GamePlay({ url, flag, title }: GamePlayProps) {
-  const [controller] = useState(() => new GamesController(appDeps));
+  const controller = useController((deps) => new GamesController(deps));
   const [showWebView, setShowWebView] = useState(flag);
   const page = useRef<WebViewHandle>(null);
 

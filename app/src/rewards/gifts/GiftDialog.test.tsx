@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 import { fakeHttp, routes } from '@/testing/fake-http';
 import { num } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
@@ -28,9 +29,9 @@ function gift() {
 
 it('shows amount and message; Claim closes first, then claims with the bearer and no body', async () => {
   const { http, deps, controller } = gift();
-  await render(<DialogHost />);
+  await render(withDeps(deps, <DialogHost />));
   await act(async () => {
-    showGiftDialog(controller, deps);
+    showGiftDialog(controller);
   });
   expect(screen.getByText('Congratulations!')).toBeTruthy();
   expect(screen.getByText('You Received a Gift')).toBeTruthy();
@@ -54,16 +55,16 @@ it('shows amount and message; Claim closes first, then claims with the bearer an
 
 it('closing by the barrier sends nothing; no message means no dialog', async () => {
   const { http, deps, controller } = gift();
-  await render(<DialogHost />);
+  await render(withDeps(deps, <DialogHost />));
   await act(async () => {
-    showGiftDialog(controller, deps);
+    showGiftDialog(controller);
   });
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
   });
   expect(dialogStack.open).toHaveLength(0);
   expect(http.requests).toHaveLength(0);
-  expect(showGiftDialog({ giftData: {}, giftNotifications: '' }, deps)).toBeNull();
+  expect(showGiftDialog({ giftData: {}, giftNotifications: '' })).toBeNull();
 });
 
 it('a claim without a token sends nothing; a refused claim tells the user nothing', async () => {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import type { JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { GlowingButton } from '@/ui/buttons';
@@ -35,34 +35,35 @@ export function giftAmountText(data: JsonMap): string | null {
  * "Claim" closes it and then sends the claim; a tap outside closes it with
  * no claim, so the gift is announced again on the next visit.
  */
-export function showDialogNotification(
-  message: string,
-  data: JsonMap,
-  claim: () => Promise<void> = () => claimGift(appDeps),
-): () => void {
-  return openDialog(
-    (close) => (
-      <GiftDialogContent
-        message={message}
-        data={data}
-        onClaim={() => {
-          close();
-          void claim();
-        }}
-      />
-    ),
-    { label: tr('congratulations') },
-  );
+export function showDialogNotification(message: string, data: JsonMap, claim?: () => Promise<void>): () => void {
+  return openDialog((close) => <GiftDialog message={message} data={data} claim={claim} close={close} />, {
+    label: tr('congratulations'),
+  });
 }
 
 /** Opens the gift dialog for the gift a controller holds, when there is one. */
-export function showGiftDialog(controller: GiftSource, deps: AppDeps = appDeps): (() => void) | null {
+export function showGiftDialog(controller: GiftSource): (() => void) | null {
   if (controller.giftNotifications === '') return null;
-  const claim = controller.claimGift ? () => controller.claimGift!() : () => claimGift(deps);
-  return showDialogNotification(controller.giftNotifications, controller.giftData, claim);
+  return showDialogNotification(
+    controller.giftNotifications,
+    controller.giftData,
+    controller.claimGift?.bind(controller),
+  );
 }
 
-function GiftDialogContent({ message, data, onClaim }: { message: string; data: JsonMap; onClaim: () => void }) {
+interface GiftDialogProps {
+  message: string;
+  data: JsonMap;
+  claim: (() => Promise<void>) | undefined;
+  close: () => void;
+}
+
+function GiftDialog({ message, data, claim, close }: GiftDialogProps) {
+  const deps = useDeps();
+  const onClaim = () => {
+    close();
+    void (claim ? claim() : claimGift(deps));
+  };
   const { height, width } = useWindowDimensions();
   const amount = giftAmountText(data);
   const g = gradients.card;

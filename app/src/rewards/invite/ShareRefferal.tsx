@@ -11,7 +11,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
@@ -19,7 +19,7 @@ import { PageBackground } from '@/ui/PageBackground';
 import { Text, TextInput } from '@/ui/text';
 import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
-import { InviteSharing } from './invite-sharing';
+import { deviceInviteFacilities, InviteSharing } from './invite-sharing';
 
 const headerPicture = require('../../../assets/shareappimg2.png');
 const cardBackground = require('../../../assets/sharecardbg2.jpg');
@@ -29,14 +29,15 @@ export function ShareRefferal() {
   const { width, height } = useWindowDimensions();
   const [referralCode, setReferralCode] = useState('');
   const [userName, setUserName] = useState('');
-  const [sharing] = useState(() => new InviteSharing());
+  const { store, log } = useDeps();
+  const [sharing] = useState(() => new InviteSharing({ ...deviceInviteFacilities(), log }));
   const cardKey = useRef<ViewInstance>(null);
   const cardSize = useRef({ width: width * 0.9, height: height * 0.3 });
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const [code, name] = await Promise.all([appDeps.store.getString('refCode'), appDeps.store.getString('name')]);
+      const [code, name] = await Promise.all([store.getString('refCode'), store.getString('name')]);
       if (!live) return;
       setReferralCode(code ?? '');
       setUserName(name ?? '');
@@ -44,7 +45,7 @@ export function ShareRefferal() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [store]);
 
   const onCardLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { APP_BAR_HEIGHT, BackControl } from '@/ui/app-bars';
@@ -36,27 +36,28 @@ export const StreakPage = observer(function StreakPage() {
   const [selectedTab, setSelectedTab] = useState<BoardKey>('miners');
   const [attempt, setAttempt] = useState(0);
   const [request, setRequest] = useState<BuildRequest>({ tab: 'miners', attempt: 0, ended: false });
+  const deps = useDeps();
 
   useEffect(() => {
-    void getMiners(appDeps);
-    void refferalMiners(appDeps);
-  }, []);
+    void getMiners(deps);
+    void refferalMiners(deps);
+  }, [deps]);
 
   // Every build for a tab asks for that tab's board anew.
   useEffect(() => {
     let live = true;
     setRequest({ tab: selectedTab, attempt, ended: false });
-    void boards[selectedTab].load(appDeps).finally(() => {
+    void boards[selectedTab].load(deps).finally(() => {
       if (live) setRequest({ tab: selectedTab, attempt, ended: true });
     });
     return () => {
       live = false;
     };
-  }, [selectedTab, attempt]);
+  }, [selectedTab, attempt, deps]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   // A connection that comes back asks again.
-  useEffect(() => appDeps.signals.on([], retry), [retry]);
+  useEffect(() => deps.signals.on([], retry), [retry, deps]);
   const ended = request.tab === selectedTab && request.attempt === attempt && request.ended;
   const answer = boards[selectedTab].holder.value;
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appDeps } from '@/backend/deps';
+import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { field, isJsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -24,19 +24,20 @@ export const TeamPage = observer(function TeamPage() {
   const { width, height } = useWindowDimensions();
   const [attempt, setAttempt] = useState(0);
   const [ended, setEnded] = useState<number | null>(null);
+  const deps = useDeps();
 
   // Every build asks for the team anew; `teamData` keeps the last answer.
   useEffect(() => {
     let live = true;
-    void getProfile(appDeps).finally(() => {
+    void getProfile(deps).finally(() => {
       if (live) setEnded(attempt);
     });
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [attempt, deps]);
   // A connection that comes back asks again.
-  useEffect(() => appDeps.signals.on([], () => setAttempt((n) => n + 1)), []);
+  useEffect(() => deps.signals.on([], () => setAttempt((n) => n + 1)), [deps]);
 
   return (
     <PageBackground>

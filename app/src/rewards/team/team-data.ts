@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import { errorText } from '@/backend/app-exceptions';
-import { appDeps, type AppDeps } from '@/backend/deps';
+import type { AppDeps } from '@/backend/deps';
 import { failureText, serverWords } from '@/backend/failure-text';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
@@ -14,7 +14,7 @@ import { Utilsnew } from '@/ui/snackbar';
 export const teamData = new AnswerHolder();
 
 /** Loads the user's team into `teamData`. */
-export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
+export async function getProfile(deps: AppDeps): Promise<void> {
   try {
     const result = await deps.api.get(AppUrl.getTeamData, { token: 'required' });
     if (result.kind === 'no-token') return;
@@ -33,7 +33,7 @@ export async function getProfile(deps: AppDeps = appDeps): Promise<void> {
 }
 
 /** Sends a referral code to join that user's team; a refusal or a failure is told. */
-export async function joinReferal(code: string, deps: AppDeps = appDeps): Promise<void> {
+export async function joinReferal(code: string, deps: AppDeps): Promise<void> {
   try {
     const result = await deps.api.postForm(AppUrl.joinRefferal, { referred_by: code }, { token: 'required' });
     if (result.kind === 'no-token') return;

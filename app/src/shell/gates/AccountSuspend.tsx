@@ -5,7 +5,7 @@ import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { nav } from '@/navigation/stack';
+import { useDeps } from '@/backend/deps';
 import { showBottomMessage } from '@/ui/bottom-message';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
@@ -26,6 +26,7 @@ export async function copySupportEmail(): Promise<void> {
 
 /** Shown instead of the shell when the account has been suspended. */
 export function AccountSuspend() {
+  const { nav } = useDeps();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useController } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/text';
@@ -13,11 +12,10 @@ import { GateAppBar } from './GateAppBar';
 import { maintenanceText, useTypingText } from './typing';
 
 /** Shown instead of the shell while the service is under maintenance; it goes back to the shell once it is over. */
-export const MaintenancePage = observer(function MaintenancePage({ deps = appDeps }: { deps?: AppDeps }) {
+export const MaintenancePage = observer(function MaintenancePage() {
   const { height } = useWindowDimensions();
   const shownText = useTypingText(maintenanceText());
-  const [watch] = useState(() => new MaintenanceWatch(deps));
-  useEffect(() => watch.start(), [watch]);
+  const watch = useController((deps) => new MaintenanceWatch(deps));
 
   return (
     <View style={styles.page}>

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { num } from '@/lib/json';
-import { nav } from '@/navigation/stack';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
 import { showBottomMessage } from '@/ui/bottom-message';
+import { recorder } from '@/testing/test-helpers';
+import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 
 import { AccountSuspend, suspendNotice } from './AccountSuspend';
 import { MaintenancePage } from './MaintenancePage';
@@ -14,7 +15,6 @@ import { VersionCheck } from './VersionCheck';
 
 jest.mock('@/platform/links', () => ({ links: { open: jest.fn(async () => true) } }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { copy: jest.fn(async () => undefined) } }));
-jest.mock('@/navigation/stack', () => ({ nav: { push: jest.fn() } }));
 jest.mock('@/ui/bottom-message', () => ({ showBottomMessage: jest.fn() }));
 jest.mock('@/ui/buttons', () => ({
   GlowingButtonAuth: ({ label }: { label: string }) => jest.requireActual('react').createElement('Text', null, label),
@@ -26,10 +26,13 @@ jest.mock('@/config', () => {
 let mockParams: unknown;
 jest.mock('@react-navigation/native', () => ({ useRoute: () => ({ params: mockParams }) }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const withArea = (node: React.ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>;
+let nav = recorder();
+const withArea = (node: React.ReactElement) => withDeps(testDeps({ nav }), node);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  nav = recorder();
+});
 
 describe('MaintenancePage typing', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -104,7 +107,7 @@ describe('AccountSuspend', () => {
     expect(showBottomMessage).toHaveBeenLastCalledWith('Email copied', 4000);
 
     await fireEvent.press(screen.getByRole('link', { name: 'Zelvanta Privacy & Policy' }));
-    expect(nav.push).toHaveBeenCalledWith('PolicyTerms');
+    expect(nav.moves).toEqual(['push PolicyTerms']);
   });
 });
 

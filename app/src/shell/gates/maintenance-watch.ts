@@ -14,12 +14,17 @@ export const MAINTENANCE_RECHECK_MS = 30_000;
  */
 export class MaintenanceWatch {
   checking = false;
+  private timer: ReturnType<typeof setInterval> | undefined = undefined;
 
   constructor(
     private readonly deps: AppDeps,
     private readonly onEnded: () => void = () => deps.nav.resetTo('Shell'),
   ) {
-    makeAutoObservable<MaintenanceWatch, 'deps' | 'onEnded'>(this, { deps: false, onEnded: false }, { autoBind: true });
+    makeAutoObservable<MaintenanceWatch, 'deps' | 'onEnded' | 'timer'>(
+      this,
+      { deps: false, onEnded: false, timer: false },
+      { autoBind: true },
+    );
   }
 
   async check(): Promise<void> {
@@ -40,9 +45,15 @@ export class MaintenanceWatch {
     if (ended) this.onEnded();
   }
 
-  /** Starts the timer; answers the function that stops it. */
-  start(): () => void {
-    const timer = setInterval(() => void this.check(), MAINTENANCE_RECHECK_MS);
-    return () => clearInterval(timer);
+  /** Starts asking every 30 seconds (the screen is shown). */
+  start(): void {
+    this.dispose();
+    this.timer = setInterval(() => void this.check(), MAINTENANCE_RECHECK_MS);
+  }
+
+  /** Stops asking (the screen is gone); `start` begins again. */
+  dispose(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
   }
 }

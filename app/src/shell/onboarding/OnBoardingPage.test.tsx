@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { nav } from '@/navigation/stack';
+import { recorder } from '@/testing/test-helpers';
+import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 
 import { OnBoardingPage } from './OnBoardingPage';
 
-jest.mock('@/navigation/stack', () => ({ nav: { push: jest.fn() } }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let nav = recorder();
 
 async function open() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OnBoardingPage />
-    </SafeAreaProvider>,
-  );
+  nav = recorder();
+  await render(withDeps(testDeps({ nav }), <OnBoardingPage />));
   await act(() =>
     fireEvent(screen.getByTestId('intro-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
@@ -72,6 +67,6 @@ describe('OnBoardingPage', () => {
     await open();
     await wait(after);
     await act(() => fireEvent.press(button(label)!));
-    expect(nav.push).toHaveBeenCalledWith('Login');
+    expect(nav.moves).toEqual(['push Login']);
   });
 });

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n';
-import { nav } from '@/navigation/stack';
+import { useDeps } from '@/backend/deps';
+import type { Navigator } from '@/navigation/navigator';
 import { Arrow } from '@/ui/arrow';
 import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
 import { AppColor } from '@/ui/theme';
@@ -68,13 +69,14 @@ export const introPages: IntroPage[] = [
   },
 ];
 
-function _onIntroEnd(): void {
+function _onIntroEnd(nav: Navigator): void {
   nav.push('Login');
 }
 
 /** The three intro pages shown to a logged-out user, leading to login. */
 export function OnBoardingPage() {
   const insets = useSafeAreaInsets();
+  const { nav } = useDeps();
   const [pager] = useState(() => new IntroPager(introPages.length));
   const [translateX] = useState(() => Animated.multiply(pager.offset, -1));
   const [responder] = useState(() =>
@@ -181,7 +183,7 @@ export function OnBoardingPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={tr('done')}
-              onPress={_onIntroEnd}
+              onPress={() => _onIntroEnd(nav)}
               hitSlop={8}
               style={styles.control}
             >
@@ -193,7 +195,7 @@ export function OnBoardingPage() {
         </View>
       </View>
 
-      <Pressable accessibilityRole="button" accessibilityLabel={tr('lets_go')} onPress={_onIntroEnd}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('lets_go')} onPress={() => _onIntroEnd(nav)}>
         <LinearGradient
           colors={[AppColor.pinkColor, AppColor.purpleColor]}
           start={{ x: 0, y: 0.5 }}

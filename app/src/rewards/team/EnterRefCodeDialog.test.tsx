@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 import { fakeHttp, routes } from '@/testing/fake-http';
 import { TextHolder } from '@/ui/text-holder';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
 import { snackbarQueue } from '@/ui/snackbar';
 
-import { enterRefCodeDialog, joinReferal } from './enterRefCodeDialog';
-import { refCodeInput } from './team-data';
+import { enterRefCodeDialog } from './EnterRefCodeDialog';
+import { joinReferal, refCodeInput } from './team-data';
 
 function setup(
   joinAnswer = { status: 200, body: { message: 'You joined the team successfully' } },
@@ -31,8 +32,8 @@ async function flush() {
 }
 
 async function openWith(isReferredBy: JsonValue | undefined, deps: ReturnType<typeof setup>['deps']) {
-  await render(<DialogHost />);
-  await act(async () => enterRefCodeDialog(isReferredBy, deps));
+  await render(withDeps(deps, <DialogHost />));
+  await act(async () => enterRefCodeDialog(isReferredBy));
 }
 
 const field = () => screen.getByLabelText('Enter Refferal Code');
@@ -106,7 +107,7 @@ describe('the join dialog', () => {
     await fireEvent.changeText(field(), 'ZV77');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(dialogStack.open).toHaveLength(0);
-    await act(async () => enterRefCodeDialog(false, deps));
+    await act(async () => enterRefCodeDialog(false));
     expect(field().props.value).toBe('ZV77');
     expect(http.requests).toHaveLength(0);
   });
@@ -114,12 +115,12 @@ describe('the join dialog', () => {
   it("keeps a kept code in the caller's own field holder, not another caller's", async () => {
     const { deps } = setup();
     const mine = new TextHolder();
-    await render(<DialogHost />);
-    await act(async () => enterRefCodeDialog(false, deps, mine));
+    await render(withDeps(deps, <DialogHost />));
+    await act(async () => enterRefCodeDialog(false, mine));
     await fireEvent.changeText(field(), 'ZV88');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(mine.text).toBe('ZV88');
-    await act(async () => enterRefCodeDialog(false, deps, new TextHolder()));
+    await act(async () => enterRefCodeDialog(false, new TextHolder()));
     expect(field().props.value).toBe('');
   });
 });

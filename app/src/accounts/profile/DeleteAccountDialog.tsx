@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useController } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { dialogLooks, openDialog } from '@/ui/dialogs';
 import { Text, TextInput } from '@/ui/text';
@@ -11,20 +10,14 @@ import { AppColor, THUMB_SIZE } from '@/ui/theme';
 import { DeleteAccountController } from './delete-account';
 
 /** Asks, with the password, whether the account is to be deleted for good. */
-export function deleteAccountDialog(deps: AppDeps = appDeps): () => void {
-  return openDialog((close) => <DeleteAccountDialog deps={deps} close={close} />, {
+export function deleteAccountDialog(): () => void {
+  return openDialog((close) => <DeleteAccountDialog close={close} />, {
     label: tr('delete_account_title'),
   });
 }
 
-const DeleteAccountDialog = observer(function DeleteAccountDialog({
-  deps,
-  close,
-}: {
-  deps: AppDeps;
-  close: () => void;
-}) {
-  const [controller] = useState(() => new DeleteAccountController(deps, close));
+const DeleteAccountDialog = observer(function DeleteAccountDialog({ close }: { close: () => void }) {
+  const controller = useController((deps) => new DeleteAccountController(deps, close));
   const { width } = useWindowDimensions();
   return (
     <View

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps } from '@/backend/deps';
-import { nav } from '@/navigation/stack';
+import { useDeps } from '@/backend/deps';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { TextHolder } from '@/ui/text-holder';
@@ -18,6 +17,7 @@ import { passwordBusy, updatePasswordTapped } from './change-password';
  * Password". Its fields belong to no form: only the button's three checks apply.
  */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const deps = useDeps();
   const [emailController] = useState(() => new TextHolder());
   const [phoneController] = useState(() => new TextHolder());
   const [newPasswordController] = useState(() => new TextHolder());
@@ -30,20 +30,18 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     };
   }, []);
   // A request outlives the screen; closing must not pop whatever screen is on top by then.
-  const [navigator] = useState(() => ({
-    ...nav,
-    goBack: () => {
-      if (shown.current) nav.goBack();
+  const [closing] = useState(() => ({
+    ...deps,
+    nav: {
+      ...deps.nav,
+      goBack: () => {
+        if (shown.current) deps.nav.goBack();
+      },
     },
   }));
 
   const update = () => {
-    void updatePasswordTapped(
-      { ...appDeps, nav: navigator },
-      emailController.text,
-      phoneController.text,
-      newPasswordController.text,
-    );
+    void updatePasswordTapped(closing, emailController.text, phoneController.text, newPasswordController.text);
   };
 
   return (
@@ -74,9 +72,6 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     </AuthLayout>
   );
 });
-
-/** The same screen under the name the password module gives it. */
-export const EditProfile = ChangePasswordScreen;
 
 const styles = StyleSheet.create({
   centre: { alignSelf: 'center' },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { appDeps, type AppDeps } from '@/backend/deps';
+import { useDeps, type AppDeps } from '@/backend/deps';
 import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
@@ -20,7 +20,7 @@ export { joinReferal } from './team-data';
  * referrer yet (only the JSON value false says so), else a notice. Answers
  * whether the dialog should close.
  */
-export function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps = appDeps): boolean {
+export function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps): boolean {
   if (code === '') {
     Utilsnew.snackbar(tr('please_enter_referal_code'), '');
     return false;
@@ -37,10 +37,9 @@ export function submitRefCode(code: string, isReferredBy: JsonValue | undefined,
  */
 export function enterRefCodeDialog(
   isReferredBy: JsonValue | undefined,
-  deps: AppDeps = appDeps,
   codeInput: CodeInputHolder = refCodeInput,
 ): void {
-  openDialog((close) => <RefCodeDialog isReferredBy={isReferredBy} close={close} deps={deps} codeInput={codeInput} />, {
+  openDialog((close) => <EnterRefCodeDialog isReferredBy={isReferredBy} close={close} codeInput={codeInput} />, {
     label: tr('i_have_refral_code'),
   });
 }
@@ -48,11 +47,11 @@ export function enterRefCodeDialog(
 interface DialogProps {
   isReferredBy: JsonValue | undefined;
   close: () => void;
-  deps: AppDeps;
   codeInput: CodeInputHolder;
 }
 
-const RefCodeDialog = observer(function RefCodeDialog({ isReferredBy, close, deps, codeInput }: DialogProps) {
+const EnterRefCodeDialog = observer(function EnterRefCodeDialog({ isReferredBy, close, codeInput }: DialogProps) {
+  const deps = useDeps();
   const { height, width } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   // The label sits in the field while it is empty and idle, and above the text otherwise.
