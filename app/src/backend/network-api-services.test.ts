@@ -1,7 +1,7 @@
 import { textOf } from '@/lib/text-form';
 import { fakeHttp, type FakeAnswer } from '@/testing/fake-http';
 
-import { errorText } from './app-exceptions';
+import { errorText } from './failure';
 import { NetworkApiServices } from './network-api-services';
 
 async function failureText(answer: FakeAnswer): Promise<string> {

@@ -45,7 +45,7 @@ export class NetworkApiServices implements BaseApiServices {
       case 400:
         throw new InvalidUrlException();
       default:
-        throw new FetchDataException(`Error occured while communicating with the server${reply.status}`);
+        throw new FetchDataException(`Error occured while communicating with the server${reply.status}`, reply.status);
     }
   }
 }

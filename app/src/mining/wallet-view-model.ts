@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { offlineMessage } from '@/backend/failure-text';
+import { failureOf, failureText } from '@/backend/failure';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
 import { kolkataWallClock } from '@/lib/clock';
@@ -141,10 +141,8 @@ export class WalletViewModel {
       runInAction(() => {
         this.miningLoading = false;
       });
-      Utilsnew.snackbar(
-        tr('mining_start_failed'),
-        deps.signals.online ? tr('mining_start_failed_detail') : offlineMessage(),
-      );
+      const failure = failureOf(e, deps.signals.online);
+      Utilsnew.snackbar(tr('mining_start_failed'), failureText(failure, { online: tr('mining_start_failed_detail') }));
       deps.log(`====== not geting new mining data: ${errorLine(e)}`);
     }
   }

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, serverWords } from '@/backend/failure-text';
+import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -91,10 +91,10 @@ export class LoginViewModel {
         this.deps.nav.resetTo('Shell');
         return;
       }
-      const [title, message] = refusalSnackbar(reply.status, serverWords(reply.body));
+      const [title, message] = refusalSnackbar(reply.status, refusalOf(reply.status, reply.body).words);
       Utilsnew.snackbar(title, message);
     } catch (error: unknown) {
-      Utilsnew.snackbar(tr('something_went_wrong_title'), failureText(error, this.deps.signals.online));
+      Utilsnew.snackbar(tr('something_went_wrong_title'), failureText(failureOf(error, this.deps.signals.online)));
     } finally {
       this.setLoading(false);
     }

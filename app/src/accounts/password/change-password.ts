@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, genericFailure, serverWords } from '@/backend/failure-text';
+import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { isJsonMap, requireString } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
@@ -33,10 +33,11 @@ export async function changePass3(
       return;
     }
     // The server's reason when it gives one in plain words, else ours.
-    if (reply.status >= 500) Utilsnew.snackbar(tr('something_went_wrong'), genericFailure());
-    else Utilsnew.snackbar(serverWords(reply.body) ?? tr('email_phone_incorrect'), '');
+    const refusal = refusalOf(reply.status, reply.body);
+    if (reply.status >= 500) Utilsnew.snackbar(tr('something_went_wrong'), failureText(refusal));
+    else Utilsnew.snackbar(failureText(refusal, { refused: tr('email_phone_incorrect') }), '');
   } catch (error: unknown) {
-    Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, deps.signals.online));
+    Utilsnew.snackbar(tr('something_went_wrong'), failureText(failureOf(error, deps.signals.online)));
   } finally {
     runInAction(() => passwordBusy.set(false));
   }

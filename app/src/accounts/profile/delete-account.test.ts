@@ -88,6 +88,18 @@ describe('deleting the account', () => {
     expect(controller.error).toBeNull();
   });
 
+  it("says the phone is offline when it is, and never a runtime's own wording", async () => {
+    const offline = dialogWith(() => Promise.reject(new TypeError('Failed to fetch')));
+    offline.deps.signals.setOnline(false);
+    offline.controller.setPassword('secret123');
+    await offline.controller.deleteAccount();
+    expect(offline.controller.error).toBe('Your phone is offline. Connect to the internet and try again.');
+    const odd = dialogWith(() => Promise.reject(new RangeError('Invalid array length')));
+    odd.controller.setPassword('secret123');
+    await odd.controller.deleteAccount();
+    expect(odd.controller.error).toBe('Something went wrong. Please try again.');
+  });
+
   it('an empty password sends nothing; a second tap while the request is out sends nothing more', async () => {
     let answer!: (value: FakeAnswer) => void;
     const { controller, http } = dialogWith(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));

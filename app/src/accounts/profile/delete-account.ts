@@ -1,27 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import type { HttpReply } from '@/backend/http';
+import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
-import { field, isJsonMap } from '@/lib/json';
+import { field } from '@/lib/json';
 import { Utilsnew } from '@/ui/snackbar';
-
-/** The server's own words for a refusal ("The password is incorrect."), when it gave any. */
-function refusalText(reply: HttpReply): string | null {
-  try {
-    const answer = reply.json();
-    if (!isJsonMap(answer)) return null;
-    for (const key of ['message', 'errors']) {
-      const value = answer[key];
-      if (typeof value === 'string' && value.trim() !== '') return value;
-    }
-  } catch {
-    // Not JSON: our own words below.
-  }
-  return null;
-}
 
 /**
  * The account deletion dialog's state: the typed password, one request at a
@@ -66,11 +50,14 @@ export class DeleteAccountController {
     const result = await this.deps.api.postForm(endpoint(paths.deleteAccount), { password: this.password });
     if (result.kind === 'failed') {
       this.deps.log(`====== account deletion failed: ${errorText(result.error)}`);
-      return this.finish(errorText(result.error));
+      return this.finish(failureText(failureOf(result.error, this.deps.signals.online)));
     }
-    if (result.status !== 200) {
+    if (result.kind === 'refused') {
       this.deps.log(`====== account deletion refused: ${result.status}`);
-      return this.finish(refusalText(result.reply) ?? tr('delete_account_failed'));
+      // The server's own words ("The password is incorrect."), when it gave any.
+      return this.finish(
+        failureText(refusalOf(result.status, result.reply.body), { refused: tr('delete_account_failed') }),
+      );
     }
     // A 200 is the server's word that the account is gone, whatever the body says besides.
     const said = result.kind === 'ok' ? field(result.data, 'message') : undefined;

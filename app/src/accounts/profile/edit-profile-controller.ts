@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { endpoint, paths } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, serverWords } from '@/backend/failure-text';
+import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { at, field, requireMap, requireString, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -110,7 +109,7 @@ export class EditProfileController {
       }
     } catch (error: unknown) {
       Utilsnew.snackbar(
-        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        tr('something_went_wrong_detail', { detail: failureText(failureOf(error, this.deps.signals.online)) }),
         '',
       );
     } finally {
@@ -167,7 +166,7 @@ export class EditProfileController {
       }
     } catch (error: unknown) {
       Utilsnew.snackbar(
-        tr('something_went_wrong_detail', { detail: failureText(error, this.deps.signals.online) }),
+        tr('something_went_wrong_detail', { detail: failureText(failureOf(error, this.deps.signals.online)) }),
         '',
       );
     } finally {
@@ -189,5 +188,5 @@ export class EditProfileController {
  */
 function refusalSnackbar(status: number, body: string): void {
   if (status === 401) return;
-  Utilsnew.snackbar((status < 500 ? serverWords(body) : null) ?? tr('profile_refused'), '');
+  Utilsnew.snackbar(failureText(refusalOf(status, body), { refused: tr('profile_refused') }), '');
 }

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { offlineMessage } from '@/backend/failure-text';
+import { errorText, failureOf, failureText } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -72,6 +71,6 @@ export async function logout(deps: AppDeps): Promise<void> {
   } catch (error: unknown) {
     deps.log(`====== logout failed: ${errorText(error)}`);
     // Offline, the user is told why the logout did not go through.
-    Utilsnew.snackbar(tr('something_went_wrong'), deps.signals.online ? '' : offlineMessage());
+    Utilsnew.snackbar(tr('something_went_wrong'), failureText(failureOf(error, deps.signals.online), { online: '' }));
   }
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, serverWords } from '@/backend/failure-text';
+import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -84,9 +84,9 @@ export class SignupViewModel {
         return;
       }
       // The server's reason in its own words (the address is taken, the passwords differ), never its raw body.
-      Utilsnew.snackbar((reply.status < 500 ? serverWords(reply.body) : null) ?? tr('signup_refused'), '');
+      Utilsnew.snackbar(failureText(refusalOf(reply.status, reply.body), { refused: tr('signup_refused') }), '');
     } catch (error: unknown) {
-      Utilsnew.snackbar(tr('something_went_wrong'), failureText(error, this.deps.signals.online));
+      Utilsnew.snackbar(tr('something_went_wrong'), failureText(failureOf(error, this.deps.signals.online)));
     } finally {
       this.setLoading(false);
     }

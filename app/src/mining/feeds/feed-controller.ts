@@ -1,6 +1,6 @@
 import { actionBound, makeObservable, observable } from 'mobx';
 
-import { errorText } from '@/backend/app-exceptions';
+import { errorText } from '@/backend/failure';
 import { Status } from '@/backend/status';
 
 /** A feed's request state and its last answer, the part both feed controllers share. */

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
-import { offlineMessage, serverWords } from '@/backend/failure-text';
+import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { errorLine } from '@/lib/debug-log';
 import { decodeJson, field, fieldError, isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -108,8 +108,8 @@ export class RandomRewardsController {
         );
         // Told, so the tap does not look ignored; an ended login (401) is handled where every request is sent.
         if (claim.status !== 401) {
-          const words = claim.status < 500 ? serverWords(claim.reply.body) : null;
-          Utilsnew.snackbar(CLAIM_FAILED_TITLE(), words ?? CLAIM_FAILED_FALLBACK());
+          const refusal = refusalOf(claim.status, claim.reply.body);
+          Utilsnew.snackbar(CLAIM_FAILED_TITLE(), failureText(refusal, { refused: CLAIM_FAILED_FALLBACK() }));
         }
         return;
       }
@@ -134,7 +134,8 @@ export class RandomRewardsController {
     } catch (e) {
       // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);
-      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), this.deps.signals.online ? CLAIM_FAILED_FALLBACK() : offlineMessage());
+      const failure = failureOf(e, this.deps.signals.online);
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), failureText(failure, { online: CLAIM_FAILED_FALLBACK() }));
     } finally {
       // Never leave the Collect button spinning.
       runInAction(() => {

@@ -1,7 +1,6 @@
 import { endpoint, paths } from '@/backend/app-url';
-import { errorText } from '@/backend/app-exceptions';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, serverWords } from '@/backend/failure-text';
+import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { settings } from '@/config';
 import { field } from '@/lib/json';
@@ -75,15 +74,18 @@ export class GamesController {
       } else {
         // An ended login (401) is handled where every request is sent.
         if (result.status !== 401) {
-          const words = result.status < 500 ? serverWords(result.reply.body) : null;
-          Utilsnew.snackbar(tr('add_coin_failed', { reason: words ?? tr('please_try_again_later_dot') }), '');
+          const reason = failureText(refusalOf(result.status, result.reply.body), {
+            refused: tr('please_try_again_later_dot'),
+          });
+          Utilsnew.snackbar(tr('add_coin_failed', { reason }), '');
         }
         this.deps.log(
           `=====game reward refused with status ${result.status} ${reasonPhraseOf(result.status, result.reason)}`,
         );
       }
     } catch (error) {
-      Utilsnew.snackbar(tr('add_coin_failed', { reason: failureText(error, this.deps.signals.online) }), '');
+      const reason = failureText(failureOf(error, this.deps.signals.online));
+      Utilsnew.snackbar(tr('add_coin_failed', { reason }), '');
       this.deps.log(`=====game reward failed: ${errorText(error)}`);
     }
   }

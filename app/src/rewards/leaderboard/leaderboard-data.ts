@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { endpoint, paths } from '@/backend/app-url';
-import { errorText } from '@/backend/app-exceptions';
+import { errorText } from '@/backend/failure';
 import type { AppDeps } from '@/backend/deps';
 import { settings } from '@/config';
 import { asNumber, type JsonValue } from '@/lib/json';

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
-import { errorText } from '@/backend/app-exceptions';
 import type { AppDeps } from '@/backend/deps';
-import { failureText, serverWords } from '@/backend/failure-text';
+import { errorText, failureOf, failureText, resultFailure } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -37,27 +36,24 @@ export async function joinReferal(code: string, deps: AppDeps): Promise<void> {
   try {
     const result = await deps.api.postForm(AppUrl.joinRefferal, { referred_by: code }, { token: 'required' });
     if (result.kind === 'no-token') return;
+    if (result.kind === 'ok') {
+      Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
+      // The profile now names a referrer.
+      deps.signals.changed('profile');
+      return;
+    }
+    const failure = resultFailure(result, deps.signals.online);
     if (result.kind === 'refused') {
       deps.log(`====join team refused: status ${result.status}`);
       // A refused code says why; an ended login (401) is handled where every request is sent.
-      if (result.status !== 401) {
-        const words = result.status < 500 ? serverWords(result.reply.body) : null;
-        Utilsnew.snackbar(words ?? tr('join_refused'), '');
-      }
+      if (result.status !== 401) Utilsnew.snackbar(failureText(failure, { refused: tr('join_refused') }), '');
       return;
     }
-    if (result.kind === 'unreadable') throw result.error;
-    if (result.kind !== 'ok') {
-      deps.log(`====join team failed: ${errorText(result.error)}`);
-      Utilsnew.snackbar(tr('join_failed'), failureText(result.error, deps.signals.online));
-      return;
-    }
-    Utilsnew.snackbar(textOf(field(result.data, 'message')), '');
-    // The profile now names a referrer.
-    deps.signals.changed('profile');
+    deps.log(`====join team failed: ${errorText(result.error)}`);
+    Utilsnew.snackbar(tr('join_failed'), failureText(failure));
   } catch (error) {
     deps.log(`====join team failed: ${errorText(error)}`);
-    Utilsnew.snackbar(tr('join_failed'), failureText(error, deps.signals.online));
+    Utilsnew.snackbar(tr('join_failed'), failureText(failureOf(error, deps.signals.online)));
   }
 }
 
