@@ -13,6 +13,62 @@ const FOLDERS = fs
   .filter((name) => !name.includes('.'))
   .join('|');
 
+// One rule for file names. A file named for a component it defines is that component's name in PascalCase
+// (LogoutDialog.tsx, Text.tsx); every other module is kebab-case (logged-in-start.ts, buttons.tsx, a module of
+// several small pieces). The platform's suffixes (.web, .native, .types, .test) are not part of the name.
+const PASCAL = /^[A-Z][A-Za-z0-9]*$/;
+const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const pascalOf = (kebab) => kebab.replace(/(^|-)([a-z0-9])/g, (_all, _dash, letter) => letter.toUpperCase());
+
+function topLevelNames(program) {
+  const names = new Set();
+  for (const statement of program.body) {
+    const node =
+      statement.type === 'ExportNamedDeclaration' || statement.type === 'ExportDefaultDeclaration'
+        ? statement.declaration
+        : statement;
+    if (!node) continue;
+    if ((node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') && node.id) names.add(node.id.name);
+    if (node.type === 'VariableDeclaration') {
+      for (const d of node.declarations) if (d.id.type === 'Identifier') names.add(d.id.name);
+    }
+  }
+  return names;
+}
+
+const fileNames = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      form: 'Name the file in PascalCase (for a component it defines) or kebab-case, not "{{name}}".',
+      pascal: 'A PascalCase file is named for a component it defines; none is called {{name}} here.',
+      kebab: 'This file defines {{component}}: name it {{component}}{{ext}}.',
+    },
+  },
+  create(context) {
+    const file = path.basename(context.filename);
+    const name = file.replace(/(\.(web|native|types|test))*\.[jt]sx?$/, '');
+    const ext = file.slice(name.length);
+    return {
+      Program(program) {
+        if (!PASCAL.test(name) && !KEBAB.test(name)) {
+          context.report({ node: program, messageId: 'form', data: { name } });
+          return;
+        }
+        // The fallback of a component that has a file per platform only passes one of them on.
+        const reexportsOnly = program.body.every((s) => s.type === 'ExportAllDeclaration');
+        const defined = topLevelNames(program);
+        if (PASCAL.test(name) && !ext.includes('.test') && !reexportsOnly && !defined.has(name)) {
+          context.report({ node: program, messageId: 'pascal', data: { name } });
+        }
+        if (KEBAB.test(name) && ext.endsWith('.tsx') && defined.has(pascalOf(name))) {
+          context.report({ node: program, messageId: 'kebab', data: { component: pascalOf(name), ext } });
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.dist-*/*', '.expo/*', 'public/*', 'android/*', 'assets-src/*'] },
@@ -20,6 +76,11 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { zelvanta: { rules: { 'file-names': fileNames } } },
+    rules: { 'zelvanta/file-names': 'error' },
   },
   {
     files: ['src/**'],

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 /** The version number of this build; a newer one named by the server asks for an update. */
 export const buildVersion = 21;
 
-export interface AppSettings {
+interface AppSettings {
   baseUrl: string;
   webGamePage: string;
   ownStorePage: string;

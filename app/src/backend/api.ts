@@ -10,7 +10,7 @@ import { sessionRefused, type SessionEndDeps } from './session-end';
  * (an empty bearer when there is none), 'required' sends nothing without
  * one, 'none' sends no Authorization header at all.
  */
-export type TokenUse = 'send' | 'required' | 'none';
+type TokenUse = 'send' | 'required' | 'none';
 
 export interface ApiOptions {
   token?: TokenUse;
@@ -25,7 +25,7 @@ export type ApiResult =
   | { kind: 'no-token' };
 
 /** Only a request that requires the token can end without being sent. */
-export type ResultFor<O extends ApiOptions | undefined> = O extends { token: 'required' }
+type ResultFor<O extends ApiOptions | undefined> = O extends { token: 'required' }
   ? ApiResult
   : Exclude<ApiResult, { kind: 'no-token' }>;
 

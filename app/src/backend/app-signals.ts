@@ -3,10 +3,10 @@ import { makeAutoObservable, reaction } from 'mobx';
 import type { JsonMap } from '@/lib/json';
 
 /** What an action can change on the server, so that the screens showing it ask again. */
-export type Topic = 'wallet' | 'mining' | 'profile' | 'rewards';
+type Topic = 'wallet' | 'mining' | 'profile' | 'rewards';
 
 /** The last answers of the values a page shows at once, kept while the app runs. */
-export interface KeptValues {
+interface KeptValues {
   walletData?: JsonMap;
   miningData?: JsonMap;
   miningRateData?: JsonMap;

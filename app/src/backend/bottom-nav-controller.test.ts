@@ -90,7 +90,7 @@ describe('BottomNavController', () => {
         null,
       );
       await controller.getSuspendData();
-      expect(http.requests[0].bearer).toBeNull();
+      expect(http.requests.map((r) => r.bearer)).toEqual([null]);
     });
 
     it.each([
@@ -119,7 +119,7 @@ describe('BottomNavController', () => {
       });
       await controller.getMaintenaceData();
       expect(controller.isMaintenance).toBe(value);
-      expect(http.requests[0].bearer).toBeUndefined();
+      expect(http.requests.map((r) => r.bearer)).toStrictEqual([undefined]);
       expect(recentLogLines()).toContain(`ismaintenance data is here ========= : ${value}`);
     });
 

@@ -10,7 +10,7 @@ import { AppExceptions, FetchDataException, InvalidUrlException } from './app-ex
  * could not be read, it refused (in its own words when it gave plain ones),
  * or anything else.
  */
-export type Failure =
+type Failure =
   | { kind: 'offline' }
   | { kind: 'connection' }
   | { kind: 'timeout' }
@@ -19,7 +19,7 @@ export type Failure =
   | { kind: 'other' };
 
 export type FailureKind = Failure['kind'];
-export type Refusal = Extract<Failure, { kind: 'refused' }>;
+type Refusal = Extract<Failure, { kind: 'refused' }>;
 
 // How fetch words a failed connection: browsers, then React Native and Node.
 const TRANSPORT_FAILURE =
@@ -96,7 +96,7 @@ export function resultFailure(result: Exclude<ApiResult, { kind: 'ok' | 'no-toke
  * `online` for every kind but offline (a caller that says one thing whenever
  * the phone has a connection).
  */
-export type OwnWords = Partial<Record<FailureKind | 'online', string>>;
+type OwnWords = Partial<Record<FailureKind | 'online', string>>;
 
 /** The words a user reads for a failure, drawn from its kind. */
 export function failureText(failure: Failure, own: OwnWords = {}): string {

@@ -65,7 +65,7 @@ function formEscape(text: string): string {
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Any boundary will do for a body without parts; this one cannot be mistaken for content. */
-export const EMPTY_MULTIPART_BOUNDARY = 'ZelvantaNoParts7c1e9d';
+const EMPTY_MULTIPART_BOUNDARY = 'ZelvantaNoParts7c1e9d';
 
 /**
  * The body of a multipart POST with one file part, or with none for `null`.

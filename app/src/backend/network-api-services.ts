@@ -7,7 +7,7 @@ export interface BaseApiServices {
   getApi(url: string): Promise<JsonValue>;
 }
 
-export const REQUEST_TIME_LIMIT_MS = 10_000;
+const REQUEST_TIME_LIMIT_MS = 10_000;
 
 /** An unauthenticated GET with a 10-second limit, mapping failures to the app's error kinds. */
 export class NetworkApiServices implements BaseApiServices {

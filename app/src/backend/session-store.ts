@@ -4,7 +4,7 @@ import { secureStore as deviceSecureStore } from '@/platform/secure-store';
 import type { SecureStoreFacility } from '@/platform/secure-store/types';
 
 export type StringKey = 'remToken' | 'userid' | 'name' | 'profileimg' | 'phone' | 'email' | 'refCode' | 'language_code';
-export type BoolKey = 'isLoggedIn';
+type BoolKey = 'isLoggedIn';
 
 const PLAIN_KEYS: readonly string[] = [
   'userid',

@@ -16,7 +16,7 @@ export class Languages {
   }
 }
 
-export interface AppLocale {
+interface AppLocale {
   languageCode: string;
   countryCode?: string;
 }
@@ -52,10 +52,6 @@ const current = observable.box<AppLocale | null>(null, { deep: false });
 /** Puts a locale in force: at start-up from the stored code, and when the user picks a language. */
 export function setLocale(locale: AppLocale | null): void {
   runInAction(() => current.set(locale));
-}
-
-export function currentLocale(): AppLocale | null {
-  return current.get();
 }
 
 /** The language in force, English when its code matches none of the app's languages. */

@@ -9,7 +9,7 @@ export interface JsonMap {
   [key: string]: JsonValue;
 }
 
-export { LosslessNumber, isLosslessNumber };
+export { isLosslessNumber };
 
 /** Decodes a reply body; throws a `SyntaxError` for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
@@ -48,7 +48,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-export function jsonKind(value: JsonValue | undefined): string {
+function jsonKind(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';

@@ -18,13 +18,13 @@ export function textOf(value: JsonValue | undefined): string {
 }
 
 /** An integer literal keeps its digits; any other number is a double. */
-export function numberText(lexical: string): string {
+function numberText(lexical: string): string {
   if (/^-?\d+$/.test(lexical)) return lexical.replace(/^(-?)0+(?=\d)/, '$1');
   return doubleText(Number(lexical));
 }
 
 /** The shortest decimal that reads back to the same double, "12.0" for whole ones. */
-export function doubleText(value: number): string {
+function doubleText(value: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
   const text = String(value);

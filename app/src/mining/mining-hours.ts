@@ -11,7 +11,7 @@ const MICROS_PER_HOUR = 3_600_000_000;
  * as the device's local time. Digits of the seconds' fraction beyond the
  * millisecond are kept, so the hour boundary falls exactly where it should.
  */
-export function startMicros(createdAt: string): number | null {
+function startMicros(createdAt: string): number | null {
   const fraction = /(\d{2}:?\d{2}:?\d{2})[.,](\d+)/.exec(createdAt);
   const wholeSeconds = fraction ? createdAt.replace(fraction[0], fraction[1]!) : createdAt;
   const parsed = parseISO(wholeSeconds);
@@ -29,8 +29,7 @@ export function elapsedWholeHours(createdAt: string, now: Date): number | null {
   return Math.trunc(elapsed / MICROS_PER_HOUR) + 0;
 }
 
-export type SessionView =
-  { kind: 'loading' } | { kind: 'start' } | { kind: 'running'; percent: number; hoursLeft: number };
+type SessionView = { kind: 'loading' } | { kind: 'start' } | { kind: 'running'; percent: number; hoursLeft: number };
 
 /**
  * What the mining card shows for a session answer and the computed hours:

@@ -22,7 +22,7 @@ export function miningPlaceholder(): JsonMap {
 }
 
 /** The reminder fires an hour after the 24-hour session has ended. */
-export const SESSION_END_DELAY_MS = 90_000 * 1000;
+const SESSION_END_DELAY_MS = 90_000 * 1000;
 
 /** Kolkata wall-clock reading in ISO form with its offset, for the log. */
 function kolkataText(instant: Date): string {
@@ -33,7 +33,7 @@ function kolkataText(instant: Date): string {
  * Schedules the "restart your mining" reminder 25 hours from now (id 0, so a
  * later start replaces a pending one). Never throws: a failure is logged.
  */
-export async function showNoification(clock: Clock, log: DebugLog = debugLog): Promise<void> {
+async function showNoification(clock: Clock, log: DebugLog = debugLog): Promise<void> {
   try {
     const now = clock.now();
     const at = new Date(now.getTime() + SESSION_END_DELAY_MS);
@@ -217,9 +217,13 @@ export class WalletViewModel {
 
   async getNameSharedPref(): Promise<void> {
     const read = async (key: StringKey) => (await this.deps.store.getString(key).catch(() => null)) ?? '';
-    const [name, profileImg, phone, email, refCode] = await Promise.all(
-      (['name', 'profileimg', 'phone', 'email', 'refCode'] as const).map(read),
-    );
+    const [name, profileImg, phone, email, refCode] = await Promise.all([
+      read('name'),
+      read('profileimg'),
+      read('phone'),
+      read('email'),
+      read('refCode'),
+    ]);
     runInAction(() => {
       this.name = name;
       this.profileImg = profileImg;

@@ -10,7 +10,7 @@ import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const APP_TITLE = 'Zelvanta';
+const APP_TITLE = 'Zelvanta';
 
 const screenPaths: { [R in keyof RootStackParamList]: string } = {
   Gate: '',

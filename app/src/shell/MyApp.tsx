@@ -7,7 +7,7 @@ import { settingsError } from '@/config';
 import { applyLanguage } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
-import { BlurTargetScope } from '@/ui/blur';
+import { BlurTargetScope } from '@/ui/Blur';
 import { BottomMessageHost } from '@/ui/BottomMessageHost';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackbarHost } from '@/ui/SnackbarHost';

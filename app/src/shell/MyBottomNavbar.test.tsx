@@ -104,8 +104,9 @@ describe('MyBottomNavbar status checks', () => {
   it('passes the version reply to the update screen', async () => {
     await renderShell();
     await answer('/app-version', version(22));
-    const route = navigationRef.getRootState()!.routes[0];
-    expect(route.params).toEqual({ versionData: expect.objectContaining({ app_version: expect.any(Array) }) });
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({
+      versionData: expect.objectContaining({ app_version: expect.any(Array) }),
+    });
   });
 
   it.each<[string, FakeAnswer, FakeAnswer, FakeAnswer]>([

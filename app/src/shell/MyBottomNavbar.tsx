@@ -82,7 +82,7 @@ export function runStatusChecks(
 }
 
 /** The app's own triggers: AppState turning active, and the shared signal of a connection that came back. */
-export const appStatusTriggers = (signals: AppSignals): StatusTriggers => ({
+const appStatusTriggers = (signals: AppSignals): StatusTriggers => ({
   onForeground(run) {
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/i18n';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 export function NoInternet({ onRetry }: { onRetry: () => void }) {

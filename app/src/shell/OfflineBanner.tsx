@@ -8,10 +8,10 @@ import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import type { ConnectionType, ConnectivityFacility } from '@/platform/connectivity/types';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 /** Only a connection the platform names as none counts as offline here: a page waits for nothing else. */
-export function isOffline(type: ConnectionType): boolean {
+function isOffline(type: ConnectionType): boolean {
   return type === 'none';
 }
 

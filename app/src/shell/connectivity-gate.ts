@@ -3,10 +3,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { SessionStore } from '@/backend/session-store';
 import type { ConnectionType, ConnectivityFacility } from '@/platform/connectivity/types';
 
-export type GateState = 'checking' | 'offline' | 'waiting' | 'decided';
+type GateState = 'checking' | 'offline' | 'waiting' | 'decided';
 
 /** Mobile data and Wi-Fi count as online; everything else (Ethernet and VPN too) does not. */
-export function isOnlineType(type: ConnectionType): boolean {
+function isOnlineType(type: ConnectionType): boolean {
   return type === 'cellular' || type === 'wifi';
 }
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface BoundaryProps {
@@ -50,7 +50,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-export interface LazyScreenOptions<P extends object> {
+interface LazyScreenOptions<P extends object> {
   /** The title of a screen opened on top: its bar and back control stay while the code loads or fails. */
   title?: () => string;
   /** The component when its code is already here (fetched ahead). */

@@ -8,7 +8,7 @@ import { dropHeadStart } from './logged-in-start';
  * left the login screen): nothing of the old login stays open. (The login
  * screen tells the user why they see it.)
  */
-export function closeEndedLogin(): void {
+function closeEndedLogin(): void {
   dialogStack.closeAll();
   // Cards started ahead for the old login must not be handed to the next one's home page.
   dropHeadStart();

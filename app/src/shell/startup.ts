@@ -31,7 +31,7 @@ export interface StartupServices {
   deviceLanguages: () => string[];
 }
 
-export function defaultStartupServices(): StartupServices {
+function defaultStartupServices(): StartupServices {
   return {
     orientation,
     ads: unityAds,

@@ -8,7 +8,7 @@ import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
 import { GamePlay } from '@/rewards/game/GamePlay';
 
 /** One tab of the bottom bar: its page and the button that selects it. */
-export interface TabRecord {
+interface TabRecord {
   /** The button's accessibility label (and the key of its pictures). */
   label: string;
   /** Created afresh each time the tab is selected. */

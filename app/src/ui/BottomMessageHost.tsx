@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimationValue, useNativeDriver } from './animation';
 import { bottomMessage } from './bottom-message';
-import { Text } from './text';
+import { Text } from './Text';
 import { colors } from './theme';
 
 function Bar({ text, bottom }: { text: string; bottom: number }) {

@@ -6,12 +6,12 @@ import { tr } from '@/i18n';
 
 import { useAnimationValue, useNativeDriver } from './animation';
 import { openDialog } from './dialogs';
-import { Text } from './text';
+import { Text } from './Text';
 
 const programmingGif = require('../../assets/programming.gif');
 
 /** The "coming soon" notice; its content grows from nothing with a slight overshoot when it opens. */
-export function ComingSoonDialog() {
+function ComingSoonDialog() {
   const { width } = useWindowDimensions();
   const animationController = useAnimationValue(0);
 

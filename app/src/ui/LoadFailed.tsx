@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './text';
+import { Text } from './Text';
 import { AppColor, colors } from './theme';
 
 import { tr } from '@/i18n';

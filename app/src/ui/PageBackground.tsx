@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BlurTargetScope } from './blur';
+import { BlurTargetScope } from './Blur';
 import { gradients } from './theme';
 
 /**

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimationValue, useNativeDriver } from './animation';
-import { Blur } from './blur';
+import { Blur } from './Blur';
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarMessage } from './snackbar';
-import { Text } from './text';
+import { Text } from './Text';
 import { colors } from './theme';
 
 /** One bar: slides down from above the screen edge, then stays until the queue moves on. */

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/i18n';
 import { nav } from '@/navigation/stack';
 
-import { Arrow } from './arrow';
-import { Blur } from './blur';
-import { FIXED_BOX_FONT_SCALE, Text } from './text';
+import { Arrow } from './Arrow';
+import { Blur } from './Blur';
+import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { AppColor, colors, gradients } from './theme';
 
 export const APP_BAR_HEIGHT = 56;

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAnimatedNumber, useAnimationValue, useNativeDriver } from './animation';
-import { FIXED_BOX_FONT_SCALE, Text } from './text';
+import { FIXED_BOX_FONT_SCALE, Text } from './Text';
 import { AppColor, colors, gradients } from './theme';
 
 import { tr } from '@/i18n';

@@ -7,7 +7,7 @@ import { tr } from '@/i18n';
 
 import { AppColor, colors, looks } from './theme';
 
-export interface DialogOptions {
+interface DialogOptions {
   /** The colour laid over the screen behind the dialog. */
   barrierColor?: string;
   /** Whether a tap outside or the back key closes it (default true). */

@@ -9,12 +9,12 @@ export const AppColor = {
 } as const;
 
 /** The older palette; only the login page's "SignUp" link uses it. */
-export const OldAppColor = {
+const OldAppColor = {
   purpleColor: '#8262AA',
 } as const;
 
 /** A gradient as colours plus start and end points (0–1 of the box). */
-export interface Gradient {
+interface Gradient {
   colors: readonly [string, string, ...string[]];
   start: { x: number; y: number };
   end: { x: number; y: number };

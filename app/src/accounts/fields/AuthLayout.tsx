@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 const background = require('../../../assets/bg1.png');

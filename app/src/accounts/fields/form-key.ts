@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import type { Validator } from './validators';
 
-export type AutovalidateMode = 'onSubmit' | 'onUserInteraction';
+type AutovalidateMode = 'onSubmit' | 'onUserInteraction';
 
 interface FormField {
   value: () => string;

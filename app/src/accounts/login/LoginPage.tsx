@@ -7,11 +7,11 @@ import { takeSessionEndedNotice } from '@/backend/session-end';
 import { tr } from '@/i18n';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, colors, looks } from '@/ui/theme';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
-import { buildEmailfield2, PasswordField } from '../fields/AuthFields';
+import { buildEmailfield2, PasswordField } from '../fields/auth-fields';
 import { passwordRule } from '../fields/validators';
 import { LoginViewModel, login_formkey, passwordVisible, togglePasswordVisible } from './login-view-model';
 

@@ -31,7 +31,7 @@ export function login_formkey(): FormKey {
  * words, otherwise the server's reason when it gives one in plain text; a
  * status line or a raw body is never shown.
  */
-export function refusalSnackbar(status: number, words: string | null): [string, string] {
+function refusalSnackbar(status: number, words: string | null): [string, string] {
   if (status === 401) return [tr('check_email_password'), ''];
   if (status >= 500) return [tr('something_went_wrong_title'), tr('server_went_wrong')];
   if (words !== null) return [words, ''];

@@ -8,7 +8,7 @@ import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { TextHolder } from '@/ui/text-holder';
 
-import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/AuthFields';
+import { buildEmailfield2, buildphonetextfield, PasswordField } from '../fields/auth-fields';
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { passwordBusy, updatePasswordTapped } from './change-password';
 

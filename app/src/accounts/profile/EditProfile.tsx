@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '@/backend/deps';
@@ -8,7 +8,7 @@ import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text, TextInput } from '@/ui/text';
+import { Text, TextInput } from '@/ui/Text';
 import { AppColor, colors } from '@/ui/theme';
 
 import { Icon, type IconName } from '../fields/icons';
@@ -56,22 +56,24 @@ export const EditProfile = observer(function EditProfile() {
           </Pressable>
         </View>
         <View style={styles.gap30} />
-        <EditField
-          key={`name-${revision}`}
-          value={controller.name}
-          label={tr('name')}
-          icon="person"
-          onChanged={controller.updateName}
-        />
+        <Fragment key={`name-${revision}`}>
+          {buildTextFieldEditProfile({
+            value: controller.name,
+            label: tr('name'),
+            icon: 'person',
+            onChanged: controller.updateName,
+          })}
+        </Fragment>
         <View style={styles.gap20} />
-        <EditField
-          key={`phone-${revision}`}
-          value={controller.phoneNumber}
-          label={tr('phone')}
-          icon="phone"
-          onChanged={controller.updatePhoneNumber}
-          keyboardType="phone-pad"
-        />
+        <Fragment key={`phone-${revision}`}>
+          {buildTextFieldEditProfile({
+            value: controller.phoneNumber,
+            label: tr('phone'),
+            icon: 'phone',
+            onChanged: controller.updatePhoneNumber,
+            keyboardType: 'phone-pad',
+          })}
+        </Fragment>
         <View style={styles.gap50} />
         <Pressable
           onPress={() => void controller.editProfile()}
@@ -108,7 +110,7 @@ interface EditFieldProps {
  * One underlined edit field; it starts from the controller's value and is
  * built afresh (by its key) whenever the controller signals an update.
  */
-export function buildTextFieldEditProfile({ value, label, icon, onChanged, keyboardType }: EditFieldProps) {
+function buildTextFieldEditProfile({ value, label, icon, onChanged, keyboardType }: EditFieldProps) {
   return <EditField value={value} label={label} icon={icon} onChanged={onChanged} keyboardType={keyboardType} />;
 }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDeps } from '@/backend/deps';
 import { APP_LANGUAGES, currentLanguage, tr, type AppLanguage } from '@/i18n';
 import { openDialog } from '@/ui/dialogs';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { dialogLooks, openDialog } from '@/ui/dialogs';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 import { logout } from './profile-page-controller';
 

@@ -18,7 +18,7 @@ import { WalletViewModel } from '@/mining/wallet-view-model';
 import { enterRefCodeDialog } from '@/rewards/team/EnterRefCodeDialog';
 import { CustomAppBar } from '@/ui/app-bars';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
@@ -121,7 +121,7 @@ function HeaderCard(props: { name: string; email: string; picture: string; onEdi
 }
 
 /** One entry of the list: icon, title and subtitle, and a forward arrow. */
-export function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
+function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
   const g = gradients.card;
   return (
     <Pressable

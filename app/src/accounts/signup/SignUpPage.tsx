@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { tr } from '@/i18n';
 import { useController, useDeps } from '@/backend/deps';
 import { roundButton } from '@/ui/buttons';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, colors, looks } from '@/ui/theme';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
-import { buildEmailfield2, buildphonetextfield, buildtextfield } from '../fields/AuthFields';
+import { buildEmailfield2, buildphonetextfield, buildtextfield } from '../fields/auth-fields';
 import { FormKey } from '../fields/form-key';
 import { registerSignupViewModel, SignupViewModel } from './signup-view-model';
 

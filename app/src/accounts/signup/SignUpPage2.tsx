@@ -10,7 +10,7 @@ import { roundButton } from '@/ui/buttons';
 import { Utilsnew } from '@/ui/snackbar';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
-import { buildCountryPicfield, buildrefferaltextfield, PasswordField } from '../fields/AuthFields';
+import { buildCountryPicfield, buildrefferaltextfield, PasswordField } from '../fields/auth-fields';
 import { FormKey } from '../fields/form-key';
 import { passwordRule } from '../fields/validators';
 import { displayText } from './country';

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { tr } from '@/i18n';
 import type { JsonMap, JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import type { WalletViewModel } from '../wallet-view-model';
 
 import { EyeIcon } from './icons';
 
-export const HIDDEN_BALANCE = '****** ZVT';
+const HIDDEN_BALANCE = '****** ZVT';
 
 /** One balance line: hidden, waiting for the wallet, or the amount in its text form. */
 export function balanceText(show: boolean, walletData: JsonMap, value: JsonValue | undefined): string {
@@ -75,7 +75,7 @@ export function walletContainer(model: WalletViewModel) {
   return <BalanceCard model={model} />;
 }
 
-export function BalanceCard({ model }: { model: WalletViewModel }) {
+function BalanceCard({ model }: { model: WalletViewModel }) {
   const { width, height } = useWindowDimensions();
   const g = gradients.card;
   return (

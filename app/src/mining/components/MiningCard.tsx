@@ -5,25 +5,25 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { tr } from '@/i18n';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { WaveDots } from '@/ui/buttons';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { sessionView } from '../mining-hours';
 import type { WalletViewModel } from '../wallet-view-model';
 
 import { PulsingLoader } from './PulsingLoader';
-import { SessionGauge } from './SessionGauge';
+import { circularProgressBar } from './SessionGauge';
 
 /** The level strip is fixed in this version: everyone is on level 1. */
-export const CURRENT_LEVEL = 1;
-export const LEVELS: readonly { level: number; name: string; rate: string }[] = [
+const CURRENT_LEVEL = 1;
+const LEVELS: readonly { level: number; name: string; rate: string }[] = [
   { level: 1, name: 'Basic', rate: '0.5 e/hr' },
   { level: 2, name: 'PowerUp', rate: '1.0 e/hr' },
   { level: 3, name: 'VIP', rate: '2.0 e/hr' },
 ];
 
 /** A level dot: lit up to the current level, dark after it. */
-export function dotProgress(levelText: string) {
+function dotProgress(levelText: string) {
   const lit = Number.parseInt(levelText, 10) <= CURRENT_LEVEL;
   return (
     <View
@@ -36,7 +36,7 @@ export function dotProgress(levelText: string) {
   );
 }
 
-export function LevelProgress() {
+function LevelProgress() {
   const { width, height } = useWindowDimensions();
   const line = { width: width * 0.44 };
   return (
@@ -72,13 +72,13 @@ export function LevelProgress() {
 }
 
 /** Starts the rewarded ad and, at the same moment, the session; neither waits for the other. */
-export function startMining(model: WalletViewModel): void {
+function startMining(model: WalletViewModel): void {
   void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdINT());
   void model.newmining();
 }
 
 /** The "Start Mining" button; a wave of dots while a start is in flight. */
-export const StartMiningButton = observer(function StartMiningButton({ model }: { model: WalletViewModel }) {
+const StartMiningButton = observer(function StartMiningButton({ model }: { model: WalletViewModel }) {
   const g = gradients.button;
   return (
     <Pressable
@@ -102,7 +102,7 @@ export const StartMiningButton = observer(function StartMiningButton({ model }: 
 });
 
 /** The session part of the card: loading, the start button, or the gauge. */
-export const SessionPart = observer(function SessionPart({ model }: { model: WalletViewModel }) {
+const SessionPart = observer(function SessionPart({ model }: { model: WalletViewModel }) {
   const { width, height } = useWindowDimensions();
   const box = { width: width * 0.3, height: height * 0.15 };
   const view = sessionView(model.miningData, model.miningHours);
@@ -110,9 +110,9 @@ export const SessionPart = observer(function SessionPart({ model }: { model: Wal
     <View style={[styles.session, box]}>
       {view.kind === 'loading' ? <PulsingLoader size={45} color={AppColor.whiteColor} /> : null}
       {view.kind === 'start' ? <StartMiningButton model={model} /> : null}
-      {view.kind === 'running' ? (
-        <SessionGauge percent={view.percent} hoursLeft={view.hoursLeft} size={Math.min(box.width, box.height)} />
-      ) : null}
+      {view.kind === 'running'
+        ? circularProgressBar(view.percent, view.hoursLeft, Math.min(box.width, box.height))
+        : null}
     </View>
   );
 });

@@ -3,11 +3,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/i18n';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 /** The chart's fixed steps: the rate falls as the network grows; the first is the current one. */
-export const RATE_STEPS: readonly { barHeight: number; rateLabel: string; stepLabel: string; isCurrent: boolean }[] = [
+const RATE_STEPS: readonly { barHeight: number; rateLabel: string; stepLabel: string; isCurrent: boolean }[] = [
   { barHeight: 120, rateLabel: '0.5 e/hr', stepLabel: '100K', isCurrent: true },
   { barHeight: 90, rateLabel: '0.4 e/hr', stepLabel: '500K', isCurrent: false },
   { barHeight: 60, rateLabel: '0.3 e/hr', stepLabel: '1M', isCurrent: false },
@@ -48,7 +48,7 @@ const barGradient = {
 } as const;
 
 /** One column of the rate chart. */
-export function statsBar(width: number, barHeight: number, rateLabel: string, stepLabel: string, isCurrent: boolean) {
+function statsBar(width: number, barHeight: number, rateLabel: string, stepLabel: string, isCurrent: boolean) {
   return (
     <View style={styles.column} key={stepLabel}>
       {isCurrent ? <NowBalloon /> : <Text style={styles.rateLabel}>{''}</Text>}
@@ -69,7 +69,7 @@ export function miningRateContainer() {
   return <RateChart />;
 }
 
-export function RateChart() {
+function RateChart() {
   const { width } = useWindowDimensions();
   const g = gradients.card;
   return (

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { tr } from '@/i18n';
 import { BlinkingCircleGreen } from '@/ui/BlinkingCircleGreen';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 import { percentText } from '../mining-hours';
@@ -18,7 +18,7 @@ const RED: Rgb = [0xe8, 0x67, 0x5e];
 const PURPLE: Rgb = [0x87, 0x63, 0xa9];
 
 /** The sweep colour at a share of the full turn: red until 0.25, blending to purple by 0.75. */
-export function sweepColor(share: number): string {
+function sweepColor(share: number): string {
   const t = Math.min(1, Math.max(0, (share - 0.25) / 0.5));
   const mix = RED.map((c, i) => Math.round(c + (PURPLE[i]! - c) * t));
   return `rgb(${mix.join(', ')})`;
@@ -46,7 +46,7 @@ export function circularProgressBar(percent: number, hoursLeft: number, size: nu
   return <SessionGauge percent={percent} hoursLeft={hoursLeft} size={size} />;
 }
 
-export function SessionGauge({ percent, hoursLeft, size }: { percent: number; hoursLeft: number; size: number }) {
+function SessionGauge({ percent, hoursLeft, size }: { percent: number; hoursLeft: number; size: number }) {
   const centre = size / 2;
   const radius = size / 2 - MARKER / 2 - 1;
   const pointerWidth = radius * 0.1;

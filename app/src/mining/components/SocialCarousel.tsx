@@ -26,10 +26,10 @@ const pictures: Record<string, ImageSourcePropType> = {
   'assets/linkedin.jpg': require('../../../assets/linkedin.jpg'),
 };
 
-export const SLIDER_HEIGHT = 300;
-export const SLIDE_SHARE = 0.8;
+const SLIDER_HEIGHT = 300;
+const SLIDE_SHARE = 0.8;
 export const AUTOPLAY_MS = 4000;
-export const SLIDE_MS = 800;
+const SLIDE_MS = 800;
 /** The slides beside the centre one are shrunk by this factor. */
 const ENLARGE_FACTOR = 0.3;
 /** Fast out, slow in. */

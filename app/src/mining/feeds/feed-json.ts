@@ -19,7 +19,7 @@ function wholeOrNull(json: JsonMap, key: string): number | null {
 }
 
 /** The items under "userData", in order; null when the key is null or missing. */
-export function itemsOf<T>(json: JsonMap, build: (item: JsonMap) => T): T[] | undefined {
+function itemsOf<T>(json: JsonMap, build: (item: JsonMap) => T): T[] | undefined {
   const value = json.userData;
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw fieldError(value, 'userData', 'a list');

@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from '@/lib/json';
 import { FeedModel, put, requireMap, textOrNull } from './feed-json';
 
 /** One crypto news article. */
-export class UserData {
+class UserData {
   id?: string | null;
   title?: string | null;
   description?: string | null;

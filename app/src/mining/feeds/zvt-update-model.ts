@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from '@/lib/json';
 import { FeedModel, put, requireMap, textOrNull } from './feed-json';
 
 /** One project update banner. */
-export class UserData {
+class UserData {
   id?: string | null;
   title?: string | null;
   paragraph?: string | null;

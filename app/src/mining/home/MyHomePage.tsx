@@ -22,14 +22,14 @@ import { links } from '@/platform/links';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
 import { showGiftDialog } from '@/rewards/gifts/GiftDialog';
-import { shareInviteCintainer } from '@/rewards/invite/shareInviteCintainer';
+import { shareInviteCintainer } from '@/rewards/invite/share-invite-cintainer';
 import { PageBackground } from '@/ui/PageBackground';
-import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
-import { BalanceCard } from '../components/BalanceCard';
+import { walletContainer } from '../components/BalanceCard';
 import { MiningCard } from '../components/MiningCard';
-import { RateChart } from '../components/RateChart';
+import { miningRateContainer } from '../components/RateChart';
 import { SocialCarousel } from '../components/SocialCarousel';
 import { NewsController, ZvtUpdateController } from '../feeds/controllers';
 import { NewsRepositry, ZvtUpdateRepositry } from '../feeds/repositories';
@@ -47,7 +47,7 @@ const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
 ];
 
 /** One tile of the action row. */
-export function appbarIcon(label: string, asset: ImageSourcePropType) {
+function appbarIcon(label: string, asset: ImageSourcePropType) {
   return (
     <View style={styles.action} key={label}>
       <View style={styles.actionTile}>
@@ -215,7 +215,7 @@ export function openHomePage({ model, navigation, news, updates, early }: Contro
 export const HOURS_TICK_MS = 60_000;
 
 /** Pull to refresh: the page's cards ask again; resolves when their answers are in. */
-export async function refreshHomePage({ model }: Pick<Controllers, 'model'>, deps: AppDeps): Promise<void> {
+async function refreshHomePage({ model }: Pick<Controllers, 'model'>, deps: AppDeps): Promise<void> {
   deps.signals.changed('rewards');
   await Promise.all([model.getNameSharedPref(), model.userWallet(), model.getMining(), model.miningRate()]);
 }
@@ -272,7 +272,7 @@ export function MyHomePage() {
           />
         }
       >
-        <BalanceCard model={model} />
+        {walletContainer(model)}
         <ActionRow model={model} />
         <MiningCard model={model} />
         <DailyRewardsContainer onCollect={model.userWallet} started={controllers.early?.rewards} />
@@ -280,7 +280,7 @@ export function MyHomePage() {
           <>
             <TalloraBanner />
             <InviteTile model={model} />
-            <RateChart />
+            {miningRateContainer()}
             <View style={styles.listRow}>
               <Text style={styles.listTitle}>{tr('social_links')}</Text>
             </View>

@@ -12,7 +12,7 @@ export interface HomeCards {
 let waiting: { deps: AppDeps; cards: HomeCards } | null = null;
 
 /** Sends the cards' requests, each controller in its own order. */
-export function requestHomeCards({ model, rewards }: HomeCards): void {
+function requestHomeCards({ model, rewards }: HomeCards): void {
   void model.getNameSharedPref();
   void model.userWallet();
   void model.getMining();

@@ -17,7 +17,7 @@ import { useController, useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { textOf } from '@/lib/text-form';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 import { HistoryIcon } from '../components/icons';
@@ -25,8 +25,8 @@ import { WalletViewModel } from '../wallet-view-model';
 
 const coinPicture = require('../../../assets/coin.png');
 
-export const EXPANDED_HEIGHT = 260;
-export const COLLAPSED_HEIGHT = 56;
+const EXPANDED_HEIGHT = 260;
+const COLLAPSED_HEIGHT = 56;
 const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 
 /** Pale yellow through orange and salmon to a pink-red. */
@@ -44,7 +44,7 @@ const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
 ];
 
 /** One action tile of the header; not tappable in this version. */
-export function appbarIcon2(label: string, asset: ImageSourcePropType) {
+function appbarIcon2(label: string, asset: ImageSourcePropType) {
   return (
     <View style={styles.action} key={label}>
       <View style={styles.actionTile}>
@@ -56,7 +56,7 @@ export function appbarIcon2(label: string, asset: ImageSourcePropType) {
 }
 
 /** The big balance: the loading text until the wallet answers, then its text form ("null" when absent). */
-export function walletBalanceText(walletData: WalletViewModel['walletData']): string {
+function walletBalanceText(walletData: WalletViewModel['walletData']): string {
   return Object.keys(walletData).length === 0 ? tr('loading') : textOf(walletData.wallet_balance);
 }
 
@@ -77,7 +77,7 @@ const Title = observer(function Title({ model }: { model: WalletViewModel }) {
 });
 
 /** How far a finger pulled past the top moves the header: half the distance, as a rubber band. */
-export const PULL_RESISTANCE = 0.5;
+const PULL_RESISTANCE = 0.5;
 
 /**
  * The scroll offset the header follows. iOS scrolls past the top by itself

@@ -2,7 +2,7 @@
  * The longest side of an uploaded picture, in pixels. The app shows a profile picture at most a few hundred
  * pixels wide, while a phone camera takes 12 megapixels and more (3–12 MB, over the server's limit of 5 MB).
  */
-export const PICTURE_MAX_SIDE = 1024;
+const PICTURE_MAX_SIDE = 1024;
 
 /** JPEG quality of an uploaded picture (0–1): no visible loss at this size, about 100–300 KB for a photo. */
 export const PICTURE_JPEG_QUALITY = 0.8;

@@ -17,7 +17,7 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export type WebViewComponent = ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
+type WebViewComponent = ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
 
 export interface WebViewFacility {
   WebPage: WebViewComponent;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { tr } from '@/i18n';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, THUMB_SIZE } from '@/ui/theme';
 
 import type { PlayingAd } from './simulated-player';

@@ -3,8 +3,8 @@ import type { AdsErrorKind, LoadCallbacks, UnityAdsFacility } from '@/platform/a
 
 import { unityAds } from './ads-service';
 
-export const REWARDED_PLACEMENT = 'Rewarded_Android';
-export const INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
+const REWARDED_PLACEMENT = 'Rewarded_Android';
+const INTERSTITIAL_PLACEMENT = 'Interstitial_Android';
 
 const loadCallbacks: LoadCallbacks = {
   onComplete: (placementId: string) => debugLog(`Load Complete ${placementId}`),

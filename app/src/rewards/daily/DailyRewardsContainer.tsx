@@ -8,7 +8,7 @@ import { tr } from '@/i18n';
 import { useController, useDeps } from '@/backend/deps';
 import { WaveDots } from '@/ui/buttons';
 import { Utils } from '@/ui/loading';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { RandomRewardsController, slotsFor, type SlotState } from './random-rewards-controller';
@@ -18,7 +18,7 @@ const giftPicture = require('../../../assets/gift.png');
 const coinPicture = require('../../../assets/coin.png');
 
 /** How long after a Collect tap the host refreshes the wallet. */
-export const COLLECT_REFRESH_MS = 4000;
+const COLLECT_REFRESH_MS = 4000;
 
 const SLOT_HEIGHT = 150;
 
@@ -36,7 +36,7 @@ const collectedGradient = {
   end: gradients.card.end,
 } as const;
 
-export interface DailyRewardsContainerProps {
+interface DailyRewardsContainerProps {
   /** Runs 4 seconds after every Collect tap (the home page refreshes the balance). */
   onCollect: () => void;
   /** A controller whose status request has already been sent (the home page's head start). */
@@ -166,7 +166,7 @@ function picture(source: number, width: number, share: number): ReactElement {
 }
 
 /** A collected slot. */
-export function rewardsClaim(width: number, index = 0): ReactElement {
+function rewardsClaim(width: number, index = 0): ReactElement {
   return slotBox(width, true, `reward-slot-${index + 1}-collected`, [
     picture(coinPicture, width, 0.15),
     <Text key="caption" style={styles.caption}>
@@ -177,7 +177,7 @@ export function rewardsClaim(width: number, index = 0): ReactElement {
 }
 
 /** A slot that opens after an earlier claim. */
-export function rewardsLocked(caption: string, width: number, index = 0): ReactElement {
+function rewardsLocked(caption: string, width: number, index = 0): ReactElement {
   return slotBox(width, false, `reward-slot-${index + 1}-locked`, [
     picture(lockPicture, width, 0.1),
     <Text key="caption" style={styles.caption}>
@@ -187,7 +187,7 @@ export function rewardsLocked(caption: string, width: number, index = 0): ReactE
 }
 
 /** The one open slot: Collect claims it, and the host refreshes 4 seconds later. */
-export function rewardsUnLocked(
+function rewardsUnLocked(
   onTap: () => Promise<void>,
   onCollect: () => void,
   controller: RandomRewardsController,
@@ -211,7 +211,7 @@ export function rewardsUnLocked(
       accessibilityLabel={tr('collect')}
       style={styles.thumb}
     >
-      <RoundButton2 controller={controller} />
+      {roundButton2(controller)}
     </Pressable>,
   ]);
 }
@@ -230,12 +230,12 @@ const RoundButton2 = observer(function RoundButton2({ controller }: { controller
   );
 });
 
-export function roundButton2(controller: RandomRewardsController): ReactElement {
+function roundButton2(controller: RandomRewardsController): ReactElement {
   return <RoundButton2 controller={controller} />;
 }
 
 /** The inert "Collected" chip. */
-export function rewardClaimedButton(): ReactElement {
+function rewardClaimedButton(): ReactElement {
   return (
     <LinearGradient
       key="control"

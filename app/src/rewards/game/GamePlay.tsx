@@ -12,9 +12,9 @@ import { ArrowBackIcon } from './ArrowBackIcon';
 import { GamesController } from './games-controller';
 
 /** How long the start picture covers the page while it loads. */
-export const START_PICTURE_MS = 3000;
+const START_PICTURE_MS = 3000;
 
-export interface GamePlayProps {
+interface GamePlayProps {
   url: string;
   /** Whether the page shows at once, without the start picture. */
   flag: boolean;

@@ -22,7 +22,7 @@ const STANDARD_PHRASES: Record<number, string> = {
   504: 'Gateway Timeout',
 };
 
-export function reasonPhraseOf(status: number, reasonPhrase: string): string {
+function reasonPhraseOf(status: number, reasonPhrase: string): string {
   return reasonPhrase || STANDARD_PHRASES[status] || String(status);
 }
 

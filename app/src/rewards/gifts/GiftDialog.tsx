@@ -8,7 +8,7 @@ import type { JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { GlowingButton } from '@/ui/buttons';
 import { openDialog } from '@/ui/dialogs';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { gradients, looks } from '@/ui/theme';
 
 import { claimGift } from './claim-gift';
@@ -16,7 +16,7 @@ import { claimGift } from './claim-gift';
 const partyPicture = require('../../../assets/party.gif');
 
 /** What the gift dialog reads from the home page's navigation controller. */
-export interface GiftSource {
+interface GiftSource {
   giftData: JsonMap;
   giftNotifications: string;
   /** The claim to send; the default tells the server through the app's own backend access. */
@@ -35,7 +35,7 @@ export function giftAmountText(data: JsonMap): string | null {
  * "Claim" closes it and then sends the claim; a tap outside closes it with
  * no claim, so the gift is announced again on the next visit.
  */
-export function showDialogNotification(message: string, data: JsonMap, claim?: () => Promise<void>): () => void {
+function showDialogNotification(message: string, data: JsonMap, claim?: () => Promise<void>): () => void {
   return openDialog((close) => <GiftDialog message={message} data={data} claim={claim} close={close} />, {
     label: tr('congratulations'),
   });

@@ -16,7 +16,7 @@ import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text, TextInput } from '@/ui/text';
+import { Text, TextInput } from '@/ui/Text';
 import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { deviceInviteFacilities, InviteSharing } from './invite-sharing';

@@ -10,11 +10,11 @@ import { useDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { APP_BAR_HEIGHT, BackControl } from '@/ui/app-bars';
-import { Blur } from '@/ui/blur';
+import { Blur } from '@/ui/Blur';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
-import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/Text';
 import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import { avatarFor, boards, getMiners, isOnFire, refferalMiners, type BoardKey } from './leaderboard-data';

@@ -7,12 +7,10 @@ import { useDeps, type AppDeps } from '@/backend/deps';
 import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
-import { Text, TextInput } from '@/ui/text';
+import { Text, TextInput } from '@/ui/Text';
 import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { joinReferal, refCodeInput, type CodeInputHolder } from './team-data';
-
-export { joinReferal } from './team-data';
 
 /**
  * What "Join" does with the typed code: nothing but a notice for an empty
@@ -20,7 +18,7 @@ export { joinReferal } from './team-data';
  * referrer yet (only the JSON value false says so), else a notice. Answers
  * whether the dialog should close.
  */
-export function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps): boolean {
+function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: AppDeps): boolean {
   if (code === '') {
     Utilsnew.snackbar(tr('please_enter_referal_code'), '');
     return false;

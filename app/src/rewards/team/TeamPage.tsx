@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDeps } from '@/backend/deps';
@@ -12,7 +12,7 @@ import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
 import { getProfile, teamData } from './team-data';
@@ -72,18 +72,19 @@ function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; 
   return (
     <>
       {members.map((member, index) => (
-        <TeamListTile
-          key={index}
-          name={textOf(isJsonMap(member) ? member.name : undefined)}
-          email={textOf(isJsonMap(member) ? member.email : undefined)}
-        />
+        <Fragment key={index}>
+          {teamListile(
+            textOf(isJsonMap(member) ? member.name : undefined),
+            textOf(isJsonMap(member) ? member.email : undefined),
+          )}
+        </Fragment>
       ))}
     </>
   );
 }
 
 /** One member: the fixed avatar, the name and the e-mail address on a faint card. */
-export function TeamListTile({ name, email }: { name: string; email: string }) {
+function TeamListTile({ name, email }: { name: string; email: string }) {
   const g = gradients.faintCard;
   return (
     <View style={looks.card} testID="team-tile">
@@ -111,7 +112,7 @@ export function TeamListTile({ name, email }: { name: string; email: string }) {
   );
 }
 
-export const teamListile = (name: string, email: string) => <TeamListTile name={name} email={email} />;
+const teamListile = (name: string, email: string) => <TeamListTile name={name} email={email} />;
 
 const styles = StyleSheet.create({
   column: { paddingBottom: 24 },

@@ -8,7 +8,7 @@ import { links } from '@/platform/links';
 import { useDeps } from '@/backend/deps';
 import { showBottomMessage } from '@/ui/bottom-message';
 import { GlowingButtonAuth } from '@/ui/buttons';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 import { GateAppBar } from './GateAppBar';
 
@@ -19,7 +19,7 @@ export const suspendNotice = () =>
   '\n          \n        ' +
   tr('suspend_notice_3');
 
-export async function copySupportEmail(): Promise<void> {
+async function copySupportEmail(): Promise<void> {
   await clipboard.copy(settings.supportEmail).catch(() => undefined);
   showBottomMessage(tr('email_copied'), 4000);
 }

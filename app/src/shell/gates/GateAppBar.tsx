@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 /** The bar the gate screens share: logo at the start, the title in the middle, no way back. */
 export function GateAppBar({ titleColor }: { titleColor: string }) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useController } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { GlowingButtonAuth } from '@/ui/buttons';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 import { MaintenanceWatch } from './maintenance-watch';
 import { GateAppBar } from './GateAppBar';

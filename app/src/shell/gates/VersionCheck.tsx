@@ -8,12 +8,12 @@ import { textOf } from '@/lib/text-form';
 import { links } from '@/platform/links';
 import type { RootStackParamList } from '@/navigation/stack';
 import { GlowingButtonAuth } from '@/ui/buttons';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 
 import { GateAppBar } from './GateAppBar';
 
 /** The title and link of the newest version in an "/app-version" reply. */
-export function newestVersionOf(versionData: JsonMap | undefined): { title: string; link: string } {
+function newestVersionOf(versionData: JsonMap | undefined): { title: string; link: string } {
   const first = at(versionData ?? {}, 'app_version', 0);
   return { title: textOf(at(first, 'title')), link: textOf(at(first, 'link')) };
 }

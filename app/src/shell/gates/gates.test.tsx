@@ -50,9 +50,8 @@ describe('MaintenancePage typing', () => {
     const cleared = jest.spyOn(global, 'clearInterval');
     return {
       running: () => {
-        const calls = started.mock.calls.filter(([, ms]) => ms === 100);
-        expect(calls).toHaveLength(1);
-        const id = started.mock.results[started.mock.calls.indexOf(calls[0])].value;
+        expect(started.mock.calls.filter(([, ms]) => ms === 100)).toHaveLength(1);
+        const id = started.mock.results[started.mock.calls.findIndex(([, ms]) => ms === 100)]?.value;
         return !cleared.mock.calls.some(([cleared]) => cleared === id);
       },
     };

@@ -17,8 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/i18n';
 import { useDeps } from '@/backend/deps';
 import type { Navigator } from '@/navigation/navigator';
-import { Arrow } from '@/ui/arrow';
-import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/text';
+import { Arrow } from '@/ui/Arrow';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 import { IntroPager } from './intro-pager';
@@ -30,12 +30,12 @@ interface IntroPage {
   width: number;
 }
 
-const pictures: Record<string, ImageSourcePropType> = {
+const pictures: Record<'logoname.png' | 'walletzvt.png', ImageSourcePropType> = {
   'logoname.png': require('../../../assets/logoname.png'),
   'walletzvt.png': require('../../../assets/walletzvt.png'),
 };
 
-function _buildImage(name: string): Pick<IntroPage, 'picture' | 'width'> {
+function _buildImage(name: keyof typeof pictures): Pick<IntroPage, 'picture' | 'width'> {
   return { picture: pictures[name], width: 350 };
 }
 
@@ -43,7 +43,7 @@ function _buildImage2(): Pick<IntroPage, 'picture' | 'width'> {
   return { picture: require('../../../assets/coin.png'), width: 250 };
 }
 
-export const introPages: IntroPage[] = [
+const introPages: IntroPage[] = [
   {
     title: '',
     get body() {

@@ -1,11 +1,11 @@
 import { Animated, Easing } from 'react-native';
 
 /** Starts fast and ends slowly, like a flick that settles. */
-export const fastThenSlow = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+const fastThenSlow = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 
-export const AUTO_ADVANCE_DELAY_MS = 3000;
-export const AUTO_ADVANCE_DURATION_MS = 3000;
-export const AUTO_ADVANCE_COUNT = 2;
+const AUTO_ADVANCE_DELAY_MS = 3000;
+const AUTO_ADVANCE_DURATION_MS = 3000;
+const AUTO_ADVANCE_COUNT = 2;
 const MOVE_DURATION_MS = 350;
 /** How much of a pull past either end shows: the pages give, then bounce back. */
 const RUBBER_BAND = 0.35;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 /** Shown in place of a document that could not be opened. */

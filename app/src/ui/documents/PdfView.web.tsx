@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { tr } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { Utils } from '@/ui/loading';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
 import { DocumentMessage } from './DocumentMessage';

@@ -4,17 +4,17 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { tr } from '@/i18n';
-import { Text, TextInput } from '@/ui/text';
+import { Text, TextInput } from '@/ui/Text';
 import type { TextHolder } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 
 import type { FormKey } from './form-key';
 import { Icon, type IconName } from './icons';
-import { passwordRule, requiredPhone, requiredText, validateEmail, type Validator } from './validators';
+import { requiredPhone, requiredText, validateEmail, type Validator } from './validators';
 
 const countryPicture = require('../../../assets/country.png');
 
-export const ERROR_COLOR = '#FF8A80';
+const ERROR_COLOR = '#FF8A80';
 
 interface FieldBoxProps {
   /** The label line as shown (the account screens put a blank in front). */
@@ -24,7 +24,7 @@ interface FieldBoxProps {
 }
 
 /** A label line above the field box, and the field's message under it. */
-export function FieldBox({ label, children, error }: FieldBoxProps) {
+function FieldBox({ label, children, error }: FieldBoxProps) {
   const g = gradients.fieldBox;
   return (
     <View style={styles.field}>
@@ -46,7 +46,7 @@ export function FieldBox({ label, children, error }: FieldBoxProps) {
   );
 }
 
-export interface AuthTextFieldProps {
+interface AuthTextFieldProps {
   label: string;
   hint: string;
   icon: IconName;
@@ -63,7 +63,7 @@ export interface AuthTextFieldProps {
 }
 
 /** One text field of the account screens, bound to its text holder. */
-export const AuthTextField = observer(function AuthTextField(props: AuthTextFieldProps) {
+const AuthTextField = observer(function AuthTextField(props: AuthTextFieldProps) {
   const {
     label,
     hint,
@@ -110,7 +110,7 @@ export const AuthTextField = observer(function AuthTextField(props: AuthTextFiel
 });
 
 /** The eye button behind a password field: open while the text shows, struck through while masked. */
-export function EyeButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
+function EyeButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -161,8 +161,6 @@ export function PasswordField({
     />
   );
 }
-
-export { passwordRule };
 
 // A browser's e-mail input trims its value; the text must reach the check as typed.
 const EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = Platform.OS === 'web' ? undefined : 'email-address';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation/stack';
-import { Text } from '@/ui/text';
+import { Text } from '@/ui/Text';
 import { mirrorInRtl } from '@/ui/direction';
 import { gradients, looks } from '@/ui/theme';
 
