@@ -61,7 +61,9 @@ test.describe('team and referral code', () => {
 
     await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByText('Bob Brown')).toBeVisible();
-    await expect(page.getByText(bobEmail)).toBeVisible();
+    // The member's address shows masked: its first letter and its domain.
+    await expect(page.getByText(`${bobEmail[0]}•••@${bobEmail.split('@')[1]}`)).toBeVisible();
+    await expect(page.getByText(bobEmail)).toHaveCount(0);
     await expect(page.getByTestId('team-tile')).toHaveCount(1);
     await page.screenshot({ path: '/tmp/shots/team-network.png' });
     await expectPhoneReady(page);
@@ -102,7 +104,7 @@ test.describe('team and referral code', () => {
 
     const team = await apiCall(server, alice, 'GET', '/auth/referred-by-team');
     expect(team.body.referred_by_user_data).toEqual([
-      expect.objectContaining({ name: 'Carol Chen', email: carol.email }),
+      expect.objectContaining({ name: 'Carol Chen', email: `${carol.email[0]}•••@${carol.email.split('@')[1]}` }),
     ]);
 
     // Once the profile is loaded again, the dialog knows Carol has a referrer.

@@ -175,6 +175,8 @@ describe('team list built by the database', () => {
       t.clock.advance(i === 2 ? 0 : 1234 + i); // two members share an instant: the lower id comes first
       members.push(await signUp(t, { name, refferal_code: owner.user.refferal_code }));
     }
+    // An address without an "@" (none is taken at sign-up) shows nothing of itself.
+    await sql`update users set email = 'no-at-sign' where id = ${members[3]!.user.id}`.execute(t.conn.db);
     const r = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(r.status).toBe(200);
     expect(r.res.headers.get('content-type')).toMatch(/^application\/json/);
@@ -190,7 +192,7 @@ describe('team list built by the database', () => {
       referred_by_user_data: rows.map((m) => ({
         id: String(m.id),
         name: m.name,
-        email: m.email,
+        email: m.email.indexOf('@') > 0 ? `${m.email[0]}•••${m.email.slice(m.email.indexOf('@'))}` : '•••',
         created_at: new Date(Number(m.created_at)).toISOString(),
       })),
     });

@@ -29,13 +29,18 @@ function isoInstant(ms: number): string {
   return `${prefix}${TWO[hour]}:${TWO[min]}:${TWO[sec]}.${THREE[milli]}Z`;
 }
 
+// A member's address as the list shows it: the first character, then "•••" and the part from the "@" on
+// (a•••@example.com). Nobody but the owner is answered a whole address; one without an "@" shows as "•••".
+const PG_MASKED = sql`case when strpos(email, '@') > 1 then left(email, 1) || '•••' || substr(email, strpos(email, '@')) else '•••' end`;
+const SQLITE_MASKED = sql`case when instr(email, '@') > 1 then substr(email, 1, 1) || '•••' || substr(email, instr(email, '@')) else '•••' end`;
+
 // Sign-up instants between the epoch and the end of year 9999 are formatted by the database itself; any other
 // (none that this server writes) sends the list down the slower path that Date#toISOString formats.
 const LAST_MS = sql.lit(LAST_4_DIGIT_YEAR_MS);
 
 /**
  * The members of a user's team in sign-up order, as the JSON text of the reply's array:
- * [{"id":"…","name":"…","email":"…","created_at":"YYYY-MM-DDTHH:MM:SS.mmmZ"}, …].
+ * [{"id":"…","name":"…","email":"a•••@example.com","created_at":"YYYY-MM-DDTHH:MM:SS.mmmZ"}, …].
  * The database writes the whole text (quoting names and e-mails, formatting the instants) from the covering
  * index users_referred_by: a team of 20,000 is one value back instead of 20,000 rows to build and serialise.
  */
@@ -44,13 +49,13 @@ async function teamJson(db: DB, ownerId: number): Promise<{ count: number; json:
   const r = pg
     ? await sql<{ n: number; odd: number; j: string | null }>`
         select count(*) as n, count(*) filter (where created_at < 0 or created_at > ${LAST_MS}) as odd,
-          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(email)::text
+          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(${PG_MASKED})::text
             || ',"created_at":"' || to_char(timestamp '1970-01-01' + created_at * interval '1 millisecond', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') || '"}',
             ',' order by created_at, id) as j
         from users where referred_by = ${ownerId}`.execute(db)
     : await sql<{ n: number; odd: number; j: string | null }>`
         select count(*) as n, coalesce(sum(created_at < 0 or created_at > ${LAST_MS}), 0) as odd,
-          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
+          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(${SQLITE_MASKED})
             || ',"created_at":"' || date(created_at / 86400000 * 86400, 'unixepoch')
             || printf('T%02d:%02d:%02d.%03dZ"}', created_at % 86400000 / 3600000, created_at % 3600000 / 60000,
               created_at % 60000 / 1000, created_at % 1000), ',') as j
@@ -67,12 +72,12 @@ async function teamJsonFormattedHere(db: DB, ownerId: number, pg: boolean): Prom
   const r = pg
     ? await sql<{ n: number; j: string | null }>`
         select count(*) as n,
-          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(email)::text
+          string_agg('{"id":"' || id || '","name":' || to_json(name)::text || ',"email":' || to_json(${PG_MASKED})::text
             || ',"created_at":"' || created_at || '"}', ',' order by created_at, id) as j
         from users where referred_by = ${ownerId}`.execute(db)
     : await sql<{ n: number; j: string | null }>`
         select count(*) as n,
-          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(email)
+          group_concat('{"id":"' || id || '","name":' || json_quote(name) || ',"email":' || json_quote(${SQLITE_MASKED})
             || ',"created_at":"' || created_at || '"}', ',') as j
         from (select id, name, email, created_at from users where referred_by = ${ownerId} order by created_at, id)`.execute(
         db,

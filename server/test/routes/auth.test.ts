@@ -63,7 +63,7 @@ describe('sign-up', () => {
     expect(me.body.is_referred_by).toBe(true);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(team.body.referred_by_user_data).toEqual([
-      expect.objectContaining({ name: member.form.name, email: member.form.email }),
+      expect.objectContaining({ name: member.form.name, email: `${member.form.email[0]}•••@example.com` }),
     ]);
   });
 });

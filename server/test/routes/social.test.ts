@@ -86,7 +86,9 @@ describe('joining a team later', () => {
     expect(second.status).toBe(409);
     expect((await t.req('GET', '/api/auth/profile', { token: me.token })).body.is_referred_by).toBe(true);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
-    expect(team.body.referred_by_user_data.map((m: { email: string }) => m.email)).toEqual([me.form.email]);
+    // The member's address is masked: the first character and the domain.
+    const masked = `${me.form.email[0]}•••@${me.form.email.split('@')[1]}`;
+    expect(team.body.referred_by_user_data.map((m: { email: string }) => m.email)).toEqual([masked]);
     expect(
       (await t.req('GET', '/api/auth/referred-by-team', { token: other.token })).body.referred_by_user_data,
     ).toEqual([]);
