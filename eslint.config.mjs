@@ -20,7 +20,7 @@ export default defineConfig([
     ],
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended],
     rules: {
       // A parameter an interface requires but this implementation does not read is named with a leading "_".

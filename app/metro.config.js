@@ -1,11 +1,15 @@
 // Tree shaking (switched on in .env) works on the import statements
 // themselves, so Metro keeps them as imports until the bundle is put together.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolverLeavingOutOnWeb } = require('./metro/left-out-on-web');
 const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libraries');
 
 const config = getDefaultConfig(__dirname);
+// What the app and the server agree on (the endpoint table) lives beside both, outside the workspaces.
+config.watchFolders = [...config.watchFolders, path.join(__dirname, '..', 'contract')];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -47,6 +47,8 @@ const SOURCES = [
     '.env',
   ].map((p) => path.join(appDir, p)),
   path.join(root, 'scripts', 'web-preload.mjs'),
+  path.join(root, 'scripts', 'web-storage.cjs'),
+  path.join(root, 'contract'),
 ];
 
 /** The build settings that end up inside the bundle. */

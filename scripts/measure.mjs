@@ -28,6 +28,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { apiPath, ENDPOINTS } from '../contract/endpoints.ts';
+
 import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
 import { seedStorage, sessionEntries } from './web-storage.cjs';
 
@@ -213,7 +215,7 @@ async function registerUser(baseUrl, n) {
     refferal_code: 'null',
     country: 'PK',
   });
-  const response = await fetch(`${baseUrl}/api/auth/register`, {
+  const response = await fetch(`${baseUrl}${apiPath(ENDPOINTS.register)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: form.toString(),
@@ -233,6 +235,9 @@ async function registerUser(baseUrl, n) {
   };
 }
 
+/** The home page is filled once these answers have landed beside its cards' texts: the balance and the rate. */
+const HOME = { home: true, answers: [apiPath(ENDPOINTS.wallet), apiPath(ENDPOINTS.miningRate)] };
+
 /**
  * Watches the page from its first frame and notes (ms since navigation start)
  * when the target appears: a text, or the home page filled (mining card,
@@ -247,9 +252,7 @@ function watchFor(target) {
     const text = document.body?.innerText ?? '';
     if (target.text) return text.includes(target.text);
     const mining = document.querySelector('[aria-label="Start Mining"]') !== null || text.includes('Hours left');
-    return (
-      mining && text.includes('Collect') && answered('/api/auth/wallet') && answered('/api/auth/get-booster-mining')
-    );
+    return mining && text.includes('Collect') && target.answers.every(answered);
   };
   const tick = () => {
     if (reached()) w.__measured = performance.now();
@@ -315,7 +318,7 @@ async function firstVisit(browser, baseUrl, dir, text) {
 async function underLatency(browser, baseUrl, { text = null, session = null }) {
   const { context, page } = await newPage(browser, { latency: LATENCY_MS, session });
   try {
-    await page.addInitScript(watchFor, text ? { text } : { home: true });
+    await page.addInitScript(watchFor, text ? { text } : HOME);
     await page.goto(baseUrl);
     return await waitMeasured(page);
   } finally {
@@ -435,7 +438,7 @@ async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
     ? ['before', 'warm', 'after'].map((name) => path.join(snapshotDir, `${name}.heapsnapshot`))
     : [];
   try {
-    await page.addInitScript(watchFor, { home: true });
+    await page.addInitScript(watchFor, HOME);
     await page.goto(baseUrl);
     await waitMeasured(page);
     for (const tab of [...TABS.slice(1), 'Home']) await selectTab(page, tab);

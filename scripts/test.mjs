@@ -11,7 +11,7 @@ const steps = [
   { name: 'typecheck:server', cmd: 'npm', args: ['run', 'typecheck', '-w', 'server'] },
   { name: 'typecheck:e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'lint:app', cmd: 'npx', args: ['eslint', '--max-warnings', '0', '.'], cwd: `${root}/app` },
-  { name: 'lint:server', cmd: 'npx', args: ['eslint', '--max-warnings', '0', 'server'] },
+  { name: 'lint:server', cmd: 'npx', args: ['eslint', '--max-warnings', '0', 'server', 'contract'] },
   { name: 'lint:e2e', cmd: 'npx', args: ['eslint', '--max-warnings', '0', 'e2e'] },
   { name: 'lint:layers', cmd: 'node', args: ['scripts/layers/check.mjs'] },
   { name: 'lint:layer-rules', cmd: 'node', args: ['--test', 'scripts/layers/layers.test.mjs'], counts: 'node' },

@@ -18,8 +18,20 @@
 // eager compiling (markEagerCompile below).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { HOME_CARD_PATHS, LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
+import { API_ROOT, ENDPOINTS } from '../contract/endpoints.ts';
+
+import { LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
+
+/**
+ * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
+ * balance, mining session, rate, daily rewards. `node scripts/web-preload.mjs --print` prints them for the
+ * app's test of that order.
+ */
+export const HOME_CARD_PATHS = [ENDPOINTS.wallet, ENDPOINTS.mining, ENDPOINTS.miningRate, ENDPOINTS.rewardStatus].map(
+  (endpoint) => endpoint.path,
+);
 
 /** Chunks a logged-in start needs, by the name of the module each was split at: the stack and the shell. */
 const LOGGED_IN_CHUNKS = ['AppStack', 'MyBottomNavbar'];
@@ -40,7 +52,7 @@ function bootScript({ common, loggedIn, baseUrl }) {
     if (localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}) === 'true') {
       ${JSON.stringify(loggedIn)}.concat(common ? [common] : []).forEach(preload);
       var token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
-      var base = (${JSON.stringify(baseUrl)} || location.origin + '/api').replace(/\\/+$/, '');
+      var base = (${JSON.stringify(baseUrl)} || location.origin + ${JSON.stringify(API_ROOT)}).replace(/\\/+$/, '');
       // The token goes only where the app itself would send it: this origin or an https backend.
       if (token && (base.indexOf(location.origin + '/') === 0 || base.indexOf('https://') === 0)) {
         g.__zelvantaEarly = ${JSON.stringify(HOME_CARD_PATHS)}.map(function (p) {
@@ -155,4 +167,8 @@ export function markEagerCompile(outDir) {
       writeFileSync(mapFile, JSON.stringify(map));
     }
   }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv.includes('--print')) {
+  console.log(JSON.stringify({ homeCardPaths: HOME_CARD_PATHS }));
 }

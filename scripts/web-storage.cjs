@@ -13,12 +13,6 @@ const LOGIN_FLAG_KEY = `${PLAIN_PREFIX}isLoggedIn`;
 const TOKEN_KEY = `${SECURE_PREFIX}remToken`;
 
 /**
- * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
- * balance, mining session, rate, daily rewards.
- */
-const HOME_CARD_PATHS = ['/auth/wallet', '/auth/get_mining', '/auth/get-booster-mining', '/auth/reward-status'];
-
-/**
  * The storage entries of a user who logged in on this device earlier, as the app writes them at login
  * (the session store's saveTokenId, then the login flag).
  */
@@ -50,7 +44,6 @@ module.exports = {
   SECURE_PREFIX,
   LOGIN_FLAG_KEY,
   TOKEN_KEY,
-  HOME_CARD_PATHS,
   sessionEntries,
   seedStorage,
 };
@@ -58,6 +51,5 @@ module.exports = {
 if (require.main === module && process.argv.includes('--print')) {
   const sample = { token: 'T', id: 'I', name: 'N', userImage: 'U', phone: 'P', email: 'E', refCode: 'R' };
   const entries = sessionEntries(sample);
-  const homeCardPaths = HOME_CARD_PATHS;
-  console.log(JSON.stringify({ loginFlagKey: LOGIN_FLAG_KEY, tokenKey: TOKEN_KEY, homeCardPaths, sample, entries }));
+  console.log(JSON.stringify({ loginFlagKey: LOGIN_FLAG_KEY, tokenKey: TOKEN_KEY, sample, entries }));
 }

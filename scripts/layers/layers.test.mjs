@@ -46,6 +46,8 @@ let server;
 before(() => {
   app = copyTree('app', ['src', 'assets', 'modules', 'index.ts', 'jest.setup.ts', 'tsconfig.json']);
   server = copyTree('server', ['src', 'tsconfig.json']);
+  // Beside both, as in the repository: each tree reaches it as ../contract.
+  copyTree('contract', ['endpoints.ts', 'package.json']);
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -89,6 +91,14 @@ describe('app layers', () => {
         'src/shell/screens.tsx': (text) =>
           `${text}\nexport const gifts = async () => (await import('@/rewards/gifts/GiftsPage')).GiftsPage;\n`,
         'src/accounts/planted.ts': "export { GiftsPage } from '@/rewards/gifts/GiftsPage';\n",
+      },
+    ],
+    [
+      'the contract importing a package',
+      'contract-imports-nothing',
+      {
+        '../contract/planted.ts': "export { settings } from '../app/src/config';\n",
+        'src/lib/planted.ts': "export * from '../../../contract/planted';\n",
       },
     ],
     [
@@ -157,6 +167,14 @@ describe('server layers', () => {
       'the command line reaching http',
       'not-in-allowed',
       { 'src/cli/planted.ts': "export * from '../http/body.ts';\n" },
+    ],
+    [
+      'the contract importing a module of Node',
+      'contract-imports-nothing',
+      {
+        '../contract/planted.ts': "export { readFileSync } from 'node:fs';\n",
+        'src/routes/planted.ts': "export * from '../../../contract/planted.ts';\n",
+      },
     ],
     [
       'a circle',

@@ -18,6 +18,21 @@ function layered(layers, at) {
   }));
 }
 
+// ─── The contract ───────────────────────────────────────────────────────────
+// What the app and the server agree on (the endpoints) lives once, in the top-level
+// contract/ folder that both trees read, each from its own root. It sits below every
+// layer of either tree and imports nothing at all, not even Node's or a package's
+// modules, so that every tool of both sides reads it as it is.
+const CONTRACT = '^\\.\\./contract/';
+
+const contractAlone = {
+  name: 'contract-imports-nothing',
+  comment: 'contract/ is read by the app, the server and the scripts alike: it imports nothing.',
+  severity: 'error',
+  from: { path: CONTRACT },
+  to: {},
+};
+
 const circular = {
   name: 'no-circular',
   comment: 'Modules that import each other, directly or through others.',
@@ -30,14 +45,15 @@ const circular = {
 // From the bottom: lib (and the build settings config.ts) → platform → i18n,
 // navigation → backend, ui → the features → shell. The features may use each
 // other's controllers and widgets, never their screens.
-const LOW = ['lib', 'config'];
+const LOW = ['contract', 'lib', 'config'];
 const CORE = [...LOW, 'platform', 'i18n', 'navigation'];
 const FEATURE_BASE = [...CORE, 'backend', 'ui'];
 export const FEATURES = ['accounts', 'mining', 'rewards'];
 
 export const APP_LAYERS = {
-  lib: [],
-  config: [],
+  contract: [],
+  lib: ['contract'],
+  config: ['contract'],
   platform: [...LOW, 'modules'],
   i18n: [...LOW, 'platform'],
   navigation: ['lib'],
@@ -51,6 +67,7 @@ export const APP_LAYERS = {
 };
 
 function appPlace(name) {
+  if (name === 'contract') return CONTRACT;
   if (name === 'config') return '^src/config(\\.test)?\\.ts$';
   if (name === 'modules') return '^modules/[^/]+/(index\\.ts$|src/)';
   return `^src/${name}/`;
@@ -103,6 +120,7 @@ export function appRuleSet(root) {
       from: { pathNot: [TEST, appPlace('testing'), '^jest\\.setup\\.ts$'] },
       to: { path: appPlace('testing') },
     },
+    contractAlone,
     circular,
     {
       name: 'no-orphans',
@@ -132,26 +150,31 @@ export function appRuleSet(root) {
 // ─── The server ─────────────────────────────────────────────────────────────
 // routes → http → domain → db and mail; the command line stands beside routes and calls the
 // domain. Neither routes nor the command line reach the database themselves.
-// settings.ts and clock.ts are read by every layer; app.ts puts the layers together,
-// and the entry points (main, cluster, admin) start them.
+// settings.ts and clock.ts, and the contract shared with the app, are read by every
+// layer; app.ts puts the layers together, and the entry points (main, cluster, admin)
+// start them.
+const SERVER_BASE = ['base', 'contract'];
 export const SERVER_LAYERS = {
-  routes: ['http', 'domain', 'base'],
+  routes: ['http', 'domain', ...SERVER_BASE],
   // The outbox command reads the outbox folder's mails.
-  cli: ['domain', 'mail', 'base'],
-  http: ['domain', 'base'],
-  domain: ['db', 'mail', 'base'],
-  db: ['base'],
+  cli: ['domain', 'mail', ...SERVER_BASE],
+  http: ['domain', ...SERVER_BASE],
+  domain: ['db', 'mail', ...SERVER_BASE],
+  db: SERVER_BASE,
   // Outside services below the domain, like the database: the mailer and its SMTP and outbox adapters.
-  mail: ['base'],
-  base: [],
-  app: ['routes', 'http', 'domain', 'mail', 'db', 'base'],
-  entry: ['app', 'cli', 'routes', 'http', 'domain', 'mail', 'db', 'base'],
+  mail: SERVER_BASE,
+  base: ['contract'],
+  contract: [],
+  app: ['routes', 'http', 'domain', 'mail', 'db', ...SERVER_BASE],
+  entry: ['app', 'cli', 'routes', 'http', 'domain', 'mail', 'db', ...SERVER_BASE],
 };
 
 function serverPlace(name) {
   switch (name) {
     case 'base':
       return '^src/(settings|clock)\\.ts$';
+    case 'contract':
+      return CONTRACT;
     case 'app':
       return '^src/app\\.ts$';
     case 'entry':
@@ -171,6 +194,7 @@ export function serverRuleSet() {
     ],
     allowedSeverity: 'error',
     forbidden: [
+      contractAlone,
       circular,
       {
         name: 'no-orphans',

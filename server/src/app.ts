@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Logger } from 'pino';
+import { API_ROOT, apiPath, ENDPOINTS } from '../../contract/endpoints.ts';
 import type { Clock } from './clock.ts';
 import type { DB } from './db/schema.ts';
 import { type ResetMailJob, resetMailJob } from './domain/reset-mail.ts';
@@ -85,17 +86,17 @@ export function createApp({ db, reads, clock, settings, logger, resetMail, maile
       return preflight;
     });
   } else {
-    app.use('/api/*', apiHeaders);
+    app.use(`${API_ROOT}/*`, apiHeaders);
   }
-  if (settings.testLatencyMs > 0) app.use('/api/*', delay(settings.testLatencyMs));
+  if (settings.testLatencyMs > 0) app.use(`${API_ROOT}/*`, delay(settings.testLatencyMs));
 
   // For load balancers and monitors: answers without touching the database.
-  app.get('/api/health', (ctx) => ctx.json({ status: 'ok' }));
+  app.get(apiPath(ENDPOINTS.health), (ctx) => ctx.json({ status: 'ok' }));
 
   for (const routes of API_ROUTES) app.route('/', routes(deps));
   // Unknown paths: under /auth the token is checked first, so that a stranger cannot tell which routes exist.
-  app.all('/api/auth/*', formLimit(), requireUser(deps), notFound);
-  app.all('/api/*', formLimit(), notFound);
+  app.all(`${API_ROOT}/auth/*`, formLimit(), requireUser(deps), notFound);
+  app.all(`${API_ROOT}/*`, formLimit(), notFound);
 
   // Served beside the web app: the page the store links to for deleting an account outside the app, and the
   // page a password reset's mail links to.

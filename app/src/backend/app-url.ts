@@ -1,67 +1,56 @@
 import { settings } from '@/config';
 
-/** The backend's endpoints. Callers marked "none" in the catalogue build theirs from `baseUrl`. */
+import { type Endpoint, ENDPOINTS, endpointUrl } from '../../../contract/endpoints';
+
+export { type Endpoint, ENDPOINTS };
+
+/** The address of an endpoint on the backend the build names; a query key is left waiting for its value. */
+export function endpoint(entry: Endpoint): string {
+  return endpointUrl(AppUrl.baseUrl, entry);
+}
+
+/** The backend's endpoints by the names the app's callers know them by; the others use `endpoint(ENDPOINTS.x)`. */
 export class AppUrl {
   static get baseUrl(): string {
     return settings.baseUrl;
   }
   static get signUpEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/register`;
+    return endpoint(ENDPOINTS.register);
   }
   static get logoutEndpoint(): string {
-    return `${AppUrl.baseUrl}/auth/logout`;
+    return endpoint(ENDPOINTS.logout);
   }
   static get getuserProfile(): string {
-    return `${AppUrl.baseUrl}/auth/profile`;
+    return endpoint(ENDPOINTS.profile);
   }
   static get getMiningEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/get_mining`;
+    return endpoint(ENDPOINTS.mining);
   }
   static get newminingBoosterEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/get-booster-mining`;
+    return endpoint(ENDPOINTS.startMining);
   }
   static get miningRateEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/get-booster-mining`;
+    return endpoint(ENDPOINTS.miningRate);
   }
   static get userWallet(): string {
-    return `${AppUrl.baseUrl}/auth/wallet`;
+    return endpoint(ENDPOINTS.wallet);
   }
   static get randomRewardsStatusEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/reward-status`;
+    return endpoint(ENDPOINTS.rewardStatus);
   }
   static get randomRewardsEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/random-dailyreward`;
+    return endpoint(ENDPOINTS.dailyReward);
   }
   static get getTeamData(): string {
-    return `${AppUrl.baseUrl}/auth/referred-by-team`;
+    return endpoint(ENDPOINTS.team);
   }
   static get joinRefferal(): string {
-    return `${AppUrl.baseUrl}/auth/update-referred-by`;
+    return endpoint(ENDPOINTS.joinTeam);
   }
   static get getNotificationEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/getnotification`;
+    return endpoint(ENDPOINTS.notification);
   }
   static get markReadNotificationEndPoint(): string {
-    return `${AppUrl.baseUrl}/auth/notifications/mark-as-read`;
+    return endpoint(ENDPOINTS.markNotificationRead);
   }
-}
-
-/** Paths the calling code appends to `AppUrl.baseUrl` itself. */
-export const paths = {
-  login: '/auth/login',
-  profileUpdate: '/auth/profile_update',
-  deleteAccount: '/auth/delete-account',
-  updatePassword: '/update-password',
-  adsVideosAddCoin: '/auth/ads-videos-add-coin',
-  topMiners: '/top-miners?userId=',
-  topRefferals: '/top-refferals?userId=',
-  appMaintenance: '/app-maintenance',
-  isActive: '/auth/is-active',
-  appVersion: '/app-version',
-  banners: '/banners',
-  news: '/get-news',
-} as const;
-
-export function endpoint(path: string): string {
-  return `${AppUrl.baseUrl}${path}`;
 }

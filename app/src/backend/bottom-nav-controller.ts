@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { AppUrl, endpoint, paths } from '@/backend/app-url';
+import { AppUrl, endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorLine } from '@/lib/debug-log';
 import { at, fieldError, ReplyFormatError, requireString, type JsonMap } from '@/lib/json';
@@ -30,7 +30,7 @@ export class BottomNavController {
 
   async getversion(): Promise<void> {
     try {
-      const result = await this.deps.api.get(endpoint(paths.appVersion), { token: 'none' });
+      const result = await this.deps.api.get(endpoint(ENDPOINTS.appVersion), { token: 'none' });
       if (result.kind === 'refused') return;
       if (result.kind !== 'ok') throw result.error;
       const { data } = result;
@@ -50,7 +50,7 @@ export class BottomNavController {
 
   async getSuspendData(): Promise<void> {
     try {
-      const result = await this.deps.api.get(endpoint(paths.isActive));
+      const result = await this.deps.api.get(endpoint(ENDPOINTS.isActive));
       if (result.kind === 'refused') {
         this.deps.log('====Account suspend not working');
         return;
@@ -73,7 +73,7 @@ export class BottomNavController {
 
   async getMaintenaceData(): Promise<void> {
     try {
-      const result = await this.deps.api.get(endpoint(paths.appMaintenance), { token: 'none' });
+      const result = await this.deps.api.get(endpoint(ENDPOINTS.appMaintenance), { token: 'none' });
       if (result.kind === 'refused') {
         this.deps.log('====maintennance API not working');
         return;

@@ -1,7 +1,7 @@
 import { LoginViewModel } from '@/accounts/login/login-view-model';
 import { logout } from '@/accounts/profile/profile-page-controller';
 import type { ApiOptions } from '@/backend/api';
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import { takeSessionEndedNotice } from '@/backend/session-end';
 import { SessionStore } from '@/backend/session-store';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
@@ -63,7 +63,7 @@ describe('a login the server has ended', () => {
 
   it("the login form's own 401 is a wrong password: the message of the form, nothing else changes", async () => {
     const earlier = { ...LOGGED_IN, isLoggedIn: 'false' };
-    const { deps, nav } = loggedInPhone(routes({ [`POST ${paths.login}`]: UNAUTHENTICATED }), earlier);
+    const { deps, nav } = loggedInPhone(routes({ [`POST ${ENDPOINTS.login.path}`]: UNAUTHENTICATED }), earlier);
     const model = new LoginViewModel(deps);
     await model.loginfunc();
     expect(shownSnackbars()).toEqual([['Please Check Email & Password', '']]);
@@ -139,7 +139,7 @@ describe('a login the server has ended', () => {
       nav: recorder(),
       store: new SessionStore(device.plain, device.secure),
     });
-    void deps.api.get(endpoint(paths.isActive));
+    void deps.api.get(endpoint(ENDPOINTS.isActive));
     await settle();
     const restarted = new SessionStore(device.plain, device.secure);
     expect([await restarted.getString('remToken'), await restarted.getBool('isLoggedIn')]).toEqual([null, false]);

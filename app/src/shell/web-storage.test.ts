@@ -11,11 +11,13 @@ import { startHomeCards } from '@/mining/home/home-head-start';
 
 // The scripts outside the app (the page's start script, measure, the e2e fixtures) read and seed the web
 // build's storage and send the home cards' requests ahead; they must name what the app itself uses.
-const outside = JSON.parse(
-  spawnSync(process.execPath, [path.join(__dirname, '..', '..', '..', 'scripts', 'web-storage.cjs'), '--print'], {
-    encoding: 'utf8',
-  }).stdout,
-) as {
+const printed = (script: string) =>
+  JSON.parse(
+    spawnSync(process.execPath, [path.join(__dirname, '..', '..', '..', 'scripts', script), '--print'], {
+      encoding: 'utf8',
+    }).stdout,
+  );
+const outside = { ...printed('web-storage.cjs'), ...printed('web-preload.mjs') } as {
   loginFlagKey: string;
   tokenKey: string;
   homeCardPaths: string[];

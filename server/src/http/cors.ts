@@ -1,7 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { API_ROOT } from '../../../contract/endpoints.ts';
 
 /** The paths the API's headers belong to: /api and everything under it, as the router's "/api/*" matches. */
-export const isApiPath = (path: string): boolean => path.startsWith('/api') && (path.length === 4 || path[4] === '/');
+export const isApiPath = (path: string): boolean =>
+  path.startsWith(API_ROOT) && (path.length === API_ROOT.length || path[API_ROOT.length] === '/');
 
 /**
  * CORS for every API reply. Any origin may call the API: it is authorised by bearer tokens, never by cookies.

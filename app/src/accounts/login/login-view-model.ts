@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
@@ -61,7 +61,7 @@ export class LoginViewModel {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      const reply = await this.deps.http.postForm(endpoint(paths.login), {
+      const reply = await this.deps.http.postForm(endpoint(ENDPOINTS.login), {
         email: this.emailController.text,
         password: this.passwordController.text,
       });

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
@@ -21,7 +21,7 @@ export async function changePass3(
   if (passwordBusy.get()) return;
   runInAction(() => passwordBusy.set(true));
   try {
-    const reply = await deps.http.postForm(endpoint(paths.updatePassword), {
+    const reply = await deps.http.postForm(endpoint(ENDPOINTS.updatePassword), {
       email,
       phone_number: phoneNumber,
       new_password: newPassword,

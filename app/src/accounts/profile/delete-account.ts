@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
@@ -47,7 +47,7 @@ export class DeleteAccountController {
     }
     this.busy = true;
     this.error = null;
-    const result = await this.deps.api.postForm(endpoint(paths.deleteAccount), { password: this.password });
+    const result = await this.deps.api.postForm(endpoint(ENDPOINTS.deleteAccount), { password: this.password });
     if (result.kind === 'failed') {
       this.deps.log(`====== account deletion failed: ${errorText(result.error)}`);
       return this.finish(failureText(failureOf(result.error, this.deps.signals.online)));

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
@@ -57,7 +57,7 @@ export class EditProfileController {
   }
 
   private get profileUrl(): string {
-    return endpoint('/auth/profile');
+    return endpoint(ENDPOINTS.profile);
   }
 
   async fetchUserProfile(): Promise<void> {
@@ -95,7 +95,7 @@ export class EditProfileController {
     if (this.isSaving) return;
     this.setSaving(true);
     try {
-      const result = await this.deps.api.postForm(endpoint(paths.profileUpdate), {
+      const result = await this.deps.api.postForm(endpoint(ENDPOINTS.profileUpdate), {
         name: this.name,
         phone_number: this.phoneNumber,
       });
@@ -148,7 +148,7 @@ export class EditProfileController {
     if (this.isLoading) return;
     try {
       this.setLoading(true);
-      const url = endpoint(paths.profileUpdate);
+      const url = endpoint(ENDPOINTS.profileUpdate);
       const result = await this.deps.api.postMultipart(url, 'user_image', this.selectedImage);
       if (result.kind === 'failed') throw result.error;
       if (result.kind === 'refused') {

@@ -1,4 +1,4 @@
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, type Endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { BaseApiServices } from '@/backend/network-api-services';
 import type { JsonValue } from '@/lib/json';
 
@@ -9,12 +9,12 @@ import { ZVTUpdateModel } from './zvt-update-model';
 class FeedRepository<M> {
   constructor(
     private readonly apiServices: BaseApiServices,
-    private readonly path: string,
+    private readonly feed: Endpoint,
     private readonly decode: (value: JsonValue) => M,
   ) {}
 
   protected async fetch(): Promise<M> {
-    const response = await this.apiServices.getApi(endpoint(this.path));
+    const response = await this.apiServices.getApi(endpoint(this.feed));
     return this.decode(response);
   }
 }
@@ -22,7 +22,7 @@ class FeedRepository<M> {
 /** The project updates feed (no authorization). */
 export class ZvtUpdateRepositry extends FeedRepository<ZVTUpdateModel> {
   constructor(apiServices: BaseApiServices) {
-    super(apiServices, paths.banners, ZVTUpdateModel.fromJson);
+    super(apiServices, ENDPOINTS.banners, ZVTUpdateModel.fromJson);
   }
 
   allZVTUpdateAPI(): Promise<ZVTUpdateModel> {
@@ -33,7 +33,7 @@ export class ZvtUpdateRepositry extends FeedRepository<ZVTUpdateModel> {
 /** The crypto news feed (no authorization). */
 export class NewsRepositry extends FeedRepository<NewsModel> {
   constructor(apiServices: BaseApiServices) {
-    super(apiServices, paths.news, NewsModel.fromJson);
+    super(apiServices, ENDPOINTS.news, NewsModel.fromJson);
   }
 
   allNewsAPI(): Promise<NewsModel> {

@@ -1,4 +1,4 @@
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
@@ -64,7 +64,7 @@ export class GamesController {
 
   async adsVideosCoinAdd(): Promise<void> {
     try {
-      const result = await this.deps.api.postJson(endpoint(paths.adsVideosAddCoin), { reward_coin: '0.2' });
+      const result = await this.deps.api.postJson(endpoint(ENDPOINTS.gameReward), { reward_coin: '0.2' });
       if (result.kind === 'failed' || result.kind === 'unreadable') throw result.error;
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { endpoint, paths } from '@/backend/app-url';
+import { endpoint, type Endpoint, ENDPOINTS } from '@/backend/app-url';
 import { errorText } from '@/backend/failure';
 import type { AppDeps } from '@/backend/deps';
 import { settings } from '@/config';
@@ -29,11 +29,11 @@ export const topReferralsData = new AnswerHolder();
 
 export type BoardKey = 'miners' | 'refferal';
 
-async function loadBoard(deps: AppDeps, path: string, holder: AnswerHolder, what: string): Promise<void> {
+async function loadBoard(deps: AppDeps, board: Endpoint, holder: AnswerHolder, what: string): Promise<void> {
   try {
     const userId = await deps.store.getString('userid');
     if (userId === null) return;
-    const result = await deps.api.get(endpoint(path) + userId, { token: 'none' });
+    const result = await deps.api.get(endpoint(board) + userId, { token: 'none' });
     if (result.kind === 'refused') {
       deps.log(`====${what} not loaded: status ${result.status}`);
       return;
@@ -48,12 +48,12 @@ async function loadBoard(deps: AppDeps, path: string, holder: AnswerHolder, what
 
 /** Loads the top miners into `topMinersData`. */
 export function getMiners(deps: AppDeps): Promise<void> {
-  return loadBoard(deps, paths.topMiners, topMinersData, 'top miners');
+  return loadBoard(deps, ENDPOINTS.topMiners, topMinersData, 'top miners');
 }
 
 /** Loads the top referrers into `topReferralsData`. */
 export function refferalMiners(deps: AppDeps): Promise<void> {
-  return loadBoard(deps, paths.topRefferals, topReferralsData, 'top referrals');
+  return loadBoard(deps, ENDPOINTS.topRefferals, topReferralsData, 'top referrals');
 }
 
 export const boards: Record<BoardKey, { load: (deps: AppDeps) => Promise<void>; holder: AnswerHolder }> = {

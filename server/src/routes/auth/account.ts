@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { revokeToken } from '../../domain/tokens.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, userJson } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** The account routes behind the bearer token: logout, the account's state and its profile. */
 export function accountRoutes(deps: Deps) {
@@ -10,12 +11,12 @@ export function accountRoutes(deps: Deps) {
   // A suspended account may still learn that it is suspended, and log out.
   const evenSuspended = requireUser(deps, { suspended: 'allow' });
 
-  routes.post('/api/auth/logout', formLimit(), evenSuspended, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.logout), formLimit(), evenSuspended, async (ctx) => {
     await revokeToken(deps.db, ctx.get('token'));
     return ctx.json({ message: 'Successfully logged out' });
   });
 
-  routes.get('/api/auth/is-active', evenSuspended, (ctx) => {
+  routes.get(apiPath(ENDPOINTS.isActive), evenSuspended, (ctx) => {
     const user = ctx.get('user');
     return ctx.json({
       is_active: user.suspended ? '0' : '1',
@@ -23,7 +24,7 @@ export function accountRoutes(deps: Deps) {
     });
   });
 
-  routes.get('/api/auth/profile', signedIn, (ctx) => {
+  routes.get(apiPath(ENDPOINTS.profile), signedIn, (ctx) => {
     const user = ctx.get('user');
     const origin = publicOrigin(ctx, deps.settings);
     return ctx.json({

@@ -7,6 +7,7 @@ import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { emailTyped } from './fields.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const loginSchema = z.object({
   email: emailTyped,
@@ -26,7 +27,7 @@ export function loginRoutes(deps: Deps) {
   const checkCredentials = credentialCheck(deps);
   const tooMany = (ctx: Ctx) => ctx.json(loginError('Too many login attempts. Please try again later.'), 429);
 
-  routes.post('/api/auth/login', formLimit(loginError), limit('login', tooMany), async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.login), formLimit(loginError), limit('login', tooMany), async (ctx) => {
     const f = validate(loginSchema, await readFields(ctx));
     const login = await checkCredentials(ctx, f.email, f.password);
     if (!login.ok && login.reason === 'too_many') return tooMany(ctx);

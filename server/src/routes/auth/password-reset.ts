@@ -10,6 +10,7 @@ import { formLimit, refusals } from '../../http/policy.ts';
 import { limiter, rateLimits } from '../../http/rate-limit.ts';
 import { emailTyped, formErrors, password } from './fields.ts';
 import { confirmPage, donePage, expiredPage, tooManyPage } from './reset-page.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const resetSchema = z.object({
   email: emailTyped,
@@ -54,7 +55,7 @@ export function passwordResetRoutes(deps: Deps) {
   type Reset = FormEnv<z.infer<typeof resetSchema>>;
 
   routes.post(
-    '/api/update-password',
+    apiPath(ENDPOINTS.updatePassword),
     formLimit(formErrors),
     switchedOn,
     limit('reset', tooMany),

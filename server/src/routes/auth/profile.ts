@@ -12,6 +12,7 @@ import { FORM_LIMIT_BYTES, limitBody, refusals, requireUser } from '../../http/p
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
 import { formErrors, text } from './fields.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -44,7 +45,7 @@ export function profileRoutes(deps: Deps) {
     { only: isMultipart },
   );
 
-  routes.post('/api/auth/profile_update', size, requireUser(deps), uploads, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.profileUpdate), size, requireUser(deps), uploads, async (ctx) => {
     const user = ctx.get('user');
     if (!isMultipart(ctx)) {
       const f = validate(profileSchema, await readFields(ctx), 422);

@@ -7,6 +7,7 @@ import { type AppEnv, type Ctx, type Deps, publicOrigin, userJson } from '../../
 import { formLimit } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { email, password, text } from './fields.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const registerSchema = z
   .object({
@@ -32,7 +33,7 @@ export function signUpRoutes(deps: Deps) {
   const limit = rateLimits(deps);
   const tooMany = (ctx: Ctx) => ctx.json({ message: 'Too many sign-up attempts. Please try again later.' }, 429);
 
-  routes.post('/api/auth/register', formLimit(), limit('signup', tooMany), async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.register), formLimit(), limit('signup', tooMany), async (ctx) => {
     const f = validate(registerSchema, await readFields(ctx));
     const code = f.refferal_code?.trim() ?? '';
     let referredBy: number | null = null;

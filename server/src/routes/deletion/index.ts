@@ -10,6 +10,7 @@ import { PAGE_HEADERS } from '../../http/page.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
 import { deletedPage, deletionForm, tooManyPage } from './page.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 // The app's profile editor reads a refusal under "errors".
 const formErrors: ErrorBody = (message) => ({ message, errors: message });
@@ -29,7 +30,7 @@ export function accountDeletionRoutes(deps: Deps) {
   const tooMany = (ctx: Context) => ctx.json(formErrors('Too many attempts. Please try again later.'), 429);
 
   routes.post(
-    '/api/auth/delete-account',
+    apiPath(ENDPOINTS.deleteAccount),
     formLimit(formErrors),
     // A suspended account may delete itself too.
     requireUser(deps, { suspended: 'allow' }),

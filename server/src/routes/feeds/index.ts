@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { banners, news } from '../../domain/feeds.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const iso = (ms: number) => new Date(Number(ms)).toISOString();
 
@@ -8,7 +9,7 @@ const iso = (ms: number) => new Date(Number(ms)).toISOString();
 export function feedRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/api/banners', async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.banners), async (ctx) => {
     const rows = await banners(deps.db);
     return ctx.json({
       status: 200,
@@ -23,7 +24,7 @@ export function feedRoutes(deps: Deps) {
     });
   });
 
-  routes.get('/api/get-news', async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.news), async (ctx) => {
     const rows = await news(deps.db);
     return ctx.json({
       status: 200,

@@ -14,6 +14,7 @@ import {
 } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
 import { HOUR_MS, isoUtc } from '../../domain/time.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const rateJson = (rate: Rate) => ({
   mining: toZvt(rate.base),
@@ -27,7 +28,7 @@ export function miningRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>();
   const signedIn = requireUser(deps);
 
-  routes.get('/api/auth/get_mining', signedIn, async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.mining), signedIn, async (ctx) => {
     const user = ctx.get('user');
     const now = deps.clock.now();
     const s = await latestSettled(deps.db, user.id, now);
@@ -50,7 +51,7 @@ export function miningRoutes(deps: Deps) {
   });
 
   // The rate of the running session (fixed at its start), or the rate a session started now would get.
-  routes.get('/api/auth/get-booster-mining', signedIn, async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.miningRate), signedIn, async (ctx) => {
     const user = ctx.get('user');
     const now = deps.clock.now();
     const s = await latestSession(deps.db, user.id);
@@ -60,7 +61,7 @@ export function miningRoutes(deps: Deps) {
   });
 
   // The posted "total" is not read: the server alone decides what a session earns.
-  routes.post('/api/auth/get-booster-mining', formLimit(), signedIn, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.startMining), formLimit(), signedIn, async (ctx) => {
     const user = ctx.get('user');
     const now = deps.clock.now();
     const res = await startSession(

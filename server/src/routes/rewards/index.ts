@@ -5,13 +5,14 @@ import { formLimit, requireUser } from '../../http/policy.ts';
 import { claimOldestGift, pendingGift } from '../../domain/gifts.ts';
 import { toZvt } from '../../domain/money.ts';
 import { claimDaily, claimGame, DAILY_REWARDS, dailyCount } from '../../domain/rewards.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** Daily rewards, the web game's reward and gifts, behind the bearer token. */
 export function rewardRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>();
   const signedIn = requireUser(deps);
 
-  routes.get('/api/auth/reward-status', signedIn, async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.rewardStatus), signedIn, async (ctx) => {
     const n = await dailyCount(deps.db, ctx.get('user').id, deps.clock.now());
     return ctx.json({
       status: true,
@@ -20,14 +21,14 @@ export function rewardRoutes(deps: Deps) {
     });
   });
 
-  routes.post('/api/auth/random-dailyreward', formLimit(), signedIn, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.dailyReward), formLimit(), signedIn, async (ctx) => {
     const got = await claimDaily(deps.db, ctx.get('user').id, deps.clock.now());
     if (!got) return ctx.json({ status: false, message: "You have already collected today's three rewards." }, 429);
     return ctx.json({ status: true, message: 'Reward collected', reward: toZvt(got.amountMicro) });
   });
 
   // "reward_coin" in the body is not trusted; the server credits its own fixed amount.
-  routes.post('/api/auth/ads-videos-add-coin', formLimit(), signedIn, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.gameReward), formLimit(), signedIn, async (ctx) => {
     await readFields(ctx);
     const res = await claimGame(deps.db, ctx.get('user').id, deps.clock.now());
     if (!res.ok) {
@@ -41,7 +42,7 @@ export function rewardRoutes(deps: Deps) {
     return ctx.json({ message: 'Coin added successfully', added_coin: toZvt(res.amountMicro) });
   });
 
-  routes.get('/api/auth/getnotification', signedIn, async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.notification), signedIn, async (ctx) => {
     const g = await pendingGift(deps.db, ctx.get('user').id);
     if (!g) return ctx.json({ message: 'No new notifications', notifications: '', Coin: 0 });
     return ctx.json({
@@ -52,7 +53,7 @@ export function rewardRoutes(deps: Deps) {
     });
   });
 
-  routes.post('/api/auth/notifications/mark-as-read', formLimit(), signedIn, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.markNotificationRead), formLimit(), signedIn, async (ctx) => {
     const g = await claimOldestGift(deps.db, ctx.get('user').id, deps.clock.now());
     if (!g) return ctx.json({ message: 'No pending gift.' }, 404);
     return ctx.json({ message: 'Gift claimed', Coin: toZvt(Number(g.amount_micro)) });

@@ -7,6 +7,7 @@ import { TeamLists } from '../../domain/team.ts';
 import { readFields, stringErrors, validate } from '../../http/body.ts';
 import { type AppEnv, type Ctx, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const joinSchema = z.object({
   referred_by: z
@@ -43,8 +44,8 @@ export function boardRoutes(deps: Deps) {
     });
   };
 
-  routes.get('/api/top-miners', handler('miners'));
-  routes.get('/api/top-refferals', handler('referrals'));
+  routes.get(apiPath(ENDPOINTS.topMiners), handler('miners'));
+  routes.get(apiPath(ENDPOINTS.topRefferals), handler('referrals'));
   return routes;
 }
 
@@ -54,11 +55,11 @@ export function teamRoutes(deps: Deps) {
   const signedIn = requireUser(deps);
 
   const teams = new TeamLists(deps.reads);
-  routes.get('/api/auth/referred-by-team', signedIn, async (ctx) =>
+  routes.get(apiPath(ENDPOINTS.team), signedIn, async (ctx) =>
     ctx.body(await teams.reply(ctx.get('user').id), 200, { 'Content-Type': 'application/json' }),
   );
 
-  routes.post('/api/auth/update-referred-by', formLimit(), signedIn, async (ctx) => {
+  routes.post(apiPath(ENDPOINTS.joinTeam), formLimit(), signedIn, async (ctx) => {
     const f = validate(joinSchema, await readFields(ctx), 422);
     const result = await joinTeam(deps.db, ctx.get('user'), f.referred_by);
     switch (result) {

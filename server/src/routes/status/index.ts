@@ -1,17 +1,18 @@
 import { Hono } from 'hono';
 import { latestVersion, maintenanceOn } from '../../domain/status.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** What the app checks at start: public, no token. */
 export function statusRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/api/app-maintenance', async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.appMaintenance), async (ctx) => {
     const on = await maintenanceOn(deps.db);
     return ctx.json({ app_status: on, message: on ? 'The app is under maintenance' : 'The app is available' });
   });
 
-  routes.get('/api/app-version', async (ctx) => {
+  routes.get(apiPath(ENDPOINTS.appVersion), async (ctx) => {
     const v = await latestVersion(deps.db);
     return ctx.json({
       message: 'App version',

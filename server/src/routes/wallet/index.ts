@@ -4,6 +4,7 @@ import { withUser } from '../../http/policy.ts';
 import { findById } from '../../domain/accounts.ts';
 import { earnedFromUserRow, needsSettling, settleUser } from '../../domain/mining.ts';
 import { toZvt } from '../../domain/money.ts';
+import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** The wallet, behind the bearer token. */
 export function walletRoutes(deps: Deps) {
@@ -11,7 +12,7 @@ export function walletRoutes(deps: Deps) {
 
   // Answered from the user row the token check has just read; the ledger is only touched to settle an ended session.
   routes.get(
-    '/api/auth/wallet',
+    apiPath(ENDPOINTS.wallet),
     withUser(deps, async (ctx, signedIn) => {
       let user = signedIn;
       const now = deps.clock.now();
