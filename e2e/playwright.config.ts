@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../scripts/launch.cjs';
 
 const cpus = os.availableParallelism?.() ?? os.cpus().length;
 

@@ -8,12 +8,11 @@
 // run there and prints which constructors grew in the steady state; MEASURE_WEB_DIR measures an
 // already exported web build (an older one, say) instead of building app/dist;
 // MEASURE_VERBOSE prints each run's figures.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -21,17 +20,17 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { apiPath, ENDPOINTS } from '../contract/endpoints.ts';
+import { API_ROOT, apiPath, ENDPOINTS } from '../contract/endpoints.ts';
 
-import { appDir, distDir as appDist, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { chromiumPath, launchServer } from './launch.cjs';
+import { appDir, distDir as appDist, ensureWebBuild, root } from './lib.mjs';
 import { seedStorage, sessionEntries } from './web-storage.cjs';
+import { HOME_CARD_PATHS } from './web-preload.mjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;
@@ -145,62 +144,18 @@ function serveStatic(dir) {
   );
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The real server on a throw-away database, serving app/dist. */
-async function startServer() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-measure-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
+/** The real server on a throw-away database, serving the web build measured. */
+function startServer() {
+  return launchServer({
+    dataDirPrefix: 'zelvanta-measure-',
     env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: dataDir,
       WEB_DIR: distDir,
       LOG_LEVEL: 'warn',
       DATABASE_URL: '',
       RATE_LIMIT_SIGNUP_PER_ADDRESS: '1000',
       RATE_LIMIT_LOGIN_PER_ADDRESS: '1000',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('Zelvanta listening')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-  child.removeAllListeners('exit');
-  return {
-    url: `http://localhost:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 4000).unref();
-      }),
-  };
 }
 
 async function registerUser(baseUrl, n) {
@@ -321,6 +276,34 @@ async function underLatency(browser, baseUrl, { text = null, session = null }) {
     await page.addInitScript(watchFor, text ? { text } : HOME);
     await page.goto(baseUrl);
     return await waitMeasured(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The answers the home page's cards are drawn from. */
+const CARD_REQUESTS = HOME_CARD_PATHS.map((p) => `${API_ROOT}${p}`);
+
+/**
+ * The home page filled for a logged-in user under latency: since navigation start, since its first API request
+ * left (about one round trip is the aim), and when the last answer the cards show landed.
+ */
+async function homeUnderLatency(browser, baseUrl, session) {
+  const { context, page } = await newPage(browser, { latency: LATENCY_MS, session });
+  try {
+    await page.addInitScript(watchFor, HOME);
+    await page.goto(baseUrl);
+    const filled = await waitMeasured(page);
+    const api = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
+        .filter((e) => e.path.startsWith('/api/')),
+    );
+    const first = Math.min(...api.map((e) => e.start));
+    const cards = api.filter((e) => CARD_REQUESTS.includes(e.path));
+    if (cards.length < CARD_REQUESTS.length) throw new Error(`the home page asked for ${cards.map((e) => e.path)}`);
+    return { filled, afterFirst: filled - first, lastCard: Math.max(...cards.map((e) => e.end)) - first };
   } finally {
     await context.close();
   }
@@ -510,10 +493,8 @@ const hermes = { ours: hermesBytes(ourAndroid), blank: hermesBytes(blankAndroid)
 
 // ---- browser runs, interleaved -------------------------------------------
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH (apt-get install chromium)');
 const browser = await chromium.launch({
-  executablePath,
+  executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 const server = await startServer();
@@ -528,7 +509,7 @@ try {
     const session = await registerUser(server.url, i);
     runs.ourVisit.push(await firstVisit(browser, server.url, distDir, "Let's go right away!"));
     runs.blankVisit.push(await firstVisit(browser, blank.url, blankWeb, 'Open up App.tsx'));
-    runs.ourHome.push(await underLatency(browser, server.url, { session }));
+    runs.ourHome.push(await homeUnderLatency(browser, server.url, session));
     runs.blankText.push(await underLatency(browser, blank.url, { text: 'Open up App.tsx' }));
     runs.heap.push(await tabSwitchHeap(browser, server.url, session, snapshotDir && i === 0));
     if (process.env.MEASURE_VERBOSE)
@@ -564,7 +545,7 @@ row(
   `≤ ${GOALS.hermes}`,
   hermes.ours / hermes.blank <= GOALS.hermes,
 );
-const ourHome = median(runs.ourHome);
+const ourHome = median(runs.ourHome.map((r) => r.filled));
 const blankText = median(runs.blankText);
 row(
   `home filled at ${LATENCY_MS} ms latency ÷ blank's text`,
@@ -599,6 +580,9 @@ for (const r of rows) {
 }
 console.log(
   `      JS heap over the ${WARMUP_SWITCHES} warm-up switches: ${median(runs.heap.map((r) => r.warmupRatio)).toFixed(2)} × (${mb(median(runs.heap.map((r) => r.warm)))} against ${mb(median(runs.heap.map((r) => r.before)))}; no goal)`,
+);
+console.log(
+  `      home filled ${median(runs.ourHome.map((r) => r.afterFirst)).toFixed(0)} ms after its first API request left: ${(median(runs.ourHome.map((r) => r.afterFirst)) / LATENCY_MS).toFixed(2)} × the ${LATENCY_MS} ms latency, the last card's answer in at ${median(runs.ourHome.map((r) => r.lastCard)).toFixed(0)} ms (no goal)`,
 );
 console.log(
   `      first screen's text on a first visit: ${median(runs.ourVisit.map((r) => r.ms)).toFixed(0)} ms against ${median(runs.blankVisit.map((r) => r.ms)).toFixed(0)} ms (no goal)`,

@@ -16,6 +16,7 @@ const steps = [
   { name: 'lint:layers', cmd: 'node', args: ['scripts/layers/check.mjs'] },
   { name: 'lint:layer-rules', cmd: 'node', args: ['--test', 'scripts/layers/layers.test.mjs'], counts: 'node' },
   { name: 'web-build', cmd: 'node', args: ['--test', 'scripts/web-preload.test.mjs'], counts: 'node' },
+  { name: 'launcher', cmd: 'node', args: ['--test', 'scripts/launch.test.mjs'], counts: 'node' },
   { name: 'lint:format', cmd: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },

@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, openAppAs, registerUser, repoRootPath, test, expectPhoneReady } from '../fixtures';
+import { expect, openAppAs, registerUser, repoRoot, test, expectPhoneReady } from '../fixtures';
 
 test.describe('start-up and the connectivity gate', () => {
   test('a first start shows the onboarding pages', async ({ page, server, pageProblems }) => {
@@ -46,7 +46,7 @@ test.describe('start-up and the connectivity gate', () => {
   }) => {
     // The app's files come from the build on disk, so the page loads while the
     // browser itself reports no connection.
-    const dist = path.join(repoRootPath, 'app', 'dist');
+    const dist = path.join(repoRoot, 'app', 'dist');
     await context.route(`${server.url}/**`, async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname.startsWith('/api/')) return route.abort('internetdisconnected');

@@ -9,7 +9,7 @@
  *   BENCH_SECONDS=5       length of each load run
  *   BENCH_PG=0            SQLite only
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -20,6 +20,7 @@ import { CompiledQuery } from 'kysely';
 import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
+import { launchServer } from '../../scripts/launch.cjs';
 
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -74,15 +75,6 @@ interface CannonResult {
 }
 const cannon = (opts: Record<string, unknown>) => autocannon({ duration: SECONDS, ...opts }) as Promise<CannonResult>;
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-
 function runAdmin(env: NodeJS.ProcessEnv, args: string[]): Record<string, unknown> {
   const stdout = execFileSync(tsx, ['src/admin.ts', ...args], {
     cwd: serverDir,
@@ -92,41 +84,16 @@ function runAdmin(env: NodeJS.ProcessEnv, args: string[]): Record<string, unknow
   return JSON.parse(stdout.toString()) as Record<string, unknown>;
 }
 
-async function startServer(
-  env: NodeJS.ProcessEnv,
-): Promise<{ base: string; child: ChildProcess; stop(): Promise<void> }> {
-  const child = spawn(tsx, ['src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...env,
-      INIT_CWD: serverDir,
-      PORT: String(await freePort()),
-      LOG_LEVEL: 'silent',
-      RATE_LIMIT_LOGIN_PER_ADDRESS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** The server on the benchmark's database (the caller's DATA_DIR and DATABASE_URL), as its operator starts it. */
+async function startServer(env: NodeJS.ProcessEnv): Promise<{ base: string; stop(): Promise<unknown> }> {
+  const settings = Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => e[1] !== undefined));
+  const server = await launchServer({
+    env: { ...settings, INIT_CWD: serverDir, LOG_LEVEL: 'silent', RATE_LIMIT_LOGIN_PER_ADDRESS: '100000' },
+    echoStderr: true,
   });
-  const kill = setTimeout(() => child.kill('SIGKILL'), 15 * 60_000);
-  kill.unref();
-  const base = await new Promise<string>((resolve, reject) => {
-    let buf = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      buf += d.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(buf);
-      if (m?.[1]) resolve(m[1].replace('localhost', '127.0.0.1'));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    base,
-    child,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  // Bounded, also when this process ends without stopping it.
+  setTimeout(() => server.child.kill('SIGKILL'), 15 * 60_000).unref();
+  return { base: `http://127.0.0.1:${server.port}`, stop: server.stop };
 }
 
 async function login(base: string, email: string): Promise<string> {
@@ -274,6 +241,21 @@ async function sqliteRun() {
   }
 }
 
+/**
+ * A free loopback port for PostgreSQL, which cannot be told to take one of the system's choosing: the port is
+ * released and then bound by pg_ctl, and a port taken in between fails the start loudly. The cluster listens on
+ * TCP, as a deployed server's database does, so that the figures include the loopback round trip.
+ */
+const freePostgresPort = () =>
+  new Promise<number>((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+
 /** A throw-away PostgreSQL cluster from Debian's binaries, on a free loopback port; null when there are none. */
 async function startPostgres(): Promise<{ url: string; stop(): void } | null> {
   const root = '/usr/lib/postgresql';
@@ -287,7 +269,7 @@ async function startPostgres(): Promise<{ url: string; stop(): void } | null> {
       : execFileSync(path.join(bin, cmd), args, { stdio: 'pipe' });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-scale-pg-'));
   if (asRoot) execFileSync('chown', ['postgres', work]);
-  const port = await freePort();
+  const port = await freePostgresPort();
   const data = path.join(work, 'data');
   run('initdb', ['-D', data, '-U', 'zelvanta', '-A', 'trust', '--no-sync', '-E', 'UTF8']);
   const opts = `-p ${port} -k ${work} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Starts a throw-away PostgreSQL cluster from the Debian packages already on this machine,
 # runs the contract tests against it and stops it again. Installs nothing.
+# The cluster listens on a Unix socket in its own folder and on no TCP port, so that clusters started side by
+# side (other runs, other engineers) never compete for a port.
 set -euo pipefail
 
 here="$(cd "$(dirname "$0")" && pwd)"
@@ -26,7 +28,6 @@ fi
 
 work="$(mktemp -d /tmp/zv-pg.XXXXXX)"
 [[ ${#as_pg[@]} -gt 0 ]] && chown postgres "$work"
-port="$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')"
 
 cleanup() {
   "${as_pg[@]}" "$pgbin/pg_ctl" -D "$work/data" -m immediate -w stop >/dev/null 2>&1 || true
@@ -37,8 +38,9 @@ trap cleanup EXIT
 "${as_pg[@]}" "$pgbin/initdb" -D "$work/data" -U zelvanta -A trust --no-sync -E UTF8 >"$work/initdb.log" 2>&1 \
   || { cat "$work/initdb.log" >&2; exit 1; }
 "${as_pg[@]}" "$pgbin/pg_ctl" -D "$work/data" -l "$work/server.log" -w -t 30 \
-  -o "-p $port -k $work -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200" \
+  -o "-k $work -c listen_addresses= -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200" \
   start >/dev/null || { cat "$work/server.log" >&2; exit 1; }
 
-echo "pg-ci.sh: PostgreSQL $("$pgbin/postgres" --version | awk '{print $3}') on port $port"
-DATABASE_URL="postgres://zelvanta@127.0.0.1:$port/postgres" bash "$here/test-pg.sh" "$@"
+echo "pg-ci.sh: PostgreSQL $("$pgbin/postgres" --version | awk '{print $3}') on a socket in $work"
+# The socket's folder as the host (percent-encoded): node-postgres and libpq both read that form.
+DATABASE_URL="postgres://zelvanta@${work//\//%2F}/postgres" bash "$here/test-pg.sh" "$@"

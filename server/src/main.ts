@@ -27,16 +27,20 @@ async function main() {
   const checkpointer = conn.dialect === 'sqlite' ? await startCheckpointer(conn.db, sqliteFile(settings)) : undefined;
   const log = defaultLogger(settings.logLevel);
   // Every process sends the reset mails that are due, its own requests' at once; they share the queue.
-  const resetMail = resetMailJob({
+  const mailJob = {
     db: conn.db,
     clock: systemClock,
     log,
     mailer: openMailer(settings.mail, log),
     linkOrigin: settings.mail.linkOrigin,
-  });
-  resetMail.start();
+  };
+  const resetMail = resetMailJob(mailJob);
   const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings, logger: log, resetMail });
   const server = serveApp({ fetch: app.fetch, port: settings.port, log }, (info) => {
+    // Without PUBLIC_URL the links point at this machine, on the port it was given: with PORT=0 that is known
+    // only now, so the mails start going out from here.
+    if (!settings.publicUrl) mailJob.linkOrigin = `http://localhost:${info.port}`;
+    resetMail.start();
     process.stdout.write(`Zelvanta listening on http://localhost:${info.port}\n`);
   });
   const settlement = startSettlement({

@@ -1,10 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import pino from 'pino';
+import { launchServer } from '../../scripts/launch.cjs';
 import { createApp } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
@@ -199,47 +199,18 @@ export async function boardCountsAgree(t: TestServer): Promise<{ kept: string[];
   return { kept, recounted };
 }
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-
 /**
- * Starts src/main.ts as the operator would, on a temporary data folder; resolves once it prints its one
- * "listening" line.
+ * Starts src/main.ts as the operator would, on a port of its own and a temporary data folder; resolves once it
+ * prints its one "listening" line. `stop()` answers its exit code.
  */
 export async function startServerProcess(env: Record<string, string> = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-process-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      INIT_CWD: dataDir,
-      PORT: '0',
-      LOG_LEVEL: 'silent',
-      DATABASE_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
-      stdout += d.toString();
-      const m = /listening on http:\/\/localhost:(\d+)/.exec(stdout);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${stderr}`)));
+  const server = await launchServer({
+    dataDirPrefix: 'zv-process-',
+    env: { LOG_LEVEL: 'silent', DATABASE_URL: '', ...env },
   });
   return {
-    base,
-    output: () => ({ stdout, stderr }),
-    async stop() {
-      const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
-      child.kill('SIGTERM');
-      const code = await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      return code;
-    },
+    base: `http://127.0.0.1:${server.port}`,
+    output: server.output,
+    stop: server.stop,
   };
 }
