@@ -6,12 +6,10 @@ export interface Settings {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
-  /** The origin of absolute addresses in replies; unset: the address each client used. */
+  /** The origin of absolute addresses in replies; unset: the address and port the connection reached. */
   publicUrl: string | undefined;
   /** An absolute URL, or a path below the origin of the replies. */
   defaultAvatar: string;
-  /** Take the client's scheme and host from X-Forwarded-Proto / X-Forwarded-Host (behind a proxy that sets them). */
-  trustProxy: boolean;
   passwordReset: boolean;
   webDir: string;
   gameDir: string;
@@ -83,7 +81,6 @@ const envSchema = z.object({
     .string()
     .regex(/^(https?:\/\/\S+|\/\S*)$/, 'DEFAULT_AVATAR_URL must be an http(s) address or a path starting with /')
     .optional(),
-  TRUST_PROXY: onOff.prefault('off'),
   PASSWORD_RESET: onOff.prefault('on'),
   WEB_DIR: z.string().min(1).optional(),
   GAME_DIR: z.string().min(1).optional(),
@@ -140,7 +137,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     databaseUrl: e.DATABASE_URL,
     publicUrl,
     defaultAvatar: e.DEFAULT_AVATAR_URL ?? '/default-avatar.png',
-    trustProxy: e.TRUST_PROXY,
     passwordReset: e.PASSWORD_RESET,
     webDir: path.resolve(cwd, e.WEB_DIR ?? path.join(serverRoot, '..', 'app', 'dist')),
     gameDir: path.resolve(cwd, e.GAME_DIR ?? path.join(serverRoot, 'public', 'game')),

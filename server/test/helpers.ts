@@ -10,6 +10,7 @@ import { ManualClock } from '../src/clock.ts';
 import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { type ResetMailJob, resetMailJob } from '../src/domain/reset-mail.ts';
+import { serveApp, type ServeOptions } from '../src/http/node-server.ts';
 import { type Mailer, openMailer } from '../src/mail/index.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
@@ -173,9 +174,9 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 
 export const HOUR = 3_600_000;
 
-/** A one-pixel PNG, for uploads. */
+/** A one-pixel PNG with transparency (red at half opacity), for uploads. */
 export const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c40000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763f8cfc0d0000004810180d750a1ca0000000049454e44ae426082',
   'hex',
 );
 
@@ -212,5 +213,25 @@ export async function startServerProcess(env: Record<string, string> = {}) {
     base: `http://127.0.0.1:${server.port}`,
     output: server.output,
     stop: server.stop,
+  };
+}
+
+/** Serves a test server's app over a real socket on 127.0.0.1, as main.ts does; the base address to send to. */
+export async function listen(
+  t: TestServer,
+  options: Omit<ServeOptions, 'fetch' | 'port'> = {},
+): Promise<{ base: string; port: number; close(): Promise<void> }> {
+  const server = await new Promise<ReturnType<typeof serveApp>>((resolve) => {
+    const s = serveApp({ fetch: t.app.fetch, port: 0, hostname: '127.0.0.1', ...options }, () => resolve(s));
+  });
+  const port = (server.address() as { port: number }).port;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

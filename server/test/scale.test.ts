@@ -173,7 +173,10 @@ describe('team list built by the database', () => {
     const members = [];
     for (const [i, name] of names.entries()) {
       t.clock.advance(i === 2 ? 0 : 1234 + i); // two members share an instant: the lower id comes first
-      members.push(await signUp(t, { name, refferal_code: owner.user.refferal_code }));
+      const member = await signUp(t, { refferal_code: owner.user.refferal_code });
+      // Names with control characters are refused at sign-up now; rows written before may still hold them.
+      await t.conn.db.updateTable('users').set({ name }).where('id', '=', member.user.id).execute();
+      members.push(member);
     }
     // An address without an "@" (none is taken at sign-up) shows nothing of itself.
     await sql`update users set email = 'no-at-sign' where id = ${members[3]!.user.id}`.execute(t.conn.db);

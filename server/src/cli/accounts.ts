@@ -155,7 +155,7 @@ export const accountCommands: Command[] = [
       if (!readSecret) throw new CommandError('no input to read the new password from');
       // Not an argument: a password on the command line stays in the shell's history and the process list.
       const password = checkPassword(await readSecret(`New password for ${user.email}: `));
-      await setPassword(db, user.id, password);
+      if (!(await setPassword(db, user.id, password))) throw new CommandError(`the account ${user.id} was deleted`);
       return { ok: true, id: user.id, email: user.email, tokens_revoked: true };
     },
   },

@@ -3,6 +3,7 @@ import { type Algorithm, hash, verify } from '@node-rs/argon2';
 import { type Insertable, type Selectable, sql } from 'kysely';
 import { isPostgres, moveIdSequencePast } from '../db/connect.ts';
 import type { DB, UsersTable } from '../db/schema.ts';
+import { AccountGone } from './account-gone.ts';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 import { bumpTeamVersion } from './team.ts';
 import { revokeAllTokens } from './tokens.ts';
@@ -43,7 +44,11 @@ export async function findByEmail(db: DB, email: string): Promise<User | undefin
   return db.selectFrom('users').selectAll().where('email_lc', '=', normalizeEmail(email)).executeTakeFirst();
 }
 
+/** The largest id the table holds (a 32-bit integer column on PostgreSQL): past it no account is found. */
+const MAX_ID = 2_147_483_647;
+
 export async function findById(db: DB, id: number): Promise<User | undefined> {
+  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) return undefined;
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
@@ -139,9 +144,10 @@ export async function createUser(db: DB, input: NewUser, now: number): Promise<C
   throw new Error('could not allocate a referral code');
 }
 
-export async function setPassword(db: DB, userId: number, password: string): Promise<void> {
+/** Sets a new password and revokes every token; false (nothing written) when the account was deleted meanwhile. */
+export async function setPassword(db: DB, userId: number, password: string): Promise<boolean> {
   const passwordHash = await hashPassword(password);
-  await db.transaction().execute((trx) => setPasswordHash(trx, userId, passwordHash));
+  return db.transaction().execute((trx) => setPasswordHash(trx, userId, passwordHash));
 }
 
 /**
@@ -160,31 +166,62 @@ export async function setPasswordHash(trx: DB, userId: number, passwordHash: str
   return true;
 }
 
-export type JoinResult = 'joined' | 'unknown_code' | 'own_code' | 'already_referred';
+export type JoinResult = 'joined' | 'unknown_code' | 'own_code' | 'already_referred' | 'loop';
 
-/** Joins the team of the code's owner; a user joins at most one team, once. */
+// The deepest chain of referrers a join walks; far beyond any real one, it only bounds a walk over odd data.
+const MAX_CHAIN = 100_000;
+
+/** True when `userId` is among the referrers above `ownerId` (the owner's referrer, theirs, and so on). */
+async function isAboveInChain(trx: DB, ownerId: number, userId: number): Promise<boolean> {
+  const found = await sql<{ id: number }>`with recursive chain(id, depth) as (
+      select referred_by, 1 from users where id = ${ownerId} and referred_by is not null
+      union all
+      select u.referred_by, chain.depth + 1 from users u join chain on u.id = chain.id
+      where u.referred_by is not null and chain.depth < ${MAX_CHAIN}
+    )
+    select id from chain where id = ${userId} limit 1`.execute(trx);
+  return found.rows.length > 0;
+}
+
+/**
+ * Joins the team of the code's owner; a user joins at most one team, once, and never one whose chain of referrers
+ * leads back to the user (a loop of teams). A deleted account joins nothing (AccountGone).
+ */
 export async function joinTeam(db: DB, user: { id: number }, code: string): Promise<JoinResult> {
   const owner = await findByReferralCode(db, code);
   if (!owner) return 'unknown_code';
   if (owner.id === user.id) return 'own_code';
   const joined = await unlessReferrerGone(() =>
-    db.transaction().execute(async (trx) => {
-      // On PostgreSQL both rows are locked in id order first, so that two users joining each other's teams at
-      // once queue instead of deadlocking (SQLite's transactions take the whole database anyway).
-      if (isPostgres(trx)) await lockUsers(trx, [user.id, owner.id]);
+    db.transaction().execute(async (trx): Promise<JoinResult> => {
+      if (isPostgres(trx)) {
+        // Joins queue one behind the other, so that the chain each walks below is the one it will join: two row
+        // locks alone would let a loop of three or more form from joins that each lock a different pair. Joins
+        // are once per account, so the queue is short. Then both rows, in id order as every writer takes them.
+        await sql`select pg_advisory_xact_lock(${TEAM_JOIN_LOCK})`.execute(trx);
+        await lockUsers(trx, [user.id, owner.id]);
+      }
+      if (await isAboveInChain(trx, owner.id, user.id)) return 'loop';
       const res = await trx
         .updateTable('users')
         .set({ referred_by: owner.id })
         .where('id', '=', user.id)
         .where('referred_by', 'is', null)
+        .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      if (Number(res.numUpdatedRows) !== 1) return 'already_referred' as const;
+      if (Number(res.numUpdatedRows) !== 1) {
+        const row = await trx.selectFrom('users').select('deleted_at').where('id', '=', user.id).executeTakeFirst();
+        if (!row || row.deleted_at !== null) throw new AccountGone();
+        return 'already_referred';
+      }
       await moveOnBoards(trx, [await addTeamMember(trx, owner.id)]);
-      return 'joined' as const;
+      return 'joined';
     }),
   );
   return joined === 'referrer_gone' ? 'unknown_code' : joined;
 }
+
+/** The key of PostgreSQL's transaction lock that queues team joins (any fixed number of our own). */
+const TEAM_JOIN_LOCK = 0x7a76_7400;
 
 /** Locks user rows for the rest of the transaction, in id order as every such lock is taken (PostgreSQL). */
 export async function lockUsers(trx: DB, ids: number[]): Promise<void> {
@@ -218,6 +255,7 @@ export async function setBooster(db: DB, userId: number, microPerHour: number): 
   await db.updateTable('users').set({ booster_micro: microPerHour }).where('id', '=', userId).execute();
 }
 
+/** Writes the profile's fields; AccountGone (nothing written) when the account was deleted. */
 export async function updateProfile(
   db: DB,
   userId: number,
@@ -228,8 +266,10 @@ export async function updateProfile(
       .updateTable('users')
       .set({ name: profile.name, phone_number: profile.phone_number })
       .where('id', '=', userId)
+      .where('deleted_at', 'is', null)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!user) throw new AccountGone();
     // The name shows in the team list of the user's referrer: a list built before is not to be served again.
     if (user.referred_by !== null) await bumpTeamVersion(trx, user.referred_by);
     return user;
@@ -239,7 +279,8 @@ export async function updateProfile(
 /**
  * Sets the user's picture and answers the picture it replaced. Each update only goes through if the picture is
  * still the one read just before, so of parallel uploads each replaces exactly one predecessor: every replaced
- * file is named to exactly one caller to delete, and the file in the row is never one of them.
+ * file is named to exactly one caller to delete, and the file in the row is never one of them. A deleted account
+ * gets no picture (AccountGone).
  */
 export async function replacePicture(
   db: DB,
@@ -247,13 +288,18 @@ export async function replacePicture(
   stored: string,
 ): Promise<{ user: User; replaced: string | null }> {
   for (;;) {
-    const current = await db.selectFrom('users').select('user_image').where('id', '=', userId).executeTakeFirst();
-    if (!current) throw new Error(`no user ${userId}`);
+    const current = await db
+      .selectFrom('users')
+      .select(['user_image', 'deleted_at'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!current || current.deleted_at !== null) throw new AccountGone();
     const before = current.user_image;
     const user = await db
       .updateTable('users')
       .set({ user_image: stored })
       .where('id', '=', userId)
+      .where('deleted_at', 'is', null)
       .where((eb) => (before === null ? eb('user_image', 'is', null) : eb('user_image', '=', before)))
       .returningAll()
       .executeTakeFirst();
@@ -362,8 +408,9 @@ export async function addToBalances(
 }
 
 /**
- * Opens the user's mining window until the given instant, unless one is open (or the account was deleted): of
- * many parallel starts exactly one finds the window closed and goes on (true).
+ * Opens the user's mining window until the given instant, unless one is open: of many parallel starts exactly one
+ * finds the window closed and goes on (true). A request that passed its token check just before the account was
+ * deleted starts nothing (AccountGone).
  */
 export async function openMiningWindow(trx: DB, userId: number, now: number, until: number): Promise<boolean> {
   const claimed = await trx
@@ -371,10 +418,12 @@ export async function openMiningWindow(trx: DB, userId: number, now: number, unt
     .set({ mining_until: until })
     .where('id', '=', userId)
     .where('mining_until', '<=', now)
-    // A request that passed its token check just before the account was deleted starts nothing.
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) === 1;
+  if (Number(claimed.numUpdatedRows) === 1) return true;
+  const row = await trx.selectFrom('users').select('deleted_at').where('id', '=', userId).executeTakeFirst();
+  if (!row || row.deleted_at !== null) throw new AccountGone();
+  return false;
 }
 
 /** Puts the running session's summary on the row, where the wallet and the token check read it. */
@@ -411,15 +460,22 @@ export async function clearSettledSessions(
     where users.id = v.column1 and users.mining_session_id = v.column2`.execute(trx);
 }
 
-/** Opens the next game window, unless the current one is still open: true for the one claim that may credit. */
+/**
+ * Opens the next game window, unless the current one is still open: true for the one claim that may credit.
+ * AccountGone for a deleted account.
+ */
 export async function openGameWindow(trx: DB, userId: number, now: number, until: number): Promise<boolean> {
   const res = await trx
     .updateTable('users')
     .set({ game_next_at: until })
     .where('id', '=', userId)
     .where('game_next_at', '<=', now)
+    .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  return Number(res.numUpdatedRows) === 1;
+  if (Number(res.numUpdatedRows) === 1) return true;
+  const row = await trx.selectFrom('users').select('deleted_at').where('id', '=', userId).executeTakeFirst();
+  if (!row || row.deleted_at !== null) throw new AccountGone();
+  return false;
 }
 
 // ─── Bulk load ──────────────────────────────────────────────────────────────────────────────────────────────

@@ -1,5 +1,6 @@
 import { type Insertable, sql } from 'kysely';
 import type { DB, UsersTable } from '../db/schema.ts';
+import { AccountGone } from './account-gone.ts';
 import { addToBalances, addUsers } from './accounts.ts';
 import { moveOnBoards, type ScoreMove } from './board-counts.ts';
 
@@ -16,6 +17,11 @@ export interface Credit {
   /** The mining session a credit pays: the user row stops naming it as waiting to be settled. */
   endsSession?: number;
 }
+
+// What a request of the account's own earns. Its account must be there when it is written: a request whose token
+// was checked just before the deletion committed credits nothing. Mining (a session that had ended before, as the
+// deletion itself settles them) and the operator's corrections may still reach a deleted account's ledger.
+const OWN_REQUEST_REASONS: ReadonlySet<Reason> = new Set(['referral', 'daily', 'game', 'gift']);
 
 /** Credits per statement: well under both databases' limits of bound values. */
 const CREDIT_CHUNK = 2000;
@@ -44,6 +50,8 @@ async function writeRows(db: DB, credits: readonly Credit[]): Promise<Set<string
  * The one crediting path: writes the ledger rows and adds them to the users' running balances (and the miners'
  * board) in one transaction, a few set-wide statements per chunk whatever the number of credits. A reference
  * that was already credited (or comes twice) writes nothing the second time. Answers the references written.
+ * A reward, gift or referral bonus for a deleted account rolls the whole transaction back (AccountGone): the
+ * update of the balance waits for the deletion's row lock on PostgreSQL and then sees the deleted row.
  * `pause` runs between statements, for a caller that gives the event loop a turn there.
  */
 export async function creditMany(
@@ -58,12 +66,13 @@ export async function creditMany(
   for (let i = 0; i < credits.length; i += CREDIT_CHUNK) {
     const chunk = credits.slice(i, i + CREDIT_CHUNK);
     const fresh = await writeRows(db, chunk);
-    const perUser = new Map<number, { amountMicro: number; endsSession: number | null }>();
+    const perUser = new Map<number, { amountMicro: number; endsSession: number | null; live?: true }>();
     for (const entry of chunk) {
       if (!fresh.delete(entry.reference)) continue;
       written.add(entry.reference);
       const user = perUser.get(entry.userId) ?? { amountMicro: 0, endsSession: null };
       user.amountMicro += entry.amountMicro;
+      if (OWN_REQUEST_REASONS.has(entry.reason)) user.live = true;
       if (entry.endsSession !== undefined) user.endsSession = Math.max(user.endsSession ?? 0, entry.endsSession);
       perUser.set(entry.userId, user);
     }
@@ -72,10 +81,13 @@ export async function creditMany(
     // User rows in id order, as every writer locks them.
     const after = await addToBalances(
       db,
-      [...perUser].sort((x, y) => x[0] - y[0]).map(([userId, user]) => ({ userId, ...user })),
+      [...perUser]
+        .sort((x, y) => x[0] - y[0])
+        .map(([userId, user]) => ({ userId, amountMicro: user.amountMicro, endsSession: user.endsSession })),
     );
     const moves: ScoreMove[] = [];
     for (const row of after) {
+      if (row.deleted_at !== null && perUser.get(Number(row.id))?.live) throw new AccountGone();
       const amount = perUser.get(Number(row.id))?.amountMicro ?? 0;
       const to = Number(row.balance_micro);
       // A deleted account is on no board (an operator's correction may still reach its ledger).

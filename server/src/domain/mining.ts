@@ -1,6 +1,7 @@
 import { type Insertable, sql } from 'kysely';
 import { moveIdSequencePast } from '../db/connect.ts';
 import type { DB, MiningSessionsTable } from '../db/schema.ts';
+import { AccountGone } from './account-gone.ts';
 import { clearSettledSessions, moveMiningWindow, openMiningWindow, recordRunningSession } from './accounts.ts';
 import { credit } from './ledger.ts';
 import { zvt } from './money.ts';
@@ -210,21 +211,27 @@ export async function startSession(
   // referrer earns nothing: the first session is the only chance, so the bonus is not paid later either.
   if (res.first && user.referred_by !== null) {
     const referrerId = user.referred_by;
-    await db.transaction().execute(async (trx) => {
-      const referrer = await trx
-        .selectFrom('users')
-        .select(['suspended', 'deleted_at'])
-        .where('id', '=', referrerId)
-        .executeTakeFirst();
-      if (!referrer || referrer.suspended || referrer.deleted_at !== null) return;
-      await credit(trx, {
-        userId: referrerId,
-        amountMicro: REFERRAL_BONUS_MICRO,
-        reason: 'referral',
-        reference: `referral:${user.id}`,
-        now,
+    await db
+      .transaction()
+      .execute(async (trx) => {
+        const referrer = await trx
+          .selectFrom('users')
+          .select(['suspended', 'deleted_at'])
+          .where('id', '=', referrerId)
+          .executeTakeFirst();
+        if (!referrer || referrer.suspended || referrer.deleted_at !== null) return;
+        await credit(trx, {
+          userId: referrerId,
+          amountMicro: REFERRAL_BONUS_MICRO,
+          reason: 'referral',
+          reference: `referral:${user.id}`,
+          now,
+        });
+      })
+      // A referrer deleted between the read above and the credit: the bonus is rolled back and not paid.
+      .catch((e: unknown) => {
+        if (!(e instanceof AccountGone)) throw e;
       });
-    });
   }
   return { ok: true, session: res.session };
 }

@@ -1,9 +1,11 @@
 import { hash as digest, randomBytes } from 'node:crypto';
 import { CompiledQuery } from 'kysely';
 import type { Selectable } from 'kysely';
+import { isPostgres } from '../db/connect.ts';
 import type { DB, UsersTable } from '../db/schema.ts';
 import { readCached } from '../db/sqlite-driver.ts';
 import type { TokenPolicy } from '../settings.ts';
+import { AccountGone } from './account-gone.ts';
 import { DAY_MS } from './time.ts';
 
 /** The user as a request behind a token sees it: everything but the password hash. */
@@ -39,15 +41,33 @@ const USE_RECORD_INTERVAL_MS = DAY_MS;
  * A bearer token: 32 random bytes, handed out once, kept only as its SHA-256. A token lives `lifetimeMs` from
  * its last recorded use, so an account in use is never logged out by the calendar. Issuing one revokes the
  * account's expired tokens and, beyond the `maxPerAccount` most recently used, the others, so a leaked old token
- * does not live on just because the owner keeps logging in elsewhere.
+ * does not live on just because the owner keeps logging in elsewhere. A deleted account gets none (AccountGone).
  */
 export async function issueToken(db: DB, userId: number, now: number, policy: TokenPolicy): Promise<string> {
   const token = randomBytes(32).toString('hex');
   await db.transaction().execute(async (trx) => {
-    await trx
+    // One statement reads the account and writes the token, only while the account is not deleted. On PostgreSQL
+    // it locks the account's row: a deletion under way holds that lock, so the statement waits for it and then
+    // reads the deleted row; and the account's parallel logins queue, so that the cap below counts every token
+    // the others issued.
+    const issued = await trx
       .insertInto('tokens')
-      .values({ token_hash: tokenHash(token), user_id: userId, created_at: now, last_used_at: now })
-      .execute();
+      .columns(['token_hash', 'user_id', 'created_at', 'last_used_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('users')
+          .select([
+            eb.val(tokenHash(token)).as('token_hash'),
+            'users.id',
+            eb.val(now).as('created_at'),
+            eb.val(now).as('last_used_at'),
+          ])
+          .where('users.id', '=', userId)
+          .where('users.deleted_at', 'is', null)
+          .$if(isPostgres(trx), (q) => q.forNoKeyUpdate()),
+      )
+      .executeTakeFirst();
+    if (Number(issued.numInsertedOrUpdatedRows ?? 0) !== 1) throw new AccountGone();
     await trx
       .deleteFrom('tokens')
       .where('user_id', '=', userId)
@@ -87,6 +107,7 @@ function tokenUserSql(db: DB): string {
       .innerJoin('users', 'users.id', 'tokens.user_id')
       .select([...AUTH_COLUMNS, 'tokens.last_used_at as token_used_at'])
       .where('tokens.token_hash', '=', '')
+      .where('users.deleted_at', 'is', null)
       .compile().sql;
     tokenQueries.set(db, q);
   }

@@ -12,9 +12,21 @@ export class BadRequest extends Error {
 
 export type Fields = Record<string, unknown>;
 
+/**
+ * The fields by name, the first of each name kept. A text holding NUL is refused here, for every field of every
+ * body: PostgreSQL cannot store the character (SQLite would, and then the two would disagree), and no field of
+ * ours has a use for it.
+ */
 function fromEntries(entries: Iterable<[string, unknown]>): Fields {
   const out: Fields = Object.create(null);
-  for (const [k, v] of entries) if (!(k in out)) out[k] = v;
+  for (const [k, v] of entries) {
+    if (k in out) continue;
+    if (typeof v === 'string' && v.includes('\0')) {
+      const name = /^[A-Za-z_]{1,40}$/.test(k) ? `The ${k.replaceAll('_', ' ')}` : 'A field';
+      throw new BadRequest(`${name} contains a character that is not allowed.`, 422);
+    }
+    out[k] = v;
+  }
   return out;
 }
 

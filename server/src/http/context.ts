@@ -43,22 +43,20 @@ export function requestHeader(ctx: Context, name: string): string | undefined {
   return ctx.req.header(name);
 }
 
-const FORWARDED_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-const first = (v: string | undefined) => v?.split(',')[0]?.trim() ?? '';
-
 /**
- * The origin absolute addresses in a reply start with: PUBLIC_URL when it is set, otherwise the scheme and host
- * the client used, so that a phone is given addresses it can reach. Forwarded headers count only when the
- * operator says a proxy in front sets them (TRUST_PROXY): without one they are whatever the client wrote.
+ * The origin absolute addresses in a reply start with: PUBLIC_URL when it is set (as every deployment sets it).
+ * Without it (development) the address this server was reached at as the connection itself tells it: the local
+ * address and port of the socket, an address the server listens on, so a phone on the same network is given
+ * addresses it can reach. Never the request's Host or a forwarded header, which are whatever the client wrote.
  */
 export function publicOrigin(ctx: Context, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const own = new URL(ctx.req.url);
-  if (!settings.trustProxy) return own.origin;
-  const proto = first(requestHeader(ctx, 'x-forwarded-proto')).toLowerCase();
-  const host = first(requestHeader(ctx, 'x-forwarded-host'));
-  const scheme = proto === 'http' || proto === 'https' ? proto : own.protocol.slice(0, -1);
-  return `${scheme}://${FORWARDED_HOST.test(host) ? host : own.host}`;
+  const socket = (ctx.env as { incoming?: { socket?: { localAddress?: string; localPort?: number } } } | undefined)
+    ?.incoming?.socket;
+  const address = socket?.localAddress;
+  if (!address || !socket.localPort) return `http://localhost:${settings.port}`;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return `http://${v4.includes(':') ? `[${v4}]` : v4}:${socket.localPort}`;
 }
 
 const ABSOLUTE = /^https?:\/\//i;

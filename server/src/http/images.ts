@@ -1,3 +1,5 @@
+import sharp, { type Metadata } from 'sharp';
+
 /** Recognises a picture by its first bytes; the client's file name and content type are not trusted. */
 export function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | 'webp' | null {
   const b = (i: number) => bytes[i] ?? -1;
@@ -13,3 +15,63 @@ export const PICTURE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   webp: 'image/webp',
 };
+
+/** The largest picture taken, counted before any pixel is decoded. */
+export const MAX_PICTURE_PIXELS = 25_000_000;
+export const MAX_PICTURE_SIDE = 8192;
+/** A stored picture is at most this many pixels a side: the app never shows one larger. */
+const STORED_SIDE = 1024;
+
+const SHARP_FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
+
+export type Reencoded = { ok: true; bytes: Buffer; kind: 'png' | 'jpg' | 'webp' } | { ok: false; message: string };
+
+// libvips keeps recent inputs and outputs in memory for re-use; an upload is never read twice.
+sharp.cache(false);
+
+/**
+ * Decodes an uploaded picture and encodes it again, so that what is stored and shown is a picture this server
+ * drew and nothing else the file carried: no metadata (a camera's EXIF holds where the photo was taken), no
+ * bytes after the picture, no second format hidden in it. The size is read from the header first and a picture
+ * over 8,192 pixels a side or 25 megapixels is refused before its pixels are decoded (a small file can claim a
+ * huge picture). It is turned upright by its EXIF orientation and scaled to fit 1,024 pixels. A PNG or WebP with
+ * transparency stays in its format; everything else becomes a JPEG.
+ */
+export async function reencodePicture(bytes: Uint8Array): Promise<Reencoded> {
+  const kind = pictureKind(bytes);
+  if (!kind) return { ok: false, message: 'The user image must be a PNG, JPEG or WebP picture.' };
+  const unreadable = { ok: false, message: 'The user image could not be read as a picture.' } as const;
+  const tooLarge = {
+    ok: false,
+    message: `The user image must not be larger than ${MAX_PICTURE_SIDE} pixels a side or 25 megapixels.`,
+  } as const;
+  const options = { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' } as const;
+  let meta: Metadata;
+  try {
+    meta = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
+  } catch {
+    return unreadable;
+  }
+  // The header's own format must be the one its first bytes claim: a file that is one thing to us and another to
+  // the decoder is refused.
+  if (meta.format !== SHARP_FORMAT[kind]) return unreadable;
+  const { width, height } = meta;
+  if (!width || !height) return unreadable;
+  if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE || width * height > MAX_PICTURE_PIXELS) return tooLarge;
+  const keepAlpha = meta.hasAlpha && (kind === 'png' || kind === 'webp');
+  const out: 'png' | 'jpg' | 'webp' = keepAlpha ? kind : 'jpg';
+  try {
+    const image = sharp(bytes, options)
+      .rotate()
+      .resize({ width: STORED_SIDE, height: STORED_SIDE, fit: 'inside', withoutEnlargement: true });
+    const encoded =
+      out === 'png'
+        ? image.png({ compressionLevel: 9 })
+        : out === 'webp'
+          ? image.webp({ quality: 85 })
+          : image.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true });
+    return { ok: true, bytes: await encoded.toBuffer(), kind: out };
+  } catch {
+    return unreadable;
+  }
+}

@@ -1,6 +1,7 @@
 import type { Context, ErrorHandler, Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
+import { AccountGone } from '../domain/account-gone.ts';
 import { type AuthUser, userForToken } from '../domain/tokens.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
@@ -31,6 +32,8 @@ export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): Error
       return ctx.json({ message: 'The request was not complete.' }, 400);
     }
     if (err instanceof BadRequest) return ctx.json(errorBody(err.message), err.status);
+    // The account was deleted after this request's token was checked: its writer wrote nothing.
+    if (err instanceof AccountGone) return ctx.json(errorBody('Unauthenticated.'), 401);
     if (err instanceof HTTPException && err.status < 500) {
       return ctx.json(errorBody(err.message || 'Bad request.'), err.status);
     }

@@ -201,7 +201,8 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
       return ctx.body(new Uint8Array(body), 200, {
         'Content-Type': PICTURE_TYPES[m[1]] ?? 'application/octet-stream',
         'Content-Disposition': 'inline',
-        'Cache-Control': IMMUTABLE,
+        // A day, not for ever: a deleted account's picture leaves the caches that kept it within a day.
+        'Cache-Control': 'public, max-age=86400',
         'Content-Security-Policy': UPLOAD_POLICY,
         'X-Content-Type-Options': 'nosniff',
         'Cross-Origin-Resource-Policy': 'cross-origin',

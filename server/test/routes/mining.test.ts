@@ -120,18 +120,16 @@ describe('mining session', () => {
     expect(await ledgerSumZvt(t, owner.user.id)).toBe(0);
   });
 
-  it("starts two members of each other's teams at once without a deadlock, each bonus once", async () => {
+  it('starts a chain of referrers and invitees at once without a deadlock, each bonus once', async () => {
     const a = await signUp(t);
     const b = await signUp(t, { refferal_code: a.user.refferal_code });
-    const join = await t.req('POST', '/api/auth/update-referred-by', {
-      token: a.token,
-      form: { referred_by: b.user.refferal_code },
-    });
-    expect(join.status).toBe(200);
-    const [ra, rb] = await Promise.all([start(a.token), start(b.token)]);
-    expect([ra.status, rb.status]).toEqual([200, 200]);
+    const c = await signUp(t, { refferal_code: b.user.refferal_code });
+    // b's start pays a while c's pays b: each holds its own row while the other's bonus reaches for it.
+    const starts = await Promise.all([start(a.token), start(b.token), start(c.token)]);
+    expect(starts.map((r) => r.status)).toEqual([200, 200, 200]);
     expect((await wallet(a.token)).body.wallet_balance).toBe(10);
     expect((await wallet(b.token)).body.wallet_balance).toBe(10);
+    expect((await wallet(c.token)).body.wallet_balance).toBe(0);
   });
 
   it('lets the operator move a running session back', async () => {

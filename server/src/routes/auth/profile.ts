@@ -7,16 +7,16 @@ import { replacePicture, updateProfile } from '../../domain/accounts.ts';
 import { uploadedName } from '../../domain/pictures.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, requestHeader, userJson } from '../../http/context.ts';
-import { PICTURE_TYPES, pictureKind } from '../../http/images.ts';
+import { reencodePicture } from '../../http/images.ts';
 import { FORM_LIMIT_BYTES, limitBody, refusals, requireUser } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
-import { formErrors, text } from './fields.ts';
+import { formErrors, nameField, text } from './fields.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const profileSchema = z.object({ name: text('name', 128), phone_number: text('phone number', 32) });
+const profileSchema = z.object({ name: nameField('name', 128), phone_number: text('phone number', 32) });
 
 const isMultipart = (ctx: Context) =>
   (requestHeader(ctx, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
@@ -65,15 +65,15 @@ export function profileRoutes(deps: Deps) {
     const file = fields.user_image;
     if (!(file instanceof Blob)) throw new BadRequest('The user image field is required.', 422);
     if (file.size > MAX_PICTURE_BYTES) throw new BadRequest('The user image must not be greater than 5 MB.', 422);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = pictureKind(bytes);
-    if (!kind || !PICTURE_TYPES[kind]) throw new BadRequest('The user image must be a PNG, JPEG or WebP picture.', 422);
+    // What is stored is the picture drawn again, never the bytes as sent.
+    const picture = await reencodePicture(new Uint8Array(await file.arrayBuffer()));
+    if (!picture.ok) throw new BadRequest(picture.message, 422);
 
     const dir = uploadsDir(deps.settings);
     await fs.mkdir(dir, { recursive: true });
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
     const target = path.join(dir, name);
-    await fs.writeFile(target, bytes, { flag: 'wx' });
+    await fs.writeFile(target, picture.bytes, { flag: 'wx' });
     // The row keeps a path: the address is built for each reply from the origin the client reached.
     const stored = `/uploads/${name}`;
     const { user: row, replaced } = await replacePicture(deps.db, user.id, stored).catch(async (e: unknown) => {

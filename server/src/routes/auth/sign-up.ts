@@ -6,13 +6,13 @@ import { BadRequest, readFields, stringErrors, validate } from '../../http/body.
 import { type AppEnv, type Ctx, type Deps, publicOrigin, userJson } from '../../http/context.ts';
 import { formLimit } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
-import { email, password, text } from './fields.ts';
+import { email, nameField, password, text } from './fields.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const registerSchema = z
   .object({
-    username: text('username', 64),
-    name: text('name', 128),
+    username: nameField('username', 64),
+    name: nameField('name', 128),
     phone_number: text('phone number', 32),
     email,
     password: password('password'),

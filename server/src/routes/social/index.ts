@@ -9,6 +9,9 @@ import { type AppEnv, type Ctx, type Deps, pictureUrl, publicOrigin } from '../.
 import { formLimit, requireUser } from '../../http/policy.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
+/** The largest id the users table holds (a 32-bit integer column on PostgreSQL). */
+const MAX_USER_ID = 2_147_483_647;
+
 const joinSchema = z.object({
   referred_by: z
     .string(stringErrors('The referred by field is required.', 'The referred by field must be a string.'))
@@ -24,6 +27,8 @@ export function boardRoutes(deps: Deps) {
     const raw = ctx.req.query('userId') ?? '';
     if (!/^[1-9][0-9]{0,9}$/.test(raw)) return ctx.json({ message: 'The userId must be a user id.' }, 400);
     const userId = Number(raw);
+    // Past the id column's range no account can have it.
+    if (userId > MAX_USER_ID) return ctx.json({ message: 'User not found.' }, 404);
     // Read-only, on the read connection: the caller's ended session counts on the miners board as settled, and
     // is credited by the background job (see domain/settlement.ts), so a board read never queues for a write.
     const me = await ownBoardRow(deps.reads, kind, userId, deps.clock.now());
@@ -71,6 +76,8 @@ export function teamRoutes(deps: Deps) {
         return ctx.json({ message: 'You cannot use your own referral code.' }, 422);
       case 'already_referred':
         return ctx.json({ message: 'You have already joined a team.' }, 409);
+      case 'loop':
+        return ctx.json({ message: 'You cannot join the team of someone in your own team.' }, 422);
     }
   });
 
