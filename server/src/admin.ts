@@ -58,6 +58,7 @@ async function main(): Promise<number> {
       readSecret,
       uploadsDir: uploadsDir(settings),
       outboxDir: settings.mail.outboxDir,
+      serverSecret: settings.serverSecret,
     });
     process.stdout.write(`${JSON.stringify(result)}\n`);
     return 0;

@@ -7,6 +7,7 @@ import { type ResetMailJob, resetMailJob } from './domain/reset-mail.ts';
 import type { AppEnv, Deps } from './http/context.ts';
 import { apiCors, apiHeaders, delay, isApiPath } from './http/cors.ts';
 import { defaultLogger, requestLogger } from './http/log.ts';
+import { closedForMaintenance } from './http/maintenance.ts';
 import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
 import { registerWebRoutes } from './http/web.ts';
 import { accountRoutes } from './routes/auth/account.ts';
@@ -89,6 +90,7 @@ export function createApp({ db, reads, clock, settings, logger, resetMail, maile
     app.use(`${API_ROOT}/*`, apiHeaders);
   }
   if (settings.testLatencyMs > 0) app.use(`${API_ROOT}/*`, delay(settings.testLatencyMs));
+  app.use(`${API_ROOT}/*`, closedForMaintenance(deps));
 
   // For load balancers and monitors: answers without touching the database.
   app.get(apiPath(ENDPOINTS.health), (ctx) => ctx.json({ status: 'ok' }));

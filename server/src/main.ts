@@ -36,7 +36,7 @@ async function main() {
   };
   const resetMail = resetMailJob(mailJob);
   const app = createApp({ db: conn.db, reads: reads.db, clock: systemClock, settings, logger: log, resetMail });
-  const server = serveApp({ fetch: app.fetch, port: settings.port, log }, (info) => {
+  const server = serveApp({ fetch: app.fetch, port: settings.port, log, timeouts: settings.timeouts }, (info) => {
     // Without PUBLIC_URL the links point at this machine, on the port it was given: with PORT=0 that is known
     // only now, so the mails start going out from here.
     if (!settings.publicUrl) mailJob.linkOrigin = `http://localhost:${info.port}`;

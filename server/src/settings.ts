@@ -20,6 +20,10 @@ export interface Settings {
   rateLimits: RateLimitSettings;
   tokens: TokenPolicy;
   mail: MailSettings;
+  /** The key of the server's keyed hashes (rate-limit keys); unset: one kept in the database. */
+  serverSecret: string | undefined;
+  /** Node's limits on slow clients, in milliseconds. */
+  timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
 }
 
 /** Where mail goes: an SMTP server, or (no MAIL_URL) .eml files in the outbox folder. */
@@ -88,6 +92,14 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   TOKEN_LIFETIME_DAYS: z.coerce.number().positive().max(36_500).default(90),
   MAX_TOKENS_PER_ACCOUNT: count(10),
+  SERVER_SECRET: z
+    .string()
+    .min(32, 'SERVER_SECRET must be at least 32 characters')
+    .optional()
+    .or(z.literal('').transform(() => undefined)),
+  HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(10),
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(60),
+  KEEP_ALIVE_SECONDS: z.coerce.number().positive().max(3600).default(5),
   WORKERS: z.coerce.number().int().min(1).max(64).default(1),
   RATE_LIMIT_WINDOW_SECONDS: count(60),
   RATE_LIMIT_LOGIN_PER_ADDRESS: count(30),
@@ -144,6 +156,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     logLevel: e.LOG_LEVEL,
     tokens: { lifetimeMs: Math.round(e.TOKEN_LIFETIME_DAYS * 86_400_000), maxPerAccount: e.MAX_TOKENS_PER_ACCOUNT },
     workers: e.WORKERS,
+    serverSecret: e.SERVER_SECRET,
+    timeouts: {
+      headersMs: Math.round(e.HEADERS_TIMEOUT_SECONDS * 1000),
+      requestMs: Math.round(e.REQUEST_TIMEOUT_SECONDS * 1000),
+      keepAliveMs: Math.round(e.KEEP_ALIVE_SECONDS * 1000),
+    },
     rateLimits: {
       windowSeconds: e.RATE_LIMIT_WINDOW_SECONDS,
       loginPerAddress: e.RATE_LIMIT_LOGIN_PER_ADDRESS,

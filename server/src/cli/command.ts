@@ -18,6 +18,8 @@ export interface AdminContext {
   uploadsDir?: string;
   /** The folder the mails go to when no MAIL_URL is set. */
   outboxDir?: string;
+  /** The key of the server's keyed hashes, as the server's settings give it (SERVER_SECRET). */
+  serverSecret?: string;
 }
 
 export type OptionSpec = NonNullable<ParseArgsConfig['options']>;

@@ -40,6 +40,11 @@ export function openSqlite(file: string): Connection {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Whatever a write removes (a deleted account's name, e-mail, phone) is overwritten with zeros in the file, not
+  // just marked free; and the log, once checkpointed, is cut back to a few megabytes rather than kept at its
+  // largest, so old frames do not linger in it.
+  sqlite.pragma('secure_delete = ON');
+  sqlite.pragma(`journal_size_limit = ${4 * 1024 * 1024}`);
   const dialect = new FastSqliteDialect(sqlite);
   const db = new Kysely<Database>({ dialect });
   allowDirectReads(db, dialect);

@@ -9,6 +9,21 @@ export interface Checkpointer {
   stop(): Promise<void>;
 }
 
+// The checkpoint thread of each serving connection, which is asked to empty the log after a deletion.
+const threads = new WeakMap<DB, Worker>();
+
+/**
+ * Empties SQLite's write-ahead log soon, so that what a transaction erased from the database does not stay in the
+ * log's older frames: the serving connection's checkpoint thread is asked to, or, with none (the operator's
+ * command line, a test), a TRUNCATE checkpoint runs on the connection itself. Nothing to do for a database in
+ * memory or on PostgreSQL (callers check the dialect).
+ */
+export async function truncateLogSoon(db: DB): Promise<void> {
+  const thread = threads.get(db);
+  if (thread) thread.postMessage('truncate');
+  else await sql.raw('pragma wal_checkpoint(TRUNCATE)').execute(db);
+}
+
 /**
  * Takes checkpoints off the serving connection: SQLite would otherwise run one inside the commit that crosses
  * a thousand pages of log, holding the event loop for the file's write and sync (tens of milliseconds, longer
@@ -20,10 +35,12 @@ export async function startCheckpointer(db: DB, file: string, everyMs = 250): Pr
     workerData: { file, everyMs },
   });
   worker.unref();
+  threads.set(db, worker);
   let stopping = false;
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   worker.on('error', () => undefined); // followed by 'exit'
   void exited.then(() => {
+    threads.delete(db);
     if (!stopping)
       void sql
         .raw(`pragma wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`)

@@ -1,10 +1,12 @@
 import { isPostgres } from '../db/connect.ts';
+import { truncateLogSoon } from '../db/sqlite-checkpointer.ts';
 import type { DB } from '../db/schema.ts';
-import { eraseAccount, type EraseResult, lockForDeletion } from './accounts.ts';
+import { eraseAccount, type EraseResult, lockForDeletion, normalizeEmail } from './accounts.ts';
 import { dropPendingGifts } from './gifts.ts';
 import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
 import { dropResets } from './password-resets.ts';
 import { removeUploadedPicture } from './pictures.ts';
+import { forgetLimits, keyHasher } from './rate-limits.ts';
 import { revokeAllTokens } from './tokens.ts';
 
 export type DeleteResult = EraseResult;
@@ -22,9 +24,10 @@ export async function deleteAccount(
   db: DB,
   userId: number,
   now: number,
-  options: { uploadsDir: string },
+  options: { uploadsDir: string; serverSecret: string | undefined },
 ): Promise<DeleteResult> {
   await settleUser(db, userId, now);
+  const hash = await keyHasher(db, options.serverSecret);
   const result = await db.transaction().execute(async (trx): Promise<DeleteResult> => {
     // Locks in the order every other writer takes them: sessions, gifts, user rows by id, board counters.
     await closeSessionsWithoutCredit(trx, userId);
@@ -40,11 +43,15 @@ export async function deleteAccount(
       await revokeAllTokens(trx, userId);
       // A reset link mailed before would otherwise give the emptied row a password again.
       await dropResets(trx, userId);
+      // The counters of its e-mail (failed logins, resets) and of the account itself.
+      await forgetLimits(trx, hash, [normalizeEmail(erased.user.email), String(userId)]);
     }
     return erased;
   });
   if (result.ok) {
     await removeUploadedPicture(options.uploadsDir, result.user.user_image).catch(() => undefined);
+    // The erased row's earlier versions are still in SQLite's log until it is emptied.
+    if (!isPostgres(db)) await truncateLogSoon(db).catch(() => undefined);
   }
   return result;
 }

@@ -31,6 +31,25 @@ export interface ServeOptions {
   port: number;
   hostname?: string;
   log?: Logger;
+  /** Limits on slow clients (see Settings.timeouts); Node's own when not given. */
+  timeouts?: { headersMs: number; requestMs: number; keepAliveMs: number };
+}
+
+/**
+ * Node's limits on a slow client: the headers must be in within headersMs and the whole request within requestMs
+ * of its first byte (else 408), and an idle kept-alive connection is closed after keepAliveMs. Node looks for
+ * connections past their limits every connectionsCheckingInterval (30 s by default, which would let a trickling
+ * client hold a socket 40 s on a 10 s limit): here a few times per header limit, at most a second apart.
+ */
+function timeoutOptions(t: ServeOptions['timeouts']) {
+  if (!t) return {};
+  const requestTimeout = Math.max(t.requestMs, t.headersMs);
+  return {
+    headersTimeout: t.headersMs,
+    requestTimeout,
+    keepAliveTimeout: t.keepAliveMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(t.headersMs / 4))),
+  };
 }
 
 /** Serves the app over Node's HTTP server, with the HTTP layer's own refusals in JSON. */
@@ -51,7 +70,7 @@ export function serveApp(options: ServeOptions, onListening?: (info: AddressInfo
     },
   });
   // Without a Host header Node would answer an empty 400 of its own; the adapter's refusal above is JSON.
-  const server = createServer({ requireHostHeader: false }, listener);
+  const server = createServer({ requireHostHeader: false, ...timeoutOptions(options.timeouts) }, listener);
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     const reply = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
     // A reset connection, or one whose reply has begun, cannot take a refusal any more.

@@ -1,5 +1,5 @@
 import type { Context, Env, MiddlewareHandler } from 'hono';
-import { RateLimiter } from '../domain/rate-limits.ts';
+import { keyHasher, RateLimiter } from '../domain/rate-limits.ts';
 import type { RateLimitSettings } from '../settings.ts';
 import { type AppEnv, clientAddress, type Deps } from './context.ts';
 
@@ -48,7 +48,9 @@ export function limiter(deps: LimitDeps, name: LimitName): RateLimiter {
   const limit: (typeof LIMITS)[LimitName] & { windowSeconds?: number } = LIMITS[name];
   const settings = deps.settings.rateLimits;
   const windowSeconds = limit.windowSeconds ?? settings.windowSeconds;
-  return new RateLimiter(deps.db, deps.clock, limit.counter, settings[limit.setting], windowSeconds * 1000);
+  return new RateLimiter(deps.db, deps.clock, limit.counter, settings[limit.setting], windowSeconds * 1000, () =>
+    keyHasher(deps.db, deps.settings.serverSecret),
+  );
 }
 
 /**

@@ -7,15 +7,21 @@ import type { AppEnv, Deps } from '../../http/context.ts';
 import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals, requireUser } from '../../http/policy.ts';
 import { PAGE_HEADERS } from '../../http/page.ts';
+import { closedForMaintenance } from '../../http/maintenance.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
-import { deletedPage, deletionForm, tooManyPage } from './page.ts';
+import { deletedPage, deletionForm, maintenancePage, tooManyPage } from './page.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 // The app's profile editor reads a refusal under "errors".
 const formErrors: ErrorBody = (message) => ({ message, errors: message });
 
 const MAX_PASSWORD = 256;
+
+const deletionOptions = (deps: Deps) => ({
+  uploadsDir: uploadsDir(deps.settings),
+  serverSecret: deps.settings.serverSecret,
+});
 
 const passwordSchema = z.object({
   password: z
@@ -43,7 +49,7 @@ export function accountDeletionRoutes(deps: Deps) {
       // No password this long was ever accepted, so it is not worth hashing.
       const right = f.password.length <= MAX_PASSWORD && (await verifyPassword(row?.password_hash, f.password));
       if (!row || !right) return ctx.json(formErrors('The password is incorrect.'), 422);
-      const done = await deleteAccount(deps.db, me.id, deps.clock.now(), { uploadsDir: uploadsDir(deps.settings) });
+      const done = await deleteAccount(deps.db, me.id, deps.clock.now(), deletionOptions(deps));
       if (!done.ok) return ctx.json({ message: 'Unauthenticated.' }, 401);
       deps.log.info({ userId: me.id }, 'account deleted');
       return ctx.json({ message: 'Your account has been deleted.' });
@@ -67,28 +73,32 @@ export function deletionPageRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>().onError(refusals(deps.log));
   const limit = rateLimits(deps);
   const checkCredentials = credentialCheck(deps);
-  const page = (ctx: Context, html: string, status: 200 | 422 | 429) => ctx.html(html, status, PAGE_HEADERS);
+  const page = (ctx: Context, html: string, status: 200 | 422 | 429 | 503) => ctx.html(html, status, PAGE_HEADERS);
   const tooMany = (ctx: Context) => page(ctx, tooManyPage(), 429);
 
   routes.get('/delete-account', (ctx) => page(ctx, deletionForm(), 200));
 
-  routes.post('/delete-account', formLimit(), limit('login', tooMany), async (ctx) => {
-    const fields = await readFields(ctx);
-    const email = text(fields.email).trim().slice(0, 254);
-    const password = text(fields.password);
-    const again = (error: string) => page(ctx, deletionForm({ email, error }), 422);
-    if (!email || !password) return again('Enter the e-mail and the password of your account.');
-    if (fields.confirm !== 'yes') return again('Tick the box to confirm that the account is to be deleted.');
-    if (password.length > MAX_PASSWORD) return again(WRONG);
-    const login = await checkCredentials(ctx, email, password);
-    if (!login.ok) return login.reason === 'too_many' ? tooMany(ctx) : again(WRONG);
-    const done = await deleteAccount(deps.db, login.user.id, deps.clock.now(), {
-      uploadsDir: uploadsDir(deps.settings),
-    });
-    if (!done.ok) return again(WRONG);
-    deps.log.info({ userId: login.user.id }, 'account deleted from the web page');
-    return page(ctx, deletedPage(), 200);
-  });
+  routes.post(
+    '/delete-account',
+    closedForMaintenance(deps, (ctx) => page(ctx, maintenancePage(), 503)),
+    formLimit(),
+    limit('login', tooMany),
+    async (ctx) => {
+      const fields = await readFields(ctx);
+      const email = text(fields.email).trim().slice(0, 254);
+      const password = text(fields.password);
+      const again = (error: string) => page(ctx, deletionForm({ email, error }), 422);
+      if (!email || !password) return again('Enter the e-mail and the password of your account.');
+      if (fields.confirm !== 'yes') return again('Tick the box to confirm that the account is to be deleted.');
+      if (password.length > MAX_PASSWORD) return again(WRONG);
+      const login = await checkCredentials(ctx, email, password);
+      if (!login.ok) return login.reason === 'too_many' ? tooMany(ctx) : again(WRONG);
+      const done = await deleteAccount(deps.db, login.user.id, deps.clock.now(), deletionOptions(deps));
+      if (!done.ok) return again(WRONG);
+      deps.log.info({ userId: login.user.id }, 'account deleted from the web page');
+      return page(ctx, deletedPage(), 200);
+    },
+  );
 
   return routes;
 }

@@ -40,3 +40,11 @@ export function tooManyPage(): string {
 <p><a href="/delete-account">Back to the form</a></p>`,
   );
 }
+
+export function maintenancePage(): string {
+  return layout(
+    'Zelvanta is under maintenance',
+    `<p role="alert">The app is under maintenance. Nothing was changed; please try again later.</p>
+<p><a href="/delete-account">Back to the form</a></p>`,
+  );
+}

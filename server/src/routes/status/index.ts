@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { latestVersion, maintenanceOn } from '../../domain/status.ts';
+import { latestVersion, MAINTENANCE_MESSAGE, maintenanceOn } from '../../domain/status.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
@@ -9,7 +9,7 @@ export function statusRoutes(deps: Deps) {
 
   routes.get(apiPath(ENDPOINTS.appMaintenance), async (ctx) => {
     const on = await maintenanceOn(deps.db);
-    return ctx.json({ app_status: on, message: on ? 'The app is under maintenance' : 'The app is available' });
+    return ctx.json({ app_status: on, message: on ? MAINTENANCE_MESSAGE : 'The app is available' });
   });
 
   routes.get(apiPath(ENDPOINTS.appVersion), async (ctx) => {
