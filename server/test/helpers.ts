@@ -7,7 +7,7 @@ import pino from 'pino';
 import { launchServer } from '../../scripts/launch.cjs';
 import { createApp } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
-import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
+import { type Connection, openPostgres, openSqlite, sqliteFile } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { type ResetMailJob, resetMailJob } from '../src/domain/reset-mail.ts';
 import { serveApp, type ServeOptions } from '../src/http/node-server.ts';
@@ -45,7 +45,7 @@ export const DEFAULT_AVATAR = `${PUBLIC_URL}/default-avatar.png`;
  */
 export async function makeServer(
   env: Record<string, string> = {},
-  opts: { migrateTo?: string; logger?: pino.Logger; mailer?: Mailer } = {},
+  opts: { migrateTo?: string; logger?: pino.Logger; mailer?: Mailer; sqliteFile?: boolean } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-test-'));
   const settings = loadSettings({
@@ -71,7 +71,8 @@ export async function makeServer(
     // migrator reads the catalogue of every schema, and a schema dropped under it by a
     // test file running in parallel fails that read.
   } else {
-    conn = openSqlite(':memory:');
+    // In memory, unless the test reads the database's files (in the data folder, where the server keeps them).
+    conn = openSqlite(opts.sqliteFile ? sqliteFile(settings) : ':memory:');
   }
   await migrate(conn.db, conn.dialect, opts.migrateTo);
   const clock = new ManualClock();

@@ -148,6 +148,36 @@ describe('malformed requests', () => {
     expect(typeof json.message).toBe('string');
   });
 
+  // PostgreSQL cannot store NUL: every field refuses it on both databases, before anything reaches the database.
+  const NUL = 'a\u0000b';
+  it.each([
+    ['login', '/api/auth/login', { email: `x${NUL}@example.com`, password: 'secret1' }, false],
+    ['sign-up', '/api/auth/register', { ...newUserForm(), name: NUL }, false],
+    ['password reset', '/api/update-password', { email: 'a@b.c', phone_number: NUL, new_password: 'secret1' }, false],
+    ['profile update', '/api/auth/profile_update', { name: NUL, phone_number: '1' }, true],
+    ['team join', '/api/auth/update-referred-by', { referred_by: `ZVT${NUL}` }, true],
+    ['account deletion', '/api/auth/delete-account', { password: NUL }, true],
+    ['the deletion page', '/delete-account', { email: `a${NUL}@b.c`, password: 'x', confirm: 'yes' }, false],
+  ])('answers a NUL in a field of the %s with 422', async (_label, url, fields, auth) => {
+    for (const [body, type] of [
+      [new URLSearchParams(fields).toString(), FORM],
+      [JSON.stringify(fields), JSON_T],
+    ]) {
+      const headers: Record<string, string> = { 'Content-Type': type! };
+      if (auth) headers.Authorization = `Bearer ${token}`;
+      const res = await t.app.request(url, { method: 'POST', headers, body });
+      expect(res.status).toBe(422);
+      expect((await res.json()).message).toMatch(/contains a character that is not allowed/);
+    }
+  });
+
+  it('answers an id past the column as an unknown user', async () => {
+    for (const id of ['2147483648', '9999999999']) {
+      const r = await t.req('GET', `/api/top-miners?userId=${id}`);
+      expect([r.status, r.body.message]).toEqual([404, 'User not found.']);
+    }
+  });
+
   it.each([
     ['an oversized bearer', `Bearer ${big(10_000)}`],
     ['a token with a SQL tail', `Bearer ${'a'.repeat(64)}' OR 1=1`],

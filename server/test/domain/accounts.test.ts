@@ -15,7 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const remove = (userId: number) => deleteAccount(t.conn.db, userId, t.clock.now(), { uploadsDir: uploads, serverSecret: undefined });
+const remove = (userId: number) =>
+  deleteAccount(t.conn.db, userId, t.clock.now(), { uploadsDir: uploads, serverSecret: undefined });
 const balanceOf = async (userId: number) =>
   Number(
     (await t.conn.db.selectFrom('users').select('balance_micro').where('id', '=', userId).executeTakeFirstOrThrow())

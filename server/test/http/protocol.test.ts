@@ -6,7 +6,7 @@ import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../src/app.ts';
 import { serveApp } from '../../src/http/node-server.ts';
-import { makeServer, newUserForm, startServerProcess, type TestServer } from '../helpers.ts';
+import { listen, makeServer, newUserForm, startServerProcess, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 let server: http.Server;
@@ -265,5 +265,64 @@ describe('requests the HTTP layer refuses before the app', () => {
     const { text } = await raw((s) => s.write('GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(json(text)).toEqual({ status: 'ok' });
+  });
+});
+
+describe('slow clients', () => {
+  let slow: TestServer;
+  let served: Awaited<ReturnType<typeof listen>>;
+  beforeAll(async () => {
+    slow = await makeServer();
+    served = await listen(slow, { timeouts: { headersMs: 300, requestMs: 1000, keepAliveMs: 200 } });
+  });
+  afterAll(async () => {
+    await served.close();
+    await slow.close();
+  });
+
+  /** Sends the request a byte at a time; answers what came back and how much was sent before the server closed. */
+  function trickle(request: string, atOnce = ''): Promise<{ text: string; sent: number }> {
+    return new Promise((resolve) => {
+      const sock = net.connect(served.port, '127.0.0.1', () => sock.write(atOnce));
+      let sent = 0;
+      let text = '';
+      const timer = setInterval(() => {
+        if (sent < request.length && sock.writable) sock.write(request[sent++]!);
+      }, 10);
+      sock.on('data', (d: Buffer) => (text += d.toString()));
+      sock.on('error', () => undefined);
+      sock.on('close', () => {
+        clearInterval(timer);
+        resolve({ text, sent });
+      });
+    });
+  }
+
+  it('answers 408 and closes a socket that trickles its headers, long before they are all sent', async () => {
+    const request = `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ${'a'.repeat(400)}\r\n\r\n`;
+    const { text, sent } = await trickle(request);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(text).toContain('{"message":"The request took too long."}');
+    expect(sent).toBeLessThan(request.length);
+  });
+
+  it('answers 408 to a body that trickles past the request limit', async () => {
+    const body = `name=${'a'.repeat(800)}`;
+    const head = `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const { text, sent } = await trickle(body, head);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    // Past the header limit: the body's own limit is the one that ended it.
+    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBeLessThan(body.length);
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const sock = net.connect(served.port, '127.0.0.1');
+    let text = '';
+    sock.on('data', (d: Buffer) => (text += d.toString()));
+    const closed = new Promise<void>((resolve) => sock.on('close', () => resolve()));
+    sock.write('GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    await closed;
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
   });
 });

@@ -220,7 +220,9 @@ describe('profile', () => {
     const pic = await t.app.request(new URL(r.body.user_image).pathname);
     expect(pic.status).toBe(200);
     expect(pic.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true);
+    const stored = fs.readFileSync(path.join(t.settings.dataDir, new URL(r.body.user_image).pathname));
+    expect(Buffer.from(await pic.arrayBuffer()).equals(stored)).toBe(true);
+    expect(pic.headers.get('cache-control')).toBe('public, max-age=86400');
     expect((await t.req('GET', '/api/auth/profile', { token })).body.user_image).toBe(r.body.user_image);
   });
 
@@ -252,5 +254,37 @@ describe('profile', () => {
     const r = await upload(token, bytes as Uint8Array | null, 'x.png');
     expect(r.status).toBe(422);
     expect(r.body.errors).toBe(message);
+  });
+});
+
+describe('names a person can read', () => {
+  it.each([
+    ['a right-to-left override', 'Ali\u202Ecod.exe', 'must not contain characters that change the direction'],
+    ['an isolate', '\u2067Boss\u2069', 'must not contain characters that change the direction'],
+    ['zero-width characters only', '\u200B\u200C\u2060', 'must contain at least one letter, digit or sign'],
+    ['a control character', 'Bell\u0007', 'must not contain control characters'],
+    ['a line break', 'Two\nLines', 'must not contain control characters'],
+  ])('sign-up and profile update refuse %s', async (_label, name, message) => {
+    const r = await t.req('POST', '/api/auth/register', { form: newUserForm({ name }) });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toContain(`The name ${message}`);
+    const u = await t.req('POST', '/api/auth/register', { form: newUserForm({ username: name }) });
+    expect(u.body.message).toContain(`The username ${message}`);
+    const { token } = await signUp(t);
+    const p = await t.req('POST', '/api/auth/profile_update', { token, form: { name, phone_number: '1' } });
+    expect(p.status).toBe(422);
+    expect(p.body.errors).toContain(`The name ${message}`);
+  });
+
+  it.each([
+    ["Zoë O'Neil"],
+    ['محمد علي'],
+    ['👩‍💻 Dev'],
+    ['क्षत्रिय'],
+    ['می‌خواهم'], // a zero-width non-joiner inside a Persian word
+  ])('takes %s as typed', async (name) => {
+    const { token } = await signUp(t, { name });
+    const p = await t.req('POST', '/api/auth/profile_update', { token, form: { name, phone_number: '1' } });
+    expect([p.status, p.body.data.name]).toEqual([200, name]);
   });
 });
