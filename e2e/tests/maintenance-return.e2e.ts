@@ -28,6 +28,24 @@ test.describe('maintenance raised and lifted while the app is open', () => {
     await expect(page.getByTestId('maintenance-text')).toHaveCount(0);
   });
 
+  test('a Collect while maintenance is on opens the maintenance screen at once, and writes nothing', async ({
+    page,
+    server,
+  }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    await expect(page.getByRole('button', { name: 'Collect' })).toBeVisible();
+    await server.admin('maintenance', 'on');
+    // No status recheck is due: the server's refusal of the write is what brings the screen.
+    await page.getByRole('button', { name: 'Collect' }).tap();
+    await expect(page.getByTestId('maintenance-text')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/maintenance-on-write.png` });
+    const ledger = await server.admin('ledger', session.email);
+    expect(ledger.entries).toEqual([]);
+  });
+
   test('Retry returns at once once maintenance is over', async ({ page, server }) => {
     const session = await registerUser(server);
     await server.admin('maintenance', 'on');

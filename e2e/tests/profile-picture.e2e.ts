@@ -43,6 +43,22 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** A round badge on a transparent ground, drawn and encoded as PNG by the browser. */
+async function transparentBadge(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#e0a526';
+    g.beginPath();
+    g.arc(300, 300, 240, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 async function openEditor(page: Page, server: TestServer) {
   const user = await registerUser(server, { name: 'Ada Lovelace' });
   await openAppAs(page, server, user);
@@ -107,6 +123,32 @@ test.describe('profile picture', () => {
     await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', uploaded);
     await page.screenshot({ path: `${SHOTS}/profile-page-picture.png` });
     expect(pageProblems).toEqual([]);
+  });
+
+  test('a picture with transparency is sent and kept as a PNG, its corners still transparent', async ({
+    page,
+    server,
+  }) => {
+    const user = await openEditor(page, server);
+    await choosePicture(page, { name: 'badge.png', mimeType: 'image/png', buffer: await transparentBadge(page) });
+    await expect(page.getByText('Profile picture updated successfully')).toBeVisible();
+    const uploaded = (await apiCall(server, user, 'GET', '/auth/profile')).body.user_image as string;
+    expect(uploaded).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+    // The stored picture, drawn by the page: a corner is see-through, the middle is the badge's colour.
+    const [corner, middle] = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data);
+      return [at(2, 2), at(img.naturalWidth / 2, img.naturalHeight / 2)];
+    }, uploaded);
+    expect(corner![3]).toBe(0);
+    expect(middle).toEqual([0xe0, 0xa5, 0x26, 255]);
   });
 
   test('a failed upload says why: too large, not a picture, offline', async ({ page, server, context }) => {

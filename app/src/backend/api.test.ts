@@ -1,5 +1,6 @@
 import { fakeHttp, type FakeAnswer } from '@/testing/fake-http';
 import { testDeps } from '@/testing/test-deps';
+import { recorder } from '@/testing/test-helpers';
 
 import { failureLine } from './api';
 
@@ -39,5 +40,43 @@ describe('the authorised request step', () => {
     expect((await deps.api.get(URL, { token: 'required' })).kind).toBe('no-token');
     expect((await deps.api.get(URL, { token: 'none' })).kind).toBe('ok');
     expect(http.requests.map((r) => r.bearer)).toEqual([null, undefined]);
+  });
+});
+
+describe('a refusal because the server is under maintenance', () => {
+  const MAINTENANCE: FakeAnswer = {
+    status: 503,
+    body: { message: 'The app is under maintenance', app_status: true },
+  };
+  /** Whether the promise has settled once every pending reply has been handled. */
+  const settled = async (p: Promise<unknown>) =>
+    Promise.race([p.then(() => true), new Promise((resolve) => setImmediate(() => resolve(false)))]);
+
+  it('shows the maintenance screen at once, once for requests under way together, and answers none of them', async () => {
+    const nav = recorder();
+    let answer: FakeAnswer = MAINTENANCE;
+    const deps = testDeps({ http: fakeHttp(() => answer), nav, storeData: { remToken: 'tok' } });
+    const collect = deps.api.post(URL);
+    const start = deps.api.postForm(URL, { total: '1' });
+    expect([await settled(collect), await settled(start)]).toEqual([false, false]);
+    expect(nav.moves).toEqual(['reset Maintenance']);
+
+    // Back in service: a later refusal opens the screen again.
+    answer = { status: 200, body: {} };
+    expect((await deps.api.get(URL)).kind).toBe('ok');
+    answer = MAINTENANCE;
+    void deps.api.post(URL);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nav.moves).toEqual(['reset Maintenance', 'reset Maintenance']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 503 page of a proxy', { status: 503, text: '<html>busy</html>' }],
+    ['a 503 without the maintenance flag', { status: 503, body: { message: 'Busy' } }],
+  ])('treats %s as an ordinary refusal', async (_case, answer) => {
+    const nav = recorder();
+    const deps = testDeps({ http: fakeHttp(() => answer), nav });
+    expect((await deps.api.post(URL)).kind).toBe('refused');
+    expect(nav.moves).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/lib/json';
 import type { UploadFile } from '@/platform/image-picker/types';
 
 import type { Http, HttpReply, RequestOptions } from './http';
+import { isMaintenanceReply } from './maintenance-reply';
 import { sessionRefused, type SessionEndDeps } from './session-end';
 
 /**
@@ -36,6 +37,8 @@ type ResultFor<O extends ApiOptions | undefined> = O extends { token: 'required'
  * for one: a 401 to a request that sent the token means the server has ended
  * the login. That is decided here, and such a request never answers its
  * caller (the caller's screen is gone with the login; see session-end.ts).
+ * The same holds for a refusal because the server is under maintenance: the
+ * maintenance screen replaces every screen at once.
  */
 export interface Api {
   get<O extends ApiOptions | undefined = undefined>(url: string, options?: O): Promise<ResultFor<O>>;
@@ -73,6 +76,10 @@ export function failureLine(result: Exclude<ApiResult, { kind: 'ok' }>): string 
 
 /** An `Api` over whatever http and store `deps` hold at the time of each request. */
 export function createApi(deps: { readonly http: Http } & SessionEndDeps): Api {
+  // From the first maintenance refusal until a reply that is not one: requests that were under way together
+  // open the maintenance screen once.
+  let underMaintenance = false;
+
   async function send(
     options: ApiOptions | undefined,
     request: (http: Http, options: RequestOptions) => Promise<HttpReply>,
@@ -94,6 +101,15 @@ export function createApi(deps: { readonly http: Http } & SessionEndDeps): Api {
       await sessionRefused(deps, requestOptions.bearer ?? null).catch(() => undefined);
       return new Promise<never>(() => undefined);
     }
+    if (isMaintenanceReply(reply)) {
+      if (!underMaintenance) {
+        underMaintenance = true;
+        deps.log('====== the server is under maintenance');
+        deps.nav.resetTo('Maintenance');
+      }
+      return new Promise<never>(() => undefined);
+    }
+    underMaintenance = false;
     if (reply.status !== 200) return { kind: 'refused', status: reply.status, reason: reply.reasonPhrase, reply };
     try {
       return { kind: 'ok', status: 200, data: reply.jsonMap(), reply };

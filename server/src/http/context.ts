@@ -46,9 +46,11 @@ export function requestHeader(ctx: Context, name: string): string | undefined {
 /**
  * The origin absolute addresses in a reply start with: PUBLIC_URL when it is set (as every deployment sets it).
  * Without it (development) the address this server was reached at as the connection itself tells it: the local
- * address and port of the socket, an address the server listens on, so a phone on the same network is given
- * addresses it can reach. Never the request's Host or a forwarded header, which are whatever the client wrote.
+ * address and port of the socket, an address the server listens on (a loopback one by the name localhost), so a
+ * phone on the same network is given addresses it can reach. Never the request's Host or a forwarded header, which are whatever the client wrote.
  */
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1)$/;
+
 export function publicOrigin(ctx: Context, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
   const socket = (ctx.env as { incoming?: { socket?: { localAddress?: string; localPort?: number } } } | undefined)
@@ -56,7 +58,10 @@ export function publicOrigin(ctx: Context, settings: Settings): string {
   const address = socket?.localAddress;
   if (!address || !socket.localPort) return `http://localhost:${settings.port}`;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return `http://${v4.includes(':') ? `[${v4}]` : v4}:${socket.localPort}`;
+  // Reached over loopback: by the name a browser on this machine uses, so that the web app served here finds its
+  // pictures on its own origin.
+  const host = LOOPBACK.test(v4) ? 'localhost' : v4.includes(':') ? `[${v4}]` : v4;
+  return `http://${host}:${socket.localPort}`;
 }
 
 const ABSOLUTE = /^https?:\/\//i;

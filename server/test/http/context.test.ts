@@ -36,7 +36,8 @@ describe('addresses in replies without PUBLIC_URL', () => {
 
   it('keeps a path in the row and answers the address the connection reached, whatever Host says', async () => {
     const { token, user } = await signUp(t);
-    const own = served.base;
+    // Reached over loopback: named localhost, as a browser on this machine names it.
+    const own = `http://localhost:${served.port}`;
     const evil = { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' };
     const res = await getJson(served.port, '/api/auth/profile', { Authorization: `Bearer ${token}`, ...evil });
     expect(res.user_image).toBe(`${own}/default-avatar.png`);

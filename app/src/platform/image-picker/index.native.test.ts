@@ -4,6 +4,21 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { imagePicker } from './index.native';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The picked file's first bytes, by URI; a URI not named here cannot be opened.
+const mockFileHeads = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    path: string;
+    constructor(uri: string) {
+      this.path = uri;
+    }
+    open() {
+      const head = mockFileHeads.get(this.path);
+      if (!head) throw new Error('no such file');
+      return { readBytesSync: () => head, close: () => undefined };
+    }
+  },
+}));
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
@@ -60,6 +75,18 @@ describe('imagePicker (device)', () => {
     expect(await imagePicker.pickImage()).toMatchObject({ name: 'logo.jpg', type: 'image/jpeg' });
     expect(manipulate).toHaveBeenCalledTimes(1);
     expect(original.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: expect.any(Number) });
+  });
+
+  it('keeps a picture with transparency as a PNG', async () => {
+    const rgba = new Uint8Array(33);
+    rgba.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    rgba[25] = 6; // colour type: RGB with alpha
+    mockFileHeads.set('file:///storage/Pictures/badge.png', rgba);
+    picked('file:///storage/Pictures/badge.png', 300, 300);
+    const original = decoded(300, 300);
+    manipulate.mockReturnValue({ renderAsync: async () => original });
+    expect(await imagePicker.pickImage()).toMatchObject({ name: 'badge.png', type: 'image/png' });
+    expect(original.saveAsync).toHaveBeenCalledWith({ format: 'png' });
   });
 
   it('sends a file it cannot decode as it is, and nothing when the user cancels', async () => {
