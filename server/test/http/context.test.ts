@@ -8,9 +8,11 @@ const upload = (t: TestServer, origin: string, token: string) => {
   return t.req('POST', `${origin}/api/auth/profile_update`, { token, body: fd });
 };
 /** A GET through node:http, which sends the Host header it is given (fetch writes its own). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
+
 const getJson = (port: number, path: string, headers: Record<string, string>) =>
-  new Promise<any>((resolve, reject) => {
-    // eslint-disable-line @typescript-eslint/no-explicit-any
+  new Promise<Json>((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port, path, headers }, (res) => {
         let text = '';

@@ -44,7 +44,8 @@ describe('rate-limit counters', () => {
     expect(before.length).toBeGreaterThan(0);
     for (const key of before) expect(key).toMatch(/^[a-z-]+:[0-9a-f]{64}(\|[0-9a-f]{64})*$/);
     const hash = await keyHasher(t.conn.db, undefined);
-    const mine = (key: string) => key.includes(hash(u.form.email.toLowerCase())) || key.includes(hash(String(u.user.id)));
+    const mine = (key: string) =>
+      key.includes(hash(u.form.email.toLowerCase())) || key.includes(hash(String(u.user.id)));
     expect(before.filter(mine).length).toBeGreaterThanOrEqual(3);
 
     expect((await deleteOwn(u)).status).toBe(200);

@@ -43,9 +43,18 @@ function png(colourType: number, ...chunks: number[][]): Uint8Array {
 }
 function webp(kind: 'VP8X' | 'VP8L' | 'VP8 ', flagsAt: number, flags: number): Uint8Array {
   const bytes = new Uint8Array(40);
-  bytes.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
-  bytes.set([...'WEBP'].map((c) => c.charCodeAt(0)), 8);
-  bytes.set([...kind].map((c) => c.charCodeAt(0)), 12);
+  bytes.set(
+    [...'RIFF'].map((c) => c.charCodeAt(0)),
+    0,
+  );
+  bytes.set(
+    [...'WEBP'].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  bytes.set(
+    [...kind].map((c) => c.charCodeAt(0)),
+    12,
+  );
   if (kind === 'VP8L') bytes[20] = 0x2f;
   bytes[flagsAt] = flags;
   return bytes;

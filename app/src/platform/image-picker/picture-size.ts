@@ -32,7 +32,8 @@ export const HEADER_BYTES = 64 * 1024;
 const ascii = (bytes: Uint8Array, from: number, length: number) =>
   String.fromCharCode(...bytes.subarray(from, from + length));
 const u32 = (bytes: Uint8Array, at: number) =>
-  ((bytes[at] ?? 0) * 2 ** 24 + ((bytes[at + 1] ?? 0) << 16) + ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0)) >>> 0;
+  ((bytes[at] ?? 0) * 2 ** 24 + ((bytes[at + 1] ?? 0) << 16) + ((bytes[at + 2] ?? 0) << 8) + (bytes[at + 3] ?? 0)) >>>
+  0;
 
 /**
  * Whether the start of a picture file says that it has transparency: a PNG with an alpha channel (colour types
@@ -43,7 +44,7 @@ export function hasTransparency(head: Uint8Array): boolean {
   if (head.length >= 26 && u32(head, 0) === 0x89504e47 && ascii(head, 12, 4) === 'IHDR') {
     const colourType = head[25];
     if (colourType === 4 || colourType === 6) return true;
-    for (let at = 33; at + 8 <= head.length; ) {
+    for (let at = 33; at + 8 <= head.length;) {
       const type = ascii(head, at + 4, 4);
       if (type === 'tRNS') return true;
       if (type === 'IDAT' || type === 'IEND') return false;
