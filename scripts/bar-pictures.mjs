@@ -11,13 +11,13 @@ const root = path.resolve(import.meta.dirname, '..');
 const shellDir = path.join(root, 'app', 'src', 'shell');
 const assetsDir = path.join(root, 'app', 'assets');
 
-// Each tab's label and picture files, in the record's order.
+// Each tab's name and picture files, in the record's order.
 const record = readFileSync(path.join(shellDir, 'tabs.tsx'), 'utf8');
-const entry = /label: '(\w+)',[\s\S]*?pictures: \{ filled: '([^']+)', outline: '([^']+)' \}/g;
-const tabs = [...record.matchAll(entry)].map(([, label, filled, outline]) => ({ label, filled, outline }));
-const labels = [...record.matchAll(/^\s+label: '(\w+)',$/gm)].map(([, label]) => label);
-if (tabs.length === 0 || tabs.map((t) => t.label).join() !== labels.join()) {
-  throw new Error("tabs.tsx: every tab needs `pictures: { filled: '…', outline: '…' }` after its label");
+const entry = /name: '(\w+)',[\s\S]*?pictures: \{ filled: '([^']+)', outline: '([^']+)' \}/g;
+const tabs = [...record.matchAll(entry)].map(([, name, filled, outline]) => ({ name, filled, outline }));
+const names = [...record.matchAll(/^\s+name: '(\w+)',$/gm)].map(([, name]) => name);
+if (tabs.length === 0 || tabs.map((t) => t.name).join() !== names.join()) {
+  throw new Error("tabs.tsx: every tab needs `pictures: { filled: '…', outline: '…' }` after its name");
 }
 
 const header = (from) => [
@@ -29,8 +29,8 @@ const header = (from) => [
 const list = (source, from = '') =>
   [
     ...header(from),
-    ...tabs.flatMap(({ label, filled, outline }) => [
-      `  ${label}: {`,
+    ...tabs.flatMap(({ name, filled, outline }) => [
+      `  ${name}: {`,
       `    filled: ${source(filled)},`,
       `    outline: ${source(outline)},`,
       '  },',

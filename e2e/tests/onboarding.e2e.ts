@@ -1,3 +1,4 @@
+import { urPK } from '../../app/src/i18n/tables/ur';
 import { expect, test, expectPhoneReady } from '../fixtures';
 
 test.describe('the intro pages', () => {
@@ -99,6 +100,47 @@ test.describe('the intro pages', () => {
     await swipe(-250);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  });
+
+  test('right to left (Urdu) the pages come in from the left: by themselves, by the arrows and by a swipe', async ({
+    page,
+    server,
+  }) => {
+    const pageOf = (n: number) => urPK.page_of.replace('{page}', String(n)).replace('{count}', '3');
+    await page.addInitScript(() => localStorage.setItem('zelvanta.language_code', 'ur_PK'));
+    await page.clock.install();
+    await page.goto(server.url);
+    await expect(page.getByLabel(pageOf(1))).toBeVisible();
+    await expect(page.getByText(urPK.intro_welcome)).toBeInViewport();
+    await page.clock.runFor(10_000);
+    await expect(page.getByLabel(pageOf(3))).toBeVisible();
+    await expect(page.getByText(urPK.intro_journey)).toBeInViewport({ ratio: 0.9 });
+    await expectPhoneReady(page);
+
+    await page.getByRole('button', { name: urPK.back }).tap();
+    await page.clock.runFor(1_000);
+    await expect(page.getByLabel(pageOf(2))).toBeVisible();
+    await expect(page.getByText(urPK.intro_mining)).toBeInViewport({ ratio: 0.9 });
+    // The way forward points to the left, on the left.
+    const next = await page.getByRole('button', { name: urPK.next }).boundingBox();
+    const back = await page.getByRole('button', { name: urPK.back }).boundingBox();
+    expect(next!.x).toBeLessThan(back!.x);
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] });
+    const swipe = async (dx: number) => {
+      await touch('touchStart', 150);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', 150 + (dx * i) / 10);
+      await touch('touchEnd', 150 + dx);
+      await page.clock.runFor(400);
+    };
+    await swipe(-200);
+    await expect(page.getByLabel(pageOf(1))).toBeVisible();
+    await expect(page.getByText(urPK.intro_welcome)).toBeInViewport({ ratio: 0.9 });
+    await swipe(200);
+    await expect(page.getByLabel(pageOf(2))).toBeVisible();
+    await expect(page.getByText(urPK.intro_mining)).toBeInViewport({ ratio: 0.9 });
   });
 
   // In the web build the back key is the browser's.

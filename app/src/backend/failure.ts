@@ -1,4 +1,4 @@
-import { currentLanguage, tr } from '@/i18n';
+import { currentLanguage, tr, type TranslationKey } from '@/i18n';
 import { ReplyFormatError, decodeJson, isJsonMap, type JsonValue } from '@/lib/json';
 
 import type { ApiResult } from './api';
@@ -26,7 +26,10 @@ const TRANSPORT_FAILURE =
   /failed to fetch|load failed|networkerror|network request failed|fetch failed|network connection was lost/i;
 
 // The screen's words for our own exceptions: their text form, with its prefix in the language in force.
-const PREFIX_KEYS: Record<string, string> = { 'No Internet': 'no_internet', 'Request Time out': 'request_time_out' };
+const PREFIX_KEYS: Record<string, TranslationKey> = {
+  'No Internet': 'no_internet',
+  'Request Time out': 'request_time_out',
+};
 
 /** A thrown failure's kind and its text form (what the debug log and the feeds' error field hold). */
 function classify(error: unknown): { failure: Failure; description: string } {

@@ -4,8 +4,10 @@ import { direction as platformDirection } from '@/platform/direction';
 import type { DirectionFacility } from '@/platform/direction/types';
 
 import { APP_LANGUAGES, ENGLISH, languageFor, loadedTables, type AppLanguage } from './languages';
+import type { TranslationKey } from './tables';
 
 export { APP_LANGUAGES, languageFor, loadLanguage, type AppLanguage } from './languages';
+export type { TranslationKey } from './tables';
 
 /** The translation source: table name → (key → text), of the tables loaded so far. */
 export class Languages {
@@ -86,7 +88,7 @@ export function layoutIsRtl(direction: DirectionFacility = platformDirection): b
 }
 
 /** The text of a key in the locale in force, with each `{name}` replaced by its value. */
-export function tr(key: string, values?: Record<string, string | number>): string {
+export function tr(key: TranslationKey, values?: Record<string, string | number>): string {
   const text = lookup(key, current.get());
   if (!values) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? formatValue(values[name]!) : whole));

@@ -38,6 +38,11 @@ describe('translation lookup', () => {
     expect(lookup(key, localeFromStoredCode(code))).toBe(text);
   });
 
+  it('takes only keys of the English table, so a missing one fails the type check', () => {
+    // @ts-expect-error: no table has this key
+    expect(tr('tab_settings')).toBe('tab_settings');
+  });
+
   it('gives the key itself when no locale is in force', () => {
     expect(lookup('deposit', null)).toBe('deposit');
   });

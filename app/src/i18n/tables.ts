@@ -1,5 +1,6 @@
-// The English table: the fallback of every other language.
-export const enUS: Record<string, string> = {
+// The English table: the fallback of every other language, and the list of keys
+// the screens may look up.
+export const enUS = {
   deposit: 'Deposit',
   loading: 'Loading...',
   withdraw: 'Withdraw',
@@ -251,4 +252,10 @@ export const enUS: Record<string, string> = {
   add_coin_failed: 'Failed to add coin. {reason}',
   please_try_again_later_dot: 'Please try again later.',
   reward_coins_added: '{reward} Coins Added to Wallet',
-};
+} satisfies Record<string, string>;
+
+/** A key of the translation table; `tr` takes no other. */
+export type TranslationKey = keyof typeof enUS;
+
+/** Another language's table: a text for every English key. */
+export type Translations = Record<TranslationKey, string>;

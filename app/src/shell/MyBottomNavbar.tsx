@@ -143,10 +143,10 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
       >
         {tabRecord.map((button, index) => {
           const isSelected = index === selected;
-          const pictures = barPictures[button.label];
+          const pictures = barPictures[button.name];
           return (
             <View
-              key={button.label}
+              key={button.name}
               style={{
                 marginLeft: 'spaceBefore' in button ? button.spaceBefore : 0,
                 marginRight: 'spaceAfter' in button ? button.spaceAfter : 0,
@@ -154,7 +154,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
             >
               <Pressable
                 accessibilityRole="tab"
-                accessibilityLabel={tr(`tab_${button.label.toLowerCase()}`)}
+                accessibilityLabel={tr(button.label)}
                 accessibilityState={{ selected: isSelected }}
                 aria-selected={isSelected}
                 onPress={() => tabs.updateIndex(index)}
@@ -168,7 +168,7 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
                   source={isSelected ? pictures.filled : pictures.outline}
                   style={{ height: button.height, width: button.height, tintColor: '#FFFFFF' }}
                   resizeMode="contain"
-                  testID={`${button.label.toLowerCase()}-icon-${isSelected ? 'filled' : 'outline'}`}
+                  testID={`${button.name.toLowerCase()}-icon-${isSelected ? 'filled' : 'outline'}`}
                 />
               </Pressable>
             </View>

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { TabLabel } from './tabs';
+import type { TabName } from './tabs';
 
 /** The selected and unselected picture of each tab of the bottom bar. */
-export type BarPictures = Record<TabLabel, { filled: ImageSourcePropType; outline: ImageSourcePropType }>;
+export type BarPictures = Record<TabName, { filled: ImageSourcePropType; outline: ImageSourcePropType }>;

@@ -2,15 +2,17 @@ import type { ReactElement } from 'react';
 
 import { ProfilePageNew } from '@/accounts/profile/ProfilePageNew';
 import { settings } from '@/config';
-import { tr } from '@/i18n';
+import { tr, type TranslationKey } from '@/i18n';
 import { MyHomePage } from '@/mining/home/MyHomePage';
 import { WalletPageNnew } from '@/mining/wallet/WalletPageNnew';
 import { GamePlay } from '@/rewards/game/GamePlay';
 
 /** One tab of the bottom bar: its page and the button that selects it. */
 interface TabRecord {
-  /** The button's accessibility label (and the key of its pictures). */
-  label: string;
+  /** Names the tab's pictures and its test ids. */
+  name: string;
+  /** The key of the button's accessibility label. */
+  label: TranslationKey;
   /** Created afresh each time the tab is selected. */
   page: () => ReactElement;
   /** Files under app/assets: the picture of the selected and of the unselected button. */
@@ -29,14 +31,16 @@ interface TabRecord {
  */
 export const tabs = [
   {
-    label: 'Home',
+    name: 'Home',
+    label: 'tab_home',
     page: () => <MyHomePage />,
     pictures: { filled: 'icons/dashboardfill.png', outline: 'icons/dashboard.png' },
     height: 35,
     tapArea: 50,
   },
   {
-    label: 'Game',
+    name: 'Game',
+    label: 'tab_game',
     page: () => <GamePlay url={settings.webGamePage} flag={false} title={tr('play_and_earn')} />,
     pictures: { filled: 'icons/gamefill.png', outline: 'icons/game.png' },
     height: 40,
@@ -44,7 +48,8 @@ export const tabs = [
     spaceAfter: 8,
   },
   {
-    label: 'Wallet',
+    name: 'Wallet',
+    label: 'tab_wallet',
     page: () => <WalletPageNnew />,
     pictures: { filled: 'icons/walletfill.png', outline: 'icons/wallet.png' },
     height: 35,
@@ -52,7 +57,8 @@ export const tabs = [
     spaceBefore: 8,
   },
   {
-    label: 'Profile',
+    name: 'Profile',
+    label: 'tab_profile',
     page: () => <ProfilePageNew />,
     pictures: { filled: 'icons/profilefill.png', outline: 'icons/profile.png' },
     height: 35,
@@ -60,4 +66,4 @@ export const tabs = [
   },
 ] as const satisfies readonly TabRecord[];
 
-export type TabLabel = (typeof tabs)[number]['label'];
+export type TabName = (typeof tabs)[number]['name'];

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // العربية
-export const arSA: Record<string, string> = {
+export const arSA: Translations = {
   deposit: 'إيداع',
   loading: 'جارٍ التحميل...',
   withdraw: 'سحب',

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // বাংলা
-export const bnBD: Record<string, string> = {
+export const bnBD: Translations = {
   deposit: 'জমা',
   loading: 'লোড হচ্ছে...',
   withdraw: 'তোলা',

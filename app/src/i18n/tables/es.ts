@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Español (Latinoamérica)
-export const es419: Record<string, string> = {
+export const es419: Translations = {
   deposit: 'Depositar',
   loading: 'Cargando...',
   withdraw: 'Retirar',

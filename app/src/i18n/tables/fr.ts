@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Français
-export const frFR: Record<string, string> = {
+export const frFR: Translations = {
   deposit: 'Déposer',
   loading: 'Chargement...',
   withdraw: 'Retirer',

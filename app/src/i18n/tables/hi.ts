@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // हिन्दी
-export const hiIN: Record<string, string> = {
+export const hiIN: Translations = {
   deposit: 'जमा करें',
   loading: 'लोड हो रहा है...',
   withdraw: 'निकालें',

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Bahasa Indonesia
-export const idID: Record<string, string> = {
+export const idID: Translations = {
   deposit: 'Setor',
   loading: 'Memuat...',
   withdraw: 'Tarik',

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Português (Brasil)
-export const ptBR: Record<string, string> = {
+export const ptBR: Translations = {
   deposit: 'Depositar',
   loading: 'Carregando...',
   withdraw: 'Sacar',

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Русский
-export const ruRU: Record<string, string> = {
+export const ruRU: Translations = {
   deposit: 'Пополнить',
   loading: 'Загрузка...',
   withdraw: 'Вывести',

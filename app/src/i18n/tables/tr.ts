@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Türkçe
-export const trTR: Record<string, string> = {
+export const trTR: Translations = {
   deposit: 'Yatır',
   loading: 'Yükleniyor...',
   withdraw: 'Çek',

@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // اردو
-export const urPK: Record<string, string> = {
+export const urPK: Translations & { email_hint: string } = {
   email_hint: 'ای میل درج کریں',
   deposit: 'جمع کریں',
   loading: 'لوڈ ہو رہا ہے...',

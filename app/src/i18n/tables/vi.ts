@@ -1,5 +1,7 @@
+import type { Translations } from '../tables';
+
 // Tiếng Việt
-export const viVN: Record<string, string> = {
+export const viVN: Translations = {
   deposit: 'Nạp',
   loading: 'Đang tải...',
   withdraw: 'Rút',

@@ -17,7 +17,7 @@ import { BottomNavController } from '@/backend/bottom-nav-controller';
 import { useController, useDeps, type AppDeps } from '@/backend/deps';
 import { NetworkApiServices } from '@/backend/network-api-services';
 import { settings } from '@/config';
-import { tr } from '@/i18n';
+import { tr, type TranslationKey } from '@/i18n';
 import { links } from '@/platform/links';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { DailyRewardsContainer } from '@/rewards/daily/DailyRewardsContainer';
@@ -39,7 +39,7 @@ import { claimHomeCards, waitingHomeCards, type HomeCards } from './home-head-st
 
 const talloraPicture = require('../../../assets/tallora.jpg');
 
-const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
+const ACTIONS: readonly { key: TranslationKey; icon: ImageSourcePropType }[] = [
   { key: 'deposit', icon: require('../../../assets/icons/plus.png') },
   { key: 'withdraw', icon: require('../../../assets/icons/arrow1.png') },
   { key: 'transfer', icon: require('../../../assets/icons/arrowdown.png') },

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController, useDeps } from '@/backend/deps';
-import { tr } from '@/i18n';
+import { tr, type TranslationKey } from '@/i18n';
 import { textOf } from '@/lib/text-form';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/Text';
@@ -36,7 +36,7 @@ const warmGradient = {
   end: { x: 1, y: 1 },
 } as const;
 
-const ACTIONS: readonly { key: string; icon: ImageSourcePropType }[] = [
+const ACTIONS: readonly { key: TranslationKey; icon: ImageSourcePropType }[] = [
   { key: 'deposit', icon: require('../../../assets/icons/plus.png') },
   { key: 'withdraw', icon: require('../../../assets/icons/arrow1.png') },
   { key: 'transfer', icon: require('../../../assets/icons/arrowdown.png') },

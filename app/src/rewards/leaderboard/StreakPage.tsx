@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '@/i18n';
+import { tr, type TranslationKey } from '@/i18n';
 import { useDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -19,7 +19,7 @@ import { AppColor, colors, gradients, looks } from '@/ui/theme';
 
 import { avatarFor, boards, getMiners, isOnFire, refferalMiners, type BoardKey } from './leaderboard-data';
 
-const TABS: { key: BoardKey; labelKey: string }[] = [
+const TABS: { key: BoardKey; labelKey: TranslationKey }[] = [
   { key: 'miners', labelKey: 'top_miners' },
   { key: 'refferal', labelKey: 'top_referrals' },
 ];

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '@/i18n';
+import { layoutIsRtl, tr } from '@/i18n';
 import { useDeps } from '@/backend/deps';
 import type { Navigator } from '@/navigation/navigator';
 import { Arrow } from '@/ui/Arrow';
@@ -77,8 +77,9 @@ function _onIntroEnd(nav: Navigator): void {
 export function OnBoardingPage() {
   const insets = useSafeAreaInsets();
   const { nav } = useDeps();
-  const [pager] = useState(() => new IntroPager(introPages.length));
-  const [translateX] = useState(() => Animated.multiply(pager.offset, -1));
+  // Nothing on these pages changes the language, so the direction they start in holds.
+  const [pager] = useState(() => new IntroPager(introPages.length, layoutIsRtl()));
+  const [translateX] = useState(() => Animated.multiply(pager.offset, pager.rtl ? 1 : -1));
   const [responder] = useState(() =>
     PanResponder.create({
       // Horizontal moves turn the pages; taps and vertical scrolls pass through.

@@ -2,8 +2,8 @@ import { IntroPager } from './intro-pager';
 
 const WIDTH = 390;
 
-function pager() {
-  const p = new IntroPager(3);
+function pager(rtl = false) {
+  const p = new IntroPager(3, rtl);
   p.setWidth(WIDTH);
   const seen: number[] = [];
   p.onPage((page) => seen.push(page));
@@ -39,12 +39,16 @@ describe('IntroPager', () => {
   });
 
   it.each([
-    ['a long slow swipe', -250, 0.1, 1],
-    ['a short slow swipe', -80, 0.1, 0],
-    ['a short flick', -80, 0.8, 1],
-    ['a flick the wrong way at the start', 80, 0.8, 0],
-  ])('settles after %s (dx %d, vx %d) on page %d', (_name, dx, vx, expected) => {
-    const { p, offset } = pager();
+    ['a long slow swipe', false, -250, 0.1, 1],
+    ['a short slow swipe', false, -80, 0.1, 0],
+    ['a short flick', false, -80, 0.8, 1],
+    ['a flick the wrong way at the start', false, 80, 0.8, 0],
+    // Right to left the next page comes in from the left.
+    ['a long slow swipe right to left', true, 250, 0.1, 1],
+    ['a short flick right to left', true, 80, 0.8, 1],
+    ['a flick the wrong way at the start right to left', true, -80, 0.8, 0],
+  ])('settles after %s (rtl %s, dx %d, vx %d) on page %d', (_name, rtl, dx, vx, expected) => {
+    const { p, offset } = pager(rtl);
     p.dragStarted();
     p.dragMoved(dx);
     p.dragEnded(dx, vx);

@@ -16,11 +16,17 @@ const FLICK_VELOCITY = 0.3;
  * Drives the intro pages: which page is shown, the horizontal offset of the
  * row of pages, the two automatic advances (skipped while the user drags),
  * swipes with a bounce at both ends, and the arrow moves.
+ *
+ * Right to left the row is laid out from the right, page 1 rightmost: the
+ * pages then come in from the left, and a swipe to the right turns forward.
  */
 export class IntroPager {
   page = 0;
   width = 0;
-  /** The row's offset in px (0 = first page); the view translates by minus this. */
+  /**
+   * How far the row has moved towards the last page, in px (0 = first page):
+   * the view translates by minus this left to right, by this right to left.
+   */
   readonly offset = new Animated.Value(0);
   private position = 0;
   private dragging = false;
@@ -29,7 +35,11 @@ export class IntroPager {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private listeners = new Set<(page: number) => void>();
 
-  constructor(readonly pageCount: number) {
+  /** `rtl`: whether the row is laid out right to left. */
+  constructor(
+    readonly pageCount: number,
+    readonly rtl = false,
+  ) {
     this.offset.addListener(({ value }) => {
       this.position = value;
       this.setPage(this.pageAt(value));
@@ -83,7 +93,7 @@ export class IntroPager {
   dragMoved(dx: number): void {
     if (!this.dragging) return;
     const max = (this.pageCount - 1) * this.width;
-    let next = this.dragStart - dx;
+    let next = this.dragStart - this.forward(dx);
     if (next < 0) next *= RUBBER_BAND;
     else if (next > max) next = max + (next - max) * RUBBER_BAND;
     this.offset.setValue(next);
@@ -96,7 +106,7 @@ export class IntroPager {
     if (this.width <= 0) return;
     const from = Math.round(this.dragStart / this.width);
     let target = Math.round(this.position / this.width);
-    if (Math.abs(vx) > FLICK_VELOCITY && target === from && dx !== 0) target = from + (dx < 0 ? 1 : -1);
+    if (Math.abs(vx) > FLICK_VELOCITY && target === from && dx !== 0) target = from + (this.forward(dx) < 0 ? 1 : -1);
     target = Math.min(this.pageCount - 1, Math.max(0, target));
     this.animateTo(target, MOVE_DURATION_MS, Easing.out(Easing.cubic), true);
   }
@@ -122,6 +132,11 @@ export class IntroPager {
     animation.start(() => {
       if (this.animation === animation) this.animation = null;
     });
+  }
+
+  /** The finger's move as it would be left to right, where a move to the right goes back. */
+  private forward(dx: number): number {
+    return this.rtl ? -dx : dx;
   }
 
   private stopAnimation(): void {
