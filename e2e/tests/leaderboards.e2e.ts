@@ -12,9 +12,12 @@ test.describe('leaderboards', () => {
     expect((await apiCall(server, alice, 'POST', '/auth/ads-videos-add-coin')).status).toBe(200);
 
     const requests: string[] = [];
+    const bearers = new Set<string | undefined>();
     page.on('request', (r) => {
-      if (/\/api\/top-(miners|refferals)/.test(r.url()))
+      if (/\/api\/top-(miners|refferals)/.test(r.url())) {
         requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
+        bearers.add(r.headers().authorization);
+      }
     });
     await openAppAs(page, server, alice);
     await page.getByRole('tab', { name: 'Profile' }).tap();
@@ -55,6 +58,8 @@ test.describe('leaderboards', () => {
     const q = `?userId=${alice.id}`;
     await expect.poll(() => requests.filter((u) => u === `/api/top-miners${q}`).length).toBe(3);
     expect(requests.filter((u) => u === `/api/top-refferals${q}`)).toHaveLength(2);
+    // Each carries the token: the own row is the caller's, taken from it.
+    expect([...bearers]).toEqual([`Bearer ${alice.token}`]);
     expect(pageProblems).toEqual([]);
   });
 

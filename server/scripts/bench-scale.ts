@@ -20,6 +20,7 @@ import { CompiledQuery } from 'kysely';
 import { type Connection, openPostgres, openSqlite } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { dueSessionsOfUser } from '../src/domain/mining.ts';
+import { issueToken } from '../src/domain/tokens.ts';
 import { launchServer } from '../../scripts/launch.cjs';
 
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
@@ -52,14 +53,14 @@ const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 1)} ms`;
 async function latencies(
   count: number,
   url: (i: number) => string,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> | ((i: number) => Record<string, string>) = {},
   budgetMs = 60_000,
 ) {
   const times: number[] = [];
   const until = performance.now() + budgetMs;
   for (let i = 0; i < count && performance.now() < until; i++) {
     const t = performance.now();
-    const r = await fetch(url(i), { headers });
+    const r = await fetch(url(i), { headers: typeof headers === 'function' ? headers(i) : headers });
     await r.arrayBuffer();
     if (r.status !== 200) throw new Error(`${url(i)} answered ${r.status}`);
     times.push(performance.now() - t);
@@ -94,6 +95,20 @@ async function startServer(env: NodeJS.ProcessEnv): Promise<{ base: string; stop
   // Bounded, also when this process ends without stopping it.
   setTimeout(() => server.child.kill('SIGKILL'), 15 * 60_000).unref();
   return { base: `http://127.0.0.1:${server.port}`, stop: server.stop };
+}
+
+/**
+ * Tokens of `n` users drawn at random, issued straight into the database: a board answers the caller's own row
+ * (their rank) only to a request that carries their token.
+ */
+async function randomCallers(conn: Connection, firstId: number, lastId: number, n: number) {
+  const callers: Array<{ id: number; auth: Record<string, string> }> = [];
+  for (let i = 0; i < n; i++) {
+    const id = firstId + Math.floor(Math.random() * (lastId - firstId + 1));
+    const token = await issueToken(conn.db, id, Date.now(), { lifetimeMs: 86_400_000, maxPerAccount: 10 });
+    callers.push({ id, auth: { Authorization: `Bearer ${token}` } });
+  }
+  return callers;
 }
 
 async function login(base: string, email: string): Promise<string> {
@@ -164,9 +179,15 @@ async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) 
   const srv = await startServer(env);
   try {
     const randomUser = () => firstId + Math.floor(Math.random() * (lastId - firstId + 1));
+    const callers = await randomCallers(conn, firstId, lastId, 200);
+    const caller = (i: number) => callers[i % callers.length]!;
     // Right after the start the backlog is still there: the miners' board must not wait for it.
     const backlog = await unsettledCount(conn);
-    const during = await latencies(400, () => `${srv.base}/api/top-miners?userId=${randomUser()}`);
+    const during = await latencies(
+      400,
+      (i) => `${srv.base}/api/top-miners?userId=${caller(i).id}`,
+      (i) => caller(i).auth,
+    );
     const left = await unsettledCount(conn);
     out(
       `top-miners with ${backlog} ended sessions unsettled: p50 ${ms(during.p50)}, p99 ${ms(during.p99)} (${backlog - left} settled meanwhile)  ${goal(`${label} top-miners p99 ≤ 20 ms with a backlog`, during.p99 <= 20)}`,
@@ -179,7 +200,11 @@ async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) 
     );
 
     for (const board of ['top-refferals', 'top-miners']) {
-      const l = await latencies(1000, () => `${srv.base}/api/${board}?userId=${randomUser()}`);
+      const l = await latencies(
+        1000,
+        (i) => `${srv.base}/api/${board}?userId=${caller(i).id}`,
+        (i) => caller(i).auth,
+      );
       out(
         `${board} at ${USERS} users: p50 ${ms(l.p50)}, p99 ${ms(l.p99)} over ${l.n}  ${goal(`${label} ${board} p99 ≤ 20 ms`, l.p99 <= 20)}`,
       );
@@ -208,9 +233,10 @@ async function measure(label: string, env: NodeJS.ProcessEnv, conn: Connection) 
     const walletUrl = `${srv.base}/api/auth/wallet`;
     await cannon({ url: walletUrl, connections: 10, duration: 1, headers: auth });
     const alone = await cannon({ url: walletUrl, connections: 10, headers: auth });
-    const boardRequests = Array.from({ length: 200 }, (_, i) => ({
+    const boardRequests = callers.map((c, i) => ({
       method: 'GET',
-      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${randomUser()}`,
+      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${c.id}`,
+      headers: c.auth,
     }));
     const [withBoards, boards] = await Promise.all([
       cannon({ url: walletUrl, connections: 10, headers: auth }),
@@ -306,9 +332,10 @@ async function postgresRun() {
 
     out('\nthroughput on PostgreSQL by number of server processes (50 connections; wallet, then the boards):');
     const ids = await conn.db.selectFrom('users').select(['id']).orderBy('id').limit(1).executeTakeFirstOrThrow();
-    const boardRequests = Array.from({ length: 200 }, (_, i) => ({
+    const boardRequests = (await randomCallers(conn, ids.id, ids.id + USERS - 1, 200)).map((c, i) => ({
       method: 'GET',
-      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${ids.id + Math.floor(Math.random() * USERS)}`,
+      path: `/api/${i % 2 ? 'top-miners' : 'top-refferals'}?userId=${c.id}`,
+      headers: c.auth,
     }));
     const rates: number[] = [];
     for (const workers of [1, 2, 4]) {

@@ -130,8 +130,6 @@ const CASES: Case[] = [
     '--q\r\nContent-Disposition: form-data; name="email"\r\n\r\nab',
     'multipart/form-data; boundary=q',
   ],
-  ['leaderboard with a NUL in the id', 'GET', '/api/top-miners?userId=%00', undefined, undefined],
-  ['leaderboard with a huge id', 'GET', `/api/top-refferals?userId=${'9'.repeat(400)}`, undefined, undefined],
   ['an unknown API path', 'GET', '/api/nothing-here', undefined, undefined],
 ];
 
@@ -171,10 +169,10 @@ describe('malformed requests', () => {
     }
   });
 
-  it('answers an id past the column as an unknown user', async () => {
-    for (const id of ['2147483648', '9999999999']) {
+  it('answers an id past the column with the lists and no own row: the id is not read', async () => {
+    for (const id of ['2147483648', '9999999999', '%00']) {
       const r = await t.req('GET', `/api/top-miners?userId=${id}`);
-      expect([r.status, r.body.message]).toEqual([404, 'User not found.']);
+      expect([r.status, r.body.data.authUserMiner]).toEqual([200, {}]);
     }
   });
 
@@ -182,10 +180,12 @@ describe('malformed requests', () => {
     ['an oversized bearer', `Bearer ${big(10_000)}`],
     ['a token with a SQL tail', `Bearer ${'a'.repeat(64)}' OR 1=1`],
     ['another scheme', `Basic ${Buffer.from('a:b').toString('base64')}`],
-  ])('answers %s with 401 JSON', async (_label, value) => {
-    const res = await t.app.request('/api/auth/wallet', { headers: { Authorization: value } });
-    expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+  ])('answers %s with 401 JSON, on the boards too', async (_label, value) => {
+    for (const path of ['/api/auth/wallet', `/api/top-miners?userId=${'9'.repeat(400)}`]) {
+      const res = await t.app.request(path, { headers: { Authorization: value } });
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+    }
   });
 
   it('still works normally afterwards', async () => {

@@ -26,8 +26,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Entry = { position: number; id: string; total: number };
-const boardOf = async (s: TestServer, path: string, userId: number) => {
-  const r = await s.req('GET', `${path}?userId=${userId}`);
+/** A board as the user asks for it: with their token (their own row comes from it) and their id. */
+const boardOf = async (s: TestServer, path: string, who: { token: string; user: { id: number } }) => {
+  const r = await s.req('GET', `${path}?userId=${who.user.id}`, { token: who.token });
   expect(r.status).toBe(200);
   return r.body.data as { top50Miners: Entry[]; authUserMiner: Entry };
 };
@@ -77,13 +78,13 @@ describe('boards from maintained scores', () => {
         const expected = [...rows]
           .sort((a, b) => score(b) - score(a) || Number(a.created_at) - Number(b.created_at) || a.id - b.id)
           .map((r, i) => ({ id: String(r.id), position: i + 1, total: score(r) }));
-        const first = await boardOf(s, path, users[0]!.user.id);
+        const first = await boardOf(s, path, users[0]!);
         expect(
           first.top50Miners.map((e) => ({ id: e.id, position: e.position, total: e.total })),
           kind,
         ).toEqual(expected.slice(0, 50));
         for (const u of users) {
-          const own = (await boardOf(s, path, u.user.id)).authUserMiner;
+          const own = (await boardOf(s, path, u)).authUserMiner;
           expect({ id: own.id, position: own.position, total: own.total }, kind).toEqual(
             expected.find((e) => e.id === String(u.user.id)),
           );
@@ -137,7 +138,7 @@ describe('boards from maintained scores', () => {
       });
     const replies = await Promise.all([join(), join(), join()]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
-    expect((await boardOf(t, '/api/top-refferals', owner.user.id)).authUserMiner.total).toBe(2);
+    expect((await boardOf(t, '/api/top-refferals', owner)).authUserMiner.total).toBe(2);
   });
 
   it('fills the team sizes of an existing database when the column arrives', async () => {
@@ -289,7 +290,7 @@ describe('settlement off the request path', () => {
         });
       await gift(0, 15_000_000);
       await gift(1, 11_000_000);
-      const b = await boardOf(s, '/api/top-miners', me!.user.id);
+      const b = await boardOf(s, '/api/top-miners', me!);
       expect(b.authUserMiner).toMatchObject({ position: 2, total: 12 });
       expect(b.top50Miners.slice(0, 3).map((e) => [e.position, e.id, e.total])).toEqual([
         [1, String(others[0]!.user.id), 15],
@@ -315,7 +316,7 @@ describe('settlement off the request path', () => {
       }
       expect(await ledgerSumZvt(s, me!.user.id)).toBe(12);
       // Everyone settled: both gifted users now rank ahead of the caller.
-      expect((await boardOf(s, '/api/top-miners', me!.user.id)).authUserMiner).toMatchObject({
+      expect((await boardOf(s, '/api/top-miners', me!)).authUserMiner).toMatchObject({
         position: 3,
         total: 12,
       });
@@ -429,7 +430,11 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
       const owner = await post('/api/auth/register', newUserForm());
       for (let i = 0; i < 3; i++) {
         await post('/api/auth/register', newUserForm({ refferal_code: owner.user.refferal_code }));
-        const board = await (await app.request(`/api/top-refferals?userId=${owner.user.id}`)).json();
+        const board = await (
+          await app.request(`/api/top-refferals?userId=${owner.user.id}`, {
+            headers: { Authorization: `Bearer ${owner.token}` },
+          })
+        ).json();
         expect(board.data.authUserMiner).toMatchObject({ position: 1, total: i + 1 });
       }
       const team = await (

@@ -7,11 +7,40 @@ export interface SessionEndDeps {
   readonly store: SessionStore;
   readonly nav: Navigator;
   readonly log: DebugLog;
+  /** The kept answers of the open screens (AppSignals). */
+  readonly signals: { forget(): void };
 }
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
+const holders = new Set<Listener>();
 let noticeWaiting = false;
+
+/**
+ * What an app-wide holder of an account's data (a kept answer, a reminder)
+ * does when the account leaves this phone: forget it, so that the next
+ * account never sees it. A holder's module registers as it is loaded.
+ * Returns the unsubscribe function.
+ */
+export function onAccountLeft(forget: Listener): () => void {
+  holders.add(forget);
+  return () => holders.delete(forget);
+}
+
+function forgetHolders(deps: Pick<SessionEndDeps, 'signals'>): void {
+  deps.signals.forget();
+  for (const forget of [...holders]) forget();
+}
+
+/**
+ * The account leaves this phone (a logout, a deletion): every stored key of
+ * the account goes (the language stays), the flag is false, and every holder
+ * of its data forgets it.
+ */
+export async function leaveAccount(deps: Pick<SessionEndDeps, 'store' | 'signals'>): Promise<void> {
+  await deps.store.forgetAccount();
+  forgetHolders(deps);
+}
 
 /**
  * What else goes when the server ends a login: the shell shows the message
@@ -31,6 +60,7 @@ export function onSessionEnded(listener: Listener): () => void {
 export async function sessionRefused(deps: SessionEndDeps, sentToken: string | null): Promise<void> {
   if (!(await deps.store.endLogin(sentToken))) return;
   deps.log('====== the server has ended the login');
+  forgetHolders(deps);
   noticeWaiting = true;
   deps.nav.resetTo('Login');
   for (const listener of [...listeners]) listener();

@@ -18,6 +18,8 @@ const PLAIN_KEYS: readonly string[] = [
 ];
 // The bearer token is a secret: it lives in the platform's secure store.
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['remToken']);
+/** What the store holds of an account; all of it goes when the account leaves the phone (the language stays). */
+const ACCOUNT_KEYS: readonly StringKey[] = ['remToken', 'userid', 'name', 'profileimg', 'phone', 'email', 'refCode'];
 
 /**
  * The session record on the device, with an in-memory copy: a write is
@@ -80,30 +82,37 @@ export class SessionStore {
   }
 
   /**
-   * The server has ended the login that sent `sentToken`: the token and the
-   * flag go (the profile fields stay, as after a logout). Answers whether this
-   * call ended it; a token of an earlier login, or a login already ended,
-   * leaves the store alone and answers false. Checked and cleared in one step,
-   * so of several requests refused together exactly one answers true.
+   * The server has ended the login that sent `sentToken`: the account leaves
+   * the phone (see forgetAccount). Answers whether this call ended it; a token
+   * of an earlier login, or a login already ended, leaves the store alone and
+   * answers false. Checked and cleared in one step, so of several requests
+   * refused together exactly one answers true.
    */
   async endLogin(sentToken: string | null): Promise<boolean> {
     await this.ready();
     const token = this.memory.get('remToken') ?? null;
     if (token !== sentToken) return false;
     if (token === null && this.memory.get('isLoggedIn') !== 'true') return false;
-    this.clearLogin();
+    this.clearAccount();
     return true;
   }
 
-  /** Forgets the login on this device: the token and the flag (after the account is deleted, or ended by the server). */
-  async forgetLogin(): Promise<void> {
+  /**
+   * The account leaves this phone (a logout, an ended login, a deletion):
+   * its token, user id, profile fields and referral code are removed from the
+   * device and the flag is false. The language choice stays.
+   */
+  async forgetAccount(): Promise<void> {
     await this.ready();
-    this.clearLogin();
+    this.clearAccount();
   }
 
-  private clearLogin(): void {
-    this.memory.delete('remToken');
-    this.secure.remove('remToken').catch(() => undefined);
+  private clearAccount(): void {
+    for (const key of ACCOUNT_KEYS) {
+      this.memory.delete(key);
+      const removal = SECRET_KEYS.has(key) ? this.secure.remove(key) : this.plain.remove(key);
+      removal.catch(() => undefined);
+    }
     this.write('isLoggedIn', 'false');
   }
 

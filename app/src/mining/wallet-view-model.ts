@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { onAccountLeft } from '@/backend/session-end';
 import { failureOf, failureText } from '@/backend/failure';
 import type { StringKey } from '@/backend/session-store';
 import type { Clock } from '@/lib/clock';
@@ -29,8 +30,14 @@ function kolkataText(instant: Date): string {
   return kolkataWallClock(instant).toISOString().replace('Z', '+05:30');
 }
 
+/** The reminder's id: a later start replaces a pending one, and an account that leaves the phone cancels it. */
+const SESSION_REMINDER_ID = 0;
+
+// The reminder is for the account that started the session, not for whoever logs in next.
+onAccountLeft(() => void notificationsPlugin().cancel(SESSION_REMINDER_ID));
+
 /**
- * Schedules the "restart your mining" reminder 25 hours from now (id 0, so a
+ * Schedules the "restart your mining" reminder 25 hours from now (one id, so a
  * later start replaces a pending one). Never throws: a failure is logged.
  */
 async function showNoification(clock: Clock, log: DebugLog = debugLog): Promise<void> {
@@ -39,7 +46,7 @@ async function showNoification(clock: Clock, log: DebugLog = debugLog): Promise<
     const at = new Date(now.getTime() + SESSION_END_DELAY_MS);
     log(`notification scheduled for ${kolkataText(at)}`);
     await notificationsPlugin().zonedSchedule({
-      id: 0,
+      id: SESSION_REMINDER_ID,
       title: tr('session_end_title'),
       body: tr('session_end_body'),
       at,

@@ -1,10 +1,15 @@
 import { LoginViewModel } from '@/accounts/login/login-view-model';
+import { DeleteAccountController } from '@/accounts/profile/delete-account';
 import { logout } from '@/accounts/profile/profile-page-controller';
 import type { ApiOptions } from '@/backend/api';
 import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import { takeSessionEndedNotice } from '@/backend/session-end';
 import { SessionStore } from '@/backend/session-store';
 import { FALLBACK_LOCALE, setLocale } from '@/i18n';
+import { WalletViewModel } from '@/mining/wallet-view-model';
+import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { topMinersData, topReferralsData } from '@/rewards/leaderboard/leaderboard-data';
+import { refCodeInput, teamData } from '@/rewards/team/team-data';
 import { fakeHttp, routes, type FakeAnswer } from '@/testing/fake-http';
 import { recorder, shownSnackbars } from '@/testing/test-helpers';
 import { memoryFacilities, testDeps } from '@/testing/test-deps';
@@ -57,8 +62,8 @@ describe('a login the server has ended', () => {
     // The login screen says it, once; no controller says anything.
     expect([takeSessionEndedNotice(), takeSessionEndedNotice()]).toEqual([ends, false]);
     expect(shownSnackbars()).toEqual([]);
-    // The profile fields stay, as after a logout.
-    expect(await deps.store.getString('email')).toBe('a@example.com');
+    // The account's fields go with the login (see below); another login's stay.
+    expect(await deps.store.getString('email')).toBe(ends ? null : 'a@example.com');
   });
 
   it("the login form's own 401 is a wrong password: the message of the form, nothing else changes", async () => {
@@ -144,5 +149,71 @@ describe('a login the server has ended', () => {
     const restarted = new SessionStore(device.plain, device.secure);
     expect([await restarted.getString('remToken'), await restarted.getBool('isLoggedIn')]).toEqual([null, false]);
     expect(device.secure.data.has('remToken')).toBe(false);
+  });
+});
+
+describe('an account that leaves the phone', () => {
+  const ACCOUNT = {
+    remToken: 'tok-a',
+    isLoggedIn: 'true',
+    userid: '7',
+    name: 'Asha Account',
+    profileimg: 'http://test.local/uploads/a.png',
+    phone: '+91 90000 11111',
+    email: 'asha@example.com',
+    refCode: 'ZVTASHA01',
+    language_code: 'ur_PK',
+  };
+  const kept = { topMiners: 'Asha on the board', team: 'Member of Asha' };
+
+  it.each<[string, (deps: ReturnType<typeof testDeps>) => unknown, FakeAnswer]>([
+    ['a logout', (deps) => logout(deps), { status: 200, body: { message: 'Successfully logged out' } }],
+    ['a login the server ends', (deps) => void deps.api.get(WALLET), UNAUTHENTICATED],
+    [
+      'a deletion',
+      (deps) => {
+        const dialog = new DeleteAccountController(deps, () => undefined);
+        dialog.setPassword('secret');
+        return dialog.deleteAccount();
+      },
+      { status: 200, body: { message: 'Your account has been deleted.' } },
+    ],
+  ])('%s forgets every holder of its data and every stored key but the language', async (_case, leave, answer) => {
+    const cancel = jest.spyOn(notificationsPlugin(), 'cancel').mockResolvedValue(undefined);
+    const device = memoryFacilities(ACCOUNT);
+    const deps = testDeps({
+      http: fakeHttp(() => answer),
+      nav: recorder(),
+      store: new SessionStore(device.plain, device.secure),
+    });
+    // What the account's screens left behind.
+    topMinersData.set({ data: { authUserMiner: { name: kept.topMiners } } });
+    topReferralsData.set({ data: { authUserMiner: { name: kept.topMiners } } });
+    teamData.set({ referred_by_user_data: [{ name: kept.team, email: 'm•••@example.com' }] });
+    refCodeInput.setText('ZVTCODE99');
+    deps.signals.kept.walletData = { wallet_balance: '12' };
+
+    await leave(deps);
+    await settle();
+
+    expect([topMinersData.value, topReferralsData.value, teamData.value, refCodeInput.text]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      '',
+    ]);
+    expect(deps.signals.kept).toEqual({});
+    // A new page of the next account starts from nothing of this one's.
+    expect(new WalletViewModel(deps).walletData).toEqual({});
+    expect(cancel).toHaveBeenCalledWith(0);
+    // On the device: the flag and the language, nothing of the account.
+    expect(Object.fromEntries(device.plain.data)).toEqual({ isLoggedIn: 'false', language_code: 'ur_PK' });
+    expect(device.secure.data.size).toBe(0);
+    const restarted = new SessionStore(device.plain, device.secure);
+    for (const key of ['remToken', 'userid', 'name', 'profileimg', 'phone', 'email', 'refCode'] as const) {
+      expect(await restarted.getString(key)).toBeNull();
+    }
+    expect(await restarted.getString('language_code')).toBe('ur_PK');
+    cancel.mockRestore();
   });
 });

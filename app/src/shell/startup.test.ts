@@ -24,6 +24,7 @@ function services(
     permission: async () => overrides.permission ?? 'granted',
     requestPermission: async () => (calls.push('request'), overrides.answer ?? 'denied'),
     scheduleAt: async () => undefined,
+    cancel: async () => undefined,
   };
   const ads: UnityAdsFacility = {
     isTestLabDevice: () => false,

@@ -24,6 +24,9 @@ export function memoryFacilities(initial: Record<string, string> = {}): {
       async write(key, value) {
         plainData.set(key, value);
       },
+      async remove(key) {
+        plainData.delete(key);
+      },
     },
     secure: {
       data: secureData,

@@ -13,7 +13,8 @@ export interface BoardRow {
 
 export interface Board {
   top: Array<BoardRow & { position: number }>;
-  own: BoardRow & { position: number };
+  /** The caller's row, when there is a caller. */
+  own: (BoardRow & { position: number }) | undefined;
 }
 
 export type BoardKind = 'miners' | 'referrals';
@@ -47,11 +48,11 @@ export async function ownBoardRow(db: DB, kind: BoardKind, userId: number, now: 
 }
 
 /**
- * The top `size` and the given user's own row (from ownBoardRow); ties go to the earlier sign-up, then the lower
- * id. The own row is ranked by its total, which on the miners board may be ahead of the stored balance; the top
- * list then shows the user where that total places them.
+ * The top `size` and the given user's own row (from ownBoardRow), if any; ties go to the earlier sign-up, then
+ * the lower id. The own row is ranked by its total, which on the miners board may be ahead of the stored balance;
+ * the top list then shows the user where that total places them.
  */
-export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): Promise<Board> {
+export async function board(db: DB, kind: BoardKind, me: BoardRow | undefined, size = 50): Promise<Board> {
   const score = SCORE[kind];
   // The caller's rank comes with the top rows, in the one statement.
   const found = await db
@@ -62,7 +63,7 @@ export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): P
       'user_image',
       'created_at',
       sql<number>`${sql.ref(score)}`.as('total'),
-      aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }).as('ahead'),
+      (me ? aheadOnBoard(kind, { id: me.id, score: me.total, createdAt: me.created_at }) : sql<number>`0`).as('ahead'),
     ])
     // Deleted accounts are on no board; the board indexes carry the column, so the few there are cost a skip.
     .where('deleted_at', 'is', null)
@@ -71,11 +72,12 @@ export async function board(db: DB, kind: BoardKind, me: BoardRow, size = 50): P
     .orderBy('id', 'asc')
     .limit(size)
     .execute();
+  const rows = found.map(({ ahead: _, ...r }) => r).map(clean);
+  if (!me) return { top: rows.map((r, i) => ({ ...r, position: i + 1 })), own: undefined };
   // The table holds the caller at least, so there is always a row to carry the rank.
   const ahead = Number(found[0]?.ahead ?? 0);
-  const rows = found.map(({ ahead: _, ...r }) => r);
   // Only others are counted ahead: the user's own stored score is never above the total ranked here.
-  const others = rows.map(clean).filter((r) => r.id !== me.id);
+  const others = rows.filter((r) => r.id !== me.id);
   if (ahead < size) others.splice(Math.min(ahead, others.length), 0, me);
   const top = others.slice(0, size).map((r, i) => ({ ...r, position: i + 1 }));
   return { top, own: { ...me, position: ahead + 1 } };

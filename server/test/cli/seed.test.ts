@@ -47,14 +47,15 @@ describe('seed for load tests', () => {
         .executeTakeFirstOrThrow();
       const login = await s.req('POST', '/api/auth/login', { form: { email: owner.email, password: 'seed-pass' } });
       expect(login.status).toBe(200);
-      const team = await s.req('GET', '/api/auth/referred-by-team', { token: login.body.token.original.access_token });
+      const ownerToken = login.body.token.original.access_token as string;
+      const team = await s.req('GET', '/api/auth/referred-by-team', { token: ownerToken });
       expect(team.body.referred_by_user_data.length).toBe(
         Number(
           (await db.selectFrom('users').select('team_size').where('id', '=', owner.id).executeTakeFirstOrThrow())
             .team_size,
         ),
       );
-      const board = await s.req('GET', `/api/top-refferals?userId=${owner.id}`);
+      const board = await s.req('GET', `/api/top-refferals?userId=${owner.id}`, { token: ownerToken });
       expect(board.body.data.authUserMiner.position).toBe(1);
       while ((await settleDueBatch(db, s.clock.now())) > 0);
       const after = await sql<{ id: number }>`select u.id from users u

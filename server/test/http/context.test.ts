@@ -54,7 +54,10 @@ describe('addresses in replies without PUBLIC_URL', () => {
       .where('id', '=', user.id)
       .executeTakeFirstOrThrow();
     expect(row.user_image).toBe(`/uploads/${name}`);
-    const board = await getJson(served.port, `/api/top-miners?userId=${user.id}`, evil);
+    const board = await getJson(served.port, `/api/top-miners?userId=${user.id}`, {
+      Authorization: `Bearer ${token}`,
+      ...evil,
+    });
     expect(board.data.authUserMiner.image).toBe(`${own}/uploads/${name}`);
   });
 

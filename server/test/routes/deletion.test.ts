@@ -85,10 +85,10 @@ describe('deleting an account from the app', () => {
     // Off both boards and out of the referrer's team.
     expect(await boardIds('top-miners', owner.user.id)).not.toContain(gone.user.id);
     expect(await boardIds('top-refferals', owner.user.id)).not.toContain(gone.user.id);
-    expect((await t.req('GET', `/api/top-miners?userId=${gone.user.id}`)).status).toBe(404);
+    expect((await t.req('GET', `/api/top-miners?userId=${gone.user.id}`, { token: gone.token })).status).toBe(401);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(team.body.referred_by_user_data).toEqual([]);
-    const ownerOnBoard = await t.req('GET', `/api/top-refferals?userId=${owner.user.id}`);
+    const ownerOnBoard = await t.req('GET', `/api/top-refferals?userId=${owner.user.id}`, { token: owner.token });
     expect(ownerOnBoard.body.data.authUserMiner.total).toBe(0);
     const counts = await boardCountsAgree(t);
     expect(counts.kept).toEqual(counts.recounted);

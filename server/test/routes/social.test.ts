@@ -24,7 +24,7 @@ describe('leaderboards', () => {
     await giveAndClaim(a, '5');
     await giveAndClaim(b, '7.5');
     await giveAndClaim(c, '5');
-    const r = await t.req('GET', `/api/top-miners?userId=${c.user.id}`);
+    const r = await t.req('GET', `/api/top-miners?userId=${c.user.id}`, { token: c.token });
     expect(r.status).toBe(200);
     const top = r.body.data.top50Miners as Array<{ position: number; name: string; image: string; total: number }>;
     expect(top.slice(0, 3).map((e) => [e.position, e.name, e.total])).toEqual([
@@ -46,7 +46,7 @@ describe('leaderboards', () => {
         members.push(await signUp(s, i < 2 ? { refferal_code: owner.user.refferal_code } : {}));
       }
       const last = members[members.length - 1]!;
-      const r = await s.req('GET', `/api/top-refferals?userId=${last.user.id}`);
+      const r = await s.req('GET', `/api/top-refferals?userId=${last.user.id}`, { token: last.token });
       expect(r.body.data.top50Miners).toHaveLength(50);
       expect(r.body.data.top50Miners[0]).toMatchObject({ position: 1, name: owner.form.name, total: 2 });
       expect(r.body.data.authUserMiner).toMatchObject({ position: 53, total: 0 });
@@ -55,15 +55,23 @@ describe('leaderboards', () => {
     }
   });
 
-  it.each([
-    ['', 400],
-    ['abc', 400],
-    ["1' OR '1'='1", 400],
-    ['999999', 404],
-  ])('answers userId=%j with %i JSON', async (id, code) => {
-    const r = await t.req('GET', `/api/top-miners?userId=${encodeURIComponent(id)}`);
-    expect(r.status).toBe(code);
-    expect(typeof r.body.message).toBe('string');
+  it("answers the caller's own row from the token, never another user's for their id", async () => {
+    const rich = await signUp(t);
+    const me = await signUp(t);
+    await giveAndClaim(rich, '3.25');
+    const named = `/api/top-miners?userId=${rich.user.id}`;
+    const mine = await t.req('GET', named, { token: me.token });
+    expect(mine.body.data.authUserMiner).toMatchObject({ id: String(me.user.id), name: me.form.name, total: 0 });
+    const anonymous = await t.req('GET', named);
+    expect(anonymous.status).toBe(200);
+    expect(anonymous.body.data.authUserMiner).toEqual({});
+    expect(anonymous.body.data.top50Miners.map((e: { id: string }) => e.id)).toContain(String(rich.user.id));
+    for (const path of ['/api/top-refferals', `/api/top-refferals?userId=${encodeURIComponent("1' OR 1=1")}`]) {
+      expect((await t.req('GET', path)).body.data.authUserMiner).toEqual({});
+    }
+    // A token that no longer works is refused, as on every authorised request.
+    const gone = await t.req('GET', named, { token: 'f'.repeat(64) });
+    expect([gone.status, gone.body]).toEqual([401, { message: 'Unauthenticated.' }]);
   });
 });
 

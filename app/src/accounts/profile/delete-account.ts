@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { leaveAccount } from '@/backend/session-end';
 import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field } from '@/lib/json';
@@ -61,7 +62,7 @@ export class DeleteAccountController {
     }
     // A 200 is the server's word that the account is gone, whatever the body says besides.
     const said = result.kind === 'ok' ? field(result.data, 'message') : undefined;
-    await this.deps.store.forgetLogin();
+    await leaveAccount(this.deps);
     this.finish(null);
     this.close();
     this.deps.nav.resetTo('Login');

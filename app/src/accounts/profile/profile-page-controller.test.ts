@@ -46,7 +46,7 @@ describe('the profile page', () => {
 });
 
 describe('logout', () => {
-  it('posts an empty form with the bearer, clears only the flag and leaves the login screen alone on the stack', async () => {
+  it('posts an empty form with the bearer, forgets the account and leaves the login screen alone on the stack', async () => {
     const http = fakeHttp(
       routes({ 'POST /auth/logout': { status: 200, body: { message: 'Successfully logged out' } } }),
     );
@@ -56,8 +56,8 @@ describe('logout', () => {
     expect(http.requests[0]!.bearer).toBe('tok');
     expect(http.requests[0]!.body).toMatchObject({ kind: 'form', encoded: '' });
     expect(await deps.store.getBool('isLoggedIn')).toBe(false);
-    expect(await deps.store.getString('remToken')).toBe('tok');
-    expect(await deps.store.getString('name')).toBe('ali');
+    // What else goes with the account is in shell/session-ended.test.ts.
+    expect([await deps.store.getString('remToken'), await deps.store.getString('name')]).toEqual([null, null]);
     expect(shownSnackbars()).toEqual([['Logout Successfully', '']]);
     expect(navigator.moves).toEqual(['reset Login']);
   });

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { leaveAccount } from '@/backend/session-end';
 import { errorText, failureOf, failureText } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
@@ -53,7 +54,10 @@ export class ProfilePageController {
   }
 }
 
-/** Logs out on the backend; on success only the login flag changes and the login screen is all that is left. */
+/**
+ * Logs out on the backend; on success the account leaves the phone (its stored keys and every holder of its
+ * data) and the login screen is all that is left.
+ */
 export async function logout(deps: AppDeps): Promise<void> {
   try {
     const result = await deps.api.postForm(AppUrl.logoutEndpoint, {});
@@ -61,8 +65,7 @@ export async function logout(deps: AppDeps): Promise<void> {
     if (result.status === 200) {
       // Any JSON answer confirms the logout; a body that is not JSON does not.
       if (result.kind === 'unreadable') result.reply.json();
-      void deps.store.setBool('isLoggedIn', false).catch(() => undefined);
-      deps.signals.forget();
+      await leaveAccount(deps);
       Utilsnew.snackbar(tr('logout_success'), '');
       deps.nav.resetTo('Login');
       return;

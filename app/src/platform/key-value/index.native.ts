@@ -10,4 +10,5 @@ export const keyValue = {
     return out;
   },
   write: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 } satisfies KeyValueFacility;

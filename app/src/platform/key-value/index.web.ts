@@ -14,4 +14,7 @@ export const keyValue = {
   async write(key, value) {
     globalThis.localStorage?.setItem(PREFIX + key, value);
   },
+  async remove(key) {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  },
 } satisfies KeyValueFacility;

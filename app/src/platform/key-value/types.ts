@@ -2,4 +2,5 @@
 export interface KeyValueFacility {
   readAll(keys: readonly string[]): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }

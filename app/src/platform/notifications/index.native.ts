@@ -64,4 +64,7 @@ export const notificationsFacility = {
       },
     });
   },
+  async cancel(id) {
+    await Notifications.cancelScheduledNotificationAsync(String(id));
+  },
 } satisfies NotificationsFacility;

@@ -43,4 +43,7 @@ export const notificationsFacility = {
       channelId: notification.channel.id,
     });
   },
+  async cancel(id) {
+    for (let i = scheduledOnWeb.length - 1; i >= 0; i--) if (scheduledOnWeb[i]!.id === id) scheduledOnWeb.splice(i, 1);
+  },
 } satisfies NotificationsFacility;

@@ -33,6 +33,15 @@ export class NotificationsPlugin {
   zonedSchedule(notification: OneShotNotification): Promise<void> {
     return this.facility.scheduleAt(notification);
   }
+
+  /** Drops a scheduled notification; never throws (a failure is logged). */
+  async cancel(id: number): Promise<void> {
+    try {
+      await this.facility.cancel(id);
+    } catch (error) {
+      debugLog(`Notification ${id} not cancelled: ${String(error)}`);
+    }
+  }
 }
 
 let plugin: NotificationsPlugin | undefined;

@@ -20,4 +20,6 @@ export interface NotificationsFacility {
   permission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
   scheduleAt(notification: OneShotNotification): Promise<void>;
+  /** Drops the scheduled notification of this id, if one is pending. */
+  cancel(id: number): Promise<void>;
 }

@@ -138,7 +138,8 @@ function BoardRows({ answer }: { answer: JsonValue }) {
   const entries = Array.isArray(top) ? top.filter(isJsonMap) : [];
   return (
     <>
-      {isJsonMap(own) && (
+      {/* A board without the caller's row answers an empty one. */}
+      {isJsonMap(own) && Object.keys(own).length > 0 && (
         <View style={[looks.card, styles.ownCard]} testID="own-row">
           <LinearGradient
             colors={gradients.faintCard.colors}

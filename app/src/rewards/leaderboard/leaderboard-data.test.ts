@@ -2,7 +2,7 @@ import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { decodeJson, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
-import { getProfile, teamData } from '@/rewards/team/team-data';
+import { getProfile, maskedEmail, teamData } from '@/rewards/team/team-data';
 
 import { avatarFor, getMiners, isOnFire, refferalMiners, topMinersData, topReferralsData } from './leaderboard-data';
 
@@ -37,24 +37,25 @@ describe('the app-wide holders', () => {
       { status: 500, text: '<html>oops</html>' },
       { status: 200, text: 'not json' },
       new TypeError('Network request failed'),
-      { status: 401, body: { message: 'no' } },
+      { status: 403, body: { message: 'no' } },
     ]);
     const deps = testDeps({ http, storeData: { userid: '42', remToken: 'tok' } });
     for (let i = 0; i < 5; i++) await load(deps);
     expect(textOf(holder.value)).toContain('name: first');
+    // The token names the caller: the server answers the own row from it.
     expect(http.requests.map((r: SeenRequest) => [r.method, r.url, r.bearer])).toEqual(
-      Array(5).fill(['GET', url, undefined]),
+      Array(5).fill(['GET', url, 'tok']),
     );
   });
 
-  it('append the stored user id as it stands and send nothing without one', async () => {
+  it('append the stored user id as it stands and send nothing without one or without a token', async () => {
     const http = server([{ status: 200, body: board('x') }]);
-    await getMiners(testDeps({ http, storeData: { userid: '7 &a=b' } }));
+    await getMiners(testDeps({ http, storeData: { userid: '7 &a=b', remToken: 'tok' } }));
     expect(http.requests[0]!.url).toBe('http://test.local/api/top-miners?userId=7 &a=b');
 
     const none = server([]);
-    await getMiners(testDeps({ http: none }));
-    await refferalMiners(testDeps({ http: none }));
+    await getMiners(testDeps({ http: none, storeData: { remToken: 'tok' } }));
+    await refferalMiners(testDeps({ http: none, storeData: { userid: '7' } }));
     expect(none.requests).toHaveLength(0);
     expect(topReferralsData.value).toBeUndefined();
   });
@@ -105,5 +106,18 @@ describe('a row', () => {
     ['null', false],
   ])('at position %s has the flame mark: %s', (position, fire) => {
     expect(isOnFire(entry(position))).toBe(fire);
+  });
+});
+
+describe("a team member's address on the tile", () => {
+  it.each([
+    ['bob.brown@example.com', 'b•••@example.com'],
+    ['b•••@example.com', 'b•••@example.com'],
+    ['éa@x.io', 'é•••@x.io'],
+    ['"a@b"@example.com', '"•••@example.com'],
+    ['no-at-sign', '•••'],
+    ['', ''],
+  ])('%j shows as %j', (email, shown) => {
+    expect(maskedEmail(email)).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { endpoint, type Endpoint, ENDPOINTS } from '@/backend/app-url';
 import { errorText } from '@/backend/failure';
 import type { AppDeps } from '@/backend/deps';
+import { onAccountLeft } from '@/backend/session-end';
 import { settings } from '@/config';
 import { asNumber, type JsonValue } from '@/lib/json';
 
@@ -18,7 +19,7 @@ export class AnswerHolder {
     this.value = value;
   }
 
-  /** Forgets the answer (tests). */
+  /** Forgets the answer (the account left the phone). */
   reset(): void {
     this.value = undefined;
   }
@@ -26,6 +27,11 @@ export class AnswerHolder {
 
 export const topMinersData = new AnswerHolder();
 export const topReferralsData = new AnswerHolder();
+// Another account's boards (its own row) are not the next account's.
+onAccountLeft(() => {
+  topMinersData.reset();
+  topReferralsData.reset();
+});
 
 export type BoardKey = 'miners' | 'refferal';
 
@@ -33,7 +39,9 @@ async function loadBoard(deps: AppDeps, board: Endpoint, holder: AnswerHolder, w
   try {
     const userId = await deps.store.getString('userid');
     if (userId === null) return;
-    const result = await deps.api.get(endpoint(board) + userId, { token: 'none' });
+    // The token names the caller, whose own row the server answers.
+    const result = await deps.api.get(endpoint(board) + userId, { token: 'required' });
+    if (result.kind === 'no-token') return;
     if (result.kind === 'refused') {
       deps.log(`====${what} not loaded: status ${result.status}`);
       return;

@@ -15,7 +15,7 @@ import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
-import { getProfile, teamData } from './team-data';
+import { getProfile, maskedEmail, teamData } from './team-data';
 
 const avatarPicture = require('../../../assets/avatar.jpg');
 
@@ -75,7 +75,7 @@ function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; 
         <Fragment key={index}>
           {teamListile(
             textOf(isJsonMap(member) ? member.name : undefined),
-            textOf(isJsonMap(member) ? member.email : undefined),
+            maskedEmail(textOf(isJsonMap(member) ? member.email : undefined)),
           )}
         </Fragment>
       ))}

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorText, failureOf, failureText, resultFailure } from '@/backend/failure';
+import { onAccountLeft } from '@/backend/session-end';
 import { tr } from '@/i18n';
 import { field, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -11,6 +12,16 @@ import { Utilsnew } from '@/ui/snackbar';
 
 /** The last team answer, shown by every team screen until its own answer arrives. */
 export const teamData = new AnswerHolder();
+
+/**
+ * A member's address as a tile shows it: the first character, "•••" and the part from the "@" on
+ * (a•••@example.com); the server answers it so, and an address that reaches the app whole is masked here too.
+ * Masking a masked address gives it back unchanged.
+ */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at > 0 ? `${Array.from(email)[0]}•••${email.slice(at)}` : email === '' ? '' : '•••';
+}
 
 /** Loads the user's team into `teamData`. */
 export async function getProfile(deps: AppDeps): Promise<void> {
@@ -82,3 +93,9 @@ class CodeInput implements CodeInputHolder {
 }
 
 export const refCodeInput = new CodeInput();
+
+// The team (names and addresses of its members) and a code typed for the account that leaves are not the next one's.
+onAccountLeft(() => {
+  teamData.reset();
+  refCodeInput.clear();
+});

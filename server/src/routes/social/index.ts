@@ -1,16 +1,14 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { joinTeam } from '../../domain/accounts.ts';
 import { board, type BoardKind, ownBoardRow } from '../../domain/leaderboards.ts';
 import { toZvt } from '../../domain/money.ts';
 import { TeamLists } from '../../domain/team.ts';
+import type { AuthUser } from '../../domain/tokens.ts';
 import { readFields, stringErrors, validate } from '../../http/body.ts';
 import { type AppEnv, type Ctx, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
-
-/** The largest id the users table holds (a 32-bit integer column on PostgreSQL). */
-const MAX_USER_ID = 2_147_483_647;
 
 const joinSchema = z.object({
   referred_by: z
@@ -19,20 +17,24 @@ const joinSchema = z.object({
     .refine((v) => v.length <= 64, 'The referral code is invalid.'),
 });
 
-/** Leaderboards: public, the user named in the query. */
+/**
+ * Leaderboards. The lists are public. The own row ("authUserMiner") is the caller's, from the bearer token, with
+ * their rank even outside the top 50; without a token it is empty. The `userId` the app appends is not read:
+ * naming someone else's id must not answer their total and rank.
+ */
 export function boardRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>();
+  const signedIn = requireUser(deps);
+  // A request with a bearer header is held to it like any other authorised one (401 when it no longer works).
+  const callerIfAny: MiddlewareHandler<AppEnv> = (ctx, next) =>
+    ctx.req.header('authorization') === undefined ? next() : signedIn(ctx, next);
 
   const handler = (kind: BoardKind) => async (ctx: Ctx) => {
-    const raw = ctx.req.query('userId') ?? '';
-    if (!/^[1-9][0-9]{0,9}$/.test(raw)) return ctx.json({ message: 'The userId must be a user id.' }, 400);
-    const userId = Number(raw);
-    // Past the id column's range no account can have it.
-    if (userId > MAX_USER_ID) return ctx.json({ message: 'User not found.' }, 404);
+    const caller = ctx.get('user') as AuthUser | undefined;
     // Read-only, on the read connection: the caller's ended session counts on the miners board as settled, and
     // is credited by the background job (see domain/settlement.ts), so a board read never queues for a write.
-    const me = await ownBoardRow(deps.reads, kind, userId, deps.clock.now());
-    if (!me) return ctx.json({ message: 'User not found.' }, 404);
+    const me = caller ? await ownBoardRow(deps.reads, kind, caller.id, deps.clock.now()) : undefined;
+    if (caller && !me) return ctx.json({ message: 'Unauthenticated.' }, 401);
     const b = await board(deps.reads, kind, me);
     const origin = publicOrigin(ctx, deps.settings);
     const entry = (row: (typeof b.top)[number]) => ({
@@ -45,12 +47,12 @@ export function boardRoutes(deps: Deps) {
     return ctx.json({
       status: true,
       message: kind === 'miners' ? 'Top miners' : 'Top referrals',
-      data: { top50Miners: b.top.map(entry), authUserMiner: entry(b.own) },
+      data: { top50Miners: b.top.map(entry), authUserMiner: b.own ? entry(b.own) : {} },
     });
   };
 
-  routes.get(apiPath(ENDPOINTS.topMiners), handler('miners'));
-  routes.get(apiPath(ENDPOINTS.topRefferals), handler('referrals'));
+  routes.get(apiPath(ENDPOINTS.topMiners), callerIfAny, handler('miners'));
+  routes.get(apiPath(ENDPOINTS.topRefferals), callerIfAny, handler('referrals'));
   return routes;
 }
 
