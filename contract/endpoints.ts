@@ -36,6 +36,7 @@ export const ENDPOINTS = {
   rewardStatus: { method: 'GET', path: '/auth/reward-status', auth: true },
   dailyReward: { method: 'POST', path: '/auth/random-dailyreward', auth: true },
   gameReward: { method: 'POST', path: '/auth/ads-videos-add-coin', auth: true },
+  /** Public lists; the app sends its token too, which names the caller whose own row is answered. */
   topMiners: { method: 'GET', path: '/top-miners', auth: false, query: 'userId' },
   topRefferals: { method: 'GET', path: '/top-refferals', auth: false, query: 'userId' },
   team: { method: 'GET', path: '/auth/referred-by-team', auth: true },
