@@ -1,4 +1,4 @@
-import { expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
+import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
 
 test.describe("the shell's status checks and the gate screens", () => {
   test('maintenance on replaces the shell with the maintenance screen, typed out', async ({ page, server }) => {
@@ -87,6 +87,79 @@ test.describe("the shell's status checks and the gate screens", () => {
     await expect(page.getByTestId('home-icon-outline')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/shell-wallet.png' });
+    await expectPhoneReady(page);
+  });
+});
+
+test.describe('gates that cover everything', () => {
+  test('maintenance raised by a re-check covers Edit Profile too, and back does not return to it', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).tap();
+    await page.getByRole('button', { name: 'Edit', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+
+    await server.admin('maintenance', 'on');
+    // The connection drops and returns: the shell asks its three questions again.
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText(/Please check back later\./)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveCount(0);
+    await expectPhoneReady(page);
+    // The browser's back leaves the app, as a phone's back does on its only screen; it never finds Edit Profile.
+    await page.goBack().catch(() => undefined);
+    expect(page.url()).not.toContain('/profile/edit');
+  });
+
+  test('the maintenance screen is dark from its first frame', async ({ page, server }) => {
+    // What each frame draws low on the screen, from the first frame of the page on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { backgrounds: string[] }).backgrounds = seen;
+      const drawn = (element: Element | null): string => {
+        for (let node = element; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      };
+      const frame = () => {
+        if (document.body) seen.push(drawn(document.elementFromPoint(195, 800)));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const session = await registerUser(server);
+    await server.admin('maintenance', 'on');
+    await openAppAs(page, server, session);
+    await expect(page.getByText(/Please check back later\./)).toBeVisible({ timeout: 15_000 });
+    const backgrounds = await page.evaluate(() => (window as unknown as { backgrounds: string[] }).backgrounds);
+    const light = backgrounds.filter((colour) => {
+      const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b > 128;
+    });
+    expect(backgrounds.length).toBeGreaterThan(3);
+    expect(light).toEqual([]);
+  });
+
+  test('the suspension screen offers Logout, which leaves the login screen', async ({ page, server }) => {
+    const session = await registerUser(server);
+    await server.admin('suspend', session.email);
+    await openAppAs(page, server, session);
+    await expect(page.getByText(/your account has been suspended/)).toBeVisible();
+    await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+    await expect(page.getByText('Are you sure you want to logout from this device')).toBeVisible();
+    await expectPhoneReady(page);
+    await page.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByText(/your account has been suspended/)).toHaveCount(0);
+    expect((await apiCall(server, session, 'GET', '/auth/is-active')).status).toBe(401);
     await expectPhoneReady(page);
   });
 });

@@ -41,3 +41,46 @@ test.describe('the connection drops and returns', () => {
     await expect(page.getByText('Your phone is offline. Connect to the internet and try again.')).toBeVisible();
   });
 });
+
+test.describe('offline, the pages stay readable and come back by themselves', () => {
+  test("the banner pushes the page down instead of covering its bar's title", async ({ page, context, server }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    const title = page.getByRole('heading', { name: 'Zelvanta' });
+    await expect(title).toBeVisible();
+    await context.setOffline(true);
+    const banner = page.getByText('No internet connection');
+    await expect(banner).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [bar, heading] = await Promise.all([banner.boundingBox(), title.boundingBox()]);
+        return bar && heading ? heading.y - (bar.y + bar.height) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
+    await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/offline-banner.png` });
+  });
+
+  test('a screen whose code could not be fetched offline loads by itself when the connection is back', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).tap();
+    await expect(page.getByRole('button', { name: /Top Users/ })).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await page.getByRole('button', { name: /Top Users/ }).tap();
+    await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectPhoneReady(page);
+
+    await context.setOffline(false);
+    await expect(page.getByRole('tab', { name: 'Top Miners' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toHaveCount(
+      0,
+    );
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadLanguage } from '@/i18n';
+import { LoadBoundary } from '@/ui/LoadBoundary';
 import { colors } from '@/ui/theme';
 
 import { DepsContext } from '@/backend/deps';
@@ -31,6 +32,8 @@ async function startUp(): Promise<Started> {
 
 export function AppEntry() {
   const [started, setStarted] = useState<Started | null>(null);
+  // Bumped by the root's Retry: the app is drawn afresh.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     let alive = true;
     void (startup ??= startUp()).then((result) => alive && setStarted(result));
@@ -41,7 +44,10 @@ export function AppEntry() {
   if (started === null) return <View style={styles.splash} />;
   return (
     <DepsContext value={appDeps}>
-      <MyApp languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />
+      {/* Whatever fails to draw, the app never goes blank: it says so and offers Retry. */}
+      <LoadBoundary onRetry={() => setGeneration((n) => n + 1)}>
+        <MyApp key={generation} languageCode={started.languageCode} firstScreenFirst={started.firstScreenFirst} />
+      </LoadBoundary>
     </DepsContext>
   );
 }

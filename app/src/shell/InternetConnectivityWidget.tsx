@@ -86,6 +86,7 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
 });
 
 const styles = StyleSheet.create({
-  checking: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  // Dark, as the page before it and every screen after it: a light frame here flashes between them.
+  checking: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B1B1B' },
 });

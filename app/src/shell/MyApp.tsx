@@ -113,11 +113,12 @@ export function MyApp({
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        {/* The screens are what the message bar blurs as it slides over them. */}
-        <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
-          {screens}
-        </BlurTargetScope>
-        <OfflineBanner />
+        <OfflineBanner>
+          {/* The screens are what the message bar blurs as it slides over them. */}
+          <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
+            {screens}
+          </BlurTargetScope>
+        </OfflineBanner>
         <DialogHost />
         <BottomMessageHost />
         <AdOverlayHost />
@@ -128,8 +129,8 @@ export function MyApp({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
   fill: { flex: 1 },
   firstScreen: { flex: 1, backgroundColor: colors.page },
-  error: { color: '#B00020', textAlign: 'center' },
+  error: { color: '#FF8A80', textAlign: 'center' },
 });

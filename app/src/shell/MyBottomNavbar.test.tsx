@@ -133,11 +133,11 @@ describe('MyBottomNavbar status checks', () => {
     expect(screen.getByText('home page')).toBeTruthy();
   });
 
-  it('replaces the shell itself when a screen has been opened on top of it', async () => {
+  it('replaces every screen, those opened on top of the shell included', async () => {
     await renderShell();
     await act(async () => nav.push('PolicyTerms'));
     await answer('/app-maintenance', { status: 200, body: { app_status: true } });
-    expect(routeNames()).toEqual(['Maintenance', 'PolicyTerms']);
+    await waitFor(() => expect(routeNames()).toEqual(['Maintenance']));
   });
 
   it('does nothing once the shell has been replaced', async () => {

@@ -1,7 +1,6 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { useController, useDeps } from '@/backend/deps';
 import { buildVersion } from '@/config';
 import { tr } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/stack';
+import { adScreenCode } from '@/rewards/ads/ad-screen-code';
 import { gradients } from '@/ui/theme';
 
 import { barPictures } from './bar-pictures';
@@ -96,30 +96,34 @@ const appStatusTriggers = (signals: AppSignals): StatusTriggers => ({
   },
 });
 
+/**
+ * The test ad's code, fetched once the shell has drawn its first frame (and
+ * again when the connection comes back after a failed fetch), so that a tap
+ * that plays an ad never waits for it.
+ */
+function fetchAdScreenAhead(signals: AppSignals): () => void {
+  const fetch = () => void adScreenCode.load().catch(() => undefined);
+  const frame = requestAnimationFrame(fetch);
+  const stop = signals.on([], fetch);
+  return () => {
+    cancelAnimationFrame(frame);
+    stop();
+  };
+}
+
 /** The main screen of a logged-in user: four tab pages and the bar that switches them. */
 export const MyBottomNavbar = observer(function MyBottomNavbar() {
-  const navigation = useNavigation();
-  const route = useRoute();
   const insets = useSafeAreaInsets();
-  const { signals } = useDeps();
+  const { signals, nav } = useDeps();
   const checks = useController((deps) => new BottomNavController(deps));
   const tabs = useController((deps) => new TabState(deps.log));
 
-  // Replaces the route that holds the shell (the gate route or "Shell"),
-  // even if a screen has been opened on top of it meanwhile.
-  const openGate = useRef<GateOpener | null>(null);
-  useEffect(() => {
-    openGate.current = (name, params) =>
-      navigation.dispatch({
-        ...StackActions.replace(name, params),
-        source: route.key,
-        target: navigation.getState()?.key,
-      });
-  }, [navigation, route.key]);
+  // A gate replaces every screen, those opened on top of the shell meanwhile included.
   useEffect(
-    () => runStatusChecks(checks, (name, params) => openGate.current?.(name, params), appStatusTriggers(signals)),
-    [checks, signals],
+    () => runStatusChecks(checks, (name, params) => nav.resetTo(name, params), appStatusTriggers(signals)),
+    [checks, signals, nav],
   );
+  useEffect(() => fetchAdScreenAhead(signals), [signals]);
 
   const selected = tabs.selectedIndex;
   const page = (tabRecord[selected] ?? tabRecord[0]).page;

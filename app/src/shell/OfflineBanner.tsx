@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSignals } from '@/backend/app-signals';
 import { useDeps } from '@/backend/deps';
@@ -34,26 +34,42 @@ export function watchConnection(connectivity: ConnectivityFacility, signals: App
   };
 }
 
-/** A bar over the top of every screen while the phone has no connection. */
+/**
+ * A bar at the top while the phone has no connection; it pushes the screens
+ * below it down rather than covering them, and takes the top inset (the
+ * status bar) from them while it is there.
+ */
 export const OfflineBanner = observer(function OfflineBanner({
   connectivity = deviceConnectivity,
+  children,
 }: {
   connectivity?: ConnectivityFacility;
+  children: ReactNode;
 }) {
   const { signals } = useDeps();
   const insets = useSafeAreaInsets();
   useEffect(() => watchConnection(connectivity, signals), [connectivity, signals]);
-  if (signals.online) return null;
+  const offline = !signals.online;
+  const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [insets, offline]);
+  // The same tree either way, so that the screens below are not drawn afresh when the connection changes.
   return (
-    <View style={[styles.banner, { paddingTop: insets.top }]} pointerEvents="none">
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {tr('offline_banner')}
-      </Text>
+    <View style={styles.fill}>
+      {offline ? (
+        <View style={[styles.banner, { paddingTop: insets.top }]} pointerEvents="none">
+          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {tr('offline_banner')}
+          </Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext value={below}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#B3261E', zIndex: 10 },
+  fill: { flex: 1 },
+  banner: { backgroundColor: '#B3261E' },
   text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
 });

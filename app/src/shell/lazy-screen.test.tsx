@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nav } from '@/navigation/stack';
+import { testDeps } from '@/testing/test-deps';
+import { withDeps } from '@/testing/with-deps';
 
 import { lazyScreen } from './lazy-screen';
-import { nav } from '@/navigation/stack';
 
 jest.mock('@/navigation/stack', () => ({ nav: { goBack: jest.fn() } }));
 
@@ -18,11 +20,30 @@ describe('a screen loaded on first use', () => {
         return <Text>Loaded screen</Text>;
       };
     });
-    await render(<Screen />);
+    await render(withDeps(testDeps(), <Screen />));
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Loaded screen')).toBeTruthy();
     expect(attempts).toBe(2);
+    spy.mockRestore();
+  });
+
+  it('loads again by itself when the connection comes back', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const deps = testDeps();
+    let online = false;
+    const Screen = lazyScreen(async () => {
+      if (!online) throw new Error('chunk request failed');
+      return function Loaded() {
+        return <Text>Loaded screen</Text>;
+      };
+    });
+    deps.signals.setOnline(false);
+    await render(withDeps(deps, <Screen />));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    online = true;
+    await act(async () => deps.signals.setOnline(true));
+    expect(await screen.findByText('Loaded screen')).toBeTruthy();
     spy.mockRestore();
   });
 
@@ -38,7 +59,7 @@ describe('a screen loaded on first use', () => {
     ahead = function Ahead() {
       return <Text>Screen from ahead</Text>;
     };
-    await render(<Screen />);
+    await render(withDeps(testDeps(), <Screen />));
     // Drawn in the first commit: no spinner frame for React to hold back.
     expect(screen.getByText('Screen from ahead')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
@@ -52,15 +73,7 @@ describe('a screen loaded on first use', () => {
       },
       { title: () => 'Your Network' },
     );
-    const metrics = {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    };
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Screen />
-      </SafeAreaProvider>,
-    );
+    await render(withDeps(testDeps(), <Screen />));
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Your Network' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,6 +1,6 @@
 import type { AppDeps } from '@/backend/deps';
 
-import { codeLoader } from './code-loader';
+import { codeLoader } from '@/lib/code-loader';
 
 // The shell's code (the four tabs).
 const shell = codeLoader(

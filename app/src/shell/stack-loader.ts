@@ -1,4 +1,4 @@
-import { codeLoader } from './code-loader';
+import { codeLoader } from '@/lib/code-loader';
 
 /**
  * The stack's code (the navigation library and the screen table). A web page

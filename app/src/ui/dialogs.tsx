@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n';
+import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
 
+import { CouldNotLoad, LoadBoundary } from './LoadBoundary';
 import { AppColor, colors, looks } from './theme';
 
 interface DialogOptions {
@@ -59,6 +61,29 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
   return dialogStack.push(render, options);
 }
 
+/**
+ * Opens a dialog whose code is fetched on first use: `load` fetches it, `open`
+ * opens it. When the code cannot be fetched, a plain dialog says so and its
+ * Retry fetches it again.
+ */
+export function openWhenLoaded<M>(load: () => Promise<M>, open: (module: M) => void, log: DebugLog = debugLog): void {
+  load().then(open, (error: unknown) => {
+    log(`==== a dialog's code could not be loaded: ${errorLine(error)}`);
+    openDialog(
+      (close) => (
+        <CouldNotLoad
+          dialog
+          onRetry={() => {
+            close();
+            openWhenLoaded(load, open, log);
+          }}
+        />
+      ),
+      { label: tr('screen_load_failed') },
+    );
+  });
+}
+
 /** Draws the open dialogs; the root renders it once. */
 export const DialogHost = observer(function DialogHost() {
   return (
@@ -83,7 +108,7 @@ export const DialogHost = observer(function DialogHost() {
                 onPress={dismissible ? close : undefined}
               />
               <View style={styles.center} pointerEvents="box-none">
-                {dialog.render(close)}
+                <LoadBoundary dialog>{dialog.render(close)}</LoadBoundary>
               </View>
             </View>
           </Modal>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adScreenCode } from './ad-screen-code';
 import { adPlayer } from './ads-service';
 import { AdOverlayHost } from './AdOverlayHost';
 
@@ -57,4 +58,22 @@ it('plays the test ad: close before the end skips it, the countdown reaching zer
   expect(watched.onComplete).toHaveBeenCalledWith('Rewarded_Android');
   expect(watched.onSkipped).not.toHaveBeenCalled();
   expect(screen.queryByText('Test ad')).toBeNull();
+});
+
+it('an ad whose screen cannot be fetched fails, and the app beneath stays as it was', async () => {
+  jest.spyOn(adScreenCode, 'arrived').mockReturnValue(undefined);
+  jest.spyOn(adScreenCode, 'load').mockRejectedValueOnce(new Error('Loading chunk failed'));
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AdOverlayHost />
+    </SafeAreaProvider>,
+  );
+  const seen = await play('Rewarded_Android');
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(seen.onFailed).toHaveBeenCalledWith('Rewarded_Android', 'VIDEO_PLAYER_ERROR', 'The ad could not be shown');
+  expect(adPlayer.playing).toBeNull();
+  expect(screen.queryByText('Test ad')).toBeNull();
+  jest.restoreAllMocks();
 });

@@ -1,26 +1,43 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { debugLog, errorLine } from '@/lib/debug-log';
+import { LoadBoundary } from '@/ui/LoadBoundary';
+
+import { adScreenCode } from './ad-screen-code';
 import { adPlayer } from './ads-service';
 import type { PlayingAd } from './simulated-player';
 
-// The ad screen's code (and its drawing library) comes with the first ad, not with the app's first screen.
-const AdScreen = lazy(async () => ({ default: (await import('./AdScreen')).AdScreen }));
+type Screen = Awaited<ReturnType<typeof adScreenCode.load>>['AdScreen'];
 
-/** The full-screen test ad of the simulated ad player, while one plays. */
+/**
+ * The full-screen test ad of the simulated ad player, while one plays. An ad
+ * whose screen cannot be fetched or drawn fails, as an ad the SDK cannot
+ * show does, and the app goes on beneath it.
+ */
 export function AdOverlayHost() {
   const [ad, setAd] = useState<PlayingAd | null>(adPlayer.playing);
+  const [AdScreen, setAdScreen] = useState<Screen | undefined>(() => adScreenCode.arrived()?.AdScreen);
 
+  useEffect(() => adPlayer.subscribe(setAd), []);
   useEffect(() => {
-    const unsubscribe = adPlayer.subscribe(setAd);
+    if (!ad || AdScreen) return;
+    let live = true;
+    adScreenCode.load().then(
+      (module) => live && setAdScreen(() => module.AdScreen),
+      (error: unknown) => {
+        debugLog(`==== the ad's screen could not be loaded: ${errorLine(error)}`);
+        if (live) ad.fail('The ad could not be shown');
+      },
+    );
     return () => {
-      unsubscribe();
+      live = false;
     };
-  }, []);
+  }, [ad, AdScreen]);
 
-  if (!ad) return null;
+  if (!ad || !AdScreen) return null;
   return (
-    <Suspense fallback={null}>
-      <AdScreen key={`${ad.placementId}`} ad={ad} />
-    </Suspense>
+    <LoadBoundary key={ad.placementId} onFailed={() => ad.fail('The ad could not be drawn')}>
+      <AdScreen ad={ad} />
+    </LoadBoundary>
   );
 }

@@ -9,6 +9,8 @@ export interface PlayingAd {
   skip(): void;
   /** The countdown ran out. */
   finish(): void;
+  /** The ad could not be shown after all (its screen could not be drawn). */
+  fail(message: string): void;
 }
 
 type Listener = (ad: PlayingAd | null) => void;
@@ -73,12 +75,13 @@ export class SimulatedAdPlayer implements UnityAdsFacility {
       return;
     }
     this.loaded.delete(placementId);
-    const end = (outcome: 'skip' | 'finish') => {
+    const end = (outcome: 'skip' | 'finish' | { failed: string }) => {
       if (this.current !== ad) return;
       this.current = null;
       this.emit();
       if (outcome === 'skip') callbacks.onSkipped(placementId);
-      else callbacks.onComplete(placementId);
+      else if (outcome === 'finish') callbacks.onComplete(placementId);
+      else callbacks.onFailed(placementId, 'VIDEO_PLAYER_ERROR', outcome.failed);
     };
     const ad: PlayingAd = {
       placementId,
@@ -86,6 +89,7 @@ export class SimulatedAdPlayer implements UnityAdsFacility {
       click: () => callbacks.onClick(placementId),
       skip: () => end('skip'),
       finish: () => end('finish'),
+      fail: (message) => end({ failed: message }),
     };
     this.current = ad;
     this.emit();

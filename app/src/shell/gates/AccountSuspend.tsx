@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDim
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n';
+import { alertDialogLogout } from '@/accounts/profile/LogoutDialog';
 import { settings } from '@/config';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
@@ -9,6 +10,7 @@ import { useDeps } from '@/backend/deps';
 import { showBottomMessage } from '@/ui/bottom-message';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
+import { THUMB_SIZE } from '@/ui/theme';
 
 import { GateAppBar } from './GateAppBar';
 
@@ -74,6 +76,16 @@ export function AccountSuspend() {
         >
           <Text style={styles.link}>{settings.supportEmail}</Text>
         </Pressable>
+        <View style={{ height: height * 0.03 }} />
+        {/* The phone may be shared, or the user wants to sign in with another account. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('logout')}
+          onPress={() => void alertDialogLogout()}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Text style={styles.logoutText}>{tr('logout')}</Text>
+        </Pressable>
       </ScrollView>
     </ImageBackground>
   );
@@ -89,4 +101,16 @@ const styles = StyleSheet.create({
   recoverText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginBottom: 12 },
   buttonArea: { alignSelf: 'stretch', alignItems: 'center' },
   link: { color: '#4DA3FF', fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 4 },
+  logout: {
+    minHeight: THUMB_SIZE,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });

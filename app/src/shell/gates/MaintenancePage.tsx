@@ -6,6 +6,7 @@ import { useController } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 import { MaintenanceWatch } from './maintenance-watch';
 import { GateAppBar } from './GateAppBar';
@@ -19,15 +20,18 @@ export const MaintenancePage = observer(function MaintenancePage() {
 
   return (
     <View style={styles.page}>
-      <GateAppBar titleColor="#000000" />
+      <GateAppBar titleColor="#FFFFFF" />
       <View style={styles.body}>
         <View style={{ height: height * 0.07 }} />
-        <Image
-          source={require('../../../assets/maintenance2.gif')}
-          style={[styles.picture, { height: height * 0.3 }]}
-          contentFit="contain"
-          accessibilityLabel={tr('maintenance')}
-        />
+        {/* The picture is drawn on white: it sits on a panel of its own colour. */}
+        <View style={styles.panel}>
+          <Image
+            source={require('../../../assets/maintenance2.gif')}
+            style={[styles.picture, { height: height * 0.3 }]}
+            contentFit="contain"
+            accessibilityLabel={tr('maintenance')}
+          />
+        </View>
         <View style={{ height: height * 0.07 }} />
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="maintenance-text">
           {shownText}
@@ -47,10 +51,12 @@ export const MaintenancePage = observer(function MaintenancePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FEFEFE' },
+  // The app's dark page from the first frame, as every screen before it.
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, paddingHorizontal: 20 },
+  panel: { borderRadius: 24, overflow: 'hidden', backgroundColor: '#FEFEFE' },
   picture: { width: '100%' },
   retry: { alignSelf: 'center', marginTop: 32, borderRadius: 50 },
   // Two lines kept from the start, so Retry stays where it is while the text is typed.
-  text: { fontSize: 20, textAlign: 'center', color: '#1B1B1B', lineHeight: 30, minHeight: 60 },
+  text: { fontSize: 20, textAlign: 'center', color: '#FFFFFF', lineHeight: 30, minHeight: 60 },
 });
