@@ -65,7 +65,8 @@ test.describe('the mining session on the home page', () => {
     await start.tap();
     await expect(page.getByText('Mining initialized successfully')).toBeVisible();
     await closeAdIfShown(page);
-    expect(await gaugeText(page)).toBe('  0.00%');
+    // The share done follows the exact time: a few seconds in, it is a few hundredths at most.
+    expect(await gaugeText(page)).toMatch(/^ {2}0\.0\d%$/);
     await expect(page.getByText('Hours left')).toBeVisible();
     await expect(page.getByText('24', { exact: true })).toBeVisible();
     await expect(start).toHaveCount(0);
@@ -74,7 +75,7 @@ test.describe('the mining session on the home page', () => {
 
     await server.admin('move-session', session.email, '23');
     await visitHome(page);
-    expect(await gaugeText(page)).toBe('  95.83%');
+    expect(await gaugeText(page)).toMatch(/^ {2}95\.8\d%$/);
     await expect(page.getByText('1', { exact: true })).toBeVisible();
     await shot(page, 'home-running-23');
 

@@ -35,18 +35,52 @@ describe('elapsed whole hours', () => {
 });
 
 describe('the mining card state', () => {
-  it.each([
-    ['placeholder', { Mining_Details: 'loading' }, 'loading', { kind: 'loading' }],
-    ['no session, hours unknown', { Mining_Details: null }, 'loading', { kind: 'start' }],
-    ['answer without the key', { message: 'x' }, 'loading', { kind: 'start' }],
-    ['session, hours unknown', { Mining_Details: {} }, 'loading', { kind: 'loading' }],
-    ['23 h', { Mining_Details: {} }, '23', { kind: 'running', percent: (23 / 24) * 100, hoursLeft: 1 }],
-    ['0 h', { Mining_Details: {} }, '0', { kind: 'running', percent: 0, hoursLeft: 24 }],
-    ['-2 h', { Mining_Details: {} }, '-2', { kind: 'running', percent: (-2 / 24) * 100, hoursLeft: 26 }],
-    ['24 h', { Mining_Details: {} }, '24', { kind: 'start' }],
-    ['30 h', { Mining_Details: {} }, '30', { kind: 'start' }],
-  ])('%s', (_, data, hours, view) => {
-    expect(sessionView(data as never, hours)).toEqual(view);
+  const M = 60_000_000;
+  const HOUR = 60 * M;
+  it.each<[string, object, string, number | null, object]>([
+    ['placeholder', { Mining_Details: 'loading' }, 'loading', null, { kind: 'loading' }],
+    ['no session, hours unknown', { Mining_Details: null }, 'loading', null, { kind: 'start' }],
+    ['answer without the key', { message: 'x' }, 'loading', null, { kind: 'start' }],
+    ['session, hours unknown', { Mining_Details: {} }, 'loading', null, { kind: 'loading' }],
+    [
+      'a session just started',
+      { Mining_Details: {} },
+      '0',
+      0,
+      { kind: 'running', percent: 0, hoursLeft: 24, timeLeft: '24:00' },
+    ],
+    [
+      'half an hour in: the share moves within the first hour',
+      { Mining_Details: {} },
+      '0',
+      30 * M,
+      { kind: 'running', percent: (0.5 / 24) * 100, hoursLeft: 24, timeLeft: '23:30' },
+    ],
+    [
+      '23 h 59 min 10 s: one whole hour and one minute left',
+      { Mining_Details: {} },
+      '23',
+      23 * HOUR + 59 * M + 10_000_000,
+      { kind: 'running', percent: expect.closeTo(99.94, 2), hoursLeft: 1, timeLeft: '0:01' },
+    ],
+    [
+      'whole hours only (no start time yet)',
+      { Mining_Details: {} },
+      '23',
+      null,
+      { kind: 'running', percent: (23 / 24) * 100, hoursLeft: 1, timeLeft: '1:00' },
+    ],
+    [
+      'a start ahead of the clock: nothing done yet',
+      { Mining_Details: {} },
+      '-2',
+      -2 * HOUR,
+      { kind: 'running', percent: 0, hoursLeft: 26, timeLeft: '26:00' },
+    ],
+    ['24 h', { Mining_Details: {} }, '24', 24 * HOUR, { kind: 'start' }],
+    ['30 h', { Mining_Details: {} }, '30', 30 * HOUR, { kind: 'start' }],
+  ])('%s', (_, data, hours, elapsed, view) => {
+    expect(sessionView(data as never, hours, elapsed)).toEqual(view);
   });
 
   it.each([

@@ -23,27 +23,44 @@ function startMicros(createdAt: string): number | null {
 
 /** Whole hours from the session start to `now`, truncated toward zero (negative when the start lies ahead). */
 export function elapsedWholeHours(createdAt: string, now: Date): number | null {
-  const start = startMicros(createdAt);
-  if (start === null) return null;
-  const elapsed = now.getTime() * 1000 - start;
-  return Math.trunc(elapsed / MICROS_PER_HOUR) + 0;
+  const elapsed = elapsedMicros(createdAt, now);
+  return elapsed === null ? null : Math.trunc(elapsed / MICROS_PER_HOUR) + 0;
 }
 
-type SessionView = { kind: 'loading' } | { kind: 'start' } | { kind: 'running'; percent: number; hoursLeft: number };
+/** Microseconds from the session start to `now`, or null when the start is not a date-time. */
+export function elapsedMicros(createdAt: string, now: Date): number | null {
+  const start = startMicros(createdAt);
+  return start === null ? null : now.getTime() * 1000 - start;
+}
+
+type SessionView =
+  { kind: 'loading' } | { kind: 'start' } | { kind: 'running'; percent: number; hoursLeft: number; timeLeft: string };
+
+const MICROS_PER_MINUTE = 60_000_000;
+
+/** The time left of a session as h:mm, the minutes counted up, so that a running session never reads 0:00. */
+export function timeLeftText(elapsed: number): string {
+  const minutes = Math.max(0, Math.ceil((SESSION_HOURS * MICROS_PER_HOUR - elapsed) / MICROS_PER_MINUTE));
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+}
 
 /**
- * What the mining card shows for a session answer and the computed hours:
- * a loading animation until both are known, the gauge while fewer than 24
- * hours have passed, else the start button.
+ * What the mining card shows for a session answer, the computed whole hours
+ * and the exact time elapsed: a loading animation until they are known, the
+ * gauge while fewer than 24 hours have passed (the share done follows the
+ * exact time, the hours left stay whole, and the time left is added as
+ * h:mm), else the start button.
  */
-export function sessionView(miningData: JsonMap, miningHours: string): SessionView {
+export function sessionView(miningData: JsonMap, miningHours: string, elapsed: number | null): SessionView {
   const details = miningData.Mining_Details;
   if (details === 'loading') return { kind: 'loading' };
   if (details === null || details === undefined) return { kind: 'start' };
   if (!/^-?\d+$/.test(miningHours)) return { kind: 'loading' };
   const h = Number(miningHours);
   if (h >= SESSION_HOURS) return { kind: 'start' };
-  return { kind: 'running', percent: (h / SESSION_HOURS) * 100, hoursLeft: SESSION_HOURS - h };
+  const exact = elapsed ?? h * MICROS_PER_HOUR;
+  const percent = Math.min(100, Math.max(0, (exact / (SESSION_HOURS * MICROS_PER_HOUR)) * 100));
+  return { kind: 'running', percent, hoursLeft: SESSION_HOURS - h, timeLeft: timeLeftText(exact) };
 }
 
 /** The gauge's centre line: two spaces, the percent with two decimals, "%". */

@@ -104,9 +104,11 @@ describe('MyHomePage', () => {
   it('fills the cards, shows the gauge and checks for a gift after the first frame', async () => {
     const { deps, http } = depsFor(goodHome);
     await show(deps, <MyHomePage />);
-    expect(screen.getByText('  95.83%', asDrawn)).toBeTruthy();
+    // 23 h 30 min in: the share follows the exact time, the hours left stay whole, the time left is added.
+    expect(screen.getByText('  97.92%', asDrawn)).toBeTruthy();
     expect(screen.getByText('Hours left')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('0:30 left')).toHaveTextContent('0:30');
     expect(screen.getAllByText('****** ZVT')).toHaveLength(2);
     expect(screen.getByText('Booster:  0.25 e/hr', asDrawn)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Show balances' }));

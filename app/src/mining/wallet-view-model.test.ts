@@ -2,6 +2,7 @@ import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { snackbarQueue } from '@/ui/snackbar';
 
 import { WalletViewModel, miningPlaceholder } from './wallet-view-model';
@@ -13,7 +14,7 @@ type Table = Record<string, FakeAnswer | ((request: SeenRequest) => FakeAnswer)>
 function modelFor(table: Table, store: Record<string, string> = { remToken: 'tok-1' }) {
   const http = fakeHttp(routes(table));
   const deps = testDeps({ http, storeData: store, clock: { now: () => NOW } });
-  return { model: new WalletViewModel(deps), http };
+  return { model: new WalletViewModel(deps), http, deps };
 }
 
 function shownBars(): string[] {
@@ -160,6 +161,38 @@ describe('WalletViewModel', () => {
       expect(http.requests).toHaveLength(1);
     });
 
+    it('the Start Mining tap: offline it says so at once and plays no ad; online the result waits for the ad', async () => {
+      let closeAd = () => undefined as void;
+      const showAd = jest
+        .spyOn(UnityAdManater, 'showRwdAd')
+        .mockImplementation(() => new Promise<void>((resolve) => (closeAd = resolve)));
+      jest.spyOn(UnityAdManater, 'loadUnityAdINT').mockResolvedValue();
+      try {
+        const offline = modelFor(started);
+        offline.deps.signals.setOnline(false);
+        offline.model.startMining();
+        expect(shownBars()).toEqual([
+          'Unable to start Mining|Your phone is offline. Connect to the internet and try again.',
+        ]);
+        expect([offline.http.requests.length, showAd.mock.calls.length]).toEqual([0, 0]);
+
+        snackbarQueue.clear();
+        const { model, http } = modelFor(started);
+        model.startMining();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(showAd).toHaveBeenCalledTimes(1);
+        // The session started and the page moved on while the ad plays; the user is told once it has closed.
+        expect(http.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'GET']);
+        expect(shownBars()).toEqual([]);
+        closeAd();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(shownBars()).toEqual(['Mining initialized successfully|']);
+      } finally {
+        jest.restoreAllMocks();
+        schedule = jest.spyOn(notificationsPlugin(), 'zonedSchedule').mockResolvedValue(undefined);
+      }
+    });
+
     it('a failing reminder does not stop the refresh', async () => {
       schedule.mockRejectedValue(new Error('no permission'));
       const { model } = modelFor(started);
@@ -247,6 +280,38 @@ describe('values that stay fresh', () => {
 
     deps.signals.forget();
     expect(new WalletViewModel(deps).walletData).toEqual({});
+  });
+
+  it('a session that ends on an open page is told with what it earned, and wallet and session are asked again', async () => {
+    let now = new Date('2025-03-10T12:29:00.000Z');
+    const http = fakeHttp(
+      routes({
+        'GET /auth/wallet': { status: 200, body: { wallet_balance: 19, unVerifiedBalance: 0 } },
+        'GET /auth/get_mining': {
+          status: 200,
+          body: { Mining_Details: { created_at: '2025-03-09T12:30:00.000Z', hour_count: '23', total: 12 } },
+        },
+      }),
+    );
+    const deps = testDeps({ http, storeData: { remToken: 'tok-1' }, clock: { now: () => now } });
+    const model = new WalletViewModel(deps);
+    await model.getMining();
+    expect(model.tickHours()).toBe(true);
+    expect([shownBars(), http.requests.length]).toEqual([[], 1]);
+
+    now = new Date('2025-03-10T12:30:00.000Z');
+    expect(model.tickHours()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shownBars()).toEqual([
+      'Mining session ended|Your 24-hour session earned 12 ZVT. Start a new one to keep mining.',
+    ]);
+    expect(http.requests.slice(1).map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/auth/wallet',
+      '/api/auth/get_mining',
+    ]);
+    // Told once: the next tick finds it ended already.
+    expect(model.tickHours()).toBe(false);
+    expect(shownBars()).toHaveLength(1);
   });
 
   it('a second tap on Start Mining while the start is on its way sends nothing', async () => {

@@ -12,10 +12,12 @@ import { debugLog, errorLine, type DebugLog } from '@/lib/debug-log';
 import { field, type JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { notificationsPlugin } from '@/platform/notifications/notifications-plugin';
+import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { openWhenLoaded } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
 import { TextHolder } from '@/ui/text-holder';
 
-import { elapsedWholeHours, SESSION_HOURS } from './mining-hours';
+import { elapsedMicros, elapsedWholeHours, SESSION_HOURS } from './mining-hours';
 
 /** What `miningData` holds until the first session answer arrives. */
 export function miningPlaceholder(): JsonMap {
@@ -75,6 +77,8 @@ export class WalletViewModel {
   newMiningData: JsonMap = {};
   miningData: JsonMap = miningPlaceholder();
   miningHours = 'loading';
+  /** Microseconds since the running session started, as of the last tick; null until known. */
+  sessionElapsed: number | null = null;
 
   constructor(private readonly deps: AppDeps) {
     // A new screen shows the last answers at once (and keeps them while offline) until its own arrive.
@@ -87,20 +91,34 @@ export class WalletViewModel {
   }
 
   /**
-   * Recomputes the whole hours of the running session from its start and the
-   * clock, so the gauge and the hours left move while the page stays open.
-   * Answers whether a session is still running.
+   * Recomputes the hours of the running session from its start and the
+   * clock, so the gauge and the time left move while the page stays open.
+   * Answers whether a session is still running. A session that ends between
+   * two ticks is told, with what it earned, and the wallet and the session
+   * are asked again (the server has settled it).
    */
   tickHours(): boolean {
     const details = this.miningData.Mining_Details;
     if (details === null || typeof details !== 'object' || Array.isArray(details)) return false;
     const createdAt = field(details, 'created_at');
     if (typeof createdAt !== 'string') return false;
-    const hours = elapsedWholeHours(createdAt, this.deps.clock.now());
+    const now = this.deps.clock.now();
+    const hours = elapsedWholeHours(createdAt, now);
     if (hours === null) return false;
+    const wasRunning = /^-?\d+$/.test(this.miningHours) && Number(this.miningHours) < SESSION_HOURS;
     const text = String(hours);
     if (text !== this.miningHours) this.miningHours = text;
-    return hours < SESSION_HOURS;
+    this.sessionElapsed = elapsedMicros(createdAt, now);
+    const running = hours < SESSION_HOURS;
+    if (wasRunning && !running) {
+      Utilsnew.snackbar(
+        tr('mining_session_ended'),
+        tr('mining_session_earned', { amount: textOf(field(details, 'total')) }),
+      );
+      void this.userWallet();
+      void this.getMining();
+    }
+    return running;
   }
 
   /** The "total" a start sends: the rate's total, 12 before the rate has arrived. */
@@ -108,8 +126,25 @@ export class WalletViewModel {
     return Object.keys(this.miningRateData).length === 0 ? '12' : textOf(this.miningRateData.total);
   }
 
-  async newmining(): Promise<void> {
+  /**
+   * The Start Mining tap: offline it says so at once and plays no ad;
+   * otherwise the rewarded ad and the start go out together, and the start's
+   * result is told once the ad has closed.
+   */
+  startMining(): void {
+    if (!this.deps.signals.online) {
+      Utilsnew.snackbar(tr('mining_start_failed'), failureText({ kind: 'offline' }));
+      return;
+    }
+    const adClosed = UnityAdManater.showRwdAd();
+    void adClosed.then(() => UnityAdManater.loadUnityAdINT());
+    void this.newmining(adClosed);
+  }
+
+  /** Starts a session; its result is told once `adClosed` has settled (the ad that plays meanwhile). */
+  async newmining(adClosed: Promise<void> = Promise.resolve()): Promise<void> {
     const { deps } = this;
+    const tell = (title: string, message: string) => void adClosed.then(() => Utilsnew.snackbar(title, message));
     // A start already on its way is not sent again by a second tap.
     if (this.miningLoading) return;
     this.miningLoading = true;
@@ -121,7 +156,7 @@ export class WalletViewModel {
           this.miningLoading = false;
         });
         // An ended login (401) is handled where every request is sent.
-        if (result.status !== 401) Utilsnew.snackbar(tr('mining_start_failed'), tr('mining_start_failed_detail'));
+        if (result.status !== 401) tell(tr('mining_start_failed'), tr('mining_start_failed_detail'));
         deps.log('====== not geting new mining data');
         return;
       }
@@ -139,7 +174,7 @@ export class WalletViewModel {
       } else {
         deps.log(`====== new mining answer not readable: ${errorLine(result.error)}`);
       }
-      Utilsnew.snackbar(tr('mining_started'), '');
+      tell(tr('mining_started'), '');
       void showNoification(deps.clock, deps.log);
       await this.userWallet();
       await this.getMining();
@@ -149,7 +184,7 @@ export class WalletViewModel {
         this.miningLoading = false;
       });
       const failure = failureOf(e, deps.signals.online);
-      Utilsnew.snackbar(tr('mining_start_failed'), failureText(failure, { online: tr('mining_start_failed_detail') }));
+      tell(tr('mining_start_failed'), failureText(failure, { online: tr('mining_start_failed_detail') }));
       deps.log(`====== not geting new mining data: ${errorLine(e)}`);
     }
   }
@@ -189,6 +224,7 @@ export class WalletViewModel {
       }
       runInAction(() => {
         this.miningHours = String(hours);
+        this.sessionElapsed = elapsedMicros(createdAt, now);
       });
       deps.log(`===============Hours =========Hours ${hours}`);
     } catch (e) {
@@ -242,9 +278,10 @@ export class WalletViewModel {
 
   showComingSoonDialog(): void {
     // The notice and its picture player load on the first tap; the home page's first draw does not wait for them.
-    import('@/ui/ComingSoonDialog').then(
+    openWhenLoaded(
+      () => import('@/ui/ComingSoonDialog'),
       (notice) => notice.showComingSoonDialog(),
-      (error: unknown) => this.deps.log(`==== coming-soon notice could not be loaded: ${errorLine(error)}`),
+      this.deps.log,
     );
   }
 

@@ -10,6 +10,12 @@ export function kolkataDay(ms: number): string {
   return new Date(ms + KOLKATA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The instant the next calendar day begins in Asia/Kolkata (its midnight, 18:30 UTC). */
+export function nextKolkataDayStart(ms: number): number {
+  const local = ms + KOLKATA_OFFSET_MS;
+  return local - (local % DAY_MS) + DAY_MS - KOLKATA_OFFSET_MS;
+}
+
 export function isoUtc(ms: number): string {
   return new Date(ms).toISOString();
 }

@@ -56,8 +56,10 @@ describe('daily rewards', () => {
     t.clock.set(Date.UTC(2025, 2, 1, 18, 29, 0));
     for (let i = 0; i < 3; i++) expect((await claim(token)).status).toBe(200);
     expect((await claim(token)).status).toBe(429);
+    expect((await status(token)).body.data.next_at).toBe('2025-03-01T18:30:00.000Z');
     t.clock.set(Date.UTC(2025, 2, 1, 18, 30, 0));
-    expect((await status(token)).body.data.status).toBe(0);
+    const next = await status(token);
+    expect(next.body.data).toMatchObject({ status: 0, next_at: '2025-03-02T18:30:00.000Z' });
     expect((await claim(token)).status).toBe(200);
   });
 });

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
 import { WaveDots } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
@@ -71,18 +70,12 @@ function LevelProgress() {
   );
 }
 
-/** Starts the rewarded ad and, at the same moment, the session; neither waits for the other. */
-function startMining(model: WalletViewModel): void {
-  void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdINT());
-  void model.newmining();
-}
-
 /** The "Start Mining" button; a wave of dots while a start is in flight. */
 const StartMiningButton = observer(function StartMiningButton({ model }: { model: WalletViewModel }) {
   const g = gradients.button;
   return (
     <Pressable
-      onPress={() => startMining(model)}
+      onPress={model.startMining}
       accessibilityRole="button"
       accessibilityLabel={tr('start_mining')}
       accessibilityState={{ busy: model.miningLoading }}
@@ -105,13 +98,13 @@ const StartMiningButton = observer(function StartMiningButton({ model }: { model
 const SessionPart = observer(function SessionPart({ model }: { model: WalletViewModel }) {
   const { width, height } = useWindowDimensions();
   const box = { width: width * 0.3, height: height * 0.15 };
-  const view = sessionView(model.miningData, model.miningHours);
+  const view = sessionView(model.miningData, model.miningHours, model.sessionElapsed);
   return (
     <View style={[styles.session, box]}>
       {view.kind === 'loading' ? <PulsingLoader size={45} color={AppColor.whiteColor} /> : null}
       {view.kind === 'start' ? <StartMiningButton model={model} /> : null}
       {view.kind === 'running'
-        ? circularProgressBar(view.percent, view.hoursLeft, Math.min(box.width, box.height))
+        ? circularProgressBar(view.percent, view.hoursLeft, view.timeLeft, Math.min(box.width, box.height))
         : null}
     </View>
   );

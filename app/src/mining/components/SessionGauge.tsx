@@ -42,11 +42,19 @@ function arc(centre: number, radius: number, from: number, to: number): string {
  * in a red-to-purple sweep with a purple marker at its end, and the percent,
  * "Hours left", the hours and the running dot in the middle.
  */
-export function circularProgressBar(percent: number, hoursLeft: number, size: number) {
-  return <SessionGauge percent={percent} hoursLeft={hoursLeft} size={size} />;
+export function circularProgressBar(percent: number, hoursLeft: number, timeLeft: string, size: number) {
+  return <SessionGauge percent={percent} hoursLeft={hoursLeft} timeLeft={timeLeft} size={size} />;
 }
 
-function SessionGauge({ percent, hoursLeft, size }: { percent: number; hoursLeft: number; size: number }) {
+interface GaugeProps {
+  percent: number;
+  hoursLeft: number;
+  /** The time left as h:mm. */
+  timeLeft: string;
+  size: number;
+}
+
+function SessionGauge({ percent, hoursLeft, timeLeft, size }: GaugeProps) {
   const centre = size / 2;
   const radius = size / 2 - MARKER / 2 - 1;
   const pointerWidth = radius * 0.1;
@@ -85,6 +93,9 @@ function SessionGauge({ percent, hoursLeft, size }: { percent: number; hoursLeft
         <Text style={styles.percent}>{percentText(percent)}</Text>
         <Text style={styles.hoursLabel}>{tr('hours_left')}</Text>
         <Text style={styles.hours}>{String(hoursLeft)}</Text>
+        <Text style={styles.timeLeft} accessibilityLabel={tr('time_left', { time: timeLeft })}>
+          {timeLeft}
+        </Text>
         <BlinkingCircleGreen />
       </View>
     </View>
@@ -95,5 +106,6 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   percent: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
   hoursLabel: { color: AppColor.whiteColor, fontSize: 12 },
-  hours: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  hours: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
+  timeLeft: { color: AppColor.whiteColor, fontSize: 11, fontVariant: ['tabular-nums'], marginBottom: 2 },
 });

@@ -44,7 +44,8 @@ it('loads each placement and logs both load outcomes', async () => {
 });
 
 it('shows the rewarded placement without a server id and logs every outcome', async () => {
-  await UnityAdManater.showRwdAd();
+  void UnityAdManater.showRwdAd();
+  await Promise.resolve();
   expect(rec.shows).toHaveLength(1);
   const { placementId, callbacks, serverId } = rec.shows[0]!;
   expect([placementId, serverId]).toEqual(['Rewarded_Android', undefined]);
@@ -61,11 +62,42 @@ it('shows the rewarded placement without a server id and logs every outcome', as
   expect(rec.loads).toHaveLength(0); // skipping or failing loads nothing
 });
 
-it('a started ad loads the next rewarded ad', async () => {
-  await UnityAdManater.showRwdAd();
+it('a started ad loads the next rewarded ad, and its caller is told once it has closed', async () => {
+  let closed = false;
+  void UnityAdManater.showRwdAd().then(() => (closed = true));
+  await Promise.resolve();
   rec.shows[0]!.callbacks.onStart('Rewarded_Android');
   await Promise.resolve();
   expect(rec.loads.map((l) => l.placementId)).toEqual(['Rewarded_Android']);
+  expect(closed).toBe(false);
+  rec.shows[0]!.callbacks.onComplete('Rewarded_Android');
+  await Promise.resolve();
+  expect(closed).toBe(true);
+});
+
+it.each(['skipped', 'failed'] as const)('an ad that is %s has closed too', async (outcome) => {
+  let closed = false;
+  void UnityAdManater.showRwdAd().then(() => (closed = true));
+  await Promise.resolve();
+  const { callbacks } = rec.shows[0]!;
+  if (outcome === 'skipped') callbacks.onSkipped('Rewarded_Android');
+  else callbacks.onFailed('Rewarded_Android', 'NOT_READY', 'The placement is not ready');
+  await Promise.resolve();
+  expect(closed).toBe(true);
+});
+
+it('an ad that never opens stops being waited for after 10 seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    let closed = false;
+    void UnityAdManater.showRwdAd().then(() => (closed = true));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(closed).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('a service that throws is logged, never passed on to the caller', async () => {

@@ -12,11 +12,14 @@ const loadCallbacks: LoadCallbacks = {
     debugLog(`Load Failed ${placementId}: ${kind} ${message}`),
 };
 
+/** How long an ad may take to open before the app stops waiting for it to close. */
+const AD_START_LIMIT_MS = 10_000;
+
 /**
  * The app's two ad placements over the ads service: a rewarded video that is
  * shown after a confirmed reward or a mining start, and an interstitial that
- * is only preloaded. Every outcome goes to the debug log; callers never wait
- * for an ad to play and are never told how it went.
+ * is only preloaded. Every outcome goes to the debug log; callers are told
+ * only that the ad has closed, so that what they say is not said under it.
  */
 export class UnityAdManater {
   /** The ads service; swapped in tests. */
@@ -30,22 +33,46 @@ export class UnityAdManater {
     await UnityAdManater.load(INTERSTITIAL_PLACEMENT);
   }
 
-  /** Hands the show request over and returns; the ad plays on its own. */
-  static async showRwdAd(): Promise<void> {
-    try {
-      await UnityAdManater.service.show(REWARDED_PLACEMENT, {
-        // Load the next rewarded ad while this one plays.
-        onStart: () => {
-          void UnityAdManater.loadUnityAdRWD();
-        },
-        onClick: (placementId) => debugLog(`Video Ad ${placementId} click`),
-        onComplete: () => debugLog('completed'),
-        onSkipped: () => debugLog('skipped'),
-        onFailed: (placementId, kind, message) => debugLog(`Video Ad ${placementId} failed: ${kind} ${message}`),
-      });
-    } catch (e) {
-      debugLog(`Video Ad ${REWARDED_PLACEMENT} failed: ${errorLine(e)}`);
-    }
+  /**
+   * Shows the rewarded ad; resolves once it has closed (watched, skipped or
+   * failed to show), or when it has not opened within 10 seconds. Never rejects.
+   */
+  static showRwdAd(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let started = false;
+      const closed = () => {
+        clearTimeout(guard);
+        resolve();
+      };
+      const guard = setTimeout(() => {
+        if (!started) closed();
+      }, AD_START_LIMIT_MS);
+      UnityAdManater.service
+        .show(REWARDED_PLACEMENT, {
+          onStart: () => {
+            started = true;
+            // Load the next rewarded ad while this one plays.
+            void UnityAdManater.loadUnityAdRWD();
+          },
+          onClick: (placementId) => debugLog(`Video Ad ${placementId} click`),
+          onComplete: () => {
+            debugLog('completed');
+            closed();
+          },
+          onSkipped: () => {
+            debugLog('skipped');
+            closed();
+          },
+          onFailed: (placementId, kind, message) => {
+            debugLog(`Video Ad ${placementId} failed: ${kind} ${message}`);
+            closed();
+          },
+        })
+        .catch((e: unknown) => {
+          debugLog(`Video Ad ${REWARDED_PLACEMENT} failed: ${errorLine(e)}`);
+          closed();
+        });
+    });
   }
 
   private static async load(placementId: string): Promise<void> {

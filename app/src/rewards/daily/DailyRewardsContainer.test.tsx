@@ -4,6 +4,7 @@ import { testDeps } from '@/testing/test-deps';
 import { withDeps } from '@/testing/with-deps';
 import { fakeHttp, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { UnityAdManater } from '@/rewards/ads/unity-ad-manater';
+import { formatDate } from '@/i18n';
 import { snackbarQueue } from '@/ui/snackbar';
 
 import { DailyRewardsContainer } from './DailyRewardsContainer';
@@ -114,4 +115,29 @@ it('a refresh still pending when the card goes away is dropped', async () => {
     jest.advanceTimersByTime(5000);
   });
   expect(onCollect).not.toHaveBeenCalled();
+});
+
+it('after three of three says when the next rewards open, and not before', async () => {
+  await renderCard();
+  await answer('/auth/reward-status', {
+    status: 200,
+    body: { data: { status: 2, next_at: '2025-03-01T18:30:00.000Z' } },
+  });
+  expect(screen.queryByTestId('next-rewards')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Collect' }));
+  });
+  await answer('/auth/random-dailyreward', { status: 200, body: { message: 'Reward collected', reward: 0.5 } });
+  await answer('/auth/reward-status', {
+    status: 200,
+    body: { data: { status: 3, next_at: '2025-03-01T18:30:00.000Z' } },
+  });
+  const when = formatDate(new Date('2025-03-01T18:30:00.000Z'), {
+    weekday: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  expect(screen.getByTestId('next-rewards')).toHaveTextContent(
+    `All of today’s rewards collected. The next ones open ${when}.`,
+  );
 });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '@/i18n';
+import { formatDate, tr } from '@/i18n';
 import { useController, useDeps } from '@/backend/deps';
 import { WaveDots } from '@/ui/buttons';
 import { Utils } from '@/ui/loading';
@@ -107,6 +107,13 @@ export const DailyRewardsContainer = observer(function DailyRewardsContainer({
           ))}
         </View>
       )}
+      {controller.nextRewardsAt ? (
+        <Text style={styles.next} testID="next-rewards">
+          {tr('next_rewards_at', {
+            time: formatDate(controller.nextRewardsAt, { weekday: 'short', hour: 'numeric', minute: '2-digit' }),
+          })}
+        </Text>
+      ) : null}
     </LinearGradient>
   );
 });
@@ -268,6 +275,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   caption: { color: '#FFFFFF', textAlign: 'center', fontSize: 12 },
+  next: { color: '#FFFFFF', textAlign: 'center', fontSize: 14, fontWeight: '600', marginTop: 12 },
   // The 90 × 30 button in a box a thumb can hit; the margins keep the slot's spacing.
   thumb: { ...looks.thumb, marginVertical: -7 },
   button: { width: 90, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

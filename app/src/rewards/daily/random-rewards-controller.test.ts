@@ -132,34 +132,52 @@ describe('randomRewardsAdd', () => {
   });
 
   // A claim that did not go through says why, in plain words; no reload or ad follows it.
-  it.each<[string, FakeAnswer, boolean, string[][]]>([
+  it.each<[string, FakeAnswer, boolean, string[][], number]>([
     [
       'a refusal with a message',
       { status: 429, body: { message: "You have already collected today's three rewards." } },
       true,
       [[CLAIM_FAILED_TITLE(), "You have already collected today's three rewards."]],
+      1,
     ],
-    ['a 500 page', { status: 500, text: '<html>' }, true, [[CLAIM_FAILED_TITLE(), 'Please try again later']]],
+    ['a 500 page', { status: 500, text: '<html>' }, true, [[CLAIM_FAILED_TITLE(), 'Please try again later']], 1],
     [
       'a transport failure',
       new Error('Network request failed'),
       true,
       [[CLAIM_FAILED_TITLE(), 'Please try again later']],
+      1,
     ],
     [
-      'a transport failure while offline',
+      'a tap while offline, which sends nothing',
       new TypeError('Failed to fetch'),
       false,
       [[CLAIM_FAILED_TITLE(), 'Your phone is offline. Connect to the internet and try again.']],
+      0,
     ],
-  ])('after %s the button is free again and the user is told', async (_name, answer, online, shown) => {
+  ])('after %s the button is free again and the user is told', async (_name, answer, online, shown, sent) => {
     const { controller, http, deps } = setup({ [CLAIM]: answer });
     deps.signals.setOnline(online);
     await controller.randomRewardsAdd();
     expect(controller.isCollecting).toBe(false);
     expect(messages()).toEqual(shown);
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(sent);
     expect(showAd).not.toHaveBeenCalled();
+  });
+
+  it('tells the reward once its ad has closed, not under it', async () => {
+    let close = () => undefined as void;
+    showAd.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const { controller } = setup({
+      [CLAIM]: { status: 200, body: { message: 'Reward collected', reward: 0.5 } },
+      [STATUS]: { status: 200, body: { data: { status: 1 } } },
+    });
+    await controller.randomRewardsAdd();
+    await flush();
+    expect(messages()).toEqual([]);
+    close();
+    await flush();
+    expect(messages()).toEqual([['Reward collected', '0.5 Coins Added to Wallet']]);
   });
 
   it('a second tap while a claim runs sends nothing', async () => {

@@ -59,6 +59,14 @@ export class RandomRewardsController {
     makeAutoObservable<RandomRewardsController, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
+  /** When today's three are all collected: when the next ones open, as the server said (null when it did not). */
+  get nextRewardsAt(): Date | null {
+    if (slotsFor(this.claimedCount).some((slot) => slot.kind !== 'collected')) return null;
+    const next = field(field(this.rewardStatus, 'data'), 'next_at');
+    const at = typeof next === 'string' ? new Date(next) : null;
+    return at && !Number.isNaN(at.getTime()) ? at : null;
+  }
+
   /** Loads how many of today's rewards the server has counted. */
   async getRewardsStatus(): Promise<void> {
     this.isLoading = true;
@@ -98,6 +106,11 @@ export class RandomRewardsController {
   async randomRewardsAdd(): Promise<void> {
     // A claim already on its way is not sent again by a second tap.
     if (this.isCollecting) return;
+    // Offline the claim cannot go out: said at once.
+    if (!this.deps.signals.online) {
+      Utilsnew.snackbar(CLAIM_FAILED_TITLE(), failureText({ kind: 'offline' }));
+      return;
+    }
     this.isCollecting = true;
     try {
       const claim = await this.deps.api.post(AppUrl.randomRewardsEndPoint);
@@ -127,10 +140,13 @@ export class RandomRewardsController {
       runInAction(() => {
         this.rewardResult = result;
       });
-      Utilsnew.snackbar(textOf(result.message), tr('reward_coins_added', { reward: textOf(result.reward) }));
       this.deps.signals.changed('wallet');
       void this.getRewardsStatus();
-      void UnityAdManater.showRwdAd().then(() => UnityAdManater.loadUnityAdRWD());
+      // The reward is told once its ad has closed, not under it.
+      void UnityAdManater.showRwdAd().then(() => {
+        Utilsnew.snackbar(textOf(result.message), tr('reward_coins_added', { reward: textOf(result.reward) }));
+        void UnityAdManater.loadUnityAdRWD();
+      });
     } catch (e) {
       // No answer at all: say so, as the button simply returning would look like nothing happened.
       this.deps.log(`randomRewards==== claim failed: ${errorLine(e)}`);

@@ -5,6 +5,7 @@ import { formLimit, requireUser } from '../../http/policy.ts';
 import { claimOldestGift, pendingGift } from '../../domain/gifts.ts';
 import { toZvt } from '../../domain/money.ts';
 import { claimDaily, claimGame, DAILY_REWARDS, dailyCount } from '../../domain/rewards.ts';
+import { isoUtc, nextKolkataDayStart } from '../../domain/time.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** Daily rewards, the web game's reward and gifts, behind the bearer token. */
@@ -13,11 +14,13 @@ export function rewardRoutes(deps: Deps) {
   const signedIn = requireUser(deps);
 
   routes.get(apiPath(ENDPOINTS.rewardStatus), signedIn, async (ctx) => {
-    const n = await dailyCount(deps.db, ctx.get('user').id, deps.clock.now());
+    const now = deps.clock.now();
+    const n = await dailyCount(deps.db, ctx.get('user').id, now);
     return ctx.json({
       status: true,
       message: `${n} of ${DAILY_REWARDS} daily rewards collected`,
-      data: { status: n, total: DAILY_REWARDS },
+      // When the next day's rewards open: midnight in Asia/Kolkata.
+      data: { status: n, total: DAILY_REWARDS, next_at: isoUtc(nextKolkataDayStart(now)) },
     });
   });
 
