@@ -189,4 +189,36 @@ test.describe('profile picture', () => {
       await context.setOffline(false);
     });
   });
+
+  test('cancelling the gallery changes nothing and says nothing, before and after a picture was chosen', async ({
+    page,
+    server,
+  }) => {
+    const user = await openEditor(page, server);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/auth/profile_update'))
+        uploads.push(request.url());
+    });
+    const cancel = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change picture' }).tap();
+      // What the browser does when the person closes the file chooser without a file.
+      await (await chooser).element().dispatchEvent('cancel');
+    };
+    await cancel();
+    await expect(page.getByRole('button', { name: 'Change picture' })).toBeEnabled();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    expect(uploads).toEqual([]);
+
+    await choosePicture(page, { name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
+    await expect(page.getByText('Profile picture updated successfully')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
+    const picture = (await apiCall(server, user, 'GET', '/auth/profile')).body.user_image;
+    await cancel();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    expect(uploads).toHaveLength(1);
+    expect((await apiCall(server, user, 'GET', '/auth/profile')).body.user_image).toBe(picture);
+    await expectPhoneReady(page);
+  });
 });

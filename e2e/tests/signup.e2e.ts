@@ -88,4 +88,27 @@ test.describe('sign-up', () => {
     await expect(page.getByText(/Bad Request|\{message/)).toHaveCount(0);
     await expect(page.getByText('Almost Done')).toBeVisible();
   });
+
+  test('a password confirmation that differs is marked on its field, and nothing is sent', async ({ page, server }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/register')) sent.push(request.url());
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
+    await page.getByRole('link', { name: 'SignUp' }).tap();
+    await page.getByRole('textbox', { name: 'Full Name' }).fill('Mis Match');
+    await page.getByRole('textbox', { name: 'Username' }).fill('mismatch');
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill('3001112233');
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('mismatch'));
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret123');
+    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret124');
+    await page.getByRole('button', { name: 'Create Account' }).tap();
+    await expect(page.getByText('The passwords do not match.')).toBeVisible();
+    await expectPhoneReady(page);
+    expect(sent).toEqual([]);
+    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret123');
+    await expect(page.getByText('The passwords do not match.')).toHaveCount(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { passwordRule, requiredPhone, requiredText, validateEmail } from './validators';
+import { confirmationOf, passwordRule, requiredPhone, requiredText, validateEmail } from './validators';
 
 describe('validateEmail', () => {
   const bad = 'Enter a valid email address';
@@ -47,5 +47,17 @@ describe('required fields', () => {
     expect(requiredText(' ')).toBeNull();
     expect(requiredPhone('')).toBe('Please Enter Phone Number');
     expect(requiredPhone('abc')).toBeNull();
+  });
+});
+
+describe('a password confirmation', () => {
+  it('is held to the password as it is now, after the password rule', () => {
+    let password = 'secret123';
+    const confirmation = confirmationOf(() => password);
+    expect(confirmation('secret123')).toBeNull();
+    expect(confirmation('secret124')).toBe('The passwords do not match.');
+    expect(confirmation('abc')).toBe('Password must has 6 characters');
+    password = 'secret124';
+    expect(confirmation('secret124')).toBeNull();
   });
 });

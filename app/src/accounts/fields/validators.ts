@@ -19,6 +19,11 @@ export const passwordRule: Validator = (text) => {
   return null;
 };
 
+/** The confirmation of a password: the password rule, and the same text as `password` holds now. */
+export function confirmationOf(password: () => string): Validator {
+  return (text) => passwordRule(text) ?? (text === password() ? null : tr('passwords_do_not_match'));
+}
+
 export const requiredText: Validator = (text) => (text ? null : tr('enter_some_text'));
 
 export const requiredPhone: Validator = (text) => (text ? null : tr('enter_phone_number'));

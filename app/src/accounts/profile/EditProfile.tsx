@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '@/backend/deps';
+import { useController, useDeps } from '@/backend/deps';
 import { settings } from '@/config';
 import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
@@ -18,9 +18,15 @@ import { EditProfileController } from './edit-profile-controller';
 /** The profile editor: picture, name and phone number as the backend has them. */
 export const EditProfile = observer(function EditProfile() {
   const controller = useController((deps) => new EditProfileController(deps));
+  const { signals } = useDeps();
   useEffect(() => {
     void controller.fetchUserProfile();
-  }, [controller]);
+    // A profile that could not be read (offline) is read when the connection comes back; one that was read is
+    // left alone, as the user may be typing into it.
+    return signals.on([], () => {
+      if (!controller.loaded) void controller.fetchUserProfile();
+    });
+  }, [controller, signals]);
   // Read so the screen redraws whenever the controller signals an update.
   const revision = controller.revision;
 

@@ -151,33 +151,33 @@ describe('EditProfileController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('a cancelled pick re-sends the earlier picture, or sends an empty upload when there was none', async () => {
+  it('a cancelled pick sends nothing and says nothing, whether or not a picture was chosen before', async () => {
     const table = {
       'POST /auth/profile_update': { status: 200, body: { message: 'ok', data: {}, user_image: 'http://img/x.png' } },
       'GET /auth/profile': { status: 200, body: profile },
     };
-    const first = setup(
-      {
-        ...table,
-        'POST /auth/profile_update': { status: 422, body: { errors: 'The user image field is required.' } },
-      },
-      [null],
-    );
+    const first = setup(table, [null]);
     await first.controller.pictureFlow();
-    expect(first.emptyUploads()).toHaveLength(1);
-    expect(first.emptyUploads()[0]!.bearer).toBe('tok');
-    expect(shownSnackbars()).toEqual([['The user image field is required.', '']]);
-    expect(first.http.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect([first.http.requests, shownSnackbars()]).toEqual([[], []]);
 
     const second = setup(table, [picture, null]);
     await second.controller.pictureFlow();
+    snackbarQueue.clear();
+    const before = second.http.requests.length;
     await second.controller.pictureFlow();
-    const uploads = second.http.requests.filter((r) => r.method === 'POST');
-    expect(uploads.map((r) => r.body)).toEqual([
-      { kind: 'multipart', field: 'user_image', file: picture },
+    expect([second.http.requests.slice(before), shownSnackbars()]).toEqual([[], []]);
+    expect(second.http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
       { kind: 'multipart', field: 'user_image', file: picture },
     ]);
-    expect(second.emptyUploads()).toHaveLength(0);
+  });
+
+  it('an upload with no picture chosen sends an empty multipart body', async () => {
+    const { controller, emptyUploads } = setup({
+      'POST /auth/profile_update': { status: 422, body: { errors: 'The user image field is required.' } },
+    });
+    await controller.editProfileImage();
+    expect(emptyUploads().map((r) => r.bearer)).toEqual(['tok']);
+    expect(shownSnackbars()).toEqual([['The user image field is required.', '']]);
   });
 
   // What the user reads when an upload fails: the server's own reason for a picture it refuses, plain words for

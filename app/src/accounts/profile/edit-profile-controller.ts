@@ -11,11 +11,6 @@ import type { ImagePickerFacility, UploadFile } from '@/platform/image-picker/ty
 import { Utilsnew } from '@/ui/snackbar';
 
 /**
- * Why an upload failed when something in front of the server (a proxy with a lower body limit) refused the
- * picture with 413: such a refusal seldom comes as JSON, and "could not be read" would not say why.
- */
-
-/**
  * The profile editor's controller. `name`, `phoneNumber` and `userImage` are
  * plain fields: the screen redraws from them when `update()` is signalled, so
  * typing into a field does not redraw the screen.
@@ -28,6 +23,8 @@ export class EditProfileController {
   selectedImage: UploadFile | null = null;
   /** Bumped by `update()`; the screen reads it to know when to redraw. */
   revision = 0;
+  /** Whether the profile has been read (so a connection that comes back need not read it again). */
+  loaded = false;
 
   constructor(
     private readonly deps: AppDeps,
@@ -35,7 +32,15 @@ export class EditProfileController {
   ) {
     makeAutoObservable<EditProfileController, 'deps'>(
       this,
-      { deps: false, imagePicker: false, name: false, phoneNumber: false, userImage: false, selectedImage: false },
+      {
+        deps: false,
+        imagePicker: false,
+        name: false,
+        phoneNumber: false,
+        userImage: false,
+        selectedImage: false,
+        loaded: false,
+      },
       { autoBind: true },
     );
   }
@@ -73,6 +78,7 @@ export class EditProfileController {
       this.name = requireString(at(answer, 'user', 'name'), 'name');
       this.phoneNumber = requireString(at(answer, 'user', 'phone_number'), 'phone_number');
       this.userImage = requireString(field(answer, 'user_image'), 'user_image');
+      this.loaded = true;
       this.update();
     } catch (error: unknown) {
       this.deps.log(`====== profile not loaded: ${errorText(error)}`);
@@ -130,17 +136,19 @@ export class EditProfileController {
     this.deps.log(`phone number changed to: ${phone}`);
   }
 
-  /** Lets the user choose one picture; a cancelled pick keeps the earlier one. */
-  async selectImage(): Promise<void> {
+  /** Lets the user choose one picture; a cancelled pick keeps the earlier one. Answers whether one was chosen. */
+  async selectImage(): Promise<boolean> {
     try {
       const picked = await this.imagePicker.pickImage();
       if (picked) {
         this.selectedImage = picked;
         this.update();
+        return true;
       }
     } catch (error: unknown) {
       this.deps.log(`====== gallery failed: ${errorText(error)}`);
     }
+    return false;
   }
 
   /** Uploads the chosen picture (or, with none chosen, an empty multipart body). */
@@ -176,7 +184,8 @@ export class EditProfileController {
 
   /** The camera button: pick, upload, then load the profile afresh. */
   async pictureFlow(): Promise<void> {
-    await this.selectImage();
+    // A cancelled pick changes nothing and says nothing: no upload, not even of an earlier picture.
+    if (!(await this.selectImage())) return;
     await this.editProfileImage();
     await this.refreshPage();
   }

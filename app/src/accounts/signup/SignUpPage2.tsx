@@ -5,14 +5,16 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/i18n';
 import { useController, useDeps } from '@/backend/deps';
+import type { DebugLog } from '@/lib/debug-log';
 import type { RootStackParamList } from '@/navigation/stack';
 import { roundButton } from '@/ui/buttons';
+import { openWhenLoaded } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
 
 import { AuthHeading, AuthLayout, Gap } from '../fields/AuthLayout';
 import { buildCountryPicfield, buildrefferaltextfield, PasswordField } from '../fields/auth-fields';
 import { FormKey } from '../fields/form-key';
-import { passwordRule } from '../fields/validators';
+import { confirmationOf, passwordRule } from '../fields/validators';
 import { displayText } from './country';
 import { findSignupViewModel, SignupViewModel } from './signup-view-model';
 
@@ -20,16 +22,19 @@ const PICK_COUNTRY = 'Pick Country';
 
 type Sheet = (typeof import('./CountrySheet'))['CountrySheet'];
 
+const loadCountrySheet = () => import('./CountrySheet');
+
 /**
  * The country sheet and its list load beside page 2 rather than with it, so
  * the page draws without the list (a tap before it has arrived opens the
- * sheet as soon as it is here).
+ * sheet as soon as it is here). A tap after a failed load fetches it again,
+ * and says so when it still cannot be fetched.
  */
-function useCountrySheet(): Sheet | null {
+function useCountrySheet(log: DebugLog): [Sheet | null, (then: () => void) => void] {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   useEffect(() => {
     let live = true;
-    import('./CountrySheet').then(
+    loadCountrySheet().then(
       (module) => live && setSheet(() => module.CountrySheet),
       () => undefined,
     );
@@ -37,7 +42,18 @@ function useCountrySheet(): Sheet | null {
       live = false;
     };
   }, []);
-  return sheet;
+  const ensure = (then: () => void) => {
+    if (sheet) return then();
+    openWhenLoaded(
+      loadCountrySheet,
+      (module) => {
+        setSheet(() => module.CountrySheet);
+        then();
+      },
+      log,
+    );
+  };
+  return [sheet, ensure];
 }
 
 /** Sign-up page 2: referral code, password twice and the country; creates the account. */
@@ -52,8 +68,10 @@ export const SignUpPage2 = observer(function SignUpPage2() {
   const [countryName, setCountryName] = useState(PICK_COUNTRY);
   const [countryCode, setCountryCode] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const CountrySheet = useCountrySheet();
+  const [CountrySheet, withCountrySheet] = useCountrySheet(log);
   const toggle = () => setPasswordVisible((shown) => !shown);
+  // Checked against the password as it is when the form validates, so a mismatch is marked before anything is sent.
+  const [confirmPassword] = useState(() => confirmationOf(() => model.passwordController.text));
 
   const createAccount = () => {
     if (!formKey.validate()) {
@@ -89,13 +107,15 @@ export const SignUpPage2 = observer(function SignUpPage2() {
         holder={model.confirmPasswordController}
         form={formKey}
         name="confirmPassword"
-        validator={passwordRule}
+        validator={confirmPassword}
         visible={passwordVisible}
         onToggle={toggle}
         autoComplete="new-password"
       />
       <Gap share={0.01} />
-      {buildCountryPicfield(countryName === PICK_COUNTRY ? tr('pick_country') : countryName, () => setSheetOpen(true))}
+      {buildCountryPicfield(countryName === PICK_COUNTRY ? tr('pick_country') : countryName, () =>
+        withCountrySheet(() => setSheetOpen(true)),
+      )}
       <Gap share={0.06} />
       <Pressable
         onPress={createAccount}
