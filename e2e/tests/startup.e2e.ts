@@ -140,11 +140,13 @@ test('a screen whose code cannot be fetched offers Retry instead of taking the a
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Whitepaper' })).toBeVisible();
   await page.getByRole('button', { name: 'Whitepaper' }).tap();
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await context.setOffline(false);
+  // Retry while still offline fails again, and says so again.
   await page.getByRole('button', { name: 'Retry' }).tap();
-  await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+  // Once the connection is back the screen loads by itself.
+  await context.setOffline(false);
   await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'White paper' })).toBeVisible();
 });
 
 test('the bottom bar draws every tab picture, selected and not, after the connection is gone', async ({
