@@ -48,7 +48,7 @@ test.describe('one phone, many accounts', () => {
     await expect(page.getByText('No internet connection')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Profile' }).tap();
-    await expect(page.getByText('BILAL SECOND')).toBeVisible();
+    await expect(page.getByText('BILAL SECOND', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByRole('heading', { name: 'Your Network' })).toBeVisible();
     await expect(page.getByText(/Couldn't load|No data available/).first()).toBeVisible();
