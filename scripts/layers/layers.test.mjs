@@ -1,7 +1,7 @@
 // The layer rules catch every form of a wrong import: each case below plants one in
 // a copy of the tree and expects the check to name the planted file.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +47,7 @@ before(() => {
   app = copyTree('app', ['src', 'assets', 'modules', 'index.ts', 'jest.setup.ts', 'tsconfig.json']);
   server = copyTree('server', ['src', 'tsconfig.json']);
   // Beside both, as in the repository: each tree reaches it as ../contract.
-  copyTree('contract', ['endpoints.ts', 'package.json']);
+  copyTree('contract', readdirSync(path.join(root, 'contract')));
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
 

@@ -154,19 +154,23 @@ export function appRuleSet(root) {
 // layer; app.ts puts the layers together, and the entry points (main, cluster, admin)
 // start them.
 const SERVER_BASE = ['base', 'contract'];
+// The server's texts in every language (i18n/): below the domain, which writes the reset mail, and above only the
+// contract, whose language list they follow.
+const TEXTS = ['i18n', ...SERVER_BASE];
 export const SERVER_LAYERS = {
-  routes: ['http', 'domain', ...SERVER_BASE],
+  routes: ['http', 'domain', ...TEXTS],
   // The outbox command reads the outbox folder's mails.
   cli: ['domain', 'mail', ...SERVER_BASE],
-  http: ['domain', ...SERVER_BASE],
-  domain: ['db', 'mail', ...SERVER_BASE],
+  http: ['domain', ...TEXTS],
+  domain: ['db', 'mail', ...TEXTS],
   db: SERVER_BASE,
   // Outside services below the domain, like the database: the mailer and its SMTP and outbox adapters.
   mail: SERVER_BASE,
+  i18n: ['contract'],
   base: ['contract'],
   contract: [],
-  app: ['routes', 'http', 'domain', 'mail', 'db', ...SERVER_BASE],
-  entry: ['app', 'cli', 'routes', 'http', 'domain', 'mail', 'db', ...SERVER_BASE],
+  app: ['routes', 'http', 'domain', 'mail', 'db', ...TEXTS],
+  entry: ['app', 'cli', 'routes', 'http', 'domain', 'mail', 'db', ...TEXTS],
 };
 
 function serverPlace(name) {

@@ -6,6 +6,7 @@ import type { DB } from './db/schema.ts';
 import { type ResetMailJob, resetMailJob } from './domain/reset-mail.ts';
 import type { AppEnv, Deps } from './http/context.ts';
 import { apiCors, apiHeaders, delay, isApiPath } from './http/cors.ts';
+import { say } from './http/language.ts';
 import { defaultLogger, requestLogger } from './http/log.ts';
 import { closedForMaintenance } from './http/maintenance.ts';
 import { formLimit, notFound, refusals, requireUser } from './http/policy.ts';
@@ -106,7 +107,7 @@ export function createApp({ db, reads, clock, settings, logger, resetMail, maile
   app.route('/', resetPageRoutes(deps));
   registerWebRoutes(app, settings);
 
-  app.notFound((ctx) => ctx.json({ message: 'Not found.' }, 404));
+  app.notFound((ctx) => ctx.json({ message: say(ctx, 'not_found') }, 404));
 
   return app;
 }

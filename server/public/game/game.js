@@ -5,6 +5,8 @@
   const livesEl = document.getElementById('lives');
   const again = document.getElementById('again');
   const W = canvas.width, H = canvas.height;
+  // The texts drawn on the board come with the page, in its language.
+  ctx.direction = document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
   let basket, items, score, lives, over, last, spawnIn;
 
   function reset() {
@@ -48,8 +50,9 @@
       CoinCatcherScores.add(score);
       ctx.fillStyle = 'rgba(0,0,0,.6)'; ctx.fillRect(0, 0, W, H);
       ctx.fillStyle = '#fff'; ctx.font = 'bold 28px system-ui'; ctx.textAlign = 'center';
-      ctx.fillText('Game over', W / 2, H / 2 - 10);
-      ctx.font = '18px system-ui'; ctx.fillText(`Score ${score}`, W / 2, H / 2 + 22);
+      ctx.fillText(canvas.dataset.over || 'Game over', W / 2, H / 2 - 10);
+      const final = (canvas.dataset.score || 'Score {score}').replace('{score}', String(score));
+      ctx.font = '18px system-ui'; ctx.fillText(final, W / 2, H / 2 + 22);
       again.hidden = false;
       return;
     }

@@ -5,7 +5,7 @@ document.getElementById('empty').hidden = scores.length > 0;
 for (const s of scores) {
   const li = document.createElement('li');
   const when = document.createElement('span');
-  when.textContent = new Date(s.at).toLocaleDateString();
+  when.textContent = new Date(s.at).toLocaleDateString(document.documentElement.lang || undefined);
   const pts = document.createElement('b');
   pts.textContent = String(s.score);
   li.append(when, pts);

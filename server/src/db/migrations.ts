@@ -356,6 +356,15 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '011_password_reset_language': {
+      // The reset mail is written in the language the app asked in.
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('password_resets')
+          .addColumn('language', 'varchar(16)', (c) => c.notNull().defaultTo('en_US'))
+          .execute();
+      },
+    },
   };
 }
 

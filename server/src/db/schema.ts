@@ -151,6 +151,8 @@ export interface PasswordResetsTable {
   next_attempt_at: number;
   token_hash: string | null;
   link_expires_at: Generated<number>;
+  /** The app's language when the reset was asked for: the mail and its page speak it. */
+  language: Generated<string>;
 }
 
 export interface Database {

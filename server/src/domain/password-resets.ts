@@ -1,6 +1,7 @@
 import { hash as digest, randomBytes } from 'node:crypto';
 import { isPostgres } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
+import { ENGLISH_CODE, type LanguageCode, languageOf } from '../i18n/index.ts';
 import { setPasswordHash } from './accounts.ts';
 import { DAY_MS, MINUTE_MS } from './time.ts';
 
@@ -26,9 +27,16 @@ const tokenHash = (token: string) => digest('sha256', token, 'hex');
  * Records a reset for the account, replacing any earlier one (its link, sent or not, stops working): the mail
  * goes out with the next round of the mail job.
  */
-export async function requestReset(db: DB, userId: number, passwordHash: string, now: number): Promise<void> {
+export async function requestReset(
+  db: DB,
+  userId: number,
+  passwordHash: string,
+  now: number,
+  language: LanguageCode = ENGLISH_CODE,
+): Promise<void> {
   const row = {
     password_hash: passwordHash,
+    language,
     requested_at: now,
     state: 'waiting' as const,
     attempts: 0,
@@ -50,6 +58,8 @@ export interface ResetMail {
   name: string;
   token: string;
   attempt: number;
+  /** The language the mail is written in. */
+  language: LanguageCode;
 }
 
 /**
@@ -61,7 +71,7 @@ export async function claimResetMails(db: DB, now: number, size: number): Promis
   return db.transaction().execute(async (trx) => {
     let due = trx
       .selectFrom('password_resets')
-      .select(['user_id', 'requested_at'])
+      .select(['user_id', 'requested_at', 'language'])
       .where('state', 'in', ['waiting', 'sending'])
       .where('next_attempt_at', '<=', now)
       .where('attempts', '<', MAX_ATTEMPTS)
@@ -99,7 +109,14 @@ export async function claimResetMails(db: DB, now: number, size: number): Promis
         await trx.deleteFrom('password_resets').where('user_id', '=', row.user_id).execute();
         continue;
       }
-      mails.push({ userId: row.user_id, email: user.email, name: user.name, token, attempt: Number(taken.attempts) });
+      mails.push({
+        userId: row.user_id,
+        email: user.email,
+        name: user.name,
+        token,
+        attempt: Number(taken.attempts),
+        language: languageOf(row.language) ?? ENGLISH_CODE,
+      });
     }
     return mails;
   });

@@ -1,6 +1,7 @@
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
+import { ENGLISH_CODE, pageAttributes, said, say, type TextKey, type TextValue } from '../i18n/index.ts';
 import { deliveryFailure, type Mailer, type MailMessage } from '../mail/index.ts';
 import {
   claimResetMails,
@@ -19,25 +20,37 @@ const BATCH = 10;
 const POLL_MS = 5_000;
 const PRUNE_EVERY_MS = 10 * MINUTE_MS;
 
-/** The mail that carries a reset link. */
-export function resetMessage(mail: Pick<ResetMail, 'email' | 'name' | 'token'>, linkOrigin: string): MailMessage {
-  const link = `${linkOrigin}${RESET_PAGE_PATH}?token=${mail.token}`;
-  const minutes = LINK_LIFETIME_MS / MINUTE_MS;
-  const greeting = mail.name.trim() ? `Hello ${mail.name.trim()},` : 'Hello,';
+/**
+ * The mail that carries a reset link, in the language the app asked in; the link opens the page in it too (an
+ * English mail's link names no language).
+ */
+export function resetMessage(
+  mail: Pick<ResetMail, 'email' | 'name' | 'token'> & Partial<Pick<ResetMail, 'language'>>,
+  linkOrigin: string,
+): MailMessage {
+  const language = mail.language ?? ENGLISH_CODE;
+  const named = language === ENGLISH_CODE ? '' : `&lang=${language}`;
+  const link = `${linkOrigin}${RESET_PAGE_PATH}?token=${mail.token}${named}`;
+  const name = mail.name.trim();
+  const t = (key: TextKey, values?: Record<string, TextValue>) => say(language, said(key, values));
+  // In a right-to-left language each line of words begins with the right-to-left mark, so that a mail reader
+  // lays it out that way even when it starts with a name in Latin letters.
+  const mark = pageAttributes(language).dir === 'rtl' ? '\u200f' : '';
+  const words = (text: string) => `${mark}${text}`;
   return {
     to: mail.email,
-    subject: 'Confirm your new Zelvanta password',
+    subject: t('reset_mail_subject'),
     text: [
-      greeting,
+      words(name ? t('reset_mail_hello_name', { name }) : t('reset_mail_hello')),
       '',
-      'Someone asked to set a new password for the Zelvanta account of this e-mail address.',
-      `To set the password chosen in the app, open this link within ${minutes} minutes and tap "Confirm":`,
+      words(t('reset_mail_asked')),
+      words(t('reset_mail_open', { minutes: LINK_LIFETIME_MS / MINUTE_MS })),
       '',
       link,
       '',
-      'If it was not you, ignore this mail: your password stays as it is.',
+      words(t('reset_mail_not_you')),
       '',
-      'Zelvanta',
+      words('Zelvanta'),
     ].join('\n'),
     link,
   };

@@ -5,9 +5,6 @@ import { readCached } from '../db/sqlite-driver.ts';
 
 /** The switches the app checks at start: maintenance and the newest app version. */
 
-/** What the app shows, and every write is answered with, while maintenance is on. */
-export const MAINTENANCE_MESSAGE = 'The app is under maintenance';
-
 // Read before every write request: on SQLite the answer is kept until the database changes at all (as the token
 // check's), so the switch counts from the next request anywhere and costs nothing in between.
 const switchQueries = new WeakMap<DB, string>();

@@ -1,5 +1,6 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { EN } from '../i18n/index.ts';
 import { DAY_MS } from './time.ts';
 
 const INSTANT = ',"created_at":"';
@@ -103,14 +104,27 @@ export async function bumpTeamVersion(trx: DB, ownerId: number): Promise<void> {
     .execute();
 }
 
+/** The reply's message for a team with members and for one without, in the words the caller gives. */
+export interface TeamMessages {
+  some: string;
+  none: string;
+}
+
+const IN_ENGLISH: TeamMessages = { some: EN.team_fetched, none: EN.team_empty };
+
 /**
  * The reply bodies of team lists, the large ones built once and kept in memory while the team is unchanged:
  * by the database's own account, so every server process sees a join (the owner's team_size) or a member's new
  * name (team_versions) on the very next request. The key is read before the list is built, so a change that
- * lands in between makes the kept body newer than its key, never older. Small lists are built every time.
+ * lands in between makes the kept body newer than its key, never older. Small lists are built every time. The
+ * message is the caller's (in the request's language): a kept body asked for with another message is rewritten
+ * around the list it holds.
  */
 export class TeamLists {
-  private readonly kept = new Map<number, { key: string; body: Uint8Array<ArrayBuffer> }>();
+  private readonly kept = new Map<
+    number,
+    { key: string; count: number; body: Uint8Array<ArrayBuffer>; head: number }
+  >();
   private bytes = 0;
 
   constructor(
@@ -118,7 +132,7 @@ export class TeamLists {
     private readonly opts: { minMembers: number; maxBytes: number } = { minMembers: 200, maxBytes: 64 << 20 },
   ) {}
 
-  async reply(ownerId: number): Promise<Uint8Array<ArrayBuffer>> {
+  async reply(ownerId: number, messages: TeamMessages = IN_ENGLISH): Promise<Uint8Array<ArrayBuffer>> {
     const v = await this.db
       .selectFrom('users')
       .leftJoin('team_versions', 'team_versions.owner_id', 'users.id')
@@ -130,21 +144,25 @@ export class TeamLists {
     const keep = size >= this.opts.minMembers;
     const hit = keep ? this.kept.get(ownerId) : undefined;
     if (hit && hit.key === key) {
+      const head = headOf(hit.count ? messages.some : messages.none);
+      const same = head.byteLength === hit.head && head.equals(hit.body.subarray(0, hit.head));
+      const body = same ? hit.body : Buffer.concat([head, hit.body.subarray(hit.head)]);
       // Most recently used last: the oldest go first when room is needed.
       this.kept.delete(ownerId);
-      this.kept.set(ownerId, hit);
-      return hit.body;
+      this.kept.set(ownerId, same ? hit : { ...hit, body, head: head.byteLength });
+      this.bytes += body.byteLength - hit.body.byteLength;
+      return body;
     }
     const team = await teamJson(this.db, ownerId);
-    const message = team.count ? 'Team fetched successfully' : 'No team members yet';
-    const body = Buffer.from(`{"message":${JSON.stringify(message)},"referred_by_user_data":${team.json}}`);
+    const head = headOf(team.count ? messages.some : messages.none);
+    const body = Buffer.concat([head, Buffer.from(`${team.json}}`)]);
     if (keep && body.byteLength <= this.opts.maxBytes) {
       this.forget(ownerId);
       for (const [id] of this.kept) {
         if (this.bytes + body.byteLength <= this.opts.maxBytes) break;
         this.forget(id);
       }
-      this.kept.set(ownerId, { key, body });
+      this.kept.set(ownerId, { key, count: team.count, body, head: head.byteLength });
       this.bytes += body.byteLength;
     }
     return body;
@@ -157,3 +175,6 @@ export class TeamLists {
     this.bytes -= old.body.byteLength;
   }
 }
+
+/** A team reply up to its list: the message, then the list's key. */
+const headOf = (message: string) => Buffer.from(`{"message":${JSON.stringify(message)},"referred_by_user_data":`);

@@ -1,16 +1,35 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { ZodType } from 'zod';
+import { z, type ZodType } from 'zod';
+import { asMessage, EN, fromMessage, type Said, said, type TextKey } from '../i18n/index.ts';
 
+/** Words that are no text of ours (a validation library's own message), passed on as they are. */
+export interface Words {
+  readonly words: string;
+}
+
+/** A refusal of the client's request, said in the request's language by the route group's error handler. */
 export class BadRequest extends Error {
+  readonly text: Said | string;
   constructor(
-    message: string,
+    text: Said | TextKey | Words,
     readonly status: 400 | 413 | 415 | 422 = 400,
   ) {
-    super(message);
+    const t = typeof text === 'string' ? said(text) : 'words' in text ? text.words : text;
+    super(typeof t === 'string' ? t : t.key);
+    this.text = t;
   }
 }
 
 export type Fields = Record<string, unknown>;
+
+/** The refusal of a field that holds NUL, by the field's name: in the request's language when it is one of ours. */
+function badCharacter(name: string): Said {
+  if (!/^[A-Za-z_]{1,40}$/.test(name)) return said('any_bad_character');
+  const words = name.replaceAll('_', ' ');
+  const own = `field_${name}`;
+  const field = Object.hasOwn(EN, own) && EN[own as TextKey] === words ? said(own as TextKey) : words;
+  return said('field_bad_character', { field });
+}
 
 /**
  * The fields by name, the first of each name kept. A text holding NUL is refused here, for every field of every
@@ -22,8 +41,7 @@ function fromEntries(entries: Iterable<[string, unknown]>): Fields {
   for (const [k, v] of entries) {
     if (k in out) continue;
     if (typeof v === 'string' && v.includes('\0')) {
-      const name = /^[A-Za-z_]{1,40}$/.test(k) ? `The ${k.replaceAll('_', ' ')}` : 'A field';
-      throw new BadRequest(`${name} contains a character that is not allowed.`, 422);
+      throw new BadRequest(badCharacter(k), 422);
     }
     out[k] = v;
   }
@@ -41,14 +59,14 @@ export async function readFields(ctx: Context): Promise<Fields> {
       const form = await ctx.req.raw.clone().formData();
       return fromEntries(form.entries());
     } catch {
-      throw new BadRequest('The request body could not be read.');
+      throw new BadRequest('body_unreadable');
     }
   }
   let text: string;
   try {
     text = await ctx.req.text();
   } catch {
-    throw new BadRequest('The request body could not be read.');
+    throw new BadRequest('body_unreadable');
   }
   if (type.startsWith('application/json')) {
     if (!text.trim()) return Object.create(null);
@@ -56,10 +74,10 @@ export async function readFields(ctx: Context): Promise<Fields> {
     try {
       value = JSON.parse(text);
     } catch {
-      throw new BadRequest('The request body is not valid JSON.');
+      throw new BadRequest('body_not_json');
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new BadRequest('The request body must be a JSON object.');
+      throw new BadRequest('body_not_object');
     }
     return fromEntries(Object.entries(value));
   }
@@ -67,16 +85,34 @@ export async function readFields(ctx: Context): Promise<Fields> {
   return fromEntries(new URLSearchParams(text).entries());
 }
 
-/** Validates fields with a schema; the first problem becomes the message. */
 /** A string field's two messages: one when it is missing, one when it is there but not a string. */
 export function stringErrors(missing: string, notString: string) {
   return { error: (issue: { input?: unknown }) => (issue.input === undefined ? missing : notString) };
 }
 
+/** A field's refusals as validation messages, said in the request's language: "The {field} field is required." */
+export const fieldError = {
+  required: (field: TextKey) => asMessage(said('field_required', { field: said(field) })),
+  notString: (field: TextKey) => asMessage(said('field_not_string', { field: said(field) })),
+  tooLong: (field: TextKey, max: number) => asMessage(said('field_too_long', { field: said(field), max })),
+  tooShort: (field: TextKey, min: number) => asMessage(said('field_too_short', { field: said(field), min })),
+};
+
+/** A refusal of its own as a validation message. */
+export const refusal = (key: TextKey) => asMessage(said(key));
+
+/** A string field that must be there, missing and not a string told apart. */
+export const requiredString = (field: TextKey, notString = fieldError.notString(field)) =>
+  z.string(stringErrors(fieldError.required(field), notString));
+
+/** Validates fields with a schema; the first problem becomes the refusal (see asMessage in i18n). */
 export function validate<T>(schema: ZodType<T>, fields: Fields, status: 400 | 422 = 400): T {
   const result = schema.safeParse(fields);
-  if (!result.success) throw new BadRequest(result.error.issues[0]?.message ?? 'The given data was invalid.', status);
-  return result.data;
+  if (result.success) return result.data;
+  const message = result.error.issues[0]?.message;
+  if (message === undefined) throw new BadRequest('data_invalid', status);
+  const text = fromMessage(message);
+  throw new BadRequest(typeof text === 'string' ? { words: text } : text, status);
 }
 
 /** The fields of a validated form, for the steps of a route after `form`. */

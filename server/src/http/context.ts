@@ -4,6 +4,7 @@ import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
 import type { ResetMailJob } from '../domain/reset-mail.ts';
 import type { AuthUser } from '../domain/tokens.ts';
+import type { LanguageCode } from '../i18n/index.ts';
 import type { Settings } from '../settings.ts';
 
 export interface Deps {
@@ -18,7 +19,8 @@ export interface Deps {
 }
 
 export type AppEnv = {
-  Variables: { user: AuthUser; token: string };
+  /** `language`: the one the request is answered in, once it has been chosen (http/language.ts). */
+  Variables: { user: AuthUser; token: string; language: LanguageCode };
 };
 
 export type Ctx = Context<AppEnv>;

@@ -1,4 +1,5 @@
 import sharp, { type Metadata } from 'sharp';
+import { type Said, said } from '../i18n/index.ts';
 
 /** Recognises a picture by its first bytes; the client's file name and content type are not trusted. */
 export function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | 'webp' | null {
@@ -24,7 +25,7 @@ const STORED_SIDE = 1024;
 
 const SHARP_FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
 
-export type Reencoded = { ok: true; bytes: Buffer; kind: 'png' | 'jpg' | 'webp' } | { ok: false; message: string };
+export type Reencoded = { ok: true; bytes: Buffer; kind: 'png' | 'jpg' | 'webp' } | { ok: false; refusal: Said };
 
 // libvips keeps recent inputs and outputs in memory for re-use; an upload is never read twice.
 sharp.cache(false);
@@ -39,12 +40,9 @@ sharp.cache(false);
  */
 export async function reencodePicture(bytes: Uint8Array): Promise<Reencoded> {
   const kind = pictureKind(bytes);
-  if (!kind) return { ok: false, message: 'The user image must be a PNG, JPEG or WebP picture.' };
-  const unreadable = { ok: false, message: 'The user image could not be read as a picture.' } as const;
-  const tooLarge = {
-    ok: false,
-    message: `The user image must not be larger than ${MAX_PICTURE_SIDE} pixels a side or 25 megapixels.`,
-  } as const;
+  if (!kind) return { ok: false, refusal: said('picture_kind') };
+  const unreadable = { ok: false, refusal: said('picture_not_a_picture') } as const;
+  const tooLarge = { ok: false, refusal: said('picture_too_many_pixels', { side: MAX_PICTURE_SIDE }) } as const;
   const options = { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' } as const;
   let meta: Metadata;
   try {

@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
-import { MAINTENANCE_MESSAGE, maintenanceOn } from '../domain/status.ts';
+import { maintenanceOn } from '../domain/status.ts';
 import type { Deps } from './context.ts';
+import { say } from './language.ts';
 import { CLOSE_AFTER_REPLY, drainBody } from './protocol.ts';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -14,7 +15,10 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function closedForMaintenance(
   deps: Pick<Deps, 'db'>,
   refuse: (ctx: Parameters<MiddlewareHandler>[0]) => Response = (ctx) =>
-    ctx.json({ message: MAINTENANCE_MESSAGE, app_status: true }, 503, { 'Retry-After': '300', ...CLOSE_AFTER_REPLY }),
+    ctx.json({ message: say(ctx, 'maintenance_on'), app_status: true }, 503, {
+      'Retry-After': '300',
+      ...CLOSE_AFTER_REPLY,
+    }),
 ): MiddlewareHandler {
   return async (ctx, next) => {
     if (READS.has(ctx.req.method) || !(await maintenanceOn(deps.db))) return next();

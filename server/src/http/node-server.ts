@@ -2,21 +2,23 @@ import { createServer, type Server, STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import type { Logger } from 'pino';
+import { EN, type TextKey } from '../i18n/index.ts';
 
 // Some requests never reach the app: Node's HTTP parser refuses a request line or headers it cannot read, and
 // the Hono adapter refuses targets it will not turn into a URL (a backslash in the path, encoded dot segments, an
 // odd host). Left alone both answer an empty 400, which a client of the API cannot tell from a broken server;
 // here they answer the API's JSON shape like every other refusal.
 
-const MESSAGES: Record<number, string> = {
-  400: 'Bad request.',
-  408: 'The request took too long.',
-  413: 'The request body is too large.',
-  431: 'The request headers are too large.',
-  500: 'Server Error',
+// They are refused before their headers are read, so in English: the language they name is not known yet.
+const MESSAGES: Record<number, TextKey> = {
+  400: 'bad_request',
+  408: 'request_timeout',
+  413: 'body_too_large',
+  431: 'headers_too_large',
+  500: 'server_error',
 };
 
-const jsonRefusal = (status: number) => JSON.stringify({ message: MESSAGES[status] ?? MESSAGES[400] });
+const jsonRefusal = (status: number) => JSON.stringify({ message: EN[MESSAGES[status] ?? 'bad_request'] });
 
 /** The status Node itself would have answered for a request its parser refused. */
 function parserStatus(code: string | undefined): number {

@@ -1,4 +1,13 @@
 import { createHash } from 'node:crypto';
+import {
+  ENGLISH_CODE,
+  type LanguageCode,
+  pageAttributes,
+  said,
+  say,
+  type TextKey,
+  type TextValue,
+} from '../i18n/index.ts';
 
 // The server's own small HTML pages (account deletion, password reset): no script, no cookie, nothing loaded
 // from anywhere, one style block named by its hash, and everything they show again HTML-escaped.
@@ -19,7 +28,7 @@ main{width:min(420px,100%);padding:28px 20px}
 h1{font-size:24px;margin:0 0 12px}
 p,li{opacity:.9}
 a{color:#c9b6ff}
-ul{padding-left:20px}
+ul{padding-inline-start:20px}
 form{display:flex;flex-direction:column;gap:8px;margin-top:20px}
 label{font-weight:600}
 input[type=email],input[type=password]{font:inherit;padding:12px;border-radius:10px;border:1px solid #8763a9;
@@ -43,6 +52,22 @@ export const PAGE_HEADERS: Record<string, string> = {
   'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'no-store',
 };
+
+/** A text of the language made safe for HTML. */
+export type PageText = (key: TextKey, values?: Record<string, TextValue>) => string;
+
+/**
+ * A whole page in a language: its `lang` and `dir`, the title (a key) as its heading, then the body's HTML, built
+ * with the language's texts already escaped.
+ */
+export function languagePage(code: LanguageCode, title: TextKey, body: (t: PageText) => string): string {
+  const t: PageText = (key, values) => escapeHtml(say(code, said(key, values)));
+  const { lang, dir } = pageAttributes(code);
+  return pageLayout(say(code, said(title)), body(t), lang, dir);
+}
+
+/** The query that keeps a page's language on the form it posts: none for English, the default. */
+export const languageQuery = (code: LanguageCode): string => (code === ENGLISH_CODE ? '' : `?lang=${code}`);
 
 /** A whole page: the title as its heading, then the body's HTML (which the caller has escaped). */
 export function pageLayout(title: string, body: string, lang = 'en', dir: 'ltr' | 'rtl' = 'ltr'): string {

@@ -3,8 +3,10 @@ import { HTTPException } from 'hono/http-exception';
 import type { Logger } from 'pino';
 import { AccountGone } from '../domain/account-gone.ts';
 import { type AuthUser, userForToken } from '../domain/tokens.ts';
+import type { TextKey } from '../i18n/index.ts';
 import { BadRequest } from './body.ts';
 import { type AppEnv, type Ctx, type Deps, requestHeader } from './context.ts';
+import { say, sayText } from './language.ts';
 import { CLOSE_AFTER_REPLY, clientGaveUp, drainBody } from './protocol.ts';
 
 // What a route group declares for itself, in front of each of its routes: the token check, the body limit and
@@ -29,26 +31,26 @@ export function refusals(log: Logger, errorBody: ErrorBody = messageOnly): Error
         { method: ctx.req.method, path: ctx.req.path },
         'client closed the connection before its request was complete',
       );
-      return ctx.json({ message: 'The request was not complete.' }, 400);
+      return ctx.json({ message: say(ctx, 'request_incomplete') }, 400);
     }
-    if (err instanceof BadRequest) return ctx.json(errorBody(err.message), err.status);
+    if (err instanceof BadRequest) return ctx.json(errorBody(sayText(ctx, err.text)), err.status);
     // The account was deleted after this request's token was checked: its writer wrote nothing.
-    if (err instanceof AccountGone) return ctx.json(errorBody('Unauthenticated.'), 401);
+    if (err instanceof AccountGone) return ctx.json(errorBody(say(ctx, 'unauthenticated')), 401);
     if (err instanceof HTTPException && err.status < 500) {
-      return ctx.json(errorBody(err.message || 'Bad request.'), err.status);
+      return ctx.json(errorBody(err.message || say(ctx, 'bad_request')), err.status);
     }
     log.error(
       { err: { message: err.message, stack: err.stack }, method: ctx.req.method, path: ctx.req.path },
       'request failed',
     );
-    return ctx.json({ message: 'Server Error' }, 500);
+    return ctx.json({ message: say(ctx, 'server_error') }, 500);
   };
 }
 
 export interface LimitOptions {
   errorBody?: ErrorBody;
   status?: 413 | 422;
-  message?: string;
+  message?: TextKey;
 }
 
 /**
@@ -58,8 +60,8 @@ export interface LimitOptions {
 export function limitBody(maxBytes: number, options: LimitOptions = {}): MiddlewareHandler<AppEnv> {
   const errorBody = options.errorBody ?? messageOnly;
   const status = options.status ?? 413;
-  const message = options.message ?? 'The request body is too large.';
-  const refuse = (ctx: Context) => ctx.json(errorBody(message), status, CLOSE_AFTER_REPLY);
+  const message = options.message ?? 'body_too_large';
+  const refuse = (ctx: Context) => ctx.json(errorBody(say(ctx, message)), status, CLOSE_AFTER_REPLY);
   return async (ctx, next) => {
     const body = ctx.req.raw.body;
     if (!body) return next();
@@ -78,7 +80,7 @@ export function limitBody(maxBytes: number, options: LimitOptions = {}): Middlew
       try {
         chunk = await reader.read();
       } catch {
-        throw new BadRequest('The request body could not be read.');
+        throw new BadRequest('body_unreadable');
       }
       if (chunk.done) break;
       size += chunk.value.byteLength;
@@ -110,8 +112,8 @@ async function checkUser(deps: UserDeps, ctx: Ctx, allowSuspended: boolean): Pro
   const bearer = BEARER.exec(requestHeader(ctx, 'authorization') ?? '');
   const token = bearer?.[1];
   const user = token ? await userForToken(deps.db, token, deps.clock.now(), deps.settings.tokens) : undefined;
-  if (!user || !token) return ctx.json({ message: 'Unauthenticated.' }, 401);
-  if (user.suspended && !allowSuspended) return ctx.json({ message: 'Your account is suspended.' }, 403);
+  if (!user || !token) return ctx.json({ message: say(ctx, 'unauthenticated') }, 401);
+  if (user.suspended && !allowSuspended) return ctx.json({ message: say(ctx, 'account_suspended') }, 403);
   ctx.set('user', user);
   ctx.set('token', token);
   return undefined;
@@ -137,4 +139,4 @@ export function withUser(
 }
 
 /** The answer of a path that no route group serves. */
-export const notFound: MiddlewareHandler<AppEnv> = async (ctx) => ctx.json({ message: 'Not found.' }, 404);
+export const notFound: MiddlewareHandler<AppEnv> = async (ctx) => ctx.json({ message: say(ctx, 'not_found') }, 404);

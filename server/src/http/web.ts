@@ -3,7 +3,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { Settings } from '../settings.ts';
+import { gamePage } from './game-page.ts';
 import { PICTURE_TYPES } from './images.ts';
+import { pageLanguage, say } from './language.ts';
 import { contentType, isDir, resolveInside } from './static.ts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -158,7 +160,7 @@ async function sendFile(
   try {
     body = await fs.readFile(chosen.file);
   } catch {
-    return ctx.text('Not found', 404);
+    return ctx.text(say(ctx, 'not_found_plain'), 404);
   }
   return ctx.body(new Uint8Array(body), 200, headers);
 }
@@ -195,7 +197,7 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
   app.get('/uploads/:name', async (ctx) => {
     const name = ctx.req.param('name');
     const m = /^[0-9a-f]{32}\.(png|jpg|webp)$/.exec(name);
-    if (!m?.[1]) return ctx.json({ message: 'Not found.' }, 404);
+    if (!m?.[1]) return ctx.json({ message: say(ctx, 'not_found') }, 404);
     try {
       const body = await fs.readFile(path.join(settings.dataDir, 'uploads', name));
       return ctx.body(new Uint8Array(body), 200, {
@@ -208,7 +210,7 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
         'Cross-Origin-Resource-Policy': 'cross-origin',
       });
     } catch {
-      return ctx.json({ message: 'Not found.' }, 404);
+      return ctx.json({ message: say(ctx, 'not_found') }, 404);
     }
   });
 
@@ -216,27 +218,35 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
   // whether or not the web build is.
   app.get('/default-avatar.png', async (ctx) => {
     const found = await findFile(PUBLIC_DIR, '/default-avatar.png');
-    if (!found) return ctx.text('Not found', 404);
+    if (!found) return ctx.text(say(ctx, 'not_found_plain'), 404);
     return sendFile(ctx, found, 'public, max-age=3600', { 'X-Content-Type-Options': 'nosniff' });
   });
 
   app.get('/game', (ctx) => ctx.redirect('/game/', 301));
+  // The game's pages speak the language the app names in their address (?lang=), else the browser's.
   app.get('/game/*', async (ctx) => {
     const found = await findFile(settings.gameDir, ctx.req.path.slice('/game'.length) || '/');
-    if (!found) return ctx.text('Not found', 404);
-    return sendFile(ctx, found, 'no-cache', page);
+    if (!found) return ctx.text(say(ctx, 'not_found_plain'), 404);
+    if (!found.file.endsWith('.html')) return sendFile(ctx, found, 'no-cache', page);
+    const html = await fs.readFile(found.file, 'utf8').catch(() => null);
+    if (html === null) return ctx.text(say(ctx, 'not_found_plain'), 404);
+    return ctx.html(gamePage(html, pageLanguage(ctx)), 200, {
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Language',
+      ...page,
+    });
   });
 
   // The app's web build, with every other GET falling back to index.html for client-side routes.
   app.on(['GET', 'HEAD'], '*', async (ctx) => {
-    if (ctx.req.path.startsWith('/uploads/')) return ctx.json({ message: 'Not found.' }, 404);
+    if (ctx.req.path.startsWith('/uploads/')) return ctx.json({ message: say(ctx, 'not_found') }, 404);
     if (!(await isDir(settings.webDir))) {
       return ctx.html(NOT_BUILT_PAGE, 200, { 'Cache-Control': 'no-cache', ...page });
     }
     const hashed = ctx.req.path.startsWith('/_expo/');
     let found = await findFile(settings.webDir, ctx.req.path);
     if (!found && !hashed) found = await findFile(settings.webDir, '/index.html');
-    if (!found) return ctx.text('Not found', 404);
+    if (!found) return ctx.text(say(ctx, 'not_found_plain'), 404);
     const isIndex = path.basename(found.file) === 'index.html';
     const cache = hashed ? IMMUTABLE : isIndex ? 'no-cache' : 'public, max-age=3600';
     return sendFile(ctx, found, cache, isIndex ? await indexHeaders(found) : page);

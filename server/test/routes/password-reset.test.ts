@@ -133,6 +133,30 @@ describe('a password reset the owner confirms by mail', () => {
     expect(bad.body.errors).toBe('The phone number field is required.');
   });
 
+  it('writes the mail, its page and the page after the tap in the language the app asked in', async () => {
+    const owner = await signUp(t, { name: 'Мария' });
+    const form = { email: owner.form.email, phone_number: owner.form.phone_number, new_password: 'новый-пароль' };
+    const r = await askReset(t, form, '10.1.3.1', { 'Accept-Language': 'ru-RU' });
+    expect(r.body.message).toMatch(/^Если эти данные совпадают с аккаунтом/);
+    await vi.waitFor(async () => expect(await mailsTo(owner.form.email)).toHaveLength(1));
+    const [mail] = await mailsTo(owner.form.email);
+    expect(mail!.headers.get('subject')).toBe('Подтвердите новый пароль Zelvanta');
+    expect(mail!.text).toMatch(/^Здравствуйте, Мария!\r?\n/);
+    expect(mail!.text).toContain('в течение 30 минут и нажмите «Подтвердить»');
+    expect(mail!.link).toMatch(new RegExp(`^${PUBLIC_URL}/reset-password\\?token=[0-9a-f]{64}&lang=ru_RU$`));
+
+    // The page speaks Russian whatever the mail reader's browser asks for, and so does the one after the tap.
+    const opened = await t.app.request(mail!.link!.replace(PUBLIC_URL, ''), { headers: { 'Accept-Language': 'en' } });
+    const html = await opened.text();
+    expect(html).toContain('<html lang="ru-RU" dir="ltr">');
+    expect(html).toContain('<button type="submit">Подтвердить</button>');
+    const action = /action="([^"]+)"/.exec(html)![1]!;
+    expect(action).toBe('/reset-password?lang=ru_RU');
+    const done = await post(t, action, { token: tokenOf(mail!.link!) });
+    expect(await done.text()).toContain('Пароль изменён');
+    expect(await login(t, owner.form.email, 'новый-пароль')).toBe(200);
+  });
+
   it('lets only the newest link work, for 30 minutes', async () => {
     const owner = await signUp(t);
     const ask = (new_password: string) =>

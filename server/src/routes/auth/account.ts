@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { revokeToken } from '../../domain/tokens.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, userJson } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
@@ -13,14 +14,14 @@ export function accountRoutes(deps: Deps) {
 
   routes.post(apiPath(ENDPOINTS.logout), formLimit(), evenSuspended, async (ctx) => {
     await revokeToken(deps.db, ctx.get('token'));
-    return ctx.json({ message: 'Successfully logged out' });
+    return ctx.json({ message: say(ctx, 'logged_out') });
   });
 
   routes.get(apiPath(ENDPOINTS.isActive), evenSuspended, (ctx) => {
     const user = ctx.get('user');
     return ctx.json({
       is_active: user.suspended ? '0' : '1',
-      message: user.suspended ? 'Account suspended' : 'Account active',
+      message: say(ctx, user.suspended ? 'account_state_suspended' : 'account_state_active'),
     });
   });
 
@@ -28,7 +29,7 @@ export function accountRoutes(deps: Deps) {
     const user = ctx.get('user');
     const origin = publicOrigin(ctx, deps.settings);
     return ctx.json({
-      message: 'Profile fetched successfully',
+      message: say(ctx, 'profile_fetched'),
       user: userJson(deps.settings, user, origin),
       user_image: pictureUrl(deps.settings, user.user_image, origin),
       is_referred_by: user.referred_by !== null,

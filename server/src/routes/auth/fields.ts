@@ -1,17 +1,16 @@
-import { z } from 'zod';
-import { stringErrors } from '../../http/body.ts';
+import { fieldError, refusal, requiredString } from '../../http/body.ts';
 import type { ErrorBody } from '../../http/policy.ts';
+import { asMessage, said, type TextKey } from '../../i18n/index.ts';
 
 // The app's own e-mail check, applied to the text as sent.
 const EMAIL_RE =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 /** A required text of at most `max` characters that is not only blanks. */
-export const text = (field: string, max: number) =>
-  z
-    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
-    .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
-    .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`);
+export const text = (field: TextKey, max: number) =>
+  requiredString(field)
+    .refine((v) => v.trim().length > 0, fieldError.required(field))
+    .refine((v) => v.length <= max, fieldError.tooLong(field, max));
 
 // What a name shown to other people (on the boards, in team lists) may hold: text a person can read, laid out in
 // the order it was typed. Control characters, the characters that override or isolate the direction of the text
@@ -26,39 +25,31 @@ const DIRECTION_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/u;
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
 /** A required name field, up to `max` characters, with the field's errors in plain words. */
-export function nameField(field: string, max: number) {
-  return z
-    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
-    .refine((v) => v.trim().length > 0, `The ${field} field is required.`)
-    .refine((v) => v.length <= max, `The ${field} must not be greater than ${max} characters.`)
-    .refine((v) => !CONTROL.test(v), `The ${field} must not contain control characters such as line breaks or tabs.`)
-    .refine(
-      (v) => !DIRECTION_OVERRIDE.test(v),
-      `The ${field} must not contain characters that change the direction of the text.`,
-    )
-    .refine((v) => VISIBLE.test(v), `The ${field} must contain at least one letter, digit or sign.`);
+export function nameField(field: TextKey, max: number) {
+  return text(field, max)
+    .refine((v) => !CONTROL.test(v), asMessage(said('field_control', { field: said(field) })))
+    .refine((v) => !DIRECTION_OVERRIDE.test(v), asMessage(said('field_direction', { field: said(field) })))
+    .refine((v) => VISIBLE.test(v), asMessage(said('field_invisible', { field: said(field) })));
 }
 
-/** An e-mail address as sign-up takes it. */
-export const email = z
-  .string(stringErrors('The email field is required.', 'The email must be a string.'))
-  .min(1, 'The email field is required.')
-  .max(254, 'The email must not be greater than 254 characters.')
-  .regex(EMAIL_RE, 'The email must be a valid email address.');
-
 /** An e-mail as typed to find an account: not checked for its form, only for its length. */
-export const emailTyped = z
-  .string(stringErrors('The email field is required.', 'The email must be a string.'))
-  .min(1, 'The email field is required.')
-  .max(254, 'The email must not be greater than 254 characters.');
+export const emailTyped = requiredString('field_email')
+  .min(1, fieldError.required('field_email'))
+  .max(254, fieldError.tooLong('field_email', 254));
+
+/** An e-mail address as sign-up takes it. */
+export const email = emailTyped.regex(EMAIL_RE, refusal('email_invalid'));
+
+/** A password as typed to log in: any length up to the longest one accepted. */
+export const passwordTyped = (field: TextKey) =>
+  requiredString(field).min(1, fieldError.required(field)).max(256, fieldError.tooLong(field, 256));
 
 /** A new password. */
-export const password = (field: string) =>
-  z
-    .string(stringErrors(`The ${field} field is required.`, `The ${field} must be a string.`))
-    .min(1, `The ${field} field is required.`)
-    .min(6, `The ${field} must be at least 6 characters.`)
-    .max(256, `The ${field} must not be greater than 256 characters.`);
+export const password = (field: TextKey) =>
+  requiredString(field)
+    .min(1, fieldError.required(field))
+    .min(6, fieldError.tooShort(field, 6))
+    .max(256, fieldError.tooLong(field, 256));
 
 // The password reset and the profile editor read a refusal under "errors".
 export const formErrors: ErrorBody = (message) => ({ message, errors: message });

@@ -1,21 +1,16 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { issueToken } from '../../domain/tokens.ts';
-import { readFields, stringErrors, validate } from '../../http/body.ts';
+import { readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Ctx, type Deps, publicOrigin, userJson } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
-import { emailTyped } from './fields.ts';
+import { emailTyped, passwordTyped } from './fields.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
-const loginSchema = z.object({
-  email: emailTyped,
-  password: z
-    .string(stringErrors('The password field is required.', 'The password must be a string.'))
-    .min(1, 'The password field is required.')
-    .max(256, 'The password must not be greater than 256 characters.'),
-});
+const loginSchema = z.object({ email: emailTyped, password: passwordTyped('field_password') });
 
 // The login screen reads a refusal under "error".
 const loginError: ErrorBody = (message) => ({ message, error: message });
@@ -25,20 +20,20 @@ export function loginRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>().onError(refusals(deps.log, loginError));
   const limit = rateLimits(deps);
   const checkCredentials = credentialCheck(deps);
-  const tooMany = (ctx: Ctx) => ctx.json(loginError('Too many login attempts. Please try again later.'), 429);
+  const tooMany = (ctx: Ctx) => ctx.json(loginError(say(ctx, 'login_too_many')), 429);
 
   routes.post(apiPath(ENDPOINTS.login), formLimit(loginError), limit('login', tooMany), async (ctx) => {
     const f = validate(loginSchema, await readFields(ctx));
     const login = await checkCredentials(ctx, f.email, f.password);
     if (!login.ok && login.reason === 'too_many') return tooMany(ctx);
     if (!login.ok) {
-      return ctx.json({ message: 'Unauthorized', error: 'These credentials do not match our records.' }, 401);
+      return ctx.json({ message: say(ctx, 'unauthorized'), error: say(ctx, 'credentials_wrong') }, 401);
     }
     const user = login.user;
     const token = await issueToken(deps.db, user.id, deps.clock.now(), deps.settings.tokens);
     return ctx.json({
-      message: 'Login successful',
-      message_title: `Welcome back, ${user.name}`,
+      message: say(ctx, 'login_ok'),
+      message_title: say(ctx, 'welcome_back', { name: user.name }),
       token: {
         original: {
           access_token: token,

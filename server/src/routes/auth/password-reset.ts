@@ -3,30 +3,30 @@ import { z } from 'zod';
 import { findByEmail, hashPassword } from '../../domain/accounts.ts';
 import { confirmReset, linkWorks, requestReset } from '../../domain/password-resets.ts';
 import { RESET_PAGE_PATH } from '../../domain/reset-mail.ts';
-import { form, type FormEnv, readFields, stringErrors } from '../../http/body.ts';
+import { fieldError, form, type FormEnv, readFields, requiredString } from '../../http/body.ts';
 import { type AppEnv, clientAddress, type Deps } from '../../http/context.ts';
+import { pageLanguage, replyLanguage, say } from '../../http/language.ts';
 import { PAGE_HEADERS } from '../../http/page.ts';
 import { formLimit, refusals } from '../../http/policy.ts';
 import { limiter, rateLimits } from '../../http/rate-limit.ts';
+import { EN } from '../../i18n/index.ts';
 import { emailTyped, formErrors, password } from './fields.ts';
 import { confirmPage, donePage, expiredPage, tooManyPage } from './reset-page.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const resetSchema = z.object({
   email: emailTyped,
-  phone_number: z
-    .string(stringErrors('The phone number field is required.', 'The phone number must be a string.'))
-    .min(1, 'The phone number field is required.')
-    .max(32, 'The phone number must not be greater than 32 characters.'),
-  new_password: password('new password'),
+  phone_number: requiredString('field_phone_number')
+    .min(1, fieldError.required('field_phone_number'))
+    .max(32, fieldError.tooLong('field_phone_number', 32)),
+  new_password: password('field_new_password'),
 });
 
 /**
  * The one answer to every well-formed request, whether it names an account or not: who asks learns nothing about
  * which addresses have accounts, and only the mailbox's owner can go on.
  */
-export const RESET_REQUESTED =
-  'If these details match an account, we have sent a link to its e-mail address. Open it to set the new password.';
+export const RESET_REQUESTED = EN.reset_requested;
 
 /**
  * The password reset. The app sends e-mail, phone number and the new password, without a token; when e-mail and
@@ -41,16 +41,10 @@ export function passwordResetRoutes(deps: Deps) {
   const guesses = limiter(deps, 'reset-guesses');
   const mails = limiter(deps, 'reset-mails');
   const tooMany = (ctx: Context) =>
-    ctx.json({ message: 'Too many attempts.', errors: 'Too many attempts. Please try again later.' }, 429);
+    ctx.json({ message: say(ctx, 'too_many_attempts_short'), errors: say(ctx, 'too_many_attempts') }, 429);
   const switchedOn: MiddlewareHandler<AppEnv> = async (ctx, next) => {
     if (deps.settings.passwordReset) return next();
-    return ctx.json(
-      {
-        message: 'Password reset is switched off.',
-        errors: 'Password reset is not available. Please contact support.',
-      },
-      403,
-    );
+    return ctx.json({ message: say(ctx, 'reset_off'), errors: say(ctx, 'reset_unavailable') }, 403);
   };
   type Reset = FormEnv<z.infer<typeof resetSchema>>;
 
@@ -65,7 +59,7 @@ export function passwordResetRoutes(deps: Deps) {
       const address = clientAddress(ctx);
       // Hashed whatever follows, so that an answer takes as long for an unknown account as for a known one.
       const passwordHash = await hashPassword(f.new_password);
-      const reply = () => ctx.json({ message: RESET_REQUESTED });
+      const reply = () => ctx.json({ message: say(ctx, 'reset_requested') });
       if (await guesses.isBlocked(address)) return reply();
       const user = await findByEmail(deps.db, f.email);
       if (!user || user.phone_number !== f.phone_number) {
@@ -76,7 +70,7 @@ export function passwordResetRoutes(deps: Deps) {
         deps.log.info({ userId: user.id }, 'password reset asked for again: no more mails this hour');
         return reply();
       }
-      await requestReset(deps.db, user.id, passwordHash, deps.clock.now());
+      await requestReset(deps.db, user.id, passwordHash, deps.clock.now(), replyLanguage(ctx));
       deps.log.info({ userId: user.id }, 'password reset asked for');
       deps.resetMail.kick();
       return reply();
@@ -100,20 +94,22 @@ export function resetPageRoutes(deps: Deps) {
 
   routes.get(RESET_PAGE_PATH, async (ctx) => {
     const token = tokenOf(ctx.req.query('token'));
-    if (!token || !(await linkWorks(deps.db, token, deps.clock.now()))) return page(ctx, expiredPage(), 410);
-    return page(ctx, confirmPage(token), 200);
+    const code = pageLanguage(ctx);
+    if (!token || !(await linkWorks(deps.db, token, deps.clock.now()))) return page(ctx, expiredPage(code), 410);
+    return page(ctx, confirmPage(code, token), 200);
   });
 
   routes.post(
     RESET_PAGE_PATH,
     formLimit(),
-    limit('reset', (ctx) => page(ctx, tooManyPage(), 429)),
+    limit('reset', (ctx) => page(ctx, tooManyPage(pageLanguage(ctx)), 429)),
     async (ctx) => {
       const token = tokenOf((await readFields(ctx)).token);
       const done = token ? await confirmReset(deps.db, token, deps.clock.now()) : { ok: false as const };
-      if (!done.ok) return page(ctx, expiredPage(), 410);
+      const code = pageLanguage(ctx);
+      if (!done.ok) return page(ctx, expiredPage(code), 410);
       deps.log.info({ userId: done.userId }, 'password reset confirmed');
-      return page(ctx, donePage(), 200);
+      return page(ctx, donePage(code), 200);
     },
   );
 

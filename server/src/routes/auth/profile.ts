@@ -8,6 +8,7 @@ import { uploadedName } from '../../domain/pictures.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, requestHeader, userJson } from '../../http/context.ts';
 import { reencodePicture } from '../../http/images.ts';
+import { say } from '../../http/language.ts';
 import { FORM_LIMIT_BYTES, limitBody, refusals, requireUser } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
 import { uploadsDir } from '../../settings.ts';
@@ -16,7 +17,7 @@ import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const profileSchema = z.object({ name: nameField('name', 128), phone_number: text('phone number', 32) });
+const profileSchema = z.object({ name: nameField('field_name', 128), phone_number: text('field_phone_number', 32) });
 
 const isMultipart = (ctx: Context) =>
   (requestHeader(ctx, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
@@ -29,7 +30,7 @@ export function profileRoutes(deps: Deps) {
   const tooLarge = {
     errorBody: formErrors,
     status: 422,
-    message: 'The user image must not be greater than 5 MB.',
+    message: 'picture_too_large',
   } as const;
   const formSize = limitBody(FORM_LIMIT_BYTES, tooLarge);
   const uploadSize = limitBody(MAX_PICTURE_BYTES + FORM_LIMIT_BYTES, tooLarge);
@@ -37,11 +38,7 @@ export function profileRoutes(deps: Deps) {
   // Only a picture upload counts against the upload limit.
   const uploads = limit(
     'upload',
-    (ctx) =>
-      ctx.json(
-        { message: 'Too many picture uploads.', errors: 'Too many picture uploads. Please try again later.' },
-        429,
-      ),
+    (ctx) => ctx.json({ message: say(ctx, 'uploads_too_many_short'), errors: say(ctx, 'uploads_too_many') }, 429),
     { only: isMultipart },
   );
 
@@ -51,7 +48,7 @@ export function profileRoutes(deps: Deps) {
       const f = validate(profileSchema, await readFields(ctx), 422);
       const row = await updateProfile(deps.db, user.id, f);
       return ctx.json({
-        message: 'Profile updated successfully',
+        message: say(ctx, 'profile_updated'),
         data: userJson(deps.settings, row, publicOrigin(ctx, deps.settings)),
       });
     }
@@ -60,14 +57,14 @@ export function profileRoutes(deps: Deps) {
     try {
       fields = await readFields(ctx);
     } catch {
-      throw new BadRequest('The user image could not be read.', 422);
+      throw new BadRequest('picture_unreadable', 422);
     }
     const file = fields.user_image;
-    if (!(file instanceof Blob)) throw new BadRequest('The user image field is required.', 422);
-    if (file.size > MAX_PICTURE_BYTES) throw new BadRequest('The user image must not be greater than 5 MB.', 422);
+    if (!(file instanceof Blob)) throw new BadRequest('picture_required', 422);
+    if (file.size > MAX_PICTURE_BYTES) throw new BadRequest('picture_too_large', 422);
     // What is stored is the picture drawn again, never the bytes as sent.
     const picture = await reencodePicture(new Uint8Array(await file.arrayBuffer()));
-    if (!picture.ok) throw new BadRequest(picture.message, 422);
+    if (!picture.ok) throw new BadRequest(picture.refusal, 422);
 
     const dir = uploadsDir(deps.settings);
     await fs.mkdir(dir, { recursive: true });
@@ -85,7 +82,7 @@ export function profileRoutes(deps: Deps) {
     if (old && old !== name) await fs.rm(path.join(dir, old), { force: true }).catch(() => undefined);
     const origin = publicOrigin(ctx, deps.settings);
     return ctx.json({
-      message: 'Profile picture updated successfully',
+      message: say(ctx, 'picture_updated'),
       data: userJson(deps.settings, row, origin),
       user_image: pictureUrl(deps.settings, stored, origin),
     });

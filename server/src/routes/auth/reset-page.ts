@@ -1,34 +1,34 @@
-import { escapeHtml, pageLayout } from '../../http/page.ts';
 import { RESET_PAGE_PATH } from '../../domain/reset-mail.ts';
+import { escapeHtml, languagePage, languageQuery } from '../../http/page.ts';
+import type { LanguageCode } from '../../i18n/index.ts';
 
 /** The one tap that sets the password chosen in the app. */
-export function confirmPage(token: string): string {
-  return pageLayout(
-    'Set your new password',
-    `<p>Tap Confirm to make the password you chose in the Zelvanta app the password of your account.</p>
-<p>Every phone that is logged in to the account is logged out; log in again with the new password.</p>
-<form method="post" action="${RESET_PAGE_PATH}">
+export function confirmPage(code: LanguageCode, token: string): string {
+  return languagePage(
+    code,
+    'reset_page_title',
+    (t) => `<p>${t('reset_page_confirm')}</p>
+<p>${t('reset_page_logout')}</p>
+<form method="post" action="${RESET_PAGE_PATH}${languageQuery(code)}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<button type="submit">Confirm</button>
+<button type="submit">${t('reset_page_button')}</button>
 </form>`,
   );
 }
 
-export function donePage(): string {
-  return pageLayout(
-    'Your password has been changed',
-    `<p>Open the Zelvanta app and log in with your new password.</p>`,
+export function donePage(code: LanguageCode): string {
+  return languagePage(code, 'reset_done_title', (t) => `<p>${t('reset_done_text')}</p>`);
+}
+
+export function expiredPage(code: LanguageCode): string {
+  return languagePage(
+    code,
+    'reset_expired_title',
+    (t) => `<p role="alert">${t('reset_expired_text')}</p>
+<p>${t('reset_expired_again')}</p>`,
   );
 }
 
-export function expiredPage(): string {
-  return pageLayout(
-    'This link no longer works',
-    `<p role="alert">The link has expired, was used already, or a newer one was sent since.</p>
-<p>To set a new password, tap "Forgot Password?" on the app's login screen again.</p>`,
-  );
-}
-
-export function tooManyPage(): string {
-  return pageLayout('Too many attempts', `<p role="alert">Too many attempts. Please try again later.</p>`);
+export function tooManyPage(code: LanguageCode): string {
+  return languagePage(code, 'page_too_many_title', (t) => `<p role="alert">${t('too_many_attempts')}</p>`);
 }

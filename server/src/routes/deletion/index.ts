@@ -2,13 +2,15 @@ import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 import { findById, verifyPassword } from '../../domain/accounts.ts';
 import { deleteAccount } from '../../domain/deletion.ts';
-import { form, readFields, stringErrors } from '../../http/body.ts';
+import { fieldError, form, readFields, requiredString } from '../../http/body.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { pageLanguage, say } from '../../http/language.ts';
 import { credentialCheck } from '../../http/login.ts';
 import { type ErrorBody, formLimit, refusals, requireUser } from '../../http/policy.ts';
 import { PAGE_HEADERS } from '../../http/page.ts';
 import { closedForMaintenance } from '../../http/maintenance.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
+import type { TextKey } from '../../i18n/index.ts';
 import { uploadsDir } from '../../settings.ts';
 import { deletedPage, deletionForm, maintenancePage, tooManyPage } from './page.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
@@ -24,16 +26,14 @@ const deletionOptions = (deps: Deps) => ({
 });
 
 const passwordSchema = z.object({
-  password: z
-    .string(stringErrors('The password field is required.', 'The password must be a string.'))
-    .min(1, 'The password field is required.'),
+  password: requiredString('field_password').min(1, fieldError.required('field_password')),
 });
 
 /** Deletion from the app: the bearer token and the account's password. */
 export function accountDeletionRoutes(deps: Deps) {
   const routes = new Hono<AppEnv>().onError(refusals(deps.log, formErrors));
   const limit = rateLimits(deps);
-  const tooMany = (ctx: Context) => ctx.json(formErrors('Too many attempts. Please try again later.'), 429);
+  const tooMany = (ctx: Context) => ctx.json(formErrors(say(ctx, 'too_many_attempts')), 429);
 
   routes.post(
     apiPath(ENDPOINTS.deleteAccount),
@@ -48,19 +48,16 @@ export function accountDeletionRoutes(deps: Deps) {
       const row = await findById(deps.db, me.id);
       // No password this long was ever accepted, so it is not worth hashing.
       const right = f.password.length <= MAX_PASSWORD && (await verifyPassword(row?.password_hash, f.password));
-      if (!row || !right) return ctx.json(formErrors('The password is incorrect.'), 422);
+      if (!row || !right) return ctx.json(formErrors(say(ctx, 'password_incorrect')), 422);
       const done = await deleteAccount(deps.db, me.id, deps.clock.now(), deletionOptions(deps));
-      if (!done.ok) return ctx.json({ message: 'Unauthenticated.' }, 401);
+      if (!done.ok) return ctx.json({ message: say(ctx, 'unauthenticated') }, 401);
       deps.log.info({ userId: me.id }, 'account deleted');
-      return ctx.json({ message: 'Your account has been deleted.' });
+      return ctx.json({ message: say(ctx, 'account_deleted') });
     },
   );
 
   return routes;
 }
-
-// One answer for an unknown e-mail and a wrong password, so the page tells no one which addresses have accounts.
-const WRONG = 'The e-mail or password is incorrect.';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -74,29 +71,32 @@ export function deletionPageRoutes(deps: Deps) {
   const limit = rateLimits(deps);
   const checkCredentials = credentialCheck(deps);
   const page = (ctx: Context, html: string, status: 200 | 422 | 429 | 503) => ctx.html(html, status, PAGE_HEADERS);
-  const tooMany = (ctx: Context) => page(ctx, tooManyPage(), 429);
+  const tooMany = (ctx: Context) => page(ctx, tooManyPage(pageLanguage(ctx)), 429);
 
-  routes.get('/delete-account', (ctx) => page(ctx, deletionForm(), 200));
+  routes.get('/delete-account', (ctx) => page(ctx, deletionForm(pageLanguage(ctx)), 200));
 
   routes.post(
     '/delete-account',
-    closedForMaintenance(deps, (ctx) => page(ctx, maintenancePage(), 503)),
+    closedForMaintenance(deps, (ctx) => page(ctx, maintenancePage(pageLanguage(ctx)), 503)),
     formLimit(),
     limit('login', tooMany),
     async (ctx) => {
       const fields = await readFields(ctx);
       const email = text(fields.email).trim().slice(0, 254);
       const password = text(fields.password);
-      const again = (error: string) => page(ctx, deletionForm({ email, error }), 422);
-      if (!email || !password) return again('Enter the e-mail and the password of your account.');
-      if (fields.confirm !== 'yes') return again('Tick the box to confirm that the account is to be deleted.');
-      if (password.length > MAX_PASSWORD) return again(WRONG);
+      const code = pageLanguage(ctx);
+      const again = (error: TextKey) => page(ctx, deletionForm(code, { email, error }), 422);
+      if (!email || !password) return again('deletion_missing');
+      if (fields.confirm !== 'yes') return again('deletion_unticked');
+      // One answer for an unknown e-mail and a wrong password, so the page tells no one which addresses have
+      // accounts.
+      if (password.length > MAX_PASSWORD) return again('deletion_wrong');
       const login = await checkCredentials(ctx, email, password);
-      if (!login.ok) return login.reason === 'too_many' ? tooMany(ctx) : again(WRONG);
+      if (!login.ok) return login.reason === 'too_many' ? tooMany(ctx) : again('deletion_wrong');
       const done = await deleteAccount(deps.db, login.user.id, deps.clock.now(), deletionOptions(deps));
-      if (!done.ok) return again(WRONG);
+      if (!done.ok) return again('deletion_wrong');
       deps.log.info({ userId: login.user.id }, 'account deleted from the web page');
-      return page(ctx, deletedPage(), 200);
+      return page(ctx, deletedPage(code), 200);
     },
   );
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { banners, news } from '../../domain/feeds.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const iso = (ms: number) => new Date(Number(ms)).toISOString();
@@ -13,7 +14,7 @@ export function feedRoutes(deps: Deps) {
     const rows = await banners(deps.db);
     return ctx.json({
       status: 200,
-      message: 'Banners fetched successfully',
+      message: say(ctx, 'banners_fetched'),
       userData: rows.map((b) => ({
         id: String(b.id),
         title: b.title,
@@ -28,7 +29,7 @@ export function feedRoutes(deps: Deps) {
     const rows = await news(deps.db);
     return ctx.json({
       status: 200,
-      message: 'News fetched successfully',
+      message: say(ctx, 'news_fetched'),
       userData: rows.map((n) => ({
         id: String(n.id),
         title: n.title,

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 import {
   currentRate,
@@ -32,13 +33,19 @@ export function miningRoutes(deps: Deps) {
     const user = ctx.get('user');
     const now = deps.clock.now();
     const s = await latestSettled(deps.db, user.id, now);
-    if (!s) return ctx.json({ message: 'No mining session yet', message_title: 'Start Mining', Mining_Details: null });
+    if (!s) {
+      return ctx.json({
+        message: say(ctx, 'mining_none'),
+        message_title: say(ctx, 'mining_none_title'),
+        Mining_Details: null,
+      });
+    }
     const started = Number(s.started_at);
     const running = isRunning(s, now);
     const hours = Math.min(24, Math.trunc((now - started) / HOUR_MS));
     return ctx.json({
-      message: running ? 'Mining session is running' : 'Mining session has ended',
-      message_title: running ? 'Mining in progress' : 'Mining ended',
+      message: say(ctx, running ? 'mining_running' : 'mining_over'),
+      message_title: say(ctx, running ? 'mining_running_title' : 'mining_over_title'),
       Mining_Details: {
         id: String(s.id),
         created_at: isoUtc(started),
@@ -57,7 +64,7 @@ export function miningRoutes(deps: Deps) {
     const s = await latestSession(deps.db, user.id);
     const rate =
       s && isRunning(s, now) ? sessionRate(s) : await currentRate(deps.db, user.id, Number(user.booster_micro), now);
-    return ctx.json({ message: 'Mining rate', ...rateJson(rate) });
+    return ctx.json({ message: say(ctx, 'mining_rate'), ...rateJson(rate) });
   });
 
   // The posted "total" is not read: the server alone decides what a session earns.
@@ -70,13 +77,10 @@ export function miningRoutes(deps: Deps) {
       now,
     );
     if (!res.ok) {
-      return ctx.json(
-        { message: 'A mining session is already running.', ends_at: isoUtc(res.runningSince + SESSION_MS) },
-        409,
-      );
+      return ctx.json({ message: say(ctx, 'mining_already'), ends_at: isoUtc(res.runningSince + SESSION_MS) }, 409);
     }
     return ctx.json({
-      message: 'Mining started successfully',
+      message: say(ctx, 'mining_started'),
       data: {
         id: String(res.session.id),
         created_at: isoUtc(now),

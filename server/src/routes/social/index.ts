@@ -5,16 +5,16 @@ import { board, type BoardKind, ownBoardRow } from '../../domain/leaderboards.ts
 import { toZvt } from '../../domain/money.ts';
 import { TeamLists } from '../../domain/team.ts';
 import type { AuthUser } from '../../domain/tokens.ts';
-import { readFields, stringErrors, validate } from '../../http/body.ts';
+import { fieldError, readFields, refusal, requiredString, validate } from '../../http/body.ts';
 import { type AppEnv, type Ctx, type Deps, pictureUrl, publicOrigin } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { formLimit, requireUser } from '../../http/policy.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 const joinSchema = z.object({
-  referred_by: z
-    .string(stringErrors('The referred by field is required.', 'The referred by field must be a string.'))
-    .refine((v) => v.trim().length > 0, 'The referred by field is required.')
-    .refine((v) => v.length <= 64, 'The referral code is invalid.'),
+  referred_by: requiredString('field_referred_by', refusal('referred_by_not_string'))
+    .refine((v) => v.trim().length > 0, fieldError.required('field_referred_by'))
+    .refine((v) => v.length <= 64, refusal('referral_code_invalid')),
 });
 
 /**
@@ -34,7 +34,7 @@ export function boardRoutes(deps: Deps) {
     // Read-only, on the read connection: the caller's ended session counts on the miners board as settled, and
     // is credited by the background job (see domain/settlement.ts), so a board read never queues for a write.
     const me = caller ? await ownBoardRow(deps.reads, kind, caller.id, deps.clock.now()) : undefined;
-    if (caller && !me) return ctx.json({ message: 'Unauthenticated.' }, 401);
+    if (caller && !me) return ctx.json({ message: say(ctx, 'unauthenticated') }, 401);
     const b = await board(deps.reads, kind, me);
     const origin = publicOrigin(ctx, deps.settings);
     const entry = (row: (typeof b.top)[number]) => ({
@@ -46,7 +46,7 @@ export function boardRoutes(deps: Deps) {
     });
     return ctx.json({
       status: true,
-      message: kind === 'miners' ? 'Top miners' : 'Top referrals',
+      message: say(ctx, kind === 'miners' ? 'board_miners' : 'board_referrals'),
       data: { top50Miners: b.top.map(entry), authUserMiner: b.own ? entry(b.own) : {} },
     });
   };
@@ -63,7 +63,11 @@ export function teamRoutes(deps: Deps) {
 
   const teams = new TeamLists(deps.reads);
   routes.get(apiPath(ENDPOINTS.team), signedIn, async (ctx) =>
-    ctx.body(await teams.reply(ctx.get('user').id), 200, { 'Content-Type': 'application/json' }),
+    ctx.body(
+      await teams.reply(ctx.get('user').id, { some: say(ctx, 'team_fetched'), none: say(ctx, 'team_empty') }),
+      200,
+      { 'Content-Type': 'application/json' },
+    ),
   );
 
   routes.post(apiPath(ENDPOINTS.joinTeam), formLimit(), signedIn, async (ctx) => {
@@ -71,15 +75,15 @@ export function teamRoutes(deps: Deps) {
     const result = await joinTeam(deps.db, ctx.get('user'), f.referred_by);
     switch (result) {
       case 'joined':
-        return ctx.json({ message: 'You joined the team successfully' });
+        return ctx.json({ message: say(ctx, 'team_joined') });
       case 'unknown_code':
-        return ctx.json({ message: 'The referral code is invalid.' }, 404);
+        return ctx.json({ message: say(ctx, 'referral_code_invalid') }, 404);
       case 'own_code':
-        return ctx.json({ message: 'You cannot use your own referral code.' }, 422);
+        return ctx.json({ message: say(ctx, 'team_own_code') }, 422);
       case 'already_referred':
-        return ctx.json({ message: 'You have already joined a team.' }, 409);
+        return ctx.json({ message: say(ctx, 'team_already') }, 409);
       case 'loop':
-        return ctx.json({ message: 'You cannot join the team of someone in your own team.' }, 422);
+        return ctx.json({ message: say(ctx, 'team_loop') }, 422);
     }
   });
 

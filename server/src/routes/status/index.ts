@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { latestVersion, MAINTENANCE_MESSAGE, maintenanceOn } from '../../domain/status.ts';
+import { latestVersion, maintenanceOn } from '../../domain/status.ts';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
 /** What the app checks at start: public, no token. */
@@ -9,13 +10,13 @@ export function statusRoutes(deps: Deps) {
 
   routes.get(apiPath(ENDPOINTS.appMaintenance), async (ctx) => {
     const on = await maintenanceOn(deps.db);
-    return ctx.json({ app_status: on, message: on ? MAINTENANCE_MESSAGE : 'The app is available' });
+    return ctx.json({ app_status: on, message: say(ctx, on ? 'maintenance_on' : 'maintenance_off') });
   });
 
   routes.get(apiPath(ENDPOINTS.appVersion), async (ctx) => {
     const v = await latestVersion(deps.db);
     return ctx.json({
-      message: 'App version',
+      message: say(ctx, 'app_version'),
       app_version: (v ? [v] : []).map((x) => ({
         id: String(x.id),
         version: x.version,

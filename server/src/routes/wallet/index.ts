@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../http/context.ts';
+import { say } from '../../http/language.ts';
 import { withUser } from '../../http/policy.ts';
 import { findById } from '../../domain/accounts.ts';
 import { earnedFromUserRow, needsSettling, settleUser } from '../../domain/mining.ts';
@@ -21,7 +22,7 @@ export function walletRoutes(deps: Deps) {
         user = (await findById(deps.db, user.id)) ?? user;
       }
       return ctx.json({
-        message: 'Wallet fetched successfully',
+        message: say(ctx, 'wallet_fetched'),
         wallet_balance: toZvt(Number(user.balance_micro)),
         unVerifiedBalance: toZvt(earnedFromUserRow(user, now)),
       });
