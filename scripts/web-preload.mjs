@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 
 import { API_ROOT, ENDPOINTS } from '../contract/endpoints.ts';
 
-import { LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
+import { LOGIN_FLAG_KEY, PLAIN_PREFIX, TOKEN_KEY } from './web-storage.cjs';
 
 /**
  * The home cards' requests, in the order the page's controllers send them (mining/home/home-head-start.ts):
@@ -55,9 +55,13 @@ function bootScript({ common, loggedIn, baseUrl }) {
       var base = (${JSON.stringify(baseUrl)} || location.origin + ${JSON.stringify(API_ROOT)}).replace(/\\/+$/, '');
       // The token goes only where the app itself would send it: this origin or an https backend.
       if (token && (base.indexOf(location.origin + '/') === 0 || base.indexOf('https://') === 0)) {
+        // In the app's language, as the app's own requests are (without a stored one, the browser's).
+        var headers = { Authorization: 'Bearer ' + token };
+        var language = localStorage.getItem(${JSON.stringify(`${PLAIN_PREFIX}language_code`)});
+        if (language) headers['Accept-Language'] = language.replace('_', '-');
         g.__zelvantaEarly = ${JSON.stringify(HOME_CARD_PATHS)}.map(function (p) {
           var url = base + p;
-          var reply = fetch(url, { method: 'GET', headers: { Authorization: 'Bearer ' + token } });
+          var reply = fetch(url, { method: 'GET', headers: headers });
           reply.catch(function () {});
           return { url: url, bearer: token, reply: reply };
         });

@@ -1,4 +1,7 @@
+import { APP_LANGUAGES, localeFromStoredCode, setLocale } from '@/i18n';
 import { takeEarlyReply } from '@/platform/early-replies/index.web';
+
+import { LANGUAGES } from '../../../contract/languages';
 
 import { createHttp, multipartBody } from './http';
 
@@ -56,7 +59,10 @@ describe('replies the page asked for before the code ran', () => {
     const reply = await createHttp(fetchImpl, takeEarlyReply).get(url, options);
     expect(reply.body).toBe('network');
     expect(calls).toHaveLength(1);
-    expect(calls[0]!.init.headers).toEqual({ Authorization: `Bearer ${options.bearer ?? ''}` });
+    expect(calls[0]!.init.headers).toEqual({
+      Authorization: `Bearer ${options.bearer ?? ''}`,
+      'Accept-Language': 'en-US',
+    });
   });
 
   it('an early request that failed on its way is sent again', async () => {
@@ -85,6 +91,34 @@ describe('replies the page asked for before the code ran', () => {
     sincePageStart.mockReturnValue(60_000);
     expect(takeEarlyReply(WALLET, 'tok')).toBeNull();
     expect(holder.__zelvantaEarly).toBeUndefined();
+  });
+});
+
+describe("the app's language on every request", () => {
+  afterEach(() => setLocale(null));
+
+  it('names the language in force, in every kind of request, and follows a change at once', async () => {
+    const { calls, fetchImpl } = network();
+    const http = createHttp(fetchImpl, takeEarlyReply);
+    const sendAll = () =>
+      Promise.all([
+        http.get(WALLET),
+        http.post(WALLET, { bearer: 'tok' }),
+        http.postForm(WALLET, { a: '1' }),
+        http.postJson(WALLET, {}),
+        http.postMultipart(WALLET, 'user_image', null),
+      ]);
+    await sendAll();
+    setLocale(localeFromStoredCode('ur_PK'));
+    await sendAll();
+    setLocale(localeFromStoredCode('es_419'));
+    await http.get(WALLET);
+    const languages = calls.map((c) => (c.init.headers as Record<string, string>)['Accept-Language']);
+    expect(languages).toEqual([...Array(5).fill('en-US'), ...Array(5).fill('ur-PK'), 'es-419']);
+  });
+
+  it('is one the server speaks: the app speaks the languages of the shared list, in their directions', () => {
+    expect(APP_LANGUAGES.map((l) => [l.code, l.direction])).toEqual(LANGUAGES.map((l) => [l.code, l.direction]));
   });
 });
 

@@ -1,7 +1,10 @@
+import { currentLanguage } from '@/i18n';
 import { decodeJson, decodeJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { takeEarlyReply } from '@/platform/early-replies';
 import type { TakeEarlyReply } from '@/platform/early-replies/types';
 import type { UploadFile } from '@/platform/image-picker/types';
+
+import { languageTag } from '../../../contract/languages';
 
 /** A reply read whole as text; decoding is the caller's step, after the status check. */
 export class HttpReply {
@@ -30,7 +33,8 @@ export interface RequestOptions {
 
 /**
  * The one small helper every request goes through: it sets the bearer header
- * and encodes form, JSON and multipart bodies. It never logs headers or bodies.
+ * and the app's language, and encodes form, JSON and multipart bodies. It
+ * never logs headers or bodies.
  */
 export interface Http {
   get(url: string, options?: RequestOptions): Promise<HttpReply>;
@@ -46,7 +50,8 @@ export interface Http {
 type Fetch = typeof fetch;
 
 function headersFor(options: RequestOptions | undefined, extra: Record<string, string> = {}): Record<string, string> {
-  const headers: Record<string, string> = { ...extra };
+  // The server answers in the app's language: its messages, refusals and field errors.
+  const headers: Record<string, string> = { ...extra, 'Accept-Language': languageTag(currentLanguage().code) };
   if (options?.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer ?? ''}`;
   return headers;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
-import { tr } from '@/i18n';
+import { currentLanguage, tr } from '@/i18n';
 import { useController } from '@/backend/deps';
 import { orientation } from '@/platform/orientation';
 import { WebPage } from '@/platform/webview';
@@ -9,6 +9,7 @@ import type { WebViewHandle } from '@/platform/webview/types';
 import { Utils } from '@/ui/loading';
 
 import { ArrowBackIcon } from './ArrowBackIcon';
+import { gameAddress } from './game-address';
 import { GamesController } from './games-controller';
 
 /** How long the start picture covers the page while it loads. */
@@ -55,7 +56,7 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
       style={styles.page}
       imageStyle={styles.picture}
     >
-      <WebPage ref={page} url={url} title={title} style={styles.fill} />
+      <WebPage ref={page} url={gameAddress(url, currentLanguage().code)} title={title} style={styles.fill} />
       {!showWebView && (
         <ImageBackground
           source={require('../../../assets/game.jpg')}
