@@ -105,7 +105,7 @@ export function createApp({ db, reads, clock, settings, logger, resetMail, maile
   // page a password reset's mail links to.
   app.route('/', deletionPageRoutes(deps));
   app.route('/', resetPageRoutes(deps));
-  registerWebRoutes(app, settings);
+  registerWebRoutes(app, settings, db);
 
   app.notFound((ctx) => ctx.json({ message: say(ctx, 'not_found') }, 404));
 

@@ -3,14 +3,14 @@ import { createApp } from './app.ts';
 import { startPrimary } from './cluster.ts';
 import { systemClock } from './clock.ts';
 import { openDatabase, openReadDatabase, sqliteFile } from './db/connect.ts';
-import { migrate } from './db/migrations.ts';
+import { migrate, movePicturesFromDisk } from './db/migrations.ts';
 import { startCheckpointer } from './db/sqlite-checkpointer.ts';
 import { resetMailJob } from './domain/reset-mail.ts';
 import { SETTLE_BATCH, SETTLE_BATCH_POSTGRES, startSettlement } from './domain/settlement.ts';
 import { defaultLogger } from './http/log.ts';
 import { serveApp } from './http/node-server.ts';
 import { openMailer } from './mail/index.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, uploadsDir } from './settings.ts';
 
 async function main() {
   let settings;
@@ -23,6 +23,7 @@ async function main() {
   if (await startPrimary(settings)) return;
   const conn = openDatabase(settings);
   await migrate(conn.db, conn.dialect);
+  await movePicturesFromDisk(conn.db, uploadsDir(settings));
   const reads = openReadDatabase(settings);
   const checkpointer = conn.dialect === 'sqlite' ? await startCheckpointer(conn.db, sqliteFile(settings)) : undefined;
   const log = defaultLogger(settings.logLevel);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -22,6 +23,8 @@ export interface Settings {
   mail: MailSettings;
   /** The key of the server's keyed hashes (rate-limit keys); unset: one kept in the database. */
   serverSecret: string | undefined;
+  /** Load balancers whose X-Forwarded-For names the client (their addresses as this host sees them). */
+  trustedProxies: ReadonlySet<string>;
   /** Node's limits on slow clients, in milliseconds. */
   timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
 }
@@ -97,6 +100,16 @@ const envSchema = z.object({
     .min(32, 'SERVER_SECRET must be at least 32 characters')
     .optional()
     .or(z.literal('').transform(() => undefined)),
+  TRUSTED_PROXIES: z
+    .string()
+    .default('')
+    .transform((v) =>
+      v
+        .split(',')
+        .map((a) => a.trim())
+        .filter(Boolean),
+    )
+    .refine((list) => list.every((a) => isIP(a) !== 0), 'TRUSTED_PROXIES must list IP addresses, separated by commas'),
   HEADERS_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(10),
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(60),
   KEEP_ALIVE_SECONDS: z.coerce.number().positive().max(3600).default(5),
@@ -157,6 +170,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = env.INI
     tokens: { lifetimeMs: Math.round(e.TOKEN_LIFETIME_DAYS * 86_400_000), maxPerAccount: e.MAX_TOKENS_PER_ACCOUNT },
     workers: e.WORKERS,
     serverSecret: e.SERVER_SECRET,
+    trustedProxies: new Set(e.TRUSTED_PROXIES),
     timeouts: {
       headersMs: Math.round(e.HEADERS_TIMEOUT_SECONDS * 1000),
       requestMs: Math.round(e.REQUEST_TIMEOUT_SECONDS * 1000),

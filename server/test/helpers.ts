@@ -175,6 +175,18 @@ export async function ledgerSumZvt(t: TestServer, userId: number): Promise<numbe
 
 export const HOUR = 3_600_000;
 
+/** The bytes of the picture an address names, as the database holds them; undefined when it holds none. */
+export async function storedPicture(t: TestServer, address: string): Promise<Buffer | undefined> {
+  const name = address.split('/').pop() ?? '';
+  const row = await t.conn.db.selectFrom('pictures').select('bytes').where('name', '=', name).executeTakeFirst();
+  return row ? Buffer.from(row.bytes) : undefined;
+}
+
+/** How many pictures the database holds. */
+export async function pictureCount(t: TestServer): Promise<number> {
+  return (await t.conn.db.selectFrom('pictures').select('name').execute()).length;
+}
+
 /** A one-pixel PNG with transparency (red at half opacity), for uploads. */
 export const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d4944415408d763f8cfc0d0000004810180d750a1ca0000000049454e44ae426082',

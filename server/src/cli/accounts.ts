@@ -167,7 +167,6 @@ export const accountCommands: Command[] = [
     async run(args, { db, clock, uploadsDir, serverSecret }) {
       const [ref] = need(args, 1, 'delete-user <user>');
       const user = await userArg(db, ref!);
-      if (!uploadsDir) throw new CommandError('no uploads folder to remove the picture from');
       const result = await deleteAccount(db, user.id, clock.now(), { uploadsDir, serverSecret });
       if (!result.ok) throw new CommandError(`the account ${user.id} was deleted`);
       return { ok: true, id: user.id, email: user.email, deleted: true };

@@ -14,7 +14,7 @@ export interface AdminContext {
   clock: Clock;
   /** Reads a secret (a new password) from the operator without putting it on the command line. */
   readSecret?: (prompt: string) => Promise<string>;
-  /** The folder of uploaded pictures (a deleted account's picture is removed from it). */
+  /** The uploads folder of a server of before (a file of a deleted account's picture left there is removed). */
   uploadsDir?: string;
   /** The folder the mails go to when no MAIL_URL is set. */
   outboxDir?: string;

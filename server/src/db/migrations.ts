@@ -1,3 +1,5 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 import { countBoards } from './board-layout.ts';
@@ -365,7 +367,53 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '012_pictures': {
+      // Pictures live in the database, so that every server host serves every one (they were files in the
+      // uploads folder of the host that took them; movePicturesFromDisk below brings those in).
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('pictures')
+          .addColumn('name', 'varchar(40)', (c) => c.primaryKey())
+          .addColumn('type', 'varchar(32)', (c) => c.notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const STORED_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+
+/**
+ * Moves the pictures a server kept as files in its uploads folder into the pictures table, then removes each file
+ * once its row is in: run at every start, so that each host brings in its own folder, and safe to stop half-way
+ * (a picture already in is not written again, and its file goes the next time). Only names this server gave out
+ * are taken; anything else in the folder stays as it is.
+ */
+export async function movePicturesFromDisk(db: DB, uploadsDir: string): Promise<number> {
+  let names: string[];
+  try {
+    names = (await fs.readdir(uploadsDir)).filter((n) => STORED_NAME.test(n));
+  } catch {
+    return 0;
+  }
+  let moved = 0;
+  for (const name of names) {
+    const file = path.join(uploadsDir, name);
+    const bytes = await fs.readFile(file);
+    const kind = STORED_NAME.exec(name)![1]!;
+    await db
+      .insertInto('pictures')
+      .values({ name, type: STORED_TYPES[kind]!, size: bytes.byteLength, bytes, created_at: Date.now() })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    await fs.rm(file, { force: true });
+    moved++;
+  }
+  return moved;
 }
 
 class InlineProvider implements MigrationProvider {

@@ -155,6 +155,15 @@ export interface PasswordResetsTable {
   language: Generated<string>;
 }
 
+export interface PicturesTable {
+  /** The random name the picture was given: 32 hex characters and the extension of its type. */
+  name: string;
+  type: string;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -171,6 +180,7 @@ export interface Database {
   board_ties: BoardTiesTable;
   team_versions: TeamVersionsTable;
   password_resets: PasswordResetsTable;
+  pictures: PicturesTable;
 }
 
 export type DB = Kysely<Database>;

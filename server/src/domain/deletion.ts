@@ -5,7 +5,7 @@ import { eraseAccount, type EraseResult, lockForDeletion, normalizeEmail } from 
 import { dropPendingGifts } from './gifts.ts';
 import { closeSessionsWithoutCredit, settleUser } from './mining.ts';
 import { dropResets } from './password-resets.ts';
-import { removeUploadedPicture } from './pictures.ts';
+import { removePicture } from './pictures.ts';
 import { forgetLimits, keyHasher } from './rate-limits.ts';
 import { revokeAllTokens } from './tokens.ts';
 
@@ -24,7 +24,7 @@ export async function deleteAccount(
   db: DB,
   userId: number,
   now: number,
-  options: { uploadsDir: string; serverSecret: string | undefined },
+  options: { uploadsDir?: string; serverSecret: string | undefined },
 ): Promise<DeleteResult> {
   await settleUser(db, userId, now);
   const hash = await keyHasher(db, options.serverSecret);
@@ -43,13 +43,15 @@ export async function deleteAccount(
       await revokeAllTokens(trx, userId);
       // A reset link mailed before would otherwise give the emptied row a password again.
       await dropResets(trx, userId);
+      await removePicture(trx, erased.user.user_image);
       // The counters of its e-mail (failed logins, resets) and of the account itself.
       await forgetLimits(trx, hash, [normalizeEmail(erased.user.email), String(userId)]);
     }
     return erased;
   });
   if (result.ok) {
-    await removeUploadedPicture(options.uploadsDir, result.user.user_image).catch(() => undefined);
+    // A file of the picture's name that a server of before left in its uploads folder.
+    await removePicture(db, result.user.user_image, options.uploadsDir).catch(() => undefined);
     // The erased row's earlier versions are still in SQLite's log until it is emptied.
     if (!isPostgres(db)) await truncateLogSoon(db).catch(() => undefined);
   }

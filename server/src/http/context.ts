@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { Context } from 'hono';
 import type { Logger } from 'pino';
 import type { Clock } from '../clock.ts';
@@ -25,10 +26,20 @@ export type AppEnv = {
 
 export type Ctx = Context<AppEnv>;
 
-/** The peer address of the connection. Forwarded-for headers are not trusted. */
-export function clientAddress(ctx: Context): string {
+const bare = (address: string) => (address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address);
+
+/**
+ * The address of the client: the peer of the connection, or, when that peer is a load balancer the operator
+ * named (TRUSTED_PROXIES), the last address in X-Forwarded-For, the one that balancer added. The entries before
+ * it are whatever the client wrote, and a header from anyone else is not read at all.
+ */
+export function clientAddress(ctx: Context, settings: Pick<Settings, 'trustedProxies'>): string {
   const env = ctx.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'local';
+  const peer = env?.incoming?.socket?.remoteAddress;
+  if (!peer) return 'local';
+  if (!settings.trustedProxies.has(bare(peer))) return peer;
+  const forwarded = requestHeader(ctx, 'x-forwarded-for')?.split(',').pop()?.trim() ?? '';
+  return isIP(forwarded) ? forwarded : peer;
 }
 
 /**

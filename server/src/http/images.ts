@@ -11,12 +11,6 @@ export function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | 'webp' | null {
   return null;
 }
 
-export const PICTURE_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  webp: 'image/webp',
-};
-
 /** The largest picture taken, counted before any pixel is decoded. */
 export const MAX_PICTURE_PIXELS = 25_000_000;
 export const MAX_PICTURE_SIDE = 8192;

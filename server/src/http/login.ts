@@ -19,7 +19,7 @@ export function credentialCheck(deps: Pick<Deps, 'db' | 'clock' | 'settings'>) {
   const failuresEverywhere = limiter(deps, 'login-failures-everywhere');
   return async (ctx: Ctx, email: string, password: string): Promise<CredentialCheck> => {
     const account = normalizeEmail(email);
-    const pair = [account, clientAddress(ctx)];
+    const pair = [account, clientAddress(ctx, deps.settings)];
     if ((await failures.isBlocked(pair)) || (await failuresEverywhere.isBlocked(account))) {
       return { ok: false, reason: 'too_many' };
     }

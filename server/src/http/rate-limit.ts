@@ -68,7 +68,7 @@ export function rateLimits(deps: LimitDeps) {
     const keyOf =
       options.key ??
       (per === 'address'
-        ? (ctx: Context<E>) => clientAddress(ctx)
+        ? (ctx: Context<E>) => clientAddress(ctx, deps.settings)
         : per === 'user'
           ? (ctx: Context<E>) => String((ctx as unknown as Context<AppEnv>).get('user').id)
           : () => {

@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
+import type { DB } from '../db/schema.ts';
+import { PICTURE_NAME, readPicture } from '../domain/pictures.ts';
 import type { Settings } from '../settings.ts';
 import { gamePage } from './game-page.ts';
-import { PICTURE_TYPES } from './images.ts';
 import { pageLanguage, say } from './language.ts';
 import { contentType, isDir, resolveInside } from './static.ts';
 
@@ -179,7 +180,7 @@ function inlineScriptHashes(html: string): string[] {
 
 /** Uploaded pictures, the game pages and the app's web build, all GET routes outside /api. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
+export function registerWebRoutes(app: Hono<any>, settings: Settings, db: DB): void {
   const page = pageHeaders(webPolicy(settings));
   // index.html carries a small inline script of its own build; its policy names that script by hash, read
   // again whenever the file changes.
@@ -193,25 +194,27 @@ export function registerWebRoutes(app: Hono<any>, settings: Settings): void {
     return indexPolicy.headers;
   };
 
-  // Uploaded pictures: only names this server gave out.
+  // Uploaded pictures, from the database: any host serves any of them. A name's bytes never change, so the name
+  // is the ETag; a day of cache, so that a deleted account's picture leaves the caches that kept it within a day.
   app.get('/uploads/:name', async (ctx) => {
     const name = ctx.req.param('name');
-    const m = /^[0-9a-f]{32}\.(png|jpg|webp)$/.exec(name);
-    if (!m?.[1]) return ctx.json({ message: say(ctx, 'not_found') }, 404);
-    try {
-      const body = await fs.readFile(path.join(settings.dataDir, 'uploads', name));
-      return ctx.body(new Uint8Array(body), 200, {
-        'Content-Type': PICTURE_TYPES[m[1]] ?? 'application/octet-stream',
-        'Content-Disposition': 'inline',
-        // A day, not for ever: a deleted account's picture leaves the caches that kept it within a day.
-        'Cache-Control': 'public, max-age=86400',
-        'Content-Security-Policy': UPLOAD_POLICY,
-        'X-Content-Type-Options': 'nosniff',
-        'Cross-Origin-Resource-Policy': 'cross-origin',
-      });
-    } catch {
-      return ctx.json({ message: say(ctx, 'not_found') }, 404);
+    if (!PICTURE_NAME.test(name)) return ctx.json({ message: say(ctx, 'not_found') }, 404);
+    const etag = `"${name}"`;
+    const cache = { ETag: etag, 'Cache-Control': 'public, max-age=86400' };
+    const picture = await readPicture(db, name);
+    if (!picture) return ctx.json({ message: say(ctx, 'not_found') }, 404);
+    const match = ctx.req.header('if-none-match');
+    if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+      return ctx.body(null, 304, cache);
     }
+    return ctx.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, {
+      ...cache,
+      'Content-Type': picture.type,
+      'Content-Disposition': 'inline',
+      'Content-Security-Policy': UPLOAD_POLICY,
+      'X-Content-Type-Options': 'nosniff',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
   });
 
   // The picture of users without one: the app builds this address from its base URL, so it must be here

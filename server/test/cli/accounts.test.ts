@@ -122,10 +122,4 @@ describe('deleting an account', () => {
     await expect(admin(['gift', String(a.user.id), '5', 'x'])).rejects.toBeInstanceOf(CommandError);
     await expect(withUploads(['delete-user', a.form.email])).rejects.toThrow(/no user with e-mail/);
   });
-
-  it('refuses without an uploads folder to remove the picture from, deleting nothing', async () => {
-    const a = await signUp(t);
-    await expect(admin(['delete-user', a.form.email])).rejects.toBeInstanceOf(CommandError);
-    expect((await login(a.form.email, a.form.password)).status).toBe(200);
-  });
 });

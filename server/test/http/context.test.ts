@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listen, makeServer, PNG, signUp, type TestServer } from '../helpers.ts';
+import { listen, makeServer, newUserForm, PNG, signUp, type TestServer } from '../helpers.ts';
 
 const upload = (t: TestServer, origin: string, token: string) => {
   const fd = new FormData();
@@ -88,6 +88,52 @@ describe('with PUBLIC_URL and DEFAULT_AVATAR_URL set', () => {
         /^https:\/\/zelvanta\.example\/uploads\/[0-9a-f]{32}\.png$/,
       );
     } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the client address behind a load balancer', () => {
+  // Two sign-ups per address and window: the third from one address is refused.
+  const signUpVia = (port: number, forwardedFor: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = new URLSearchParams(newUserForm()).toString();
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/api/auth/register',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(body),
+            'X-Forwarded-For': forwardedFor,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    ['a named balancer: the address it appended counts', '127.0.0.1', [200, 200, 429, 200]],
+    ['anyone else: the header is not read', '', [200, 200, 429, 429]],
+  ])('%s', async (_label, trusted, expected) => {
+    const t = await makeServer({ TRUSTED_PROXIES: trusted, RATE_LIMIT_SIGNUP_PER_ADDRESS: '2' });
+    const served = await listen(t);
+    try {
+      const statuses = [];
+      // What a client wrote comes first; the balancer's own entry is the last one.
+      for (const xff of ['6.6.6.6, 203.0.113.7', '7.7.7.7, 203.0.113.7', '203.0.113.7', '203.0.113.8']) {
+        statuses.push(await signUpVia(served.port, xff));
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await served.close();
       await t.close();
     }
   });

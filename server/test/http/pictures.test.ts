@@ -3,9 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import pino from 'pino';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, signUp, type TestServer } from '../helpers.ts';
+import { createApp } from '../../src/app.ts';
+import { movePicturesFromDisk } from '../../src/db/migrations.ts';
+import { uploadsDir } from '../../src/settings.ts';
+import { makeServer, signUp, storedPicture, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 let token = '';
@@ -20,7 +24,7 @@ const upload = (bytes: Uint8Array) => {
   fd.append('user_image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'x.png');
   return t.req('POST', '/api/auth/profile_update', { token, body: fd });
 };
-const storedFile = (address: string) => fs.readFileSync(path.join(t.settings.dataDir, new URL(address).pathname));
+const storedFile = async (address: string) => (await storedPicture(t, address))!;
 
 // ─── Fixtures of our own making ─────────────────────────────────────────────────────────────────────────────
 
@@ -75,7 +79,7 @@ describe('pictures are drawn again before they are stored', () => {
     const r = await upload(await make());
     expect(r.status).toBe(200);
     expect(r.body.user_image).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${format === 'jpeg' ? 'jpg' : format}$`));
-    const meta = await sharp(storedFile(r.body.user_image)).metadata();
+    const meta = await sharp(await storedFile(r.body.user_image)).metadata();
     expect([meta.format, meta.width, meta.height, meta.hasAlpha]).toEqual([format, 40, 30, alpha]);
   });
 
@@ -90,7 +94,7 @@ describe('pictures are drawn again before they are stored', () => {
     expect(photo.includes('ZvCam')).toBe(true);
     const r = await upload(photo);
     expect(r.status).toBe(200);
-    const stored = storedFile(r.body.user_image);
+    const stored = await storedFile(r.body.user_image);
     const meta = await sharp(stored).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 683, 1024]);
     expect([meta.exif, meta.icc, meta.xmp, meta.orientation]).toEqual([undefined, undefined, undefined, undefined]);
@@ -101,7 +105,7 @@ describe('pictures are drawn again before they are stored', () => {
     const polyglot = Buffer.concat([await solid(8, 8, 0.5).png().toBuffer(), Buffer.from('<script>alert(1)</script>')]);
     const r = await upload(polyglot);
     expect(r.status).toBe(200);
-    expect(storedFile(r.body.user_image).includes('<script>')).toBe(false);
+    expect((await storedFile(r.body.user_image)).includes('<script>')).toBe(false);
   });
 
   const jpeg = () => solid(400, 300, null).jpeg().toBuffer();
@@ -124,5 +128,38 @@ describe('pictures are drawn again before they are stored', () => {
     expect(r.status).toBe(422);
     expect(r.body.errors).toMatch(message);
     expect(r.body.message).toBe(r.body.errors);
+  });
+});
+
+describe('pictures shared by every host', () => {
+  it('a picture taken by one host is served by another on the same database', async () => {
+    const other = createApp({ db: t.conn.db, clock: t.clock, settings: t.settings, logger: pino({ level: 'silent' }) });
+    const r = await upload(await solid(20, 20, 0.5).png().toBuffer());
+    const address = new URL(r.body.user_image).pathname;
+    const served = await other.request(address);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals((await storedPicture(t, address))!)).toBe(true);
+  });
+
+  it('moves the pictures an uploads folder holds into the database, once, and leaves other files alone', async () => {
+    const dir = uploadsDir(t.settings);
+    fs.mkdirSync(dir, { recursive: true });
+    const png = await solid(10, 10, 0.5).png().toBuffer();
+    const names = [`${'a1'.repeat(16)}.png`, `${'b2'.repeat(16)}.jpg`];
+    for (const name of names) fs.writeFileSync(path.join(dir, name), png);
+    fs.writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
+    expect(await movePicturesFromDisk(t.conn.db, dir)).toBe(2);
+    expect(fs.readdirSync(dir)).toEqual(['notes.txt']);
+    for (const name of names) {
+      const served = await t.app.request(`/uploads/${name}`);
+      expect([served.status, served.headers.get('content-type')]).toEqual([
+        200,
+        name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+      ]);
+      expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    }
+    // A second start finds nothing more to move; a missing folder is no error.
+    expect(await movePicturesFromDisk(t.conn.db, dir)).toBe(0);
+    expect(await movePicturesFromDisk(t.conn.db, path.join(dir, 'none'))).toBe(0);
   });
 });

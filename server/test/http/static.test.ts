@@ -177,8 +177,10 @@ describe('security headers', () => {
 
   it('serves an uploaded picture inline under a policy of its own', async () => {
     const name = `${'ab'.repeat(16)}.png`;
-    fs.mkdirSync(path.join(t.settings.dataDir, 'uploads'), { recursive: true });
-    fs.writeFileSync(path.join(t.settings.dataDir, 'uploads', name), Buffer.from('89504e470d0a1a0a', 'hex'));
+    await t.conn.db
+      .insertInto('pictures')
+      .values({ name, type: 'image/png', size: 8, bytes: Buffer.from('89504e470d0a1a0a', 'hex'), created_at: 0 })
+      .execute();
     const r = await get(`/uploads/${name}`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
-import { DEFAULT_AVATAR, makeServer, newUserForm, PNG, signUp, type TestServer } from '../helpers.ts';
+import { DEFAULT_AVATAR, makeServer, newUserForm, PNG, signUp, storedPicture, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -220,19 +220,27 @@ describe('profile', () => {
     const pic = await t.app.request(new URL(r.body.user_image).pathname);
     expect(pic.status).toBe(200);
     expect(pic.headers.get('content-type')).toBe('image/png');
-    const stored = fs.readFileSync(path.join(t.settings.dataDir, new URL(r.body.user_image).pathname));
-    expect(Buffer.from(await pic.arrayBuffer()).equals(stored)).toBe(true);
+    const stored = await storedPicture(t, r.body.user_image);
+    expect(Buffer.from(await pic.arrayBuffer()).equals(stored!)).toBe(true);
     expect(pic.headers.get('cache-control')).toBe('public, max-age=86400');
+    // The name is the ETag (its bytes never change): a match is answered without the picture.
+    const etag = pic.headers.get('etag')!;
+    expect(etag).toBe(`"${path.basename(new URL(r.body.user_image).pathname)}"`);
+    const again = await t.app.request(new URL(r.body.user_image).pathname, { headers: { 'If-None-Match': etag } });
+    expect([again.status, (await again.arrayBuffer()).byteLength]).toEqual([304, 0]);
+    // Nothing of it on the disk of the host that took it.
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads'))).toBe(false);
     expect((await t.req('GET', '/api/auth/profile', { token })).body.user_image).toBe(r.body.user_image);
   });
 
-  it('keeps exactly one file of many parallel uploads: the one the profile shows', async () => {
+  it('keeps exactly one picture of many parallel uploads: the one the profile shows', async () => {
     const { token } = await signUp(t);
-    const dir = path.join(t.settings.dataDir, 'uploads');
-    const before = new Set(fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+    const names = async () =>
+      new Set((await t.conn.db.selectFrom('pictures').select('name').execute()).map((r) => r.name));
+    const before = await names();
     const replies = await Promise.all(Array.from({ length: 20 }, () => upload(token, PNG, 'p.png')));
     expect(replies.every((r) => r.status === 200)).toBe(true);
-    const added = fs.readdirSync(dir).filter((f) => !before.has(f));
+    const added = [...(await names())].filter((n) => !before.has(n));
     const shown = (await t.req('GET', '/api/auth/profile', { token })).body.user_image as string;
     expect(added).toEqual([path.basename(new URL(shown).pathname)]);
   });

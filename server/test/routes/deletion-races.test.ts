@@ -1,7 +1,6 @@
 // A deletion that commits while other requests of the account are under way: whatever reached the server
 // before the commit, nothing is written to the deleted row afterwards and no token outlives it. On PostgreSQL
 // the requests are made to queue on the deletion's own row lock; on SQLite they run after its transaction.
-import fs from 'node:fs';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPostgres } from '../../src/db/connect.ts';
@@ -14,7 +13,7 @@ import { startSession } from '../../src/domain/mining.ts';
 import { claimDaily, claimGame } from '../../src/domain/rewards.ts';
 import { issueToken, revokeAllTokens } from '../../src/domain/tokens.ts';
 import { uploadsDir } from '../../src/settings.ts';
-import { ledgerSumZvt, makeServer, PNG, signUp, type TestServer } from '../helpers.ts';
+import { ledgerSumZvt, makeServer, pictureCount, PNG, signUp, type TestServer } from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -99,8 +98,7 @@ describe('a request whose body arrives after the deletion committed', () => {
     expect([after.name, after.phone_number, after.user_image, after.referred_by]).toEqual(['', '', null, null]);
     expect(await ledgerRows(u.user.id)).toBe(0);
     expect((await row(owner.user.id)).team_size).toBe(0);
-    const uploads = uploadsDir(t.settings);
-    expect(fs.existsSync(uploads) ? fs.readdirSync(uploads) : []).toEqual([]);
+    expect(await pictureCount(t)).toBe(0);
   });
 });
 

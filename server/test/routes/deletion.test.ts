@@ -1,12 +1,19 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/admin.ts';
 import { setSuspended } from '../../src/domain/accounts.ts';
 import { settleDueBatch } from '../../src/domain/settlement.ts';
-import { boardCountsAgree, HOUR, makeServer, newUserForm, PNG, signUp, type TestServer } from '../helpers.ts';
+import {
+  boardCountsAgree,
+  HOUR,
+  makeServer,
+  newUserForm,
+  PNG,
+  signUp,
+  storedPicture,
+  type TestServer,
+} from '../helpers.ts';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -43,8 +50,7 @@ describe('deleting an account from the app', () => {
     const fd = new FormData();
     fd.append('user_image', new Blob([new Uint8Array(PNG)]), 'me.png');
     const up = await t.req('POST', '/api/auth/profile_update', { token: gone.token, body: fd });
-    const picture = path.join(t.settings.dataDir, 'uploads', path.basename(new URL(up.body.user_image).pathname));
-    expect(fs.existsSync(picture)).toBe(true);
+    expect(await storedPicture(t, up.body.user_image)).toBeDefined();
     await admin('gift', gone.form.email, '50', 'Welcome');
     await t.req('POST', '/api/auth/notifications/mark-as-read', { token: gone.token });
     await admin('gift', gone.form.email, '7', 'Not yet collected');
@@ -72,7 +78,7 @@ describe('deleting an account from the app', () => {
     const again = await signUp(t, { email: gone.form.email });
     expect(again.user.id).not.toBe(gone.user.id);
 
-    // Nothing personal is left on the row, and the picture's file is gone.
+    // Nothing personal is left on the row, and the picture is gone.
     const row = await t.conn.db
       .selectFrom('users')
       .selectAll()
@@ -80,7 +86,7 @@ describe('deleting an account from the app', () => {
       .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ name: '', username: '', email: '', phone_number: '', user_image: null });
     expect(row.deleted_at).not.toBeNull();
-    expect(fs.existsSync(picture)).toBe(false);
+    expect(await storedPicture(t, up.body.user_image)).toBeUndefined();
 
     // Off both boards and out of the referrer's team.
     expect(await boardIds('top-miners', owner.user.id)).not.toContain(gone.user.id);

@@ -56,7 +56,7 @@ export function passwordResetRoutes(deps: Deps) {
     form(resetSchema, 422),
     async (ctx: Context<AppEnv & Reset>) => {
       const f = ctx.get('form');
-      const address = clientAddress(ctx);
+      const address = clientAddress(ctx, deps.settings);
       // Hashed whatever follows, so that an answer takes as long for an unknown account as for a known one.
       const passwordHash = await hashPassword(f.new_password);
       const reply = () => ctx.json({ message: say(ctx, 'reset_requested') });

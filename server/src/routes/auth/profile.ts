@@ -1,17 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { replacePicture, updateProfile } from '../../domain/accounts.ts';
-import { uploadedName } from '../../domain/pictures.ts';
+import { updateProfile } from '../../domain/accounts.ts';
+import { uploadPicture } from '../../domain/pictures.ts';
 import { BadRequest, readFields, validate } from '../../http/body.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, requestHeader, userJson } from '../../http/context.ts';
 import { reencodePicture } from '../../http/images.ts';
 import { say } from '../../http/language.ts';
 import { FORM_LIMIT_BYTES, limitBody, refusals, requireUser } from '../../http/policy.ts';
 import { rateLimits } from '../../http/rate-limit.ts';
-import { uploadsDir } from '../../settings.ts';
 import { formErrors, nameField, text } from './fields.ts';
 import { apiPath, ENDPOINTS } from '../../../../contract/endpoints.ts';
 
@@ -66,25 +63,19 @@ export function profileRoutes(deps: Deps) {
     const picture = await reencodePicture(new Uint8Array(await file.arrayBuffer()));
     if (!picture.ok) throw new BadRequest(picture.refusal, 422);
 
-    const dir = uploadsDir(deps.settings);
-    await fs.mkdir(dir, { recursive: true });
+    // Stored in the database under a random name, never the client's; the picture it replaced goes with it.
     const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
-    const target = path.join(dir, name);
-    await fs.writeFile(target, picture.bytes, { flag: 'wx' });
-    // The row keeps a path: the address is built for each reply from the origin the client reached.
-    const stored = `/uploads/${name}`;
-    const { user: row, replaced } = await replacePicture(deps.db, user.id, stored).catch(async (e: unknown) => {
-      await fs.rm(target, { force: true }).catch(() => undefined);
-      throw e;
-    });
-    // The file the update replaced, not the one the token check saw: a parallel upload may have come between.
-    const old = replaced === null ? null : uploadedName(replaced);
-    if (old && old !== name) await fs.rm(path.join(dir, old), { force: true }).catch(() => undefined);
+    const row = await uploadPicture(
+      deps.db,
+      user.id,
+      { name, kind: picture.kind, bytes: picture.bytes },
+      deps.clock.now(),
+    );
     const origin = publicOrigin(ctx, deps.settings);
     return ctx.json({
       message: say(ctx, 'picture_updated'),
       data: userJson(deps.settings, row, origin),
-      user_image: pictureUrl(deps.settings, stored, origin),
+      user_image: pictureUrl(deps.settings, `/uploads/${name}`, origin),
     });
   });
 
