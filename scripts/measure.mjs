@@ -3,6 +3,10 @@
 // here offline), as medians of interleaved runs in headless Chromium at a
 // 390 × 844 phone viewport. Exits non-zero when a figure misses its goal.
 //
+// The home page is also timed with the processor slowed 4× (Chrome's CPU
+// throttling, both apps), as on a mid-range phone, where start-up work weighs
+// more than the network.
+//
 // MEASURE_RUNS (default 7, at least 5) sets the number of runs;
 // MEASURE_HEAP_SNAPSHOTS=dir writes the heap snapshots of the first memory
 // run there and prints which constructors grew in the steady state; MEASURE_WEB_DIR measures an
@@ -34,21 +38,28 @@ import { HOME_CARD_PATHS } from './web-preload.mjs';
 
 const RUNS = Math.max(5, Number(process.env.MEASURE_RUNS) || 7);
 const LATENCY_MS = 150;
+/** Chrome's CPU throttling rate for the slow-processor figure. */
+const SLOW_CPU_RATE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 // The first tab switches warm the app up (caches, V8's compiled code); the
 // steady-state goal is on the switches after them.
 const WARMUP_SWITCHES = 50;
 const STEADY_SWITCHES = 100;
+// A long stretch after those: the heap is to stay level, not keep growing slowly.
+const LONG_SWITCHES = 350;
 const workDir = path.join(root, '.tmp', 'measure');
 const blankDir = path.join(workDir, 'blank-app');
 const distDir = process.env.MEASURE_WEB_DIR ? path.resolve(process.env.MEASURE_WEB_DIR) : appDist;
 const snapshotDir = process.env.MEASURE_HEAP_SNAPSHOTS ? path.resolve(process.env.MEASURE_HEAP_SNAPSHOTS) : null;
 
 const GOALS = {
-  firstVisit: 2.0,
-  hermes: 2.2,
-  homeLatency: 1.3,
+  firstVisit: 1.5,
+  hermes: 1.8,
+  homeLatency: 1.2,
+  homeSlowCpu: 1.3,
   heap: 1.02,
+  // "No growth": what a forced GC leaves differs by a few KB from one snapshot to the next.
+  heapLong: 1.005,
 };
 
 function exportApp(cwd, platform, outDir) {
@@ -216,7 +227,7 @@ function watchFor(target) {
   requestAnimationFrame(tick);
 }
 
-async function newPage(browser, { latency = 0, session = null, network = true } = {}) {
+async function newPage(browser, { latency = 0, session = null, network = true, cpuRate = 1 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -232,6 +243,7 @@ async function newPage(browser, { latency = 0, session = null, network = true } 
       uploadThroughput: -1,
     });
   }
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   if (session) {
     await page.addInitScript(seedStorage, { marker: 'zelvanta.measure.seeded', entries: sessionEntries(session) });
   }
@@ -243,9 +255,15 @@ async function waitMeasured(page) {
   return page.evaluate(() => window.__measured);
 }
 
+/** The scripts written into a page itself (no src): they run before the first text as much as a file does. */
+function inlineScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]);
+}
+
 /**
  * A first visit: the time to the first screen's text, and the gzip bytes of
- * the scripts that finished loading before it.
+ * the scripts that finished loading before it, the page's inline ones included.
  */
 async function firstVisit(browser, baseUrl, dir, text) {
   const { context, page } = await newPage(browser);
@@ -264,16 +282,18 @@ async function firstVisit(browser, baseUrl, dir, text) {
     let bytes = 0;
     for (const p of new Set(scripts))
       bytes += gzipSync(readFileSync(path.join(dir, decodeURIComponent(p))), { level: 9 }).length;
-    return { ms: at, bytes, count: new Set(scripts).size };
+    const inline = inlineScripts(dir);
+    for (const code of inline) bytes += gzipSync(code, { level: 9 }).length;
+    return { ms: at, bytes, count: new Set(scripts).size, inline: inline.length };
   } finally {
     await context.close();
   }
 }
 
-async function underLatency(browser, baseUrl, { text = null, session = null }) {
-  const { context, page } = await newPage(browser, { latency: LATENCY_MS, session });
+async function underLatency(browser, baseUrl, { text, cpuRate = 1 }) {
+  const { context, page } = await newPage(browser, { latency: LATENCY_MS, cpuRate });
   try {
-    await page.addInitScript(watchFor, text ? { text } : HOME);
+    await page.addInitScript(watchFor, { text });
     await page.goto(baseUrl);
     return await waitMeasured(page);
   } finally {
@@ -288,8 +308,8 @@ const CARD_REQUESTS = HOME_CARD_PATHS.map((p) => `${API_ROOT}${p}`);
  * The home page filled for a logged-in user under latency: since navigation start, since its first API request
  * left (about one round trip is the aim), and when the last answer the cards show landed.
  */
-async function homeUnderLatency(browser, baseUrl, session) {
-  const { context, page } = await newPage(browser, { latency: LATENCY_MS, session });
+async function homeUnderLatency(browser, baseUrl, session, { cpuRate = 1 } = {}) {
+  const { context, page } = await newPage(browser, { latency: LATENCY_MS, session, cpuRate });
   try {
     await page.addInitScript(watchFor, HOME);
     await page.goto(baseUrl);
@@ -411,8 +431,9 @@ function switchOrder(count) {
 
 /**
  * The JS heap (after a forced GC, on Home) after one visit to every tab, after
- * WARMUP_SWITCHES tab switches more and after STEADY_SWITCHES beyond those:
- * the warm-up's growth, and the steady state's.
+ * WARMUP_SWITCHES tab switches more, after STEADY_SWITCHES beyond those and
+ * after LONG_SWITCHES more: the warm-up's growth, the steady state's, and
+ * whether it keeps growing over the long stretch.
  */
 async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
   // No network domain here: DevTools would keep every response for its own panel.
@@ -434,13 +455,18 @@ async function tabSwitchHeap(browser, baseUrl, session, snapshot) {
     await page.waitForTimeout(1500);
     const after = await heapNow(cdp, files[2]);
     if (snapshot) printGrowth(files[1], files[2]);
+    for (const tab of switchOrder(LONG_SWITCHES)) await selectTab(page, tab);
+    await page.waitForTimeout(1500);
+    const long = await heapNow(cdp, null);
     return {
       before: before.data,
       warm: warm.data,
       after: after.data,
+      long: long.data,
       warmupRatio: warm.data / before.data,
       ratio: after.data / warm.data,
       usedRatio: after.used / warm.used,
+      longRatio: long.data / after.data,
     };
   } finally {
     await context.close();
@@ -501,7 +527,7 @@ const server = await startServer();
 const blank = await serveStatic(blankWeb);
 if (snapshotDir) mkdirSync(snapshotDir, { recursive: true });
 
-const runs = { ourVisit: [], blankVisit: [], ourHome: [], blankText: [], heap: [] };
+const runs = { ourVisit: [], blankVisit: [], ourHome: [], blankText: [], ourHomeSlow: [], blankTextSlow: [], heap: [] };
 let wire;
 try {
   for (let i = 0; i < RUNS; i += 1) {
@@ -511,6 +537,10 @@ try {
     runs.blankVisit.push(await firstVisit(browser, blank.url, blankWeb, 'Open up App.tsx'));
     runs.ourHome.push(await homeUnderLatency(browser, server.url, session));
     runs.blankText.push(await underLatency(browser, blank.url, { text: 'Open up App.tsx' }));
+    runs.ourHomeSlow.push(await homeUnderLatency(browser, server.url, session, { cpuRate: SLOW_CPU_RATE }));
+    runs.blankTextSlow.push(
+      await underLatency(browser, blank.url, { text: 'Open up App.tsx', cpuRate: SLOW_CPU_RATE }),
+    );
     runs.heap.push(await tabSwitchHeap(browser, server.url, session, snapshotDir && i === 0));
     if (process.env.MEASURE_VERBOSE)
       console.log(JSON.stringify(Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v[i]]))));
@@ -534,7 +564,7 @@ const blankBytes = median(runs.blankVisit.map((r) => r.bytes));
 row(
   'first-visit scripts (gzip) ÷ blank',
   ourBytes / blankBytes,
-  `${kb(ourBytes)} in ${median(runs.ourVisit.map((r) => r.count))} files against ${kb(blankBytes)}`,
+  `${kb(ourBytes)} in ${median(runs.ourVisit.map((r) => r.count))} files and ${median(runs.ourVisit.map((r) => r.inline))} inline scripts against ${kb(blankBytes)}`,
   `≤ ${GOALS.firstVisit}`,
   ourBytes / blankBytes <= GOALS.firstVisit,
 );
@@ -554,6 +584,15 @@ row(
   `≤ ${GOALS.homeLatency}`,
   ourHome / blankText <= GOALS.homeLatency,
 );
+const ourHomeSlow = median(runs.ourHomeSlow.map((r) => r.filled));
+const blankTextSlow = median(runs.blankTextSlow);
+row(
+  `the same with the processor slowed ${SLOW_CPU_RATE}× (both)`,
+  ourHomeSlow / blankTextSlow,
+  `${ourHomeSlow.toFixed(0)} ms against ${blankTextSlow.toFixed(0)} ms`,
+  `≤ ${GOALS.homeSlowCpu}`,
+  ourHomeSlow / blankTextSlow <= GOALS.homeSlowCpu,
+);
 const heapRatio = median(runs.heap.map((r) => r.ratio));
 row(
   `JS heap after ${STEADY_SWITCHES} more tab switches ÷ warm`,
@@ -561,6 +600,15 @@ row(
   `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.warm)))} of JavaScript objects after ${WARMUP_SWITCHES} warm-up switches; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
   `≤ ${GOALS.heap}`,
   heapRatio <= GOALS.heap,
+);
+const longRatio = median(runs.heap.map((r) => r.longRatio));
+const total = (n) => 4 + WARMUP_SWITCHES + n;
+row(
+  `JS heap at switch ${total(STEADY_SWITCHES + LONG_SWITCHES)} ÷ at ${total(STEADY_SWITCHES)}`,
+  longRatio,
+  `${mb(median(runs.heap.map((r) => r.long)))} against ${mb(median(runs.heap.map((r) => r.after)))} of JavaScript objects`,
+  `≤ ${GOALS.heapLong}`,
+  longRatio <= GOALS.heapLong,
 );
 row(
   'web scripts on the wire ÷ uncompressed',
@@ -575,7 +623,7 @@ console.log(`Medians of ${RUNS} interleaved runs, ${VIEWPORT.width} × ${VIEWPOR
 const width = Math.max(...rows.map((r) => r.label.length));
 for (const r of rows) {
   console.log(
-    `${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(2).padStart(5)}  (goal ${r.goal})  ${r.detail}`,
+    `${r.meets ? 'ok  ' : 'MISS'}  ${r.label.padEnd(width)}  ${r.value.toFixed(r.value < 1.1 ? 3 : 2).padStart(5)}  (goal ${r.goal})  ${r.detail}`,
   );
 }
 console.log(
