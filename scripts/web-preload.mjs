@@ -1,22 +1,29 @@
 // A post-export step of the web build: a small script written into index.html,
 // run while the page is still being parsed, and the page's own style.
 //
+// - Metro's module runtime (about 4 KB) is written into the page instead of
+//   being a file of its own: one request less before the first frame.
 // - Expo puts the modules that two lazy chunks share into `__common` and has
 //   index.html load it at once, though the first screen needs none of it. The
 //   page now leaves it out; it is fetched beside the first lazy chunk instead
 //   (the chunk loader is wrapped as the app's first script installs it).
-// - A user the browser remembers as logged in starts on the shell, so the
-//   shell's chunk and `__common` are asked for at once, beside the first
-//   scripts, instead of after they have run. A first visit loads nothing extra.
+// - A user the browser remembers as logged in starts on the shell. For that
+//   start the build writes one more file, holding `__common`, the stack's and
+//   the shell's chunks, and the page asks for it at once, beside the main
+//   script; a request for any of the three is then answered by that one file.
+//   A first visit loads nothing extra.
 // - For that user the home cards' GET requests leave at once too, with the
 //   stored token, and wait in `__zelvantaEarly` for the app's own requests
 //   (backend/http.ts takes a reply only for the same address and token).
+//   With the main script and the one file, that is six requests: a browser
+//   opens six connections to a host, so none of them waits for another.
 //
-// The site's policy names this inline script by its hash (server/src/http/web.ts).
+// The site's policy names the inline scripts by their hashes (server/src/http/web.ts).
 //
 // A second step marks the chunks a remembered login's start runs most of for
 // eager compiling (markEagerCompile below).
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,22 +42,26 @@ export const HOME_CARD_PATHS = [ENDPOINTS.wallet, ENDPOINTS.mining, ENDPOINTS.mi
 
 /** Chunks a logged-in start needs, by the name of the module each was split at: the stack and the shell. */
 const LOGGED_IN_CHUNKS = ['AppStack', 'MyBottomNavbar'];
+/** The name of the file that holds them, with `__common`, for a remembered login. */
+const LOGGED_IN_BUNDLE = 'logged-in';
 const WEB_JS = '/_expo/static/js/web/';
 
-function bootScript({ common, loggedIn, baseUrl }) {
+function bootScript({ common, loggedIn, bundle, baseUrl }) {
   return `(function () {
   var g = globalThis;
   var common = ${JSON.stringify(common)};
-  function preload(href) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = href;
-    document.head.appendChild(link);
-  }
+  // The remembered login's one file, and the chunks it holds.
+  var bundle = ${JSON.stringify(bundle)};
+  var inBundle = ${JSON.stringify([...loggedIn, ...(common ? [common] : [])])};
+  var useBundle = false;
   try {
     if (localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}) === 'true') {
-      ${JSON.stringify(loggedIn)}.concat(common ? [common] : []).forEach(preload);
+      useBundle = true;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = bundle;
+      document.head.appendChild(link);
       var token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
       var base = (${JSON.stringify(baseUrl)} || location.origin + ${JSON.stringify(API_ROOT)}).replace(/\\/+$/, '');
       // The token goes only where the app itself would send it: this origin or an https backend.
@@ -68,32 +79,28 @@ function bootScript({ common, loggedIn, baseUrl }) {
       }
     }
   } catch (e) {}
-  if (!common) return;
-  var loading = null;
-  function loadCommon() {
-    if (!loading) {
-      loading = new Promise(function (resolve, reject) {
-        var script = document.createElement('script');
-        script.src = common;
-        script.onload = function () { resolve(); };
-        script.onerror = function () {
-          loading = null;
-          script.remove();
-          reject(new Error('Loading ' + common + ' failed'));
-        };
-        document.head.appendChild(script);
+  // Each file once; one that failed is asked for again by the next call.
+  var loading = {};
+  function loadOnce(src, load) {
+    if (!loading[src]) {
+      loading[src] = load(src).catch(function (error) {
+        delete loading[src];
+        throw error;
       });
     }
-    return loading;
+    return loading[src];
   }
-  // Chunks only define modules; both are here before any of them runs.
+  // Chunks only define modules; all a chunk needs is here before any of them runs.
   var wrapped;
   Object.defineProperty(g, '__loadBundleAsync', {
     configurable: true,
     get: function () { return wrapped; },
     set: function (load) {
       wrapped = load && function (bundlePath) {
-        return Promise.all([loadCommon(), load(bundlePath)]).then(function () {});
+        if (useBundle && inBundle.indexOf(bundlePath) >= 0) return loadOnce(bundle, load);
+        var shared = useBundle ? bundle : common;
+        if (!shared) return load(bundlePath);
+        return Promise.all([loadOnce(shared, load), load(bundlePath)]).then(function () {});
       };
     },
   });
@@ -111,10 +118,51 @@ function chunkFinder(outDir) {
   };
 }
 
+/** A script's text as an inline script of the page: it may not end the element early. */
+function inlineScript(code) {
+  if (/<\/script/i.test(code)) throw new Error('a script to be written into index.html contains "</script"');
+  return `<script>${code}</script>`;
+}
+
+/**
+ * Writes the file a remembered login loads: `__common` (when the build has
+ * one) and the logged-in chunks, one after the other (chunks only define
+ * modules, in any order). Its name carries the hash of its content, as the
+ * chunks' names do; a source map beside each part becomes one indexed map.
+ * Answers its address on the site.
+ */
+export function writeLoggedInBundle(outDir, parts) {
+  const texts = parts.map((address) => {
+    const code = readFileSync(path.join(outDir, address), 'utf8');
+    const body = code.startsWith(`${EAGER_COMPILE_HINT}\n`) ? code.slice(EAGER_COMPILE_HINT.length + 1) : code;
+    return body.endsWith('\n') ? body : `${body}\n`;
+  });
+  const code = texts.join('');
+  const hash = createHash('md5').update(code).digest('hex');
+  const address = `${WEB_JS}${LOGGED_IN_BUNDLE}-${hash}.js`;
+  const file = path.join(outDir, address);
+  writeFileSync(file, code);
+  const maps = parts.map((part) => path.join(outDir, `${part}.map`));
+  if (maps.every((m) => existsSync(m))) {
+    let line = 0;
+    const sections = [];
+    parts.forEach((_, i) => {
+      const map = JSON.parse(readFileSync(maps[i], 'utf8'));
+      const own = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
+      for (const section of own)
+        sections.push({ ...section, offset: { line: section.offset.line + line, column: section.offset.column } });
+      line += texts[i].split('\n').length - 1;
+    });
+    writeFileSync(`${file}.map`, JSON.stringify({ version: 3, sections }));
+  }
+  return address;
+}
+
 export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   const chunk = chunkFinder(outDir);
   const loggedIn = LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true }));
   const common = chunk('__common', { required: false });
+  const runtime = chunk('__expo-metro-runtime', { required: true });
 
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -123,10 +171,20 @@ export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
     if (!html.includes(tag)) throw new Error('index.html does not load __common as expected');
     html = html.replace(tag, '');
   }
+  // The runtime defines the module system the main script (deferred, after it) runs in; written inline, it runs
+  // where its tag stood, still before the main script.
+  const runtimeTag = `<script src="${runtime}" defer></script>`;
+  if (!html.includes(runtimeTag)) throw new Error("index.html does not load Metro's runtime as expected");
+  const runtimeFile = path.join(outDir, runtime);
+  html = html.replace(runtimeTag, () => inlineScript(readFileSync(runtimeFile, 'utf8').trimEnd()));
+  rmSync(runtimeFile);
+  rmSync(`${runtimeFile}.map`, { force: true });
+
+  const bundle = writeLoggedInBundle(outDir, [...(common ? [common] : []), ...loggedIn]);
   if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
   // Inline and not deferred: it runs before the deferred chunks, so the loader exists only wrapped.
-  const boot = bootScript({ common, loggedIn, baseUrl });
-  html = html.replace('</title>', `</title>\n    <script>${boot}</script>`);
+  const boot = bootScript({ common, loggedIn, bundle, baseUrl });
+  html = html.replace('</title>', () => `</title>\n    ${inlineScript(boot)}`);
   // A sideways swipe belongs to the app's own pagers and lists: a phone browser would otherwise take a long one
   // for its back gesture and leave the app.
   if (!html.includes('</head>')) throw new Error('index.html has no head to put the page style in');
@@ -144,19 +202,21 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks for eager compiling the chunks a remembered login's start runs most
- * of: the stack's, the shell's and `__common`. They arrive beside the entry
- * script, so a background thread compiles their functions while the main
- * thread runs the entry script, and the first screens then render without
- * stopping to compile each function on its first call. The entry script
- * stays lazy: the page waits for its compile either way, and a first visit
- * uses only part of it. So do the chunks of other screens. A source map
- * beside a chunk is moved down the added line. Marking twice changes nothing.
+ * of: the stack's, the shell's, `__common` and the file that holds all three.
+ * They arrive beside the entry script, so a background thread compiles their
+ * functions while the main thread runs the entry script, and the first
+ * screens then render without stopping to compile each function on its first
+ * call. The entry script stays lazy: the page waits for its compile either
+ * way, and a first visit uses only part of it. So do the chunks of other
+ * screens. A source map beside a chunk is moved down the added line. Marking
+ * twice changes nothing.
  */
 export function markEagerCompile(outDir) {
   const chunk = chunkFinder(outDir);
   const chunks = [
     ...LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true })),
     chunk('__common', { required: false }),
+    chunk(LOGGED_IN_BUNDLE, { required: false }),
   ];
   for (const address of chunks) {
     if (!address) continue;
@@ -167,7 +227,10 @@ export function markEagerCompile(outDir) {
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
+      // Metro writes indexed maps (a section per module); a plain map starts with an empty line instead.
+      if (map.sections)
+        for (const section of map.sections) section.offset = { ...section.offset, line: section.offset.line + 1 };
+      else map.mappings = `;${map.mappings}`;
       writeFileSync(mapFile, JSON.stringify(map));
     }
   }

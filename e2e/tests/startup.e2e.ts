@@ -39,6 +39,24 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 
+  test("a stored login whose first fetch of the stack's and the shell's code fails still reaches home", async ({
+    page,
+    server,
+  }) => {
+    // One file holds both for a remembered login. The page's early ask for it and the app's first fetch fail
+    // (the connection dropped); the app asks again.
+    let fetches = 0;
+    await page.route(/\/_expo\/static\/js\/web\/logged-in-[0-9a-f]+\.js$/, (route) => {
+      fetches += 1;
+      return fetches <= 2 ? route.abort('connectionreset') : route.continue();
+    });
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByText('Collect').first()).toBeVisible();
+    expect(fetches).toBe(3);
+  });
+
   test('an offline browser sees the no-internet page, Retry checks again, and it moves on once online', async ({
     page,
     context,
