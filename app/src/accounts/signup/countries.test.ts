@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { countries, getEmojiFlag } from 'countries-list';
+
 import { allCountries, displayText, searchCountries } from './countries';
 
 describe('the country list', () => {
@@ -21,5 +26,25 @@ describe('the country list', () => {
     expect(allCountries.length).toBeGreaterThan(240);
     expect(allCountries.every((c) => /^[A-Z]{2}$/.test(c.code))).toBe(true);
     expect(allCountries[0]!.name <= allCountries[1]!.name).toBe(true);
+  });
+
+  it("holds every country of countries-list with its first dialling code and flag, as the table's script writes it", () => {
+    const script = path.join(__dirname, '../../../../scripts/country-table.mjs');
+    const check = spawnSync(process.execPath, [script, '--check'], { encoding: 'utf8' });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+    expect(new Map(allCountries.map((c) => [c.code, c]))).toEqual(
+      new Map(
+        Object.entries(countries).map(([code, data]) => [
+          code,
+          {
+            code,
+            name: data.name,
+            dialCode: String(data.phone[0]),
+            flag: getEmojiFlag(code as keyof typeof countries),
+          },
+        ]),
+      ),
+    );
   });
 });

@@ -1,20 +1,21 @@
-import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
-
+import { COUNTRY_TABLE } from './country-table';
 import type { Country } from './country';
 
 // Page 2 formats the chosen country without loading the list (see ./country).
 export { displayText, type Country } from './country';
 
-export const allCountries: readonly Country[] = (
-  Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][]
-)
-  .map(([code, data]) => ({
-    name: data.name,
-    code,
-    dialCode: data.phone[0] === undefined ? '' : String(data.phone[0]),
-    flag: getEmojiFlag(code),
-  }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+/** A country's flag: the two regional indicator symbols of its code. */
+function flagOf(code: string): string {
+  return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+/** Every country, sorted by its English name. */
+export const allCountries: readonly Country[] = COUNTRY_TABLE.trim()
+  .split('\n')
+  .map((line) => {
+    const [code = '', dialCode = '', name = ''] = line.split('|');
+    return { name, code, dialCode, flag: flagOf(code) };
+  });
 
 /** Countries whose name starts a word with the query, or whose code or dialling code matches it. */
 export function searchCountries(query: string, list: readonly Country[] = allCountries): readonly Country[] {

@@ -1,4 +1,16 @@
-import * as Notifications from 'expo-notifications';
+import { PermissionStatus } from 'expo';
+// The package's modules one by one: its index also brings the push-token code (and the polyfills it needs),
+// which a phone that only schedules its own reminders never runs.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  AndroidNotificationPriority,
+  SchedulableTriggerInputTypes,
+} from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { ChannelSpec, NotificationsFacility, PermissionState } from './types';
 
@@ -6,27 +18,25 @@ const knownChannels = new Set<string>();
 
 async function ensureChannel(channel: ChannelSpec): Promise<void> {
   if (knownChannels.has(channel.id)) return;
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  await setNotificationChannelAsync(channel.id, {
     name: channel.name,
-    // The rule cannot follow the package's compiled enum; TypeScript checks this name.
-    // eslint-disable-next-line import/namespace
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     sound: 'default',
     enableVibrate: true,
   });
   knownChannels.add(channel.id);
 }
 
-function state(status: Notifications.PermissionStatus): PermissionState {
-  if (status === Notifications.PermissionStatus.GRANTED) return 'granted';
-  if (status === Notifications.PermissionStatus.DENIED) return 'denied';
+function state(status: PermissionStatus): PermissionState {
+  if (status === PermissionStatus.GRANTED) return 'granted';
+  if (status === PermissionStatus.DENIED) return 'denied';
   return 'undetermined';
 }
 
 export const notificationsFacility = {
   async initialize() {
     // Present alerts, sounds and badges while the app is in front; taps are not handled.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -38,33 +48,33 @@ export const notificationsFacility = {
     return true;
   },
   async permission() {
-    const { status } = await Notifications.getPermissionsAsync();
+    const { status } = await getPermissionsAsync();
     return state(status);
   },
   async requestPermission() {
-    const { status } = await Notifications.requestPermissionsAsync({
+    const { status } = await requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: true, allowCriticalAlerts: true },
     });
     return state(status);
   },
   async scheduleAt(notification) {
     await ensureChannel(notification.channel);
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
         body: notification.body,
         sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
       },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: notification.at,
         channelId: notification.channel.id,
       },
     });
   },
   async cancel(id) {
-    await Notifications.cancelScheduledNotificationAsync(String(id));
+    await cancelScheduledNotificationAsync(String(id));
   },
 } satisfies NotificationsFacility;
