@@ -47,7 +47,7 @@ const fileNames = {
   },
   create(context) {
     const file = path.basename(context.filename);
-    const name = file.replace(/(\.(web|native|types|test))*\.[jt]sx?$/, '');
+    const name = file.replace(/(\.(web|native|android|types|test))*\.[jt]sx?$/, '');
     const ext = file.slice(name.length);
     return {
       Program(program) {
@@ -81,6 +81,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     plugins: { zelvanta: { rules: { 'file-names': fileNames } } },
     rules: { 'zelvanta/file-names': 'error' },
+  },
+  {
+    // The languages' files a phone reads its tables from are bundled files, required as pictures are.
+    files: ['src/i18n/table-loaders.android.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.lang$'] }] },
   },
   {
     files: ['src/**'],

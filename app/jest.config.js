@@ -4,6 +4,7 @@ module.exports = {
   testTimeout: 30_000,
   setupFiles: ['./jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: { '\\.lang$': '<rootDir>/jest.lang-transform.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|mobx|mobx-react-lite|countries-list|date-fns))',

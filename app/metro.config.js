@@ -10,6 +10,8 @@ const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libr
 const config = getDefaultConfig(__dirname);
 // What the app and the server agree on (the endpoint table) lives beside both, outside the workspaces.
 config.watchFolders = [...config.watchFolders, path.join(__dirname, '..', 'contract')];
+// A phone reads the other languages' tables from files of the app (src/i18n/table-loaders.android.ts).
+config.resolver.assetExts.push('lang');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -1,5 +1,6 @@
 import type { TextDirection } from '@/platform/direction/types';
 
+import { tableLoaders } from './table-loaders';
 import { enUS } from './tables';
 
 export interface AppLanguage {
@@ -14,7 +15,7 @@ export interface AppLanguage {
    * theirs in the same digits, with their own separators and month names.
    */
   intlTag: string;
-  /** Its table; only English is in the first screen's scripts, the others load on demand. */
+  /** Its table; only English is in the first screen's scripts (and a phone's bundle), the others load on demand. */
   load: () => Promise<Record<string, string>>;
 }
 
@@ -28,77 +29,77 @@ export const APP_LANGUAGES: readonly AppLanguage[] = [
     name: 'اردو',
     direction: 'rtl',
     intlTag: 'ur-PK',
-    load: async () => (await import('./tables/ur')).urPK,
+    load: tableLoaders.ur,
   },
   {
     code: 'hi_IN',
     name: 'हिन्दी',
     direction: 'ltr',
     intlTag: 'hi-IN',
-    load: async () => (await import('./tables/hi')).hiIN,
+    load: tableLoaders.hi,
   },
   {
     code: 'bn_BD',
     name: 'বাংলা',
     direction: 'ltr',
     intlTag: 'bn-BD-u-nu-latn',
-    load: async () => (await import('./tables/bn')).bnBD,
+    load: tableLoaders.bn,
   },
   {
     code: 'id_ID',
     name: 'Bahasa Indonesia',
     direction: 'ltr',
     intlTag: 'id-ID',
-    load: async () => (await import('./tables/id')).idID,
+    load: tableLoaders.id,
   },
   {
     code: 'vi_VN',
     name: 'Tiếng Việt',
     direction: 'ltr',
     intlTag: 'vi-VN',
-    load: async () => (await import('./tables/vi')).viVN,
+    load: tableLoaders.vi,
   },
   {
     code: 'pt_BR',
     name: 'Português (Brasil)',
     direction: 'ltr',
     intlTag: 'pt-BR',
-    load: async () => (await import('./tables/pt')).ptBR,
+    load: tableLoaders.pt,
   },
   {
     code: 'es_419',
     name: 'Español',
     direction: 'ltr',
     intlTag: 'es-419',
-    load: async () => (await import('./tables/es')).es419,
+    load: tableLoaders.es,
   },
   {
     code: 'tr_TR',
     name: 'Türkçe',
     direction: 'ltr',
     intlTag: 'tr-TR',
-    load: async () => (await import('./tables/tr')).trTR,
+    load: tableLoaders.tr,
   },
   {
     code: 'ar_SA',
     name: 'العربية',
     direction: 'rtl',
     intlTag: 'ar-SA-u-nu-latn',
-    load: async () => (await import('./tables/ar')).arSA,
+    load: tableLoaders.ar,
   },
   {
     code: 'fr_FR',
     name: 'Français',
     direction: 'ltr',
     intlTag: 'fr-FR',
-    load: async () => (await import('./tables/fr')).frFR,
+    load: tableLoaders.fr,
   },
   {
     code: 'ru_RU',
     name: 'Русский',
     direction: 'ltr',
     intlTag: 'ru-RU',
-    load: async () => (await import('./tables/ru')).ruRU,
+    load: tableLoaders.ru,
   },
 ];
 

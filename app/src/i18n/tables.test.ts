@@ -1,5 +1,6 @@
 import { enUS } from './tables';
 import { APP_LANGUAGES, type AppLanguage } from './languages';
+import { tableLoaders } from './table-loaders';
 
 // Names stay as they are in every language.
 const NAMES = /Zelvanta|Tallora|ZVT|DeFi|LinkedIn|Twitter|Telegram|Network/g;
@@ -87,5 +88,15 @@ describe('the translation tables', () => {
       'fr_FR: no c',
       'fr_FR: no d',
     ]);
+  });
+
+  it("a phone's file of each table holds that table (after a change, run node scripts/language-files.mjs)", async () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    // A language file stands for its own path in tests (jest.lang-transform.js).
+    jest.doMock('@/platform/asset-text', () => ({ readAssetText: async (file: string) => readFileSync(file, 'utf8') }));
+    const phone = jest.requireActual<typeof import('./table-loaders')>('./table-loaders.android').tableLoaders;
+    const names = Object.keys(tableLoaders) as (keyof typeof tableLoaders)[];
+    expect(Object.keys(phone).sort()).toEqual([...names].sort());
+    for (const name of names) expect([name, await phone[name]()]).toEqual([name, await tableLoaders[name]()]);
   });
 });
