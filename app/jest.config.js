@@ -7,6 +7,6 @@ module.exports = {
   transform: { '\\.lang$': '<rootDir>/jest.lang-transform.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|mobx|mobx-react-lite|countries-list|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json|mobx|mobx-react-lite|countries-list|date-fns))',
   ],
 };

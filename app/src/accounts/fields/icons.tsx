@@ -1,5 +1,5 @@
+import { Circle, Line, Path, Polyline, Rect, Svg } from '@/platform/vector';
 import { mirrorInRtl } from '@/ui/direction';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 export type IconName =
   | 'at'
@@ -26,14 +26,7 @@ export function Icon({ name, size = 22, color }: { name: IconName; size?: number
     fill: 'none',
   };
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={name === 'chevronRight' ? mirrorInRtl() : undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={name === 'chevronRight' ? mirrorInRtl() : undefined}>
       {name === 'at' && (
         <>
           <Circle cx={12} cy={12} r={4} {...line} />

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '@/platform/vector';
 import { tr } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';

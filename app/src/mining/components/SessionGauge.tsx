@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Circle, Path, Svg } from '@/platform/vector';
 import { tr } from '@/i18n';
 import { BlinkingCircleGreen } from '@/ui/BlinkingCircleGreen';
 import { Text } from '@/ui/Text';

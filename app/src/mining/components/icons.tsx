@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from '@/platform/vector';
 
 /** An open eye, or the same eye struck through. */
 export function EyeIcon({ open, color, size = 22 }: { open: boolean; color: string; size?: number }) {

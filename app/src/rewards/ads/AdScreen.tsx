@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Circle, Path, Svg } from '@/platform/vector';
 import { tr } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, THUMB_SIZE } from '@/ui/theme';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '@/platform/vector';
 import { nav } from '@/navigation/stack';
 import { Text } from '@/ui/Text';
 import { mirrorInRtl } from '@/ui/direction';
@@ -10,7 +10,7 @@ import { gradients, looks } from '@/ui/theme';
 
 function ForwardArrow({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} style={mirrorInRtl()}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={mirrorInRtl()}>
       <Path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill="#FFFFFF" />
     </Svg>
   );
