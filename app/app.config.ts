@@ -70,8 +70,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    './plugins/with-react-native-pdf',
-    'react-native-blob-util',
     ...optionalPlugins,
   ],
   extra: {

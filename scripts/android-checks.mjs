@@ -85,6 +85,14 @@ function checkPrebuild(appDir) {
     'the ads module declares com.unity3d.ads:unity-ads 4.x',
   );
 
+  // The documents' pages are drawn by the app's own module over Android's PdfRenderer.
+  check(
+    modules
+      .flatMap((m) => m.projects ?? [])
+      .some((p) => (p.modules ?? []).some((x) => x.classifier === 'expo.modules.pdfpages.PdfPagesModule')),
+    'autolinking links expo.modules.pdfpages.PdfPagesModule',
+  );
+
   // The release manifest is src/main merged with the libraries' manifests
   // (src/debug only joins debug builds).
   const mainManifest = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');

@@ -1,24 +1,20 @@
 import { Asset } from 'expo-asset';
 import type * as Pdfjs from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
 import { Utils } from '@/ui/loading';
-import { Text } from '@/ui/Text';
-import { AppColor } from '@/ui/theme';
 
 import { DocumentMessage } from './DocumentMessage';
 import type { PdfViewProps } from './types';
+import { clampZoom, ZoomBar } from './ZoomBar';
 
 // PDF.js is loaded from the site's own /pdfjs folder when a document is first
 // opened, so it stays out of the app's main bundle.
 const PDFJS_URL = '/pdfjs/pdf.min.mjs';
 const WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
-const MIN_ZOOM = 1;
-const MAX_ZOOM = 4;
-const ZOOM_STEP = 1.25;
 const PAGE_GAP = 10;
 const SIDE_MARGIN = 10;
 
@@ -58,10 +54,6 @@ function loadPdfjs(): Promise<PdfjsModule> {
     });
   }
   return pdfjsModule;
-}
-
-function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
 interface PageSize {
@@ -281,29 +273,7 @@ export function PdfView({ source, title }: PdfViewProps) {
         </div>
       </div>
       {doc ? null : <View style={styles.loading}>{Utils.loading(screenWidth, screenHeight * 0.7)}</View>}
-      {doc ? (
-        <View style={styles.zoomBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('zoom_out')}
-            disabled={zoom <= MIN_ZOOM}
-            onPress={() => zoomTo(zoom / ZOOM_STEP)}
-            style={({ pressed }) => [styles.zoomButton, (pressed || zoom <= MIN_ZOOM) && styles.dim]}
-          >
-            <Text style={styles.zoomSign}>−</Text>
-          </Pressable>
-          <Text style={styles.zoomLevel}>{Math.round(zoom * 100)}%</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('zoom_in')}
-            disabled={zoom >= MAX_ZOOM}
-            onPress={() => zoomTo(zoom * ZOOM_STEP)}
-            style={({ pressed }) => [styles.zoomButton, (pressed || zoom >= MAX_ZOOM) && styles.dim]}
-          >
-            <Text style={styles.zoomSign}>+</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {doc ? <ZoomBar zoom={zoom} onZoom={zoomTo} /> : null}
     </View>
   );
 }
@@ -311,29 +281,4 @@ export function PdfView({ source, title }: PdfViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  zoomBar: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    padding: 6,
-    borderRadius: 28,
-    backgroundColor: 'rgba(27, 27, 27, 0.82)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.4)',
-  },
-  zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColor.purpleColor,
-  },
-  dim: { opacity: 0.5 },
-  zoomSign: { color: AppColor.whiteColor, fontSize: 22, fontWeight: '700', lineHeight: 26 },
-  zoomLevel: { color: AppColor.whiteColor, fontSize: 13, fontWeight: '600', minWidth: 44, textAlign: 'center' },
 });

@@ -1,0 +1,2 @@
+export { default } from './src/PdfPagesModule';
+export type * from './src/PdfPagesModule';
