@@ -11,10 +11,18 @@ export type { TranslationKey } from './tables';
 
 /** The translation source: table name → (key → text), of the tables loaded so far. */
 export class Languages {
+  // Every text on screen looks its key up here: the map is made again only when a table has been loaded since
+  // (tables are only ever added).
+  private made: { count: number; keys: Record<string, Record<string, string>> } | null = null;
+
   get keys(): Record<string, Record<string, string>> {
-    return Object.fromEntries(
-      APP_LANGUAGES.filter((l) => loadedTables.has(l.code)).map((l) => [l.code, loadedTables.get(l.code)!]),
-    );
+    if (this.made?.count !== loadedTables.size) {
+      const keys = Object.fromEntries(
+        APP_LANGUAGES.filter((l) => loadedTables.has(l.code)).map((l) => [l.code, loadedTables.get(l.code)!]),
+      );
+      this.made = { count: loadedTables.size, keys };
+    }
+    return this.made.keys;
   }
 }
 
@@ -100,10 +108,25 @@ function formatValue(value: string | number): string {
 
 /** A number in the written form of the language in force (digits, separators). */
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
-  return new Intl.NumberFormat(currentLanguage().intlTag, options).format(value);
+  return formatter(numberFormats, Intl.NumberFormat, options).format(value);
 }
 
 /** A date in the written form of the language in force. */
 export function formatDate(value: Date, options?: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(currentLanguage().intlTag, options).format(value);
+  return formatter(dateFormats, Intl.DateTimeFormat, options).format(value);
+}
+
+// A page's first Intl formatter costs milliseconds to make: each language and set of options makes one, once.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatter<F, O>(made: Map<string, F>, Make: new (tag: string, options?: O) => F, options?: O): F {
+  const tag = currentLanguage().intlTag;
+  const key = `${tag} ${JSON.stringify(options ?? {})}`;
+  let found = made.get(key);
+  if (!found) {
+    found = new Make(tag, options);
+    made.set(key, found);
+  }
+  return found;
 }

@@ -81,6 +81,10 @@ describe('the language in force', () => {
     expect(formatNumber(1234.5)).toBe('1,234.5');
     setLocale(localeFromStoredCode('ru_RU'));
     expect(formatNumber(1234.5)).toBe('1\u00a0234,5');
+    // Each set of options has its own formatter.
+    expect(formatNumber(1234.5, { maximumFractionDigits: 0 })).toBe('1\u00a0235');
+    setLocale(localeFromStoredCode('en_US'));
+    expect(formatNumber(1234.5)).toBe('1,234.5');
   });
 
   it('is observable, so a screen that read a text draws again when it changes', () => {
