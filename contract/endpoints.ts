@@ -33,6 +33,8 @@ export const ENDPOINTS = {
   startMining: { method: 'POST', path: '/auth/get-booster-mining', auth: true },
   miningRate: { method: 'GET', path: '/auth/get-booster-mining', auth: true },
   wallet: { method: 'GET', path: '/auth/wallet', auth: true },
+  /** The ledger's rows, newest first, a page at a time: the caller appends the last id it has (none at first). */
+  activity: { method: 'GET', path: '/auth/activity', auth: true, query: 'before' },
   rewardStatus: { method: 'GET', path: '/auth/reward-status', auth: true },
   dailyReward: { method: 'POST', path: '/auth/random-dailyreward', auth: true },
   gameReward: { method: 'POST', path: '/auth/ads-videos-add-coin', auth: true },

@@ -22,6 +22,7 @@ import { miningRoutes } from './routes/mining/index.ts';
 import { rewardRoutes } from './routes/rewards/index.ts';
 import { boardRoutes, teamRoutes } from './routes/social/index.ts';
 import { statusRoutes } from './routes/status/index.ts';
+import { activityRoutes } from './routes/wallet/activity.ts';
 import { walletRoutes } from './routes/wallet/index.ts';
 import { type Mailer, openMailer } from './mail/index.ts';
 import type { Settings } from './settings.ts';
@@ -50,6 +51,7 @@ const API_ROUTES: ReadonlyArray<(deps: Deps) => Hono<AppEnv>> = [
   passwordResetRoutes,
   miningRoutes,
   walletRoutes,
+  activityRoutes,
   rewardRoutes,
   teamRoutes,
   boardRoutes,

@@ -159,6 +159,16 @@ export async function ledgerRows(db: DB, userId: number) {
     .execute();
 }
 
+/** A page of a user's ledger rows, newest first: those older than the row `before` (from the newest when null). */
+export async function ledgerPage(db: DB, userId: number, before: number | null, limit: number) {
+  let query = db
+    .selectFrom('ledger')
+    .select(['id', 'amount_micro', 'reason', 'created_at'])
+    .where('user_id', '=', userId);
+  if (before !== null) query = query.where('id', '<', before);
+  return query.orderBy('id', 'desc').limit(limit).execute();
+}
+
 export type Correction =
   { ok: true; balanceMicro: number } | { ok: false; reason: 'reference_used' | 'balance_below_zero' };
 
