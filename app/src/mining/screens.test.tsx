@@ -222,12 +222,39 @@ describe('the home cards started ahead of the page', () => {
 });
 
 describe('WalletPageNnew', () => {
+  const noActivity: Record<string, FakeAnswer> = {
+    'GET /auth/activity?before=': { status: 200, body: { activity: [], next_before: null } },
+  };
+
+  it('lists the coins’ history under its title, newest first, in the language’s words', async () => {
+    const { deps } = depsFor({
+      'GET /auth/wallet': { status: 200, text: '{"wallet_balance":12.5}' },
+      'GET /auth/activity?before=': {
+        status: 200,
+        body: {
+          activity: [
+            { id: 3, kind: 'daily', amount: 0.5, created_at: '2025-03-10T11:00:00.000Z' },
+            { id: 2, kind: 'correction', amount: -2, created_at: '2025-03-09T11:00:00.000Z' },
+          ],
+          next_before: 2,
+        },
+      },
+    });
+    await show(deps, <WalletPageNnew />);
+    const rows = screen.getAllByTestId('activity-row');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveTextContent(/^Daily reward.*\+0\.5 ZVT$/);
+    expect(rows[1]).toHaveTextContent(/^Balance correction.*−2 ZVT$/);
+    expect(screen.queryByText('No History available')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeTruthy();
+  });
+
   it.each([
     ['the balance', { status: 200, text: '{"wallet_balance":12.50}' }, '12.5'],
     ['null when the key is missing', { status: 200, body: { message: 'ok' } }, 'null'],
     ['the loading text after a failure', { status: 500, text: 'oops' }, 'Loading...'],
   ])('shows %s, the upper-case name and the coming-soon notice', async (_, answer, text) => {
-    const { deps } = depsFor({ 'GET /auth/wallet': answer as FakeAnswer });
+    const { deps } = depsFor({ 'GET /auth/wallet': answer as FakeAnswer, ...noActivity });
     await show(deps, <WalletPageNnew />);
     expect(screen.getByLabelText('Wallet balance')).toHaveTextContent(text);
     expect(screen.getByText('ADA LOVELACE')).toBeTruthy();
@@ -243,7 +270,7 @@ describe('WalletPageNnew', () => {
     async (os, stretched) => {
       const platform = jest.replaceProperty(Platform, 'OS', os);
       try {
-        const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' } });
+        const { deps } = depsFor({ 'GET /auth/wallet': { status: 200, text: '{"wallet_balance":1}' }, ...noActivity });
         await show(deps, <WalletPageNnew />);
         const scale = () => {
           const transform = StyleSheet.flatten(screen.getByTestId('wallet-header-background').props.style)

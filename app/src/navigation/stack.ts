@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Team: undefined;
   Streak: undefined;
   ShareRefferal: undefined;
+  News: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -29,6 +29,7 @@ const screenPaths: { [R in keyof RootStackParamList]: string } = {
   Team: 'team',
   Streak: 'leaderboards',
   ShareRefferal: 'invite',
+  News: 'news',
 };
 
 /**

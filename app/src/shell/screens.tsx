@@ -39,4 +39,5 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, {
     title: () => tr('invite_friends'),
   }),
+  News: lazyScreen(async () => (await import('@/mining/feeds/NewsPage')).NewsPage, { title: () => tr('news') }),
 };

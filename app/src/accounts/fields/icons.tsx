@@ -14,7 +14,8 @@ export type IconName =
   | 'dropDown'
   | 'camera'
   | 'chevronRight'
-  | 'check';
+  | 'check'
+  | 'news';
 
 /** The small line icons of the account screens, drawn in one colour. */
 export function Icon({ name, size = 22, color }: { name: IconName; size?: number; color: string }) {
@@ -94,6 +95,15 @@ export function Icon({ name, size = 22, color }: { name: IconName; size?: number
       )}
       {name === 'chevronRight' && <Polyline points="9,5 16,12 9,19" {...line} />}
       {name === 'check' && <Polyline points="5,12.5 10,17.5 19,7" {...line} />}
+      {name === 'news' && (
+        <>
+          <Rect x={3} y={4} width={15} height={16} rx={2} {...line} />
+          <Path d="M18 8h2a1 1 0 0 1 1 1v9a2 2 0 0 1-4 0" {...line} />
+          <Line x1={6.5} y1={8.5} x2={14.5} y2={8.5} {...line} />
+          <Line x1={6.5} y1={12} x2={14.5} y2={12} {...line} />
+          <Line x1={6.5} y1={15.5} x2={11.5} y2={15.5} {...line} />
+        </>
+      )}
     </Svg>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { isValidElement, useEffect, type ReactElement } from 'react';
 import {
   Image,
   Pressable,
@@ -73,6 +73,12 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
         {profileContainer(tr('your_network'), icons.network, tr('people_invited'), () => nav.push('Team'))}
         {profileContainer(tr('top_users'), icons.stats, tr('see_who_on_top'), () => nav.push('Streak'))}
         {profileContainer(tr('my_refferal_code'), icons.code, tr('get_ref_code'), () => nav.push('ShareRefferal'))}
+        {profileContainer(
+          tr('news'),
+          <Icon name="news" color={AppColor.whiteColor} size={36} />,
+          tr('news_subtitle'),
+          () => nav.push('News'),
+        )}
         {profileContainer(tr('join_team'), icons.join, tr('enter_referral_code'), joinTeam)}
         {profileContainer(tr('language'), icons.language, currentLanguage().name, () => languageDialog())}
         {profileContainer(tr('privacy_policy'), icons.privacy, tr('zelvanta_privacy'), () => nav.push('PolicyTerms'))}
@@ -121,7 +127,12 @@ function HeaderCard(props: { name: string; email: string; picture: string; onEdi
 }
 
 /** One entry of the list: icon, title and subtitle, and a forward arrow. */
-function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitle: string, onPress: () => void) {
+function profileContainer(
+  title: string,
+  iconAsset: ImageSourcePropType | ReactElement,
+  subtitle: string,
+  onPress: () => void,
+) {
   const g = gradients.card;
   return (
     <Pressable
@@ -132,7 +143,11 @@ function profileContainer(title: string, iconAsset: ImageSourcePropType, subtitl
     >
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.entry}>
-        <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />
+        {isValidElement(iconAsset) ? (
+          <View style={styles.entryIcon}>{iconAsset}</View>
+        ) : (
+          <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />
+        )}
         <View style={styles.entryText}>
           <Text style={styles.entryTitle}>{title}</Text>
           <Text style={styles.entrySubtitle}>{subtitle}</Text>

@@ -20,6 +20,8 @@ import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
+import { ActivityController } from '../coin-activity';
+import { ActivityList } from '../components/ActivityList';
 import { HistoryIcon } from '../components/icons';
 import { WalletViewModel } from '../wallet-view-model';
 
@@ -125,6 +127,7 @@ function useHeaderOffset(scrollY: Animated.Value, android: boolean) {
 export function WalletPageNnew() {
   const deps = useDeps();
   const model = useController((deps) => new WalletViewModel(deps));
+  const activity = useController((deps) => new ActivityController(deps));
   const [scrollY] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -133,16 +136,20 @@ export function WalletPageNnew() {
   useEffect(() => {
     void model.getNameSharedPref();
     void model.userWallet();
+    void activity.load();
     const frame = requestAnimationFrame(() => model.showComingSoonDialog());
     const follows = [
-      deps.signals.on(['wallet'], () => void model.userWallet()),
+      deps.signals.on(['wallet'], () => {
+        void model.userWallet();
+        void activity.load();
+      }),
       deps.signals.on(['profile'], () => void model.getNameSharedPref()),
     ];
     return () => {
       cancelAnimationFrame(frame);
       follows.forEach((stop) => stop());
     };
-  }, [model, deps]);
+  }, [model, activity, deps]);
 
   const top = insets.top;
   const barHeight = scrollY.interpolate({
@@ -179,7 +186,9 @@ export function WalletPageNnew() {
           <Text style={styles.listTitle}>{tr('crypto_activites')}</Text>
           <HistoryIcon color={AppColor.whiteColor} />
         </View>
-        <Text style={styles.empty}>{tr('no_history')}</Text>
+        <View style={styles.activity}>
+          <ActivityList activity={activity} />
+        </View>
       </Animated.ScrollView>
 
       <Animated.View style={[styles.bar, { height: barHeight }]} pointerEvents="box-none">
@@ -271,5 +280,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   listTitle: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 19 },
-  empty: { color: AppColor.whiteColor, textAlign: 'center', marginTop: 25 },
+  activity: { paddingHorizontal: 0 },
 });
