@@ -27,6 +27,7 @@ describe('sign-up', () => {
     const me = await t.req('GET', '/api/auth/profile', { token: r.body.token });
     expect(me.status).toBe(200);
     expect(me.body.is_referred_by).toBe(false);
+    expect(me.body.referrer_name).toBeNull();
   });
 
   it.each([
@@ -61,10 +62,19 @@ describe('sign-up', () => {
     const member = await signUp(t, { refferal_code: owner.user.refferal_code.toLowerCase() });
     const me = await t.req('GET', '/api/auth/profile', { token: member.token });
     expect(me.body.is_referred_by).toBe(true);
+    expect(me.body.referrer_name).toBe(owner.form.name);
     const team = await t.req('GET', '/api/auth/referred-by-team', { token: owner.token });
     expect(team.body.referred_by_user_data).toEqual([
       expect.objectContaining({ name: member.form.name, email: `${member.form.email[0]}•••@example.com` }),
     ]);
+    // A referrer whose account is gone has no name to tell; the member is still in a team.
+    const deleted = await t.req('POST', '/api/auth/delete-account', {
+      token: owner.token,
+      form: { password: owner.form.password },
+    });
+    expect(deleted.status).toBe(200);
+    const after = await t.req('GET', '/api/auth/profile', { token: member.token });
+    expect([after.body.is_referred_by, after.body.referrer_name]).toEqual([true, null]);
   });
 });
 

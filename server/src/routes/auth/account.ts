@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { findById } from '../../domain/accounts.ts';
 import { revokeToken } from '../../domain/tokens.ts';
 import { type AppEnv, type Deps, pictureUrl, publicOrigin, userJson } from '../../http/context.ts';
 import { say } from '../../http/language.ts';
@@ -25,14 +26,17 @@ export function accountRoutes(deps: Deps) {
     });
   });
 
-  routes.get(apiPath(ENDPOINTS.profile), signedIn, (ctx) => {
+  routes.get(apiPath(ENDPOINTS.profile), signedIn, async (ctx) => {
     const user = ctx.get('user');
     const origin = publicOrigin(ctx, deps.settings);
+    // Whose team the user is in, so the app can say so; a referrer whose account is gone has no name to tell.
+    const referrer = user.referred_by === null ? undefined : await findById(deps.db, user.referred_by);
     return ctx.json({
       message: say(ctx, 'profile_fetched'),
       user: userJson(deps.settings, user, origin),
       user_image: pictureUrl(deps.settings, user.user_image, origin),
       is_referred_by: user.referred_by !== null,
+      referrer_name: referrer && referrer.deleted_at === null ? referrer.name : null,
     });
   });
 
