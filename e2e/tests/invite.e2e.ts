@@ -28,6 +28,12 @@ test.describe('invite sharing', () => {
     await expect(page.getByText("Let's get started")).toBeVisible();
     await expect(page.getByText('ASHA VERMA')).toBeVisible();
     await expect(page.getByLabel('Referral code')).toHaveValue(session.refCode);
+    // The card carries the code, and has its picture's proportions, so the picture (its logo too) is whole.
+    await expect(page.getByTestId('card-code')).toHaveText(`Invite code: ${session.refCode}`);
+    const drawn = await page.getByTestId('share-card').boundingBox();
+    expect(drawn!.height / drawn!.width).toBeCloseTo(759 / 1053, 2);
+    const code = await page.getByTestId('card-code').boundingBox();
+    expect(code!.y + code!.height).toBeLessThanOrEqual(drawn!.y + drawn!.height);
     await page.screenshot({ path: '/tmp/shots/invite.png' });
     await expectPhoneReady(page);
 

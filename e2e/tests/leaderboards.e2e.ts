@@ -42,9 +42,11 @@ test.describe('leaderboards', () => {
     await expect(referralsTab).toHaveAttribute('aria-selected', 'true');
     await expect(minersTab).toHaveAttribute('aria-selected', 'false');
     await expect(own).toContainText('2');
-    await expect(own).toContainText('2 ZVT');
+    // A count of people, not of coins.
+    await expect(own).toContainText('Invited: 2');
+    await expect(own).not.toContainText('ZVT');
     await expect(rows.first()).toContainText('Xena Top 🔥');
-    await expect(rows.first()).toContainText('3 ZVT');
+    await expect(rows.first()).toContainText('Invited: 3');
     await expect(rows.nth(1)).toContainText('Alice Anders');
     // Position 6 and below carry no flame.
     await expect(rows.nth(5)).not.toContainText('🔥');

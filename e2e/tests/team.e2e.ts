@@ -41,9 +41,13 @@ test.describe('team and referral code', () => {
     await openAppAs(page, server, alice);
     await page.getByRole('tab', { name: 'Profile' }).tap();
 
-    // An empty team first.
+    // An empty team first: it offers the way to invite.
     await page.getByRole('button', { name: 'Your Network' }).tap();
     await expect(page.getByText('No data available')).toBeVisible();
+    await expectPhoneReady(page);
+    await page.getByRole('button', { name: 'Invite friends' }).tap();
+    await expect(page.getByTestId('share-card')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
 
     // Alice shares her code from the invite screen.
@@ -107,21 +111,37 @@ test.describe('team and referral code', () => {
       expect.objectContaining({ name: 'Carol Chen', email: `${carol.email[0]}•••@${carol.email.split('@')[1]}` }),
     ]);
 
-    // Once the profile is loaded again, the dialog knows Carol has a referrer.
+    // Once the profile is loaded again, Join Team says whose team Carol is in and offers no code entry.
     await page.reload();
     await openProfile(page);
     await page.getByRole('button', { name: 'Join Team' }).tap();
-    await expect(page.getByLabel('Enter Refferal Code')).toHaveValue('');
-    await page.getByLabel('Enter Refferal Code').fill(alice.refCode);
-    let joins = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/auth/update-referred-by')) joins += 1;
-    });
+    await expect(page.getByText('You are in Alice Anders’s team. A user joins one team only.')).toBeVisible();
+    await expect(page.getByLabel('Enter Refferal Code')).toHaveCount(0);
+    await expectPhoneReady(page);
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await expect(page.getByText(/A user joins one team only/)).toHaveCount(0);
+  });
+
+  test('a user who joined a team at sign-up is told whose it is, with no code entry', async ({ page, server }) => {
+    const alice = await registerUser(server, { name: 'Alice Anders' });
+    const dan = await registerUser(server, { name: 'Dan Member', ref: alice.refCode });
+    await openAppAs(page, server, dan);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Join Team' }).tap();
+    await expect(page.getByText('You are in Alice Anders’s team. A user joins one team only.')).toBeVisible();
+    await expect(page.getByLabel('Enter Refferal Code')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  });
+
+  test('a code that does not exist is told as such', async ({ page, server }) => {
+    const erin = await registerUser(server, { name: 'Erin Alone' });
+    await openAppAs(page, server, erin);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Join Team' }).tap();
+    await page.getByLabel('Enter Refferal Code').fill('ZVTNOSUCH');
     await page.getByRole('button', { name: 'Join', exact: true }).tap();
-    await expect(page.getByText('You already joined the refferal')).toBeVisible();
-    await expect(page.getByText("you can't join the second one")).toBeVisible();
-    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
-    expect(joins).toBe(0);
+    await expect(page.getByText('The referral code is invalid.')).toBeVisible();
+    await expect(page.getByText(/already joined/)).toHaveCount(0);
   });
 
   test('a team that cannot be loaded says so, and loads on Try again', async ({ page, server }) => {

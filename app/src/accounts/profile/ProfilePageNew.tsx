@@ -55,7 +55,7 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
   const joinTeam = () => {
     // Without the profile answer there is nothing to tell the dialog yet.
     if (!page.hasProfile) return;
-    enterRefCodeDialog(page.isReferredBy, walletViewModel.refCodeController);
+    enterRefCodeDialog(page.isReferredBy, walletViewModel.refCodeController, page.referrerName);
   };
 
   return (

@@ -52,6 +52,12 @@ export class ProfilePageController {
   get isReferredBy(): JsonValue | undefined {
     return field(this.profileData, 'is_referred_by');
   }
+
+  /** The name of the owner of the user's team, when the profile gives one. */
+  get referrerName(): string | null {
+    const name = field(this.profileData, 'referrer_name');
+    return typeof name === 'string' && name.trim() !== '' ? name : null;
+  }
 }
 
 /**

@@ -23,6 +23,10 @@ import { deviceInviteFacilities, InviteSharing } from './invite-sharing';
 
 const headerPicture = require('../../../assets/shareappimg2.png');
 const cardBackground = require('../../../assets/sharecardbg2.jpg');
+/** Height over width of the card's picture (1053 × 759). */
+const CARD_PICTURE_RATIO = 759 / 1053;
+/** The share of the picture's height its darker band for the name takes. */
+const CARD_BAND_SHARE = 254 / 759;
 
 /** The invite screen: the own code to copy, and the share card with the invitation text. */
 export function ShareRefferal() {
@@ -32,7 +36,10 @@ export function ShareRefferal() {
   const { store, log } = useDeps();
   const [sharing] = useState(() => new InviteSharing({ ...deviceInviteFacilities(), log }));
   const cardKey = useRef<ViewInstance>(null);
-  const cardSize = useRef({ width: width * 0.9, height: height * 0.3 });
+  // The card has the picture's own proportions, so the whole picture (its logo too) is on it.
+  const cardWidth = width * 0.9;
+  const cardHeight = cardWidth * CARD_PICTURE_RATIO;
+  const cardSize = useRef({ width: cardWidth, height: cardHeight });
 
   useEffect(() => {
     let live = true;
@@ -70,14 +77,18 @@ export function ShareRefferal() {
           ref={cardKey}
           collapsable={false}
           onLayout={onCardLayout}
-          style={[styles.card, { width: width * 0.9, height: height * 0.3 }]}
+          style={[styles.card, { width: cardWidth, height: cardHeight }]}
           testID="share-card"
         >
           {/* A plain image: the web capture draws CSS backgrounds faithfully, object-fit not. */}
           <PlainImage source={cardBackground} style={styles.cardPicture} resizeMode="cover" accessible={false} />
-          <View style={[styles.band, { height: height * 0.1 }]}>
+          <View style={[styles.band, { height: cardHeight * CARD_BAND_SHARE }]}>
             <Text style={styles.name} numberOfLines={1}>
               {userName.toUpperCase()}
+            </Text>
+            {/* The code travels with the picture, for a friend who sees only the picture. */}
+            <Text style={styles.cardCode} numberOfLines={1} testID="card-code">
+              {tr('invite_code_on_card', { code: referralCode })}
             </Text>
           </View>
         </View>
@@ -121,6 +132,7 @@ const styles = StyleSheet.create({
   cardPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { justifyContent: 'center', paddingLeft: 40, paddingRight: 16 },
   name: { color: '#F5F5F5', fontSize: 20, fontWeight: 'bold' },
+  cardCode: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 2, letterSpacing: 0.5 },
   codeBox: {
     marginTop: 20,
     borderWidth: 1,

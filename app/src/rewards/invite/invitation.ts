@@ -6,4 +6,3 @@ export function invitationText(referralCode: string, appLink: string): string {
 }
 
 export const INVITE_PICTURE_NAME = 'image.png';
-export const INVITE_PIXEL_RATIO = 3;

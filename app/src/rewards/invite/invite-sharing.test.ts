@@ -42,6 +42,7 @@ function facilities(overrides: Partial<InviteFacilities> = {}) {
     clipboard: { copy: jest.fn(async () => undefined) },
     log: jest.fn(),
     appLink: 'https://store.example/app',
+    pixelRatio: () => 2.75,
     ...overrides,
   };
   return { io, calls };
@@ -49,11 +50,11 @@ function facilities(overrides: Partial<InviteFacilities> = {}) {
 
 const card = { current: {} } as RefObject<ViewInstance | null>;
 
-it('Invite captures the card at pixel ratio 3, saves image.png, then shares it with the text', async () => {
+it("Invite captures the card at the phone's pixel ratio, saves image.png, then shares it with the text", async () => {
   const { io, calls } = facilities();
   await expect(new InviteSharing(io).invite(card, { width: 351, height: 253 }, 'XY9')).resolves.toBe('shared');
   expect(calls).toEqual([
-    'capture 351x253@3',
+    'capture 351x253@2.75',
     'save file:///tmp/shot.png as image.png',
     'share file:///docs/image.png image/png with code',
   ]);

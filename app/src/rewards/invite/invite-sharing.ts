@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { ViewInstance } from 'react-native';
+import { PixelRatio, type ViewInstance } from 'react-native';
 
 import { tr } from '@/i18n';
 import { settings } from '@/config';
@@ -14,7 +14,7 @@ import { viewShot as deviceViewShot } from '@/platform/view-shot';
 import type { LogicalSize, ViewShotFacility } from '@/platform/view-shot/types';
 import { showBottomMessage } from '@/ui/bottom-message';
 
-import { INVITE_PICTURE_NAME, INVITE_PIXEL_RATIO, invitationText } from './invitation';
+import { INVITE_PICTURE_NAME, invitationText } from './invitation';
 
 export interface InviteFacilities {
   viewShot: ViewShotFacility;
@@ -23,6 +23,8 @@ export interface InviteFacilities {
   clipboard: ClipboardFacility;
   log: DebugLog;
   appLink: string;
+  /** The screen's pixels per layout unit: the card is drawn as sharp as the phone shows it. */
+  pixelRatio: () => number;
 }
 
 export const deviceInviteFacilities = (): InviteFacilities => ({
@@ -32,6 +34,7 @@ export const deviceInviteFacilities = (): InviteFacilities => ({
   clipboard: deviceClipboard,
   log: debugLog,
   appLink: settings.ownStorePage,
+  pixelRatio: () => PixelRatio.get(),
 });
 
 /** The invite screen's actions: copy the code, and share the card with the invitation text. */
@@ -49,7 +52,7 @@ export class InviteSharing {
   }
 
   async _capturePng(card: RefObject<ViewInstance | null>, size: LogicalSize): Promise<string> {
-    return this.io.viewShot.capturePng(card, size, INVITE_PIXEL_RATIO);
+    return this.io.viewShot.capturePng(card, size, this.io.pixelRatio());
   }
 
   async _saveImage(picture: string): Promise<SavedFile> {

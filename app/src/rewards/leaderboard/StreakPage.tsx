@@ -98,7 +98,7 @@ export const StreakPage = observer(function StreakPage() {
           ) : answer === undefined ? (
             <BoardUnavailable onRetry={retry} height={height * 0.6} />
           ) : (
-            <BoardRows answer={answer} />
+            <BoardRows answer={answer} tab={selectedTab} />
           )}
         </ScrollView>
       </View>
@@ -132,7 +132,7 @@ function BoardUnavailable({ onRetry, height }: { onRetry: () => void; height: nu
   return <LoadFailed message={tr('leaderboard_failed')} onRetry={onRetry} height={height} />;
 }
 
-function BoardRows({ answer }: { answer: JsonValue }) {
+function BoardRows({ answer, tab }: { answer: JsonValue; tab: BoardKey }) {
   const own = at(answer, 'data', 'authUserMiner');
   const top = at(answer, 'data', 'top50Miners');
   const entries = Array.isArray(top) ? top.filter(isJsonMap) : [];
@@ -147,21 +147,26 @@ function BoardRows({ answer }: { answer: JsonValue }) {
             end={gradients.faintCard.end}
             style={StyleSheet.absoluteFill}
           />
-          <BoardRow entry={own} ownRow />
+          <BoardRow entry={own} ownRow tab={tab} />
         </View>
       )}
       {entries.map((entry, index) => (
-        <BoardRow key={`${textOf(field(entry, 'position'))}-${index}`} entry={entry} ownRow={false} />
+        <BoardRow key={`${textOf(field(entry, 'position'))}-${index}`} entry={entry} ownRow={false} tab={tab} />
       ))}
     </>
   );
 }
 
-function BoardRow({ entry, ownRow }: { entry: JsonMap; ownRow: boolean }) {
+/** A row's figure: the coins of the miners' board, the count of invited people of the referrers'. */
+function boardTotal(tab: BoardKey, total: JsonValue | undefined): string {
+  return tab === 'refferal' ? tr('invited_count', { count: textOf(total) }) : `${textOf(total)} ZVT`;
+}
+
+function BoardRow({ entry, ownRow, tab }: { entry: JsonMap; ownRow: boolean; tab: BoardKey }) {
   const position = field(entry, 'position');
   const avatar = avatarFor(field(entry, 'image'), ownRow);
   const name = textOf(field(entry, 'name'));
-  const total = `${textOf(field(entry, 'total'))} ZVT`;
+  const total = boardTotal(tab, field(entry, 'total'));
   return (
     <View style={styles.row} testID={ownRow ? undefined : 'board-row'}>
       <Text style={styles.position}>{textOf(position)}</Text>

@@ -83,8 +83,20 @@ describe('the join dialog', () => {
     expect(shown()).toEqual([{ title: 'You joined the team successfully', message: '' }]);
   });
 
+  it.each<[string, string | null, string]>([
+    ['named', 'Tara Owner', 'You are in Tara Owner’s team. A user joins one team only.'],
+    ['whose account is gone', null, 'You are already in a team. A user joins one team only.'],
+  ])('a user in a team is told whose team it is (%s), and no code entry opens', async (_case, name, text) => {
+    const { http, deps } = setup();
+    await render(withDeps(deps, <DialogHost />));
+    await act(async () => enterRefCodeDialog(true, refCodeInput, name));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Enter Refferal Code')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect([dialogStack.open.length, http.requests.length]).toEqual([0, 0]);
+  });
+
   it.each<[string, JsonValue | undefined]>([
-    ['true', profile('{"is_referred_by": true}')],
     ['a number', profile('{"is_referred_by": 12}')],
     ['null', profile('{"is_referred_by": null}')],
     ['"false" as text', profile('{"is_referred_by": "false"}')],

@@ -31,15 +31,47 @@ function submitRefCode(code: string, isReferredBy: JsonValue | undefined, deps: 
 /**
  * Opens the "Join Team" dialog; `isReferredBy` is "is_referred_by" of the
  * profile answer. `codeInput` is the caller's field holder, so a code left by
- * "Cancel" shows again the next time the same caller opens the dialog.
+ * "Cancel" shows again the next time the same caller opens the dialog. A user
+ * who is in a team already (the JSON value true) is told whose team it is,
+ * and no code entry opens.
  */
 export function enterRefCodeDialog(
   isReferredBy: JsonValue | undefined,
   codeInput: CodeInputHolder = refCodeInput,
+  referrerName: string | null = null,
 ): void {
+  if (isReferredBy === true) {
+    openDialog((close) => <InTeamDialog referrerName={referrerName} close={close} />, { label: tr('join_team') });
+    return;
+  }
   openDialog((close) => <EnterRefCodeDialog isReferredBy={isReferredBy} close={close} codeInput={codeInput} />, {
     label: tr('i_have_refral_code'),
   });
+}
+
+function InTeamDialog({ referrerName, close }: { referrerName: string | null; close: () => void }) {
+  const { width } = useWindowDimensions();
+  const text = referrerName ? tr('in_team_of', { name: referrerName }) : tr('in_a_team');
+  return (
+    <View
+      style={[styles.dialog, { width: Math.min(width - 48, 400) }]}
+      accessibilityRole="alert"
+      accessibilityLabel={text}
+    >
+      <Text style={styles.title}>{tr('join_team')}</Text>
+      <Text style={styles.notice}>{text}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('ok')}
+          onPress={close}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionLabel}>{tr('ok')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 interface DialogProps {
@@ -117,6 +149,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
+  notice: { color: AppColor.whiteColor, fontSize: 16, lineHeight: 22, textAlign: 'center' },
   floatingLabel: { color: AppColor.whiteColor, fontSize: 11, fontWeight: '500' },
   field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0, minHeight: THUMB_SIZE },

@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDeps } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { field, isJsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
+import { roundButton } from '@/ui/buttons';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { PageBackground } from '@/ui/PageBackground';
@@ -49,14 +50,27 @@ export const TeamPage = observer(function TeamPage() {
             {Utils.loading(width, height * 0.3)}
           </>
         ) : (
-          <TeamList answer={teamData.value} height={height} onRetry={() => setAttempt((n) => n + 1)} />
+          <TeamList
+            answer={teamData.value}
+            height={height}
+            onRetry={() => setAttempt((n) => n + 1)}
+            onInvite={() => deps.nav.push('ShareRefferal')}
+          />
         )}
       </ScrollView>
     </PageBackground>
   );
 });
 
-function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; height: number; onRetry: () => void }) {
+interface TeamListProps {
+  answer: JsonValue | undefined;
+  height: number;
+  onRetry: () => void;
+  onInvite: () => void;
+}
+
+function TeamList({ answer, height, onRetry, onInvite }: TeamListProps) {
+  const { width } = useWindowDimensions();
   if (answer === undefined) {
     return <LoadFailed message={tr('team_failed')} onRetry={onRetry} height={height * 0.7} />;
   }
@@ -66,6 +80,16 @@ function TeamList({ answer, height, onRetry }: { answer: JsonValue | undefined; 
     return (
       <View style={[styles.center, { height: height * 0.7 }]}>
         <Text style={styles.notice}>{tr('no_data_available')}</Text>
+        {/* An empty team is a start: the way to grow it is right here. */}
+        <Text style={styles.hint}>{tr('team_empty_hint')}</Text>
+        <Pressable
+          onPress={onInvite}
+          accessibilityRole="button"
+          accessibilityLabel={tr('invite_friends')}
+          style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
+        >
+          {roundButton(width, tr('invite_friends'), false)}
+        </Pressable>
       </View>
     );
   }
@@ -118,6 +142,9 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   notice: { color: AppColor.whiteColor, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  hint: { color: AppColor.whiteColor, fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: 10 },
+  invite: { marginTop: 24, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColor.whiteColor, overflow: 'hidden' },
   avatarPicture: { width: 50, height: 50 },
