@@ -27,8 +27,9 @@ test.describe('joining a team', () => {
 
     await join(page, owner.refCode);
     await expect(page.getByText('You joined the team successfully')).toBeVisible();
-    // The profile page asked again: a second join is turned down before anything is sent.
-    await join(page, owner.refCode);
-    await expect(page.getByText('You already joined the refferal')).toBeVisible();
+    // The profile page asked again: Join Team now says whose team it is and opens no code entry.
+    await page.getByRole('button', { name: 'Join Team' }).tap();
+    await expect(page.getByText('You are in Team Owner’s team. A user joins one team only.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Enter Refferal Code' })).toHaveCount(0);
   });
 });
