@@ -41,6 +41,18 @@ describe('moves asked for before the stack is there', () => {
     expect(nav.current()).toBe('Gate');
   });
 
+  test("a move made once the container is ready, before its first render's effects have run, waits for them", () => {
+    // In a browser those effects tie the stack to the page's history and would undo a move made before them.
+    const stack = fakeStack();
+    attachStackDriver(stack.driver);
+    stack.becomeReady();
+    nav.push('Login');
+    expect(stack.moves).toEqual([]);
+    nav.ready();
+    jest.runAllTimers();
+    expect(stack.moves).toEqual(['push Login']);
+  });
+
   test('a reset leaves out what was asked for before it, not what comes after', () => {
     const stack = fakeStack();
     attachStackDriver(stack.driver);

@@ -47,15 +47,19 @@ let driver: StackDriver | null = null;
 // Moves asked for before the stack was there (a tap on the first screen while the stack's code was still on
 // its way, a login that ended during start-up) are made, in order, once it is.
 let waiting: ((stack: StackDriver) => void)[] = [];
+// Whether the container's first render has finished, effects included. The container counts as ready a little
+// earlier, as soon as its navigator is mounted; a move made in between (a tap that lands right after the stack
+// was drawn) would be undone by the effects that tie the stack to the page's history.
+let settled = false;
+let flushing = false;
 
 export function attachStackDriver(stack: StackDriver): void {
   driver = stack;
+  settled = false;
 }
 
-let flushing = false;
-
 function whenReady(move: (stack: StackDriver) => void, { replacesAll = false } = {}): void {
-  if (driver?.isReady() && !flushing) {
+  if (driver?.isReady() && settled) {
     move(driver);
     return;
   }
@@ -80,12 +84,13 @@ export const nav = {
   },
   /** The container's onReady: makes the moves that came too early. */
   ready(): void {
-    if (flushing || waiting.length === 0) return;
+    if (settled || flushing) return;
     flushing = true;
     // The container is ready, but in a browser its tie to the page's history is made by effects of the same
     // render: the moves wait for those, so that each one gets its history entry (and a later move waits its turn).
     setTimeout(() => {
       flushing = false;
+      settled = true;
       const moves = waiting;
       waiting = [];
       if (driver) for (const move of moves) move(driver);

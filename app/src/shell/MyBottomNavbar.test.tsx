@@ -53,7 +53,7 @@ async function renderShell() {
   await render(
     withDeps(
       deps,
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={nav.ready}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Gate" component={MyBottomNavbar} />
           <Stack.Screen name="Maintenance" component={Maintenance} />
