@@ -15,6 +15,9 @@ const OFFLINE = 'Your phone is offline. Connect to the internet and try again.';
 /** The ad as a person sees it: on screen, then closed by its close button. */
 async function watchAndCloseAd(page: Page): Promise<void> {
   await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
+  // The web's Modal names itself a dialog only once it is the topmost one (the dialog before it may still be
+  // fading out); until then its aria-modal stands without a role.
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
   await expectPhoneReady(page);
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page.getByText('Test ad', { exact: true })).toHaveCount(0);
