@@ -391,7 +391,7 @@ const STORED_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpe
  * Moves the pictures a server kept as files in its uploads folder into the pictures table, then removes each file
  * once its row is in: run at every start, so that each host brings in its own folder, and safe to stop half-way
  * (a picture already in is not written again, and its file goes the next time). Only names this server gave out
- * are taken; anything else in the folder stays as it is.
+ * are taken; anything else in the folder stays as it is. Answers how many pictures it brought in.
  */
 export async function movePicturesFromDisk(db: DB, uploadsDir: string): Promise<number> {
   let names: string[];
@@ -403,15 +403,17 @@ export async function movePicturesFromDisk(db: DB, uploadsDir: string): Promise<
   let moved = 0;
   for (const name of names) {
     const file = path.join(uploadsDir, name);
-    const bytes = await fs.readFile(file);
+    // Another process starting beside this one (WORKERS) may have moved it a moment ago.
+    const bytes = await fs.readFile(file).catch(() => null);
+    if (!bytes) continue;
     const kind = STORED_NAME.exec(name)![1]!;
-    await db
+    const inserted = await db
       .insertInto('pictures')
       .values({ name, type: STORED_TYPES[kind]!, size: bytes.byteLength, bytes, created_at: Date.now() })
       .onConflict((oc) => oc.column('name').doNothing())
-      .execute();
+      .executeTakeFirst();
     await fs.rm(file, { force: true });
-    moved++;
+    moved += Number(inserted.numInsertedOrUpdatedRows ?? 0);
   }
   return moved;
 }

@@ -158,6 +158,13 @@ describe('pictures shared by every host', () => {
       ]);
       expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
     }
+    // Processes starting together (WORKERS) move each file once between them.
+    const third = `${'c3'.repeat(16)}.webp`;
+    fs.writeFileSync(path.join(dir, third), png);
+    const together = await Promise.all([1, 2, 3].map(() => movePicturesFromDisk(t.conn.db, dir)));
+    expect(together.reduce((a, b) => a + b)).toBe(1);
+    expect(fs.readdirSync(dir)).toEqual(['notes.txt']);
+    expect((await t.app.request(`/uploads/${third}`)).status).toBe(200);
     // A second start finds nothing more to move; a missing folder is no error.
     expect(await movePicturesFromDisk(t.conn.db, dir)).toBe(0);
     expect(await movePicturesFromDisk(t.conn.db, path.join(dir, 'none'))).toBe(0);
