@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, stopClock, test, untilQuiet } from '../fixtures';
 
 // Ads are switched off in a test lab, and an automated browser counts as one. These journeys play the part of an
 // ordinary phone browser, so that the test ad plays as it does on a phone.
@@ -12,7 +12,11 @@ test.beforeEach(async ({ page }) => {
 
 const OFFLINE = 'Your phone is offline. Connect to the internet and try again.';
 
-/** The ad as a person sees it: on screen, then closed by its close button. */
+/**
+ * The ad as a person sees it: on screen, then closed by its close button. The page's clock is held from before
+ * the tap that plays it (stopClock), so that the ad does not end by itself while the journey looks at it; it
+ * runs again once the ad is closed.
+ */
 async function watchAndCloseAd(page: Page): Promise<void> {
   await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
   // The web's Modal names itself a dialog only once it is the topmost one (the dialog before it may still be
@@ -21,18 +25,24 @@ async function watchAndCloseAd(page: Page): Promise<void> {
   await expectPhoneReady(page);
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page.getByText('Test ad', { exact: true })).toHaveCount(0);
+  await page.clock.resume();
 }
 
 test.describe('actions and their ads', () => {
   test('Start Mining tells its result once the ad has closed, not under it', async ({ page, server, pageProblems }) => {
     const session = await registerUser(server, { name: 'Ad Watcher' });
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Start Mining' }).tap();
+    const start = page.getByRole('button', { name: 'Start Mining' });
+    await expect(start).toBeVisible();
+    await stopClock(page);
+    await start.tap();
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
-    // The session has started while the ad plays, but nothing is said beneath it.
+    // The session has started while the ad plays, and its answer has been taken in, but nothing is said
+    // beneath it.
     await expect
       .poll(async () => (await apiCall(server, session, 'GET', '/auth/get_mining')).body.message_title)
       .toBe('Mining in progress');
+    await untilQuiet(page);
     await expect(page.getByText('Mining initialized successfully')).toHaveCount(0);
     await watchAndCloseAd(page);
     await expect(page.getByText('Mining initialized successfully')).toBeVisible();
@@ -43,8 +53,12 @@ test.describe('actions and their ads', () => {
   test('Collect tells the reward once its ad has closed', async ({ page, server }) => {
     const session = await registerUser(server);
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Collect' }).tap();
+    const collect = page.getByRole('button', { name: 'Collect' });
+    await expect(collect).toBeVisible();
+    await stopClock(page);
+    await collect.tap();
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
+    await untilQuiet(page);
     await expect(page.getByText(/Coins Added to Wallet/)).toHaveCount(0);
     await watchAndCloseAd(page);
     await expect(page.getByText(/Coins Added to Wallet/)).toBeVisible();

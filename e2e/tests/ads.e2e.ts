@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, stopClock, test } from '../fixtures';
 
 // Ads are switched off in a test lab, and an automated browser counts as one. This journey plays the part of an
 // ordinary phone browser, so that the test ad is seen as a user sees it.
@@ -16,22 +16,49 @@ test.describe('the rewarded test ad', () => {
   }) => {
     const session = await registerUser(server, { name: 'Ada Viewer' });
     await openAppAs(page, server, session);
-    await page.getByRole('button', { name: 'Start Mining' }).tap();
+    const start = page.getByRole('button', { name: 'Start Mining' });
+    await expect(start).toBeVisible();
+    // The ad's countdown runs on the page's clock, stopped here: the ad stays up, however long the checks
+    // below take, until it is closed.
+    await stopClock(page);
+    await start.tap();
 
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
-    await expect(page.getByRole('timer')).toBeVisible();
+    await expect(page.getByRole('timer', { name: 'Ad ends in 5 seconds' })).toBeVisible();
+    // A second and a half of the ad: the countdown moves on.
+    await page.clock.runFor(1_500);
+    await expect(page.getByRole('timer', { name: 'Ad ends in 4 seconds' })).toBeVisible();
     await expectPhoneReady(page);
     if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/test-ad.png` });
-    const box = await page.getByText('Test ad', { exact: true }).boundingBox();
-    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
 
-    // The ad lasts 5 s and ends by itself; on a slow machine the checks above may have outlasted it.
-    const close = page.getByRole('button', { name: 'Close ad' });
-    if (await close.isVisible()) await close.tap({ timeout: 5_000 }).catch(() => undefined);
-    await expect(page.getByText('Test ad', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
+    await page.clock.resume();
+    await expect(page.getByText('Mining initialized successfully')).toBeVisible();
     await expect(page.getByText('Hours left')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Start Mining' })).toHaveCount(0);
+    await expect(start).toHaveCount(0);
     await expectPhoneReady(page);
     expect(pageProblems).toEqual([]);
+  });
+
+  test('an ad left to play ends by itself after its five seconds, and the session runs', async ({ page, server }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    const start = page.getByRole('button', { name: 'Start Mining' });
+    await expect(start).toBeVisible();
+    await stopClock(page);
+    await start.tap();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+
+    await page.clock.runFor(4_000);
+    await expect(page.getByRole('timer', { name: 'Ad ends in 1 seconds' })).toBeVisible();
+    await expect(ad).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(ad).toHaveCount(0);
+    await page.clock.resume();
+    await expect(page.getByText('Hours left')).toBeVisible();
   });
 });

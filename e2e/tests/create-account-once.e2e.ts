@@ -1,4 +1,4 @@
-import { expect, test, uniqueEmail } from '../fixtures';
+import { expect, test, uniqueEmail, untilQuiet } from '../fixtures';
 
 test.use({ serverEnv: { TEST_LATENCY_MS: '600' } });
 
@@ -30,10 +30,13 @@ test.describe('Create Account', () => {
     await create.tap();
     await create.tap();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // Every request the two taps could have sent has been answered.
+    await untilQuiet(page);
     expect(sent).toEqual(['POST']);
 
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    // The app has taken the move in: whatever it loads for it has arrived and been drawn.
+    await untilQuiet(page);
     await expect(page.getByRole('textbox', { name: 'Confirm Password' })).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveCount(0);
   });

@@ -1,4 +1,13 @@
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, signUpThroughScreens, test } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  expectPhoneReady,
+  nextFrames,
+  openAppAs,
+  registerUser,
+  signUpThroughScreens,
+  test,
+} from '../fixtures';
 
 test('Delete Account: confirm with the password, back to login, the e-mail can sign up again', async ({
   page,
@@ -34,19 +43,27 @@ test('Delete Account: confirm with the password, back to login, the e-mail can s
   await expectPhoneReady(page);
   expect((await apiCall(server, owner, 'GET', '/auth/wallet')).status).toBe(200);
 
-  // A second tap while the request is on its way sends nothing more.
+  // A second tap while the request is on its way sends nothing more: the request is held until the second
+  // tap has been taken in.
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/auth/delete-account')) sent.push(request.method());
   });
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  const asked = page.waitForRequest('**/api/auth/delete-account');
   await page.route('**/api/auth/delete-account', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await held;
     await route.continue();
   });
   await password.fill(owner.password);
   const deleteButton = dialog.getByRole('button', { name: 'Delete', exact: true });
   await deleteButton.tap();
-  await deleteButton.tap().catch(() => undefined);
+  await asked;
+  // Where a person's thumb lands again, whatever the button shows meanwhile.
+  await deleteButton.tap({ force: true });
+  await nextFrames(page);
+  letThrough();
 
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
   await expect(page.getByText('Welcome Back')).toBeVisible();

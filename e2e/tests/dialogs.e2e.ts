@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, test, untilSettled } from '../fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR;
@@ -13,6 +13,8 @@ function alphaOf(color: string): number {
 
 /** The dialog box is painted solid, and the page behind is dimmed by the layer over it. */
 async function expectSolidOverDimmedPage(page: Page, box: Locator, name: string): Promise<void> {
+  // Looked at once it has faded and moved in.
+  expect(await untilSettled(box), `${name}: the dialog stays open`).toBe(true);
   const face = await box.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(alphaOf(face), `${name}: the dialog's face ${face}`).toBe(1);
   const barrier = await page

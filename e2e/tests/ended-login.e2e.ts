@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, type Session } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  expectPhoneReady,
+  openAppAs,
+  registerUser,
+  test,
+  untilQuiet,
+  untilSettled,
+  type Session,
+} from '../fixtures';
 
 const ENDED = 'Your session has ended. Please log in again.';
 
@@ -11,19 +21,20 @@ function otherProblems(problems: string[]): string[] {
 
 async function expectLoginScreenAlone(page: Page, shot?: string) {
   await expect(page.getByText('Welcome Back')).toBeVisible();
-  await expect(page.getByText(ENDED)).toBeVisible();
-  await expect(page.getByText(ENDED)).toHaveCount(1);
-  // The bar slides in over a second.
-  if (shot) await page.waitForTimeout(1200).then(() => page.screenshot({ path: shot }));
-  // Said once: the bar leaves after its three seconds and no second one follows (a busy machine may take
-  // longer than the bar's time over the picture above, so its count is not read after it).
-  await expect(page.getByText(ENDED)).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(1500);
-  await expect(page.getByText(ENDED)).toHaveCount(0);
+  const notice = page.getByText(ENDED);
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCount(1);
+  // The bar slides in: the picture is taken once it stands still (or, on a machine slow enough, once it left).
+  if (shot && (await untilSettled(notice))) await page.screenshot({ path: shot });
+  // Said once: the bar leaves after its three seconds, and once every request of the ended login has been
+  // answered no second one follows.
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+  await untilQuiet(page);
+  await expect(notice).toHaveCount(0);
   // Nothing of the shell is left: not on screen, not below the login screen.
   await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
-  expect(await page.evaluate(() => localStorage.getItem('zelvanta.secure.remToken'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zelvanta.secure.remToken'))).toBeNull();
 }
 
 async function logInAgain(page: Page, user: Session) {

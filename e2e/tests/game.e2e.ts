@@ -1,4 +1,14 @@
-import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  expectPhoneReady,
+  openAppAs,
+  registerUser,
+  stopClock,
+  test,
+  untilQuiet,
+  untilSettled,
+} from '../fixtures';
 
 test.describe('the game tab', () => {
   test('shows the start picture, then the game; Back only moves inside the game', async ({
@@ -13,14 +23,15 @@ test.describe('the game tab', () => {
     await expect(page.getByTestId('game-start-picture')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/game-start.png' });
     await expectPhoneReady(page);
-    await expect(page.getByTestId('game-start-picture')).toHaveCount(0, { timeout: 6000 });
+    await expect(page.getByTestId('game-start-picture')).toHaveCount(0);
 
     const game = page.frameLocator('iframe[title="Play & Earn"]');
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
 
-    // On the game's first page there is nothing to go back to, and the app stays put.
+    // On the game's first page there is nothing to go back to, and the app stays put: once whatever the tap
+    // could have loaded has arrived, the game's menu is still there.
     await page.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(500);
+    await untilQuiet(page);
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Game' })).toBeVisible();
 
@@ -41,7 +52,7 @@ test.describe('the game tab', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(500);
+    await untilQuiet(page);
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Game' })).toBeVisible();
     expect(pageProblems).toEqual([]);
@@ -49,8 +60,10 @@ test.describe('the game tab', () => {
 
   test('credits a reward after three minutes on the tab, and the wallet shows it', async ({ page, server }) => {
     const session = await registerUser(server, { name: 'Gamer Two' });
-    await page.clock.install();
     await openAppAs(page, server, session);
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+    // The tab's three minutes are counted on the page's clock, which moves only as far as this journey moves it.
+    await stopClock(page);
     await page.getByRole('tab', { name: 'Game' }).tap();
     await expect(page.getByTestId('game-start-picture')).toBeVisible();
 
@@ -61,9 +74,11 @@ test.describe('the game tab', () => {
     const reply = await credit;
     expect(reply.status()).toBe(200);
     expect(reply.request().postDataJSON()).toEqual({ reward_coin: '0.2' });
-    await expect(page.getByText('0.2 added to wallet!')).toBeVisible();
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: '/tmp/shots/game-credit.png' });
+    // Time runs again, so that the message bar slides in.
+    await page.clock.resume();
+    const credited = page.getByText('0.2 added to wallet!');
+    await expect(credited).toBeVisible();
+    if (await untilSettled(credited)) await page.screenshot({ path: '/tmp/shots/game-credit.png' });
     await expectPhoneReady(page);
 
     expect((await apiCall(server, session, 'GET', '/auth/wallet')).body.wallet_balance).toBe(0.2);
@@ -78,16 +93,22 @@ test.describe('the game tab', () => {
 
   test('leaving the tab before three minutes credits nothing', async ({ page, server }) => {
     const session = await registerUser(server);
-    await page.clock.install();
     await openAppAs(page, server, session);
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+    await stopClock(page);
     let asked = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/api/auth/ads-videos-add-coin')) asked += 1;
     });
     await page.getByRole('tab', { name: 'Game' }).tap();
+    await expect(page.getByTestId('game-start-picture')).toBeVisible();
     await page.clock.runFor(170_000);
     await page.getByRole('tab', { name: 'Home' }).tap();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
     await page.clock.runFor(400_000);
+    // Whatever the timers that ran could have sent has been answered.
+    await untilQuiet(page);
     expect(asked).toBe(0);
   });
 });

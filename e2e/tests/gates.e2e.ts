@@ -1,4 +1,4 @@
-import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
+import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 test.describe("the shell's status checks and the gate screens", () => {
   test('maintenance on replaces the shell with the maintenance screen, typed out', async ({ page, server }) => {
@@ -13,8 +13,9 @@ test.describe("the shell's status checks and the gate screens", () => {
     await page.screenshot({ path: '/tmp/shots/maintenance.png' });
     await expectPhoneReady(page);
 
-    // Nothing leads back to the shell.
+    // Nothing leads back to the shell, also once the move has been taken in.
     await page.goBack().catch(() => undefined);
+    await untilQuiet(page);
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
   });
 
@@ -39,7 +40,7 @@ test.describe("the shell's status checks and the gate screens", () => {
     expect(email).toMatch(/^[^@\s]+@[^@\s]+$/);
     await address.tap();
     await expect(page.getByText('Email copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(email);
 
     await page.getByRole('link', { name: 'Zelvanta Privacy & Policy' }).tap();
     await expect(page.getByText(/your account has been suspended/)).toBeHidden();

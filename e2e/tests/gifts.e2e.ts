@@ -1,4 +1,4 @@
-import { expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 import type { TestServer } from '../fixtures';
 
 /** The user's balance in ZVT, as the operator's ledger command reports it. */
@@ -34,9 +34,12 @@ test.describe('gift notifications', () => {
     await page.getByRole('tab', { name: 'Profile' }).tap();
     await page.getByRole('tab', { name: 'Home' }).tap();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/auth/getnotification'));
     await page.reload();
     await expect(page.getByText('Daily Rewards')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The gift check has been answered and the answer taken in: no dialog.
+    expect((await asked).status()).toBe(200);
+    await untilQuiet(page);
     await expect(page.getByText('Congratulations!')).toHaveCount(0);
     expect(pageProblems).toEqual([]);
   });
@@ -54,6 +57,8 @@ test.describe('gift notifications', () => {
     await page.getByRole('tab', { name: 'Profile' }).tap();
     await page.getByRole('tab', { name: 'Home' }).tap();
     await expect(page.getByText('Weekend bonus')).toBeVisible();
+    // Announced, not claimed: nothing the app sent meanwhile credited it.
+    await untilQuiet(page);
     expect(await balanceOf(server, session.email)).toBeCloseTo(before, 6);
   });
 });

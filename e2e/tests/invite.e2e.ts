@@ -39,7 +39,7 @@ test.describe('invite sharing', () => {
 
     await page.getByRole('button', { name: 'Copy' }).tap();
     await expect(page.getByText('Text copied to clipboard')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(session.refCode);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(session.refCode);
 
     // Headless Chromium has no share sheet: the picture is downloaded and the text copied.
     const download = page.waitForEvent('download');
@@ -55,9 +55,9 @@ test.describe('invite sharing', () => {
     expect(Math.abs(size.height - card!.height * 3)).toBeLessThanOrEqual(3);
 
     await expect(page.getByText('Picture downloaded and invitation text copied to clipboard')).toBeVisible();
-    const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text).toContain(`Use my \nreferral\u00A0code: ${session.refCode} \nAppLink: `);
-    expect(text).toContain('Get Upto\u00A0100\u00A0ZVT');
+    const text = () => page.evaluate(() => navigator.clipboard.readText());
+    await expect.poll(text).toContain(`Use my \nreferral\u00A0code: ${session.refCode} \nAppLink: `);
+    expect(await text()).toContain('Get Upto\u00A0100\u00A0ZVT');
     expect(pageProblems).toEqual([]);
   });
 
@@ -102,6 +102,6 @@ test.describe('invite sharing', () => {
     await page.getByRole('button', { name: 'Invite' }).tap();
     expect((await download).suggestedFilename()).toBe('image.png');
     await expect(page.getByText('Picture downloaded and invitation text copied to clipboard')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`code: ${session.refCode}`);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`code: ${session.refCode}`);
   });
 });

@@ -80,9 +80,11 @@ test('a new user takes the whole app for a walk, from the intro pages to logging
   await page.getByRole('button', { name: 'Edit' }).tap();
   await expect(page.getByText('Delete Account')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
   // Log out, then back in.
   await page.getByRole('button', { name: 'Logout' }).tap();
+  await expect(page.getByText('Confirm Logout')).toBeVisible();
   await expectPhoneReady(page);
   await page.getByRole('button', { name: 'Confirm', exact: true }).tap();
   await expect(page.getByText('Logout Successfully')).toBeVisible();

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, expectFitsScreen, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectFitsScreen, expectPhoneReady, nextFrames, openAppAs, registerUser, test } from '../fixtures';
 
 // Set SHOTS_DIR to keep a picture of each screen the journey looks at.
 async function shot(page: Page, name: string) {
@@ -11,9 +11,12 @@ async function shot(page: Page, name: string) {
 
 /**
  * Texts drawn on one line that do not fit their box: cut off, or running over
- * their neighbours. The user's own name may be cut short on purpose.
+ * their neighbours. The user's own name may be cut short on purpose. Measured
+ * once the fonts the screen asked for have arrived and been laid out.
  */
 async function cutTexts(page: Page, own: string[] = []): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await nextFrames(page);
   const cut = await page.evaluate(() =>
     Array.from(document.querySelectorAll('div[dir="auto"]'))
       .filter((el) => {
@@ -54,9 +57,12 @@ test.describe('languages', () => {
     await expect.poll(() => direction(page)).toEqual(['rtl', 'ur-PK']);
     // The list's entries sit with their icon on the right and the arrow on the left.
     const entry = page.getByRole('button', { name: /آپ کا نیٹ ورک/ });
-    const icon = await entry.locator('img').first().boundingBox();
-    const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
-    expect(icon!.x).toBeGreaterThan(title!.x);
+    const iconRightOfTitle = async () => {
+      const icon = await entry.locator('img').first().boundingBox();
+      const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
+      return icon !== null && title !== null && icon.x > title.x;
+    };
+    await expect.poll(iconRightOfTitle, { message: 'the icon sits right of the title' }).toBe(true);
     await expectPhoneReady(page);
     await shot(page, 'ur-profile');
 
@@ -217,9 +223,12 @@ test.describe('languages', () => {
         }
       }
       await page.getByRole('button', { name: /Langue/ }).tap();
+      await expect(page.getByTestId('language-list')).toBeVisible();
       await expectPhoneReady(page);
       await page.getByRole('radio', { name: 'Français' }).tap();
+      await expect(page.getByTestId('language-list')).toHaveCount(0);
       await page.getByRole('button', { name: /Déconnexion/ }).tap();
+      await expect(page.getByText('Confirmer la déconnexion')).toBeVisible();
       await expectPhoneReady(page);
       expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
       await shot(page, 'fr-360-dialog');

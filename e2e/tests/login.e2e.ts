@@ -19,6 +19,8 @@ test.describe('login', () => {
     await openLogin(page, server);
     await page.getByRole('textbox', { name: 'Email' }).fill(` ${user.email}`);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('12345');
+    // Drawn with what was typed, and still without a word about it.
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('12345');
     await expect(page.getByText('Enter a valid email address')).toHaveCount(0);
     await page.getByRole('button', { name: 'Sign-In' }).tap();
     await expect(page.getByText('Enter a valid email address')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 test('Logout with a login the server has ended still logs out', async ({ page, server }) => {
   const user = await registerUser(server);
@@ -6,7 +6,7 @@ test('Logout with a login the server has ended still logs out', async ({ page, s
   await page.getByRole('tab', { name: 'Profile' }).tap();
   await expect(page.getByText(user.email)).toBeVisible();
   // Every request the page makes on opening has been answered.
-  await page.waitForLoadState('networkidle');
+  await untilQuiet(page);
 
   await server.admin('revoke-tokens', user.email);
   const logout = page.waitForResponse((response) => response.url().endsWith('/api/auth/logout'));

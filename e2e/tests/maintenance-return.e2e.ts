@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 test.describe('maintenance raised and lifted while the app is open', () => {
   test('the open shell notices it within 5 minutes, and the maintenance screen returns to the shell within 35 s', async ({
@@ -15,16 +15,19 @@ test.describe('maintenance raised and lifted while the app is open', () => {
     await expect(page.getByTestId('maintenance-text')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 
-    // Retry while it lasts keeps the screen.
+    // Retry while it lasts keeps the screen: its question has been answered and the answer taken in.
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/app-maintenance'));
     await page.getByRole('button', { name: 'Retry' }).tap();
-    await page.clock.runFor(1_000);
+    expect((await asked).status()).toBe(200);
+    await untilQuiet(page);
     await expect(page.getByTestId('maintenance-text')).toBeVisible();
     await expectPhoneReady(page);
     if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/maintenance-retry.png` });
 
     await server.admin('maintenance', 'off');
+    // The screen asks again every 30 s of the page's clock.
     await page.clock.runFor(30_000);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByTestId('maintenance-text')).toHaveCount(0);
   });
 

@@ -7,6 +7,7 @@ import {
   type TestServer,
   type Session,
   expectPhoneReady,
+  untilSettled,
 } from '../fixtures';
 import type { Page } from '@playwright/test';
 
@@ -17,28 +18,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await expectPhoneReady(page);
 }
 
-/** The gauge's centre line, read exactly (its two leading spaces included). */
-async function gaugeText(page: Page): Promise<string | null> {
+/** Waits for the gauge's centre line to read like this, exactly (its two leading spaces included). */
+async function expectGauge(page: Page, text: RegExp): Promise<void> {
   const label = page.getByText(/^\s*-?\d+\.\d\d%$/);
   await expect(label).toBeVisible();
-  return label.textContent();
-}
-
-/** Closes the rewarded test ad that "Start Mining" plays, when it shows. */
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  const shown = await close.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false, // no ad was ready: nothing to close
-  );
-  if (!shown) return;
-  await shot(page, 'test-ad');
-  await close.tap();
+  await expect.poll(() => label.textContent(), { message: 'the gauge' }).toMatch(text);
 }
 
 async function visitHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();
-  await page.touchscreen.tap(10, 10); // the coming-soon notice opens on every wallet visit
+  // The coming-soon notice opens on every wallet visit; a tap beside it closes it.
+  await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
+  await page.touchscreen.tap(10, 10);
+  await expect(page.getByText('Coming Soon', { exact: false })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Home', exact: true }).tap();
 }
 
@@ -62,20 +54,21 @@ test.describe('the mining session on the home page', () => {
     await expect(page.getByText('Total: 12 e/24 hr')).toBeVisible();
     await shot(page, 'home-new-user');
 
+    // An automated browser counts as a test lab, where the app plays no ad: the session starts at once.
     await start.tap();
-    await expect(page.getByText('Mining initialized successfully')).toBeVisible();
-    await closeAdIfShown(page);
+    const started = page.getByText('Mining initialized successfully');
+    await expect(started).toBeVisible();
     // The share done follows the exact time: a few seconds in, it is a few hundredths at most.
-    expect(await gaugeText(page)).toMatch(/^ {2}0\.0\d%$/);
+    await expectGauge(page, /^ {2}0\.0\d%$/);
     await expect(page.getByText('Hours left')).toBeVisible();
     await expect(page.getByText('24', { exact: true })).toBeVisible();
     await expect(start).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await untilSettled(started);
     await shot(page, 'home-running-0');
 
     await server.admin('move-session', session.email, '23');
     await visitHome(page);
-    expect(await gaugeText(page)).toMatch(/^ {2}95\.8\d%$/);
+    await expectGauge(page, /^ {2}95\.8\d%$/);
     await expect(page.getByText('1', { exact: true })).toBeVisible();
     await shot(page, 'home-running-23');
 

@@ -15,7 +15,9 @@ test.describe('the connection drops and returns', () => {
     await context.setOffline(true);
     await expect(page.getByText('No internet connection')).toBeVisible();
     await page.getByRole('tab', { name: 'Wallet' }).tap();
+    await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
     await page.touchscreen.tap(10, 400); // closes the coming-soon notice
+    await expect(page.getByText('Coming Soon', { exact: false })).toHaveCount(0);
     // The wallet page shows the balance it last had, not a wait that never ends.
     await expect(page.getByText('Loading...')).toHaveCount(0);
     await expectPhoneReady(page);

@@ -1,5 +1,5 @@
 import { urPK } from '../../app/src/i18n/tables/ur';
-import { expect, test, expectPhoneReady } from '../fixtures';
+import { expect, expectPhoneReady, nextFrames, test } from '../fixtures';
 
 test.describe('the intro pages', () => {
   test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({
@@ -22,29 +22,53 @@ test.describe('the intro pages', () => {
   });
 
   test('the pages advance by themselves to page 3 and stay, where "Done" opens login', async ({ page, server }) => {
+    // When each page is first named on screen, on the page's own clock: the installed clock runs on with real
+    // time beside the journey's jumps, so the advances are judged by the page's time, not by when this journey
+    // happens to look.
+    await page.addInitScript(() => {
+      const shownAt: Record<string, number> = {};
+      Object.assign(window, { shownAt });
+      const note = () => {
+        for (const element of Array.from(document.querySelectorAll('[aria-label^="Page "]'))) {
+          const label = element.getAttribute('aria-label') ?? '';
+          if (/^Page \d of 3$/.test(label) && !(label in shownAt)) shownAt[label] = Date.now();
+        }
+      };
+      new MutationObserver(note).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+    });
+    const shownAt = () => page.evaluate(() => (window as unknown as { shownAt: Record<string, number> }).shownAt);
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
-    // Real time runs on beside the test's jumps, so the first check leaves room for a slow machine (1.5 s).
-    await page.clock.runFor(1_500);
-    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
-    await page.clock.runFor(1_600);
+    await page.clock.runFor(3_500);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
     await page.clock.runFor(6_000);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     await expect(page.getByText('Start your crypto journey today with Zelvanta Wallet.')).toBeVisible();
+    // Each page turned no sooner than its three seconds after the pages appeared.
+    const at = await shownAt();
+    expect(at['Page 2 of 3']! - at['Page 1 of 3']!).toBeGreaterThanOrEqual(3_000);
+    expect(at['Page 3 of 3']! - at['Page 1 of 3']!).toBeGreaterThanOrEqual(6_000);
     await page.screenshot({ path: '/tmp/shots/onboarding-3.png' });
     await expectPhoneReady(page);
+    // No third advance: ten seconds on, still the last page.
     await page.clock.runFor(10_000);
+    await nextFrames(page);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+    expect(Object.keys(await shownAt()).sort()).toEqual(['Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3']);
 
     await page.getByRole('button', { name: 'Done' }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
-  // Both tests below let the two automatic advances pass first (the installed clock jumps over them): after them
+  // The tests below let the two automatic advances pass first (the installed clock jumps over them): after them
   // nothing moves by itself, so a slow machine's real time cannot turn a page between two steps.
   test('the arrows move between the pages', async ({ page, server }) => {
     await page.clock.install();
@@ -122,9 +146,12 @@ test.describe('the intro pages', () => {
     await expect(page.getByLabel(pageOf(2))).toBeVisible();
     await expect(page.getByText(urPK.intro_mining)).toBeInViewport({ ratio: 0.9 });
     // The way forward points to the left, on the left.
-    const next = await page.getByRole('button', { name: urPK.next }).boundingBox();
-    const back = await page.getByRole('button', { name: urPK.back }).boundingBox();
-    expect(next!.x).toBeLessThan(back!.x);
+    const nextLeftOfBack = async () => {
+      const next = await page.getByRole('button', { name: urPK.next }).boundingBox();
+      const back = await page.getByRole('button', { name: urPK.back }).boundingBox();
+      return next !== null && back !== null && next.x < back.x;
+    };
+    await expect.poll(nextLeftOfBack, { message: 'the way forward sits left of the way back' }).toBe(true);
 
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -145,8 +172,14 @@ test.describe('the intro pages', () => {
 
   // In the web build the back key is the browser's.
   test('back from login returns to the intro page that was left', async ({ page, server }) => {
+    await page.clock.install();
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The automatic advances go first, so that none turns the page between the steps below.
+    await page.clock.runFor(10_000);
+    await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.clock.runFor(1_000);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();

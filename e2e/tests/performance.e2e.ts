@@ -1,4 +1,4 @@
-import { expect, openAppAs, registerUser, test } from '../fixtures';
+import { expect, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 // How fast the home page fills is a figure of `npm run measure`; this file checks
 // only the order of the start-up requests, which no machine's speed changes.
@@ -19,7 +19,9 @@ test("a remembered login's card requests leave with the page, each once, and fil
   await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
   await expect(page.getByText('Collect')).toBeVisible();
   await expect(page.getByText('Total: 12 e/24 hr')).toBeVisible();
-  // Each card asked once: the page's own request was handed the answer sent ahead.
+  // Each card asked once, counted once the start has settled: the page's own request was handed the answer
+  // sent ahead.
+  await untilQuiet(page);
   for (const card of cards)
     expect(
       sent.filter((p) => p === card),

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, type TestServer } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  expectPhoneReady,
+  openAppAs,
+  registerUser,
+  test,
+  type TestServer,
+  untilQuiet,
+} from '../fixtures';
 
 const SHOTS = '/tmp/shots-i22';
 
@@ -205,6 +214,8 @@ test.describe('profile picture', () => {
       await page.getByRole('button', { name: 'Change picture' }).tap();
       // What the browser does when the person closes the file chooser without a file.
       await (await chooser).element().dispatchEvent('cancel');
+      // Whatever the app would do about it, it has done.
+      await untilQuiet(page);
     };
     await cancel();
     await expect(page.getByRole('button', { name: 'Change picture' })).toBeEnabled();

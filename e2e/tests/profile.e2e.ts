@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { apiCall, expect, openAppAs, registerUser, test, expectPhoneReady } from '../fixtures';
+import { apiCall, expect, expectPhoneReady, nextFrames, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -114,6 +114,7 @@ test.describe('profile', () => {
 
     // The profile page below was not reloaded; the next one reads the stored values.
     await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Join Team' })).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).tap();
     await page.getByRole('tab', { name: 'Profile' }).tap();
     await expect(page.getByText('NEW NAME')).toBeVisible();
@@ -121,19 +122,30 @@ test.describe('profile', () => {
   });
 });
 
-test.describe('profile on a slow backend', () => {
-  test.use({ serverEnv: { TEST_LATENCY_MS: '1500' } });
-
-  test('"Join Team" does nothing until the profile answer has arrived', async ({ page, server }) => {
-    const user = await registerUser(server);
-    await openAppAs(page, server, user);
-    await page.getByRole('tab', { name: 'Profile' }).tap();
-    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/profile'));
-    await page.getByRole('button', { name: 'Join Team' }).tap();
-    await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
-    await answer;
-    await page.getByRole('button', { name: 'Join Team' }).tap();
-    await expect(page.getByText('I Have Refral Code')).toBeVisible();
-    await expectPhoneReady(page);
+test('"Join Team" does nothing until the profile answer has arrived', async ({ page, server }) => {
+  const user = await registerUser(server);
+  // The profile answer is held back until the first tap has been taken in.
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/api/auth/profile', async (route) => {
+    await held;
+    await route.continue();
   });
+  await openAppAs(page, server, user);
+  const asked = page.waitForRequest('**/api/auth/profile');
+  await page.getByRole('tab', { name: 'Profile' }).tap();
+  await asked;
+  await page.getByRole('button', { name: 'Join Team' }).tap();
+  // The tap has been taken in (two frames drawn since), with the answer still held back: no dialog.
+  await nextFrames(page);
+  await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
+
+  const answer = page.waitForResponse('**/api/auth/profile');
+  letThrough();
+  expect((await answer).status()).toBe(200);
+  // The answer has been taken in.
+  await untilQuiet(page);
+  await page.getByRole('button', { name: 'Join Team' }).tap();
+  await expect(page.getByText('I Have Refral Code')).toBeVisible();
+  await expectPhoneReady(page);
 });

@@ -23,6 +23,8 @@ for (const viewport of [
       await page.getByRole('textbox', { name: 'Email' }).fill('wide.check@example.com');
       await expectFitsScreen(page);
       await page.getByRole('button', { name: 'Next', exact: true }).tap();
+      await expect(page.getByRole('textbox', { name: 'Confirm Password' })).toBeVisible();
+      await expectFitsScreen(page);
       await page.getByRole('button', { name: 'Pick Country' }).tap();
       await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
       await expectFitsScreen(page);
@@ -37,6 +39,7 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
       await expectFitsScreen(page);
       await page.getByRole('tab', { name: 'Game', exact: true }).tap();
+      await expect(page.locator('iframe[title="Play & Earn"]')).toBeVisible();
       await expectFitsScreen(page);
       await page.getByRole('tab', { name: 'Wallet', exact: true }).tap();
       await expect(page.getByText('Coming Soon', { exact: false })).toBeVisible();
@@ -45,8 +48,10 @@ for (const viewport of [
         .getByRole('button', { name: 'Close dialog' })
         .last()
         .tap({ position: { x: 12, y: 12 } });
+      await expect(page.getByText('Coming Soon', { exact: false })).toHaveCount(0);
       await expectFitsScreen(page);
       await page.getByRole('tab', { name: 'Profile', exact: true }).tap();
+      await expect(page.getByRole('button', { name: 'Join Team' })).toBeVisible();
       await expectFitsScreen(page);
       for (const [entry, shows] of [
         ['Your Network', 'Your Network'],
@@ -57,11 +62,13 @@ for (const viewport of [
         await expect(page.getByText(shows).filter({ visible: true }).first()).toBeVisible();
         await expectFitsScreen(page);
         await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
+        await expect(page.getByRole('button', { name: entry })).toBeVisible();
       }
       await page.getByRole('button', { name: 'Join Team' }).tap();
       await expect(page.getByText('I Have Refral Code')).toBeVisible();
       await expectFitsScreen(page);
       await page.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(page.getByText('I Have Refral Code')).toHaveCount(0);
       await page.getByRole('button', { name: 'Logout' }).tap();
       await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
       await expectFitsScreen(page);

@@ -1,4 +1,4 @@
-import { expect, registerUser, test } from '../fixtures';
+import { expect, registerUser, test, untilQuiet } from '../fixtures';
 
 test('a stored login flag without its token opens the intro and login path', async ({ page, server, pageProblems }) => {
   const user = await registerUser(server, { name: 'Lena Park' });
@@ -19,8 +19,9 @@ test('a stored login flag without its token opens the intro and login path', asy
 
   await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Profile', includeHidden: true })).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
-  // No request went out with an empty token.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zelvanta.isLoggedIn'))).toBe('false');
+  // No request went out with an empty token, up to the moment the start has settled.
+  await untilQuiet(page);
   expect(apiCalls).toEqual([]);
 
   await page.getByRole('button', { name: "Let's go right away!" }).tap();

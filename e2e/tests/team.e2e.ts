@@ -8,6 +8,7 @@ import {
   signUpThroughScreens,
   test,
   uniqueEmail,
+  untilQuiet,
   expectPhoneReady,
 } from '../fixtures';
 
@@ -23,11 +24,12 @@ async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Opens the profile tab and waits for the profile answer that "Join Team" needs. */
+/** Opens the profile tab and waits until the profile answer that "Join Team" needs has been taken in. */
 async function openProfile(page: Page) {
   const profile = page.waitForResponse((r) => r.url().endsWith('/api/auth/profile') && r.request().method() === 'GET');
   await page.getByRole('tab', { name: 'Profile' }).tap();
   expect((await profile).status()).toBe(200);
+  await untilQuiet(page);
 }
 
 test.describe('team and referral code', () => {

@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, smallControls, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, smallControls, stopClock, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR;
@@ -69,13 +69,18 @@ test.describe('controls a thumb can hit', () => {
     }
 
     await page.getByRole('tab', { name: 'Home' }).tap();
-    await page.getByRole('button', { name: 'Start Mining' }).tap();
+    const start = page.getByRole('button', { name: 'Start Mining' });
+    await expect(start).toBeVisible();
+    // The ad's countdown waits on the page's clock, held here, so that the ad is still up when it is measured.
+    await stopClock(page);
+    await start.tap();
     await expect(page.getByText('Test ad', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible();
     // The web's Modal names itself a dialog only while it is the topmost one; a dialog that was still fading
     // out when the ad opened leaves it unnamed for a moment.
+    await page.clock.runFor(1_500);
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
-    expect(await smallControls(page)).toEqual([]);
+    await expectThumbSized(page, 'ad');
     await expectPhoneReady(page);
   });
 });
