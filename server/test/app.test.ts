@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { serve } from '@hono/node-server';
 import pino from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../src/app.ts';
 import { makeServer, newUserForm, signUp, type TestServer } from './helpers.ts';
 
@@ -143,12 +143,13 @@ describe('request log', () => {
     ];
     for (const [, url, init, status] of calls)
       expect([url, (await app.request(url, init)).status]).toEqual([url, status]);
-    await new Promise((r) => setTimeout(r, 20));
-    const logged = lines
-      .map((l) => JSON.parse(l) as Record<string, unknown>)
-      .filter((l) => l.msg === 'request')
-      .map((l) => [l.level, l.method, l.path, l.status, typeof l.ms]);
-    expect(logged).toEqual(calls.map(([method, url, , status]) => [30, method, url.split('?')[0], status, 'number']));
+    const logged = () =>
+      lines
+        .map((l) => JSON.parse(l) as Record<string, unknown>)
+        .filter((l) => l.msg === 'request')
+        .map((l) => [l.level, l.method, l.path, l.status, typeof l.ms]);
+    await vi.waitFor(() => expect(logged()).toHaveLength(calls.length), { timeout: 10_000 });
+    expect(logged()).toEqual(calls.map(([method, url, , status]) => [30, method, url.split('?')[0], status, 'number']));
   });
 
   it('gives the CORS header to API replies only, also when requests are not logged', async () => {

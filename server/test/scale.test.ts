@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pino from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import { openSqlite } from '../src/db/connect.ts';
@@ -352,7 +352,7 @@ describe('settlement off the request path', () => {
               .executeTakeFirstOrThrow()
           ).n,
         );
-      for (let i = 0; i < 200 && (await unsettled()) > 0; i++) await new Promise((r) => setTimeout(r, 5));
+      await vi.waitFor(async () => expect(await unsettled()).toBe(0), { timeout: 20_000, interval: 5 });
       await job.stop();
       expect(await unsettled()).toBe(0);
       for (const u of users) expect(await ledgerSumZvt(s, u.user.id)).toBe(12);
@@ -442,9 +442,10 @@ describe.skipIf(!!process.env.DATABASE_URL)('read connections in worker threads'
       ).json();
       expect(team.referred_by_user_data).toHaveLength(3);
       await expect(sql`update users set name = 'x'`.execute(reads)).rejects.toThrow();
-      // A thread that cannot open its file fails its queries instead of leaving them waiting.
+      // A thread that cannot open its file fails its queries instead of leaving them waiting: one sent while it
+      // starts, and one sent after it ended.
       const broken = openSqliteReader(path.join(dir, 'missing.sqlite'), 1);
-      await new Promise((r) => setTimeout(r, 300));
+      await expect(sql`select 1`.execute(broken)).rejects.toThrow();
       await expect(sql`select 1`.execute(broken)).rejects.toThrow();
       await broken.destroy();
     } finally {

@@ -54,12 +54,16 @@ describe("the web build's storage as the scripts outside the app know it", () =>
 
   it('the home cards leave in the order the start script sends them ahead', async () => {
     const sent: string[] = [];
+    let allSent = () => {};
+    const cardsSent = new Promise<void>((resolve) => (allSent = resolve));
+    const cards = () => sent.filter((p) => outside.homeCardPaths.includes(p));
     const http = fakeHttp((request) => {
       sent.push(new URL(request.url).pathname.replace(/^\/api/, ''));
+      if (cards().length === outside.homeCardPaths.length) allSent();
       return { status: 200, body: '{}' };
     });
     startHomeCards(testDeps({ http, storeData: { remToken: 'tok', isLoggedIn: 'true' } }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sent.filter((p) => outside.homeCardPaths.includes(p))).toEqual(outside.homeCardPaths);
+    await cardsSent;
+    expect(cards()).toEqual(outside.homeCardPaths);
   });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pino from 'pino';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultLogger, requestLogger } from '../../src/http/log.ts';
 
 const linesOf = (text: string) =>
@@ -21,8 +21,9 @@ describe('the server log', () => {
     try {
       for (let i = 0; i < 500; i++) log.info({ i }, 'request');
       expect(fs.readFileSync(file, 'utf8')).toBe('');
-      await new Promise((r) => setTimeout(r, 100));
-      expect(linesOf(fs.readFileSync(file, 'utf8'))).toEqual(Array.from({ length: 500 }, (_, i) => i));
+      // Soon after: once the turn has ended, however busy the machine (a half-written line is read again).
+      const all = Array.from({ length: 500 }, (_, i) => i);
+      await vi.waitFor(() => expect(linesOf(fs.readFileSync(file, 'utf8'))).toEqual(all), { timeout: 10_000 });
     } finally {
       (log as unknown as Record<symbol, { destroy(): void }>)[pino.symbols.streamSym]!.destroy();
     }

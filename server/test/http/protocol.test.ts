@@ -3,7 +3,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import pino from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/app.ts';
 import { serveApp } from '../../src/http/node-server.ts';
 import { listen, makeServer, newUserForm, startServerProcess, type TestServer } from '../helpers.ts';
@@ -106,16 +106,21 @@ describe('a body over the limit', () => {
 describe('a client that gives up in the middle of a chunked body', () => {
   it('is logged at info level, with no 5xx status and no error line', async () => {
     logs.length = 0;
+    // The client gives up once the server has the request in hand and is reading its body.
+    const arrived = new Promise<void>((resolve) => server.once('request', () => resolve()));
     await raw(
       (s) => {
         s.write(
           'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nemail\r\n',
         );
-        setTimeout(() => s.destroy(), 100);
+        void arrived.then(() => s.destroy());
       },
-      { waitMs: 1000 },
+      { waitMs: 10_000 },
     );
-    await new Promise((r) => setTimeout(r, 300));
+    // The request's own line closes its handling: whatever it logged is in by then.
+    await vi.waitFor(() => expect(logs.some((l) => l.path === '/api/auth/login' && l.msg === 'request')).toBe(true), {
+      timeout: 10_000,
+    });
     expect(logs.filter((l) => l.level >= 40)).toEqual([]);
     const lines = logs.filter((l) => l.path === '/api/auth/login');
     expect(lines.length).toBeGreaterThan(0);
