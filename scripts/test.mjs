@@ -18,6 +18,7 @@ const steps = [
   { name: 'web-build', cmd: 'node', args: ['--test', 'scripts/web-preload.test.mjs'], counts: 'node' },
   { name: 'launcher', cmd: 'node', args: ['--test', 'scripts/launch.test.mjs'], counts: 'node' },
   { name: 'lint:format', cmd: 'npx', args: ['prettier', '--check', '.'] },
+  { name: 'lint:commits', cmd: 'node', args: ['scripts/commit-subjects.mjs'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], cwd: `${root}/app`, counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['test', '-w', 'server'], counts: 'vitest' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test', '-c', 'e2e'], counts: 'playwright' },
