@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 /** Opens the wallet tab and closes the coming-soon notice it opens on every visit. */
 async function openWallet(page: Page): Promise<void> {
@@ -120,6 +120,8 @@ test.describe('the operator’s news', () => {
 
     const pages = context.pages().length;
     await page.getByRole('link', { name: 'Read more: A link that runs code' }).tap();
+    // The tap has been taken in: no page opened for it.
+    await untilQuiet(page);
     await expect(page.getByRole('link', { name: 'Read more: A link that runs code' })).toBeVisible();
     expect(context.pages()).toHaveLength(pages);
   });

@@ -1,5 +1,5 @@
 import { urPK } from '../../app/src/i18n/tables/ur';
-import { expect, expectPhoneReady, nextFrames, test } from '../fixtures';
+import { expect, expectPhoneReady, nextFrames, test, untilQuiet } from '../fixtures';
 
 test.describe('the intro pages', () => {
   test('a first start shows page 1, and "Let\'s go right away!" opens login from there', async ({
@@ -9,6 +9,7 @@ test.describe('the intro pages', () => {
   }) => {
     await page.goto(server.url);
     await expect(page.getByText('Welcome to Zelvanta Netwrok Empowering Mining and DeFi.')).toBeVisible();
+    await untilQuiet(page);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
@@ -45,6 +46,8 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The stack's code has arrived and drawn the pages afresh: the pages the journey follows are these.
+    await untilQuiet(page);
     await page.clock.runFor(3_500);
     await expect(page.getByLabel('Page 2 of 3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -74,6 +77,8 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The stack's code has arrived and drawn the pages afresh: the pages the journey follows are these.
+    await untilQuiet(page);
     await page.clock.runFor(10_000);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -94,6 +99,8 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The stack's code has arrived and drawn the pages afresh: the pages the journey follows are these.
+    await untilQuiet(page);
     // The two automatic advances (3 s and 6 s after the pages appear) go first: the installed clock
     // also follows real time, and on a busy machine the slow gestures would let one turn a page mid-test.
     await page.clock.runFor(10_000);
@@ -135,6 +142,7 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel(pageOf(1))).toBeVisible();
+    await untilQuiet(page);
     await expect(page.getByText(urPK.intro_welcome)).toBeInViewport();
     await page.clock.runFor(10_000);
     await expect(page.getByLabel(pageOf(3))).toBeVisible();
@@ -175,6 +183,8 @@ test.describe('the intro pages', () => {
     await page.clock.install();
     await page.goto(server.url);
     await expect(page.getByLabel('Page 1 of 3')).toBeVisible();
+    // The stack's code has arrived and drawn the pages afresh: the pages the journey follows are these.
+    await untilQuiet(page);
     // The automatic advances go first, so that none turns the page between the steps below.
     await page.clock.runFor(10_000);
     await expect(page.getByLabel('Page 3 of 3')).toBeVisible();

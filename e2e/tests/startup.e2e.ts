@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, openAppAs, registerUser, repoRoot, test, expectPhoneReady } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, registerUser, repoRoot, test, untilQuiet } from '../fixtures';
 
 test.describe('start-up and the connectivity gate', () => {
   test('a first start shows the onboarding pages', async ({ page, server, pageProblems }) => {
@@ -30,6 +30,35 @@ test.describe('start-up and the connectivity gate', () => {
     expect(stackFetches).toBe(2);
     await page.goBack();
     await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
+  });
+
+  test("a finger that is down on the first screen when the stack's code arrives still taps", async ({
+    page,
+    server,
+  }) => {
+    // The stack's code is held until the finger is down.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/AppStack-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest(/\/AppStack-[0-9a-f]+\.js$/);
+    await page.goto(server.url);
+    const go = page.getByRole('button', { name: "Let's go right away!" });
+    await expect(go).toBeVisible();
+    await asked;
+    const box = (await go.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    // The code arrives and the stack takes over from the first screen while the finger is still on the glass.
+    const arrived = page.waitForResponse(/\/AppStack-[0-9a-f]+\.js$/);
+    letThrough();
+    await arrived;
+    await untilQuiet(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
   test('a stored login flag opens the navigation shell', async ({ page, server }) => {
