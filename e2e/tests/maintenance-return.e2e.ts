@@ -49,6 +49,26 @@ test.describe('maintenance raised and lifted while the app is open', () => {
     expect(ledger.entries).toEqual([]);
   });
 
+  test('a sign-in while maintenance is on opens the maintenance screen, which leads back to the intro', async ({
+    page,
+    server,
+  }) => {
+    const session = await registerUser(server);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: "Let's go right away!" }).tap();
+    await page.getByRole('textbox', { name: 'Email' }).fill(session.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(session.password);
+    await server.admin('maintenance', 'on');
+    await page.getByRole('button', { name: 'Sign-In' }).tap();
+    await expect(page.getByTestId('maintenance-text')).toBeVisible();
+    await expect(page.getByText('Welcome Back')).toHaveCount(0);
+    await server.admin('maintenance', 'off');
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    // Still logged out: the first screen is the intro again, not a shell without a login.
+    await expect(page.getByRole('button', { name: "Let's go right away!" })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  });
+
   test('Retry returns at once once maintenance is over', async ({ page, server }) => {
     const session = await registerUser(server);
     await server.admin('maintenance', 'on');

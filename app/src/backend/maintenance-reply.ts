@@ -1,3 +1,5 @@
+import type { Navigator } from '@/navigation/navigator';
+
 import type { HttpReply } from './http';
 
 /**
@@ -12,4 +14,15 @@ export function isMaintenanceReply(reply: HttpReply): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * For the requests of the logged-out screens, which go out without the request step: a maintenance refusal
+ * replaces every screen by the maintenance screen, as the request step does for every other request.
+ * Answers whether it did.
+ */
+export function openedMaintenance(nav: Pick<Navigator, 'resetTo'>, reply: HttpReply): boolean {
+  if (!isMaintenanceReply(reply)) return false;
+  nav.resetTo('Maintenance');
+  return true;
 }

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { openedMaintenance } from '@/backend/maintenance-reply';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
@@ -65,6 +66,7 @@ export class LoginViewModel {
         email: this.emailController.text,
         password: this.passwordController.text,
       });
+      if (openedMaintenance(this.deps.nav, reply)) return;
       if (reply.status === 200) {
         const answer = reply.json();
         // Without the session object there is nothing to log in with.

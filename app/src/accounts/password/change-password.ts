@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { openedMaintenance } from '@/backend/maintenance-reply';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { isJsonMap, requireString } from '@/lib/json';
@@ -26,6 +27,7 @@ export async function changePass3(
       phone_number: phoneNumber,
       new_password: newPassword,
     });
+    if (openedMaintenance(deps.nav, reply)) return;
     if (reply.status === 200) {
       const answer = reply.json();
       Utilsnew.snackbar(requireString(isJsonMap(answer) ? answer.message : undefined, 'message'), '');

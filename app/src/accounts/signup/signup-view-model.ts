@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
+import { openedMaintenance } from '@/backend/maintenance-reply';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
 import { tr } from '@/i18n';
 import { field, requireMap, requireString } from '@/lib/json';
@@ -63,6 +64,7 @@ export class SignupViewModel {
     this.setLoading(true);
     try {
       const reply = await this.deps.http.postForm(AppUrl.signUpEndPoint, this.registrationFields(countryCode));
+      if (openedMaintenance(this.deps.nav, reply)) return;
       if (reply.status === 200) {
         const answer = reply.json();
         const user = requireMap(field(answer, 'user'), 'user');

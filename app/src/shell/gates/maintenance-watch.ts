@@ -8,9 +8,11 @@ export const MAINTENANCE_RECHECK_MS = 30_000;
 
 /**
  * The maintenance screen's way back: it asks the maintenance question every
- * 30 seconds and on Retry, and hands over to the shell once the server
- * answers that maintenance is over. Only a readable answer saying so counts;
- * a failed or refused check keeps the screen.
+ * 30 seconds and on Retry, and hands over to the first screen once the server
+ * answers that maintenance is over: the gate, which opens the shell or, for
+ * a phone that reached the screen from login or sign-up, the intro pages.
+ * Only a readable answer saying so counts; a failed or refused check keeps
+ * the screen.
  */
 export class MaintenanceWatch {
   checking = false;
@@ -18,7 +20,7 @@ export class MaintenanceWatch {
 
   constructor(
     private readonly deps: AppDeps,
-    private readonly onEnded: () => void = () => deps.nav.resetTo('Shell'),
+    private readonly onEnded: () => void = () => deps.nav.resetTo('Gate'),
   ) {
     makeAutoObservable<MaintenanceWatch, 'deps' | 'onEnded' | 'timer'>(
       this,
