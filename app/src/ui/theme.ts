@@ -8,10 +8,11 @@ export const AppColor = {
   whiteColor: '#FFFFFF',
 } as const;
 
-/** The older palette; only the login page's "SignUp" link uses it. */
-const OldAppColor = {
-  purpleColor: '#8262AA',
-} as const;
+/**
+ * The palette's pink and red darkened just enough to carry white text at WCAG AA (4.5 : 1): as they are they
+ * give 4.0 and 3.2. The gradients under white text use these; accents keep the palette's own.
+ */
+const underWhiteText = { pink: '#BB4990', red: '#BB534C' } as const;
 
 /** A gradient as colours plus start and end points (0–1 of the box). */
 interface Gradient {
@@ -24,12 +25,12 @@ const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 const topLeftToBottomRight = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 export const gradients = {
-  bar: { colors: [AppColor.redColor, AppColor.pinkColor, AppColor.purpleColor], ...leftToRight },
+  bar: { colors: [underWhiteText.red, underWhiteText.pink, AppColor.purpleColor], ...leftToRight },
   navigation: { colors: [AppColor.purpleColor, AppColor.pinkColor, AppColor.redColor], ...leftToRight },
-  button: { colors: [AppColor.pinkColor, AppColor.purpleColor], ...topLeftToBottomRight },
-  glowingButton: { colors: [AppColor.pinkColor, AppColor.purpleColor], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } },
-  formButton: { colors: ['#9C3FE4', '#C65647'], ...leftToRight },
-  card: { colors: [AppColor.purpleColor, AppColor.pinkColor], ...topLeftToBottomRight },
+  button: { colors: [underWhiteText.pink, AppColor.purpleColor], ...topLeftToBottomRight },
+  glowingButton: { colors: [underWhiteText.pink, AppColor.purpleColor], start: { x: 1, y: 0 }, end: { x: 0, y: 1 } },
+  formButton: { colors: ['#9C3FE4', '#BD5244'], ...leftToRight },
+  card: { colors: [AppColor.purpleColor, underWhiteText.pink], ...topLeftToBottomRight },
   faintCard: { colors: ['rgba(135, 99, 169, 0.2)', 'rgba(204, 80, 157, 0.2)'], ...topLeftToBottomRight },
   page: { colors: ['#4F4F4F', '#1B1B1B'], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } },
   fieldBox: { colors: ['rgba(255, 255, 255, 0.2)', 'rgba(255, 255, 255, 0.1)'], ...leftToRight },
@@ -38,8 +39,11 @@ export const gradients = {
 export const colors = {
   /** The root theme's primary: the toolkit's red swatch (0xFFF44336), for spinners and plain buttons. */
   primary: '#F44336',
-  linkColor: OldAppColor.purpleColor,
-  fieldLabel: '#A4A4A4',
+  /** A light purple for links and headings on the dark pages (the palette's purple reads at under 3 : 1 there). */
+  linkColor: '#C3AEE6',
+  fieldLabel: '#C4C4C4',
+  /** Red words on the dark pages (a destructive action): the toolkit's red, lightened to read there. */
+  dangerText: '#FF8A80',
   appBarBase: 'rgba(27, 35, 42, 0.784)',
   cardBorder: 'rgba(255, 255, 255, 0.38)',
   /** The toolkit's grey (0xFF9E9E9E) at 20 % opacity: the top message bar. */

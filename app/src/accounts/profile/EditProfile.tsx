@@ -134,7 +134,7 @@ function EditField({ value, label, icon, onChanged, keyboardType }: EditFieldPro
             onChanged(next);
           }}
           placeholder={label}
-          placeholderTextColor={faintWhite}
+          placeholderTextColor={labelWhite}
           accessibilityLabel={label}
           keyboardType={keyboardType}
           style={styles.input}
@@ -146,6 +146,8 @@ function EditField({ value, label, icon, onChanged, keyboardType }: EditFieldPro
 }
 
 const faintWhite = 'rgba(255, 255, 255, 0.3)';
+// The label and the hint: white at 30 % read at 2.5 : 1 on the page, so they are lighter than the underline.
+const labelWhite = 'rgba(255, 255, 255, 0.72)';
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   fieldBody: { flex: 1, marginLeft: 12 },
-  floatingLabel: { color: faintWhite, fontSize: 12 },
+  floatingLabel: { color: labelWhite, fontSize: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0, ...webInput },
-  deleteText: { color: '#F44336', fontWeight: '700', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+  deleteText: { color: colors.dangerText, fontWeight: '700', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
 });

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   },
   headerText: { marginLeft: 18 },
   name: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
-  email: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 4 },
+  email: { color: AppColor.whiteColor, fontSize: 13, marginTop: 4 },
   // A thumb's height around the 34-tall button; the margins keep it where it was drawn.
   editTap: { minHeight: THUMB_SIZE, justifyContent: 'center', marginTop: 7, marginBottom: -5 },
   editShadow: { borderRadius: 10, boxShadow: `0px 0px 6px 1px ${colors.greyShadow}` },
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   entryIcon: { height: 40, width: 40, tintColor: AppColor.whiteColor },
   entryText: { flex: 1, marginLeft: 16 },
   entryTitle: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
-  entrySubtitle: { color: AppColor.whiteColor, fontSize: 12, marginTop: 3, opacity: 0.9 },
+  entrySubtitle: { color: AppColor.whiteColor, fontSize: 12, marginTop: 3 },
   pressed: { opacity: 0.85 },
 });

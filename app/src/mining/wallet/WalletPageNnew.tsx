@@ -245,16 +245,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 56,
   },
-  title: {
-    color: AppColor.whiteColor,
-    fontSize: 17,
-    fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowRadius: 4,
-  },
+  // Black on the warm header, as its balance: white read at under 2 : 1 on its pale yellow.
+  title: { color: '#000000', fontSize: 17, fontWeight: '600' },
   column: { position: 'absolute', top: 0, left: 0, alignItems: 'center' },
   // The title bar sits over the first part of this space.
-  spacer: { height: 88 },
+  spacer: { height: 80 },
   coinRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   coinText: { color: '#000000', fontSize: 15, fontWeight: '500' },
   coin: { height: 25, width: 25 },

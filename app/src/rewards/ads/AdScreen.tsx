@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 40px rgba(204, 80, 157, 0.35)',
   },
   heading: { color: AppColor.whiteColor, fontSize: 32, fontWeight: '800', marginTop: 20 },
-  subheading: { color: 'rgba(255,255,255,0.9)', fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  placement: { color: 'rgba(255,255,255,0.75)', fontSize: 12, marginTop: 16 },
+  subheading: { color: AppColor.whiteColor, fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  placement: { color: AppColor.whiteColor, fontSize: 12, marginTop: 16 },
   learnMore: {
     marginTop: 24,
     backgroundColor: AppColor.whiteColor,

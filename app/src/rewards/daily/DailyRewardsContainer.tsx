@@ -30,8 +30,9 @@ const slotGradient = {
   start: gradients.card.start,
   end: gradients.card.end,
 } as const;
+// A plain shade, set apart from the open slots' colour; a light one faded its white words (3.4 : 1 at 25 % white).
 const collectedGradient = {
-  colors: ['rgba(255, 255, 255, 0.25)', 'rgba(255, 255, 255, 0.1)'],
+  colors: ['rgba(0, 0, 0, 0.1)', 'rgba(0, 0, 0, 0.04)'],
   start: gradients.card.start,
   end: gradients.card.end,
 } as const;
@@ -246,7 +247,7 @@ function rewardClaimedButton(): ReactElement {
   return (
     <LinearGradient
       key="control"
-      colors={['rgba(204, 80, 157, 0.2)', 'rgba(135, 99, 169, 0.2)']}
+      colors={['rgba(0, 0, 0, 0.16)', 'rgba(0, 0, 0, 0.1)']}
       start={gradients.button.start}
       end={gradients.button.end}
       style={styles.button}

@@ -17,7 +17,7 @@ import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text, TextInput } from '@/ui/Text';
-import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
+import { colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { deviceInviteFacilities, InviteSharing } from './invite-sharing';
 
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
   } as object,
   // A thumb's box around the word; the negative margins keep the row as it was drawn.
   copyTap: { ...looks.thumb, marginVertical: -12 },
-  copy: { color: AppColor.purpleColor, fontSize: 16, fontWeight: 'bold' },
+  copy: { color: colors.linkColor, fontSize: 16, fontWeight: 'bold' },
   invite: { marginTop: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -78,7 +78,7 @@ export const StreakPage = observer(function StreakPage() {
               style={styles.tab}
             >
               <Text
-                style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.54)' }]}
+                style={[styles.tabLabel, { color: selected ? AppColor.whiteColor : 'rgba(255, 255, 255, 0.78)' }]}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {tr(tab.labelKey)}

@@ -19,7 +19,7 @@ import { useDeps } from '@/backend/deps';
 import type { Navigator } from '@/navigation/navigator';
 import { Arrow } from '@/ui/Arrow';
 import { FIXED_BOX_FONT_SCALE, Text } from '@/ui/Text';
-import { AppColor } from '@/ui/theme';
+import { AppColor, colors, gradients } from '@/ui/theme';
 
 import { IntroPager } from './intro-pager';
 
@@ -198,7 +198,7 @@ export function OnBoardingPage() {
 
       <Pressable accessibilityRole="button" accessibilityLabel={tr('lets_go')} onPress={() => _onIntroEnd(nav)}>
         <LinearGradient
-          colors={[AppColor.pinkColor, AppColor.purpleColor]}
+          colors={gradients.button.colors}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[styles.goBar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#D3D3D3', margin: 6 },
   activeDot: { width: 22, height: 10, borderRadius: 25, backgroundColor: AppColor.purpleColor, margin: 6 },
-  done: { color: AppColor.purpleColor, fontWeight: '600', fontSize: 16 },
+  // The light purple of links: the palette's purple reads at 4 : 1 on the dark bar.
+  done: { color: colors.linkColor, fontWeight: '600', fontSize: 16 },
   goBar: { justifyContent: 'center', alignItems: 'center', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   goText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
 });
