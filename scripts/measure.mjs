@@ -343,28 +343,69 @@ async function takeSnapshot(cdp) {
 }
 
 /**
- * The heap after a forced GC: V8's own count, and the bytes of the page's
- * JavaScript objects alone. Compiled code grows while V8 optimises the
- * functions a tab switch runs again and again, and the browser's own records
- * (resource timings, the automation's network log) are no JavaScript objects;
- * the app keeps neither alive. Both ratios are printed.
+ * The JavaScript objects the page itself keeps alive: everything reachable
+ * from the app's global object (the main world's, where Metro's `__d` lives),
+ * counted by self size. Compiled code and its type feedback (which grows
+ * while V8 optimises the functions a tab switch runs again and again) and
+ * the engine's own caches (numbers turned into text, reached from V8's roots
+ * only) are left out, and so are the browser's own records (resource
+ * timings, the automation's network log), which are no JavaScript objects.
  */
+function pageObjectBytes(snap) {
+  const {
+    node_fields: nodeFields,
+    edge_fields: edgeFields,
+    node_types: nodeTypes,
+    edge_types: edgeTypes,
+  } = snap.snapshot.meta;
+  const [types, edgeKinds] = [nodeTypes[0], edgeTypes[0]];
+  const width = nodeFields.length;
+  const edgeWidth = edgeFields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    nodeFields.indexOf(f),
+  );
+  const [kindAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
+  const { nodes, edges, strings } = snap;
+  const count = nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n += 1) firstEdge[n + 1] = firstEdge[n] + nodes[n * width + edgeCountAt];
+  const named = (e) => ['property', 'shortcut'].includes(edgeKinds[edges[e + kindAt]]);
+  const globals = [];
+  for (let n = 0; n < count; n += 1) {
+    if (!strings[nodes[n * width + nameAt]].startsWith('Window [JSGlobalObject]')) continue;
+    for (let e = firstEdge[n] * edgeWidth; e < firstEdge[n + 1] * edgeWidth; e += edgeWidth)
+      if (named(e) && strings[edges[e + edgeNameAt]] === '__d') globals.push(n);
+  }
+  if (globals.length === 0) throw new Error("the heap snapshot has no global object with Metro's __d");
+  const seen = new Uint8Array(count);
+  const stack = [...globals];
+  for (const g of globals) seen[g] = 1;
+  let bytes = 0;
+  while (stack.length > 0) {
+    const n = stack.pop();
+    const type = types[nodes[n * width + typeAt]];
+    if (!['code', 'native', 'synthetic', 'hidden'].includes(type)) bytes += nodes[n * width + sizeAt];
+    // A number's digits are the snapshot's own record of it; code holds compiled code and feedback.
+    if (type === 'code' || type === 'number') continue;
+    for (let e = firstEdge[n] * edgeWidth; e < firstEdge[n + 1] * edgeWidth; e += edgeWidth) {
+      if (edgeKinds[edges[e + kindAt]] === 'weak') continue;
+      const to = edges[e + toAt] / width;
+      if (!seen[to]) {
+        seen[to] = 1;
+        stack.push(to);
+      }
+    }
+  }
+  return bytes;
+}
+
+/** The heap after a forced GC: V8's own count, and the bytes of the JavaScript objects the page keeps alive. */
 async function heapNow(cdp, snapshotFile) {
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const text = await takeSnapshot(cdp);
   if (snapshotFile) writeFileSync(snapshotFile, text);
-  const snap = JSON.parse(text);
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let data = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native' && type !== 'synthetic') data += snap.nodes[i + sizeAt];
-  }
-  return { used: usedSize, data };
+  return { used: usedSize, data: pageObjectBytes(JSON.parse(text)) };
 }
 
 /** Live objects per constructor name in a heap snapshot. */
@@ -597,7 +638,7 @@ const heapRatio = median(runs.heap.map((r) => r.ratio));
 row(
   `JS heap after ${STEADY_SWITCHES} more tab switches ÷ warm`,
   heapRatio,
-  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.warm)))} of JavaScript objects after ${WARMUP_SWITCHES} warm-up switches; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
+  `${mb(median(runs.heap.map((r) => r.after)))} against ${mb(median(runs.heap.map((r) => r.warm)))} of the page's JavaScript objects after ${WARMUP_SWITCHES} warm-up switches; V8's whole heap with compiled code ${median(runs.heap.map((r) => r.usedRatio)).toFixed(2)}`,
   `≤ ${GOALS.heap}`,
   heapRatio <= GOALS.heap,
 );
@@ -606,7 +647,7 @@ const total = (n) => 4 + WARMUP_SWITCHES + n;
 row(
   `JS heap at switch ${total(STEADY_SWITCHES + LONG_SWITCHES)} ÷ at ${total(STEADY_SWITCHES)}`,
   longRatio,
-  `${mb(median(runs.heap.map((r) => r.long)))} against ${mb(median(runs.heap.map((r) => r.after)))} of JavaScript objects`,
+  `${mb(median(runs.heap.map((r) => r.long)))} against ${mb(median(runs.heap.map((r) => r.after)))} of the page's JavaScript objects`,
   `≤ ${GOALS.heapLong}`,
   longRatio <= GOALS.heapLong,
 );
