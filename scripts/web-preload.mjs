@@ -42,6 +42,8 @@ export const HOME_CARD_PATHS = [ENDPOINTS.wallet, ENDPOINTS.mining, ENDPOINTS.mi
 
 /** Chunks a logged-in start needs, by the name of the module each was split at: the stack and the shell. */
 const LOGGED_IN_CHUNKS = ['AppStack', 'MyBottomNavbar'];
+/** Chunks a logged-in start needs that a build may fold into others: the request step. */
+const LOGGED_IN_IF_SPLIT = ['http'];
 /** The name of the file that holds them, with `__common`, for a remembered login. */
 const LOGGED_IN_BUNDLE = 'logged-in';
 const WEB_JS = '/_expo/static/js/web/';
@@ -160,7 +162,10 @@ export function writeLoggedInBundle(outDir, parts) {
 
 export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   const chunk = chunkFinder(outDir);
-  const loggedIn = LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true }));
+  const loggedIn = [
+    ...LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true })),
+    ...LOGGED_IN_IF_SPLIT.map((name) => chunk(name, { required: false })).filter(Boolean),
+  ];
   const common = chunk('__common', { required: false });
   const runtime = chunk('__expo-metro-runtime', { required: true });
 
@@ -183,7 +188,12 @@ export function addLoggedInPreload(outDir, { baseUrl = '' } = {}) {
   const bundle = writeLoggedInBundle(outDir, [...(common ? [common] : []), ...loggedIn]);
   if (!html.includes('</title>')) throw new Error('index.html has no title to put the start script after');
   // Inline and not deferred: it runs before the deferred chunks, so the loader exists only wrapped.
-  const boot = bootScript({ common, loggedIn, bundle, baseUrl });
+  // Without its comments and indentation: the page carries it on every visit.
+  const boot = bootScript({ common, loggedIn, bundle, baseUrl })
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'))
+    .join('\n');
   html = html.replace('</title>', () => `</title>\n    ${inlineScript(boot)}`);
   // A sideways swipe belongs to the app's own pagers and lists: a phone browser would otherwise take a long one
   // for its back gesture and leave the app.
@@ -215,6 +225,7 @@ export function markEagerCompile(outDir) {
   const chunk = chunkFinder(outDir);
   const chunks = [
     ...LOGGED_IN_CHUNKS.map((name) => chunk(name, { required: true })),
+    ...LOGGED_IN_IF_SPLIT.map((name) => chunk(name, { required: false })),
     chunk('__common', { required: false }),
     chunk(LOGGED_IN_BUNDLE, { required: false }),
   ];

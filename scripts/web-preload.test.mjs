@@ -9,7 +9,7 @@ import { addLoggedInPreload, EAGER_COMPILE_HINT, HOME_CARD_PATHS, markEagerCompi
 import { LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
 
 const WEB_JS = '_expo/static/js/web';
-const EAGER = ['AppStack-cc.js', 'MyBottomNavbar-dd.js', '__common-ee.js'];
+const EAGER = ['AppStack-cc.js', 'MyBottomNavbar-dd.js', 'http-hh.js', '__common-ee.js'];
 // The entry scripts and the chunks of other screens stay lazy.
 const LAZY = ['index-bb.js', 'CountrySheet-ff.js', 'EditProfile-gg.js'];
 const RUNTIME = '__expo-metro-runtime-aa.js';
@@ -64,7 +64,7 @@ test("the page carries Metro's runtime inline, and a remembered login's one file
   assert.match(bundle, /^logged-in-[0-9a-f]{32}\.js$/);
   assert.equal(
     readFileSync(path.join(dir, WEB_JS, bundle), 'utf8'),
-    original('__common-ee.js') + original('AppStack-cc.js') + original('MyBottomNavbar-dd.js'),
+    original('__common-ee.js') + original('AppStack-cc.js') + original('MyBottomNavbar-dd.js') + original('http-hh.js'),
   );
 
   markEagerCompile(dir);
@@ -95,6 +95,7 @@ test("the one file's map puts each part's sections at the part's lines", () => {
       [0, '__common-ee.js'],
       [1, 'AppStack-cc.js'],
       [2, 'MyBottomNavbar-dd.js'],
+      [3, 'http-hh.js'],
     ],
   );
 });
@@ -156,7 +157,11 @@ test('a remembered login asks for the one file and the home cards at once, and t
   // The first try fails (the connection dropped): the next request asks again.
   page.failNextLoad();
   await assert.rejects(page.load(at('AppStack-cc.js')), /offline/);
-  await Promise.all([page.load(at('AppStack-cc.js')), page.load(at('MyBottomNavbar-dd.js'))]);
+  await Promise.all([
+    page.load(at('AppStack-cc.js')),
+    page.load(at('MyBottomNavbar-dd.js')),
+    page.load(at('http-hh.js')),
+  ]);
   await page.load(at('__common-ee.js'));
   // Another screen's chunk finds what it shares with others in the one file.
   await page.load(at('EditProfile-gg.js'));

@@ -8,6 +8,9 @@ import { colors } from '@/ui/theme';
 
 import { screens } from './screens';
 
+// What the app draws over its screens comes with them (see Hosts).
+export { Hosts, SnackbarHost } from './Hosts';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const APP_TITLE = 'Zelvanta';

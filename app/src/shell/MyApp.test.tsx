@@ -4,6 +4,7 @@ import { DepsContext } from '@/backend/deps';
 import { connectivity } from '@/platform/connectivity';
 import { testDeps } from '@/testing/test-deps';
 
+import { Hosts, SnackbarHost } from './Hosts';
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { MyApp } from './MyApp';
 import { loadAppStack } from './stack-loader';
@@ -25,7 +26,9 @@ function StackStandIn() {
 
 const inApp = (app: React.ReactElement) => <DepsContext value={testDeps()}>{app}</DepsContext>;
 const load = jest.mocked(loadAppStack);
-const stackModule = { AppStack: StackStandIn } as unknown as Awaited<ReturnType<typeof loadAppStack>>;
+const stackModule = { AppStack: StackStandIn, Hosts, SnackbarHost } as unknown as Awaited<
+  ReturnType<typeof loadAppStack>
+>;
 const flush = () => act(async () => undefined);
 const checksMade = () => jest.mocked(connectivity.currentType).mock.calls.length;
 

@@ -1,22 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsError } from '@/config';
 import { applyLanguage } from '@/i18n';
 import { debugLog } from '@/lib/debug-log';
-import { AdOverlayHost } from '@/rewards/ads/AdOverlayHost';
 import { BlurTargetScope } from '@/ui/Blur';
-import { BottomMessageHost } from '@/ui/BottomMessageHost';
-import { DialogHost } from '@/ui/dialogs';
-import { SnackbarHost } from '@/ui/SnackbarHost';
 import { colors } from '@/ui/theme';
 
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
-import { loadAppStack, loadedAppStack } from './stack-loader';
+import { loadAppStack, loadedAppStack, type AppStackModule } from './stack-loader';
 import { OfflineBanner } from './OfflineBanner';
 import { listenForSessionEnd } from './session-ended';
 
@@ -31,11 +27,11 @@ const RETRY_MOST_MS = 10_000;
  * tried again, waiting longer each time; `failed` says the last try failed.
  */
 function useAppStack(afterFirstScreen: boolean): {
-  Stack: ComponentType | undefined;
+  Stack: AppStackModule | undefined;
   failed: boolean;
   firstScreenShown: () => void;
 } {
-  const [Stack, setStack] = useState<ComponentType | undefined>(() => loadedAppStack());
+  const [Stack, setStack] = useState<AppStackModule | undefined>(() => loadedAppStack());
   const [failed, setFailed] = useState(false);
   const [wanted, setWanted] = useState(!afterFirstScreen);
   const firstScreenShown = useCallback(() => setWanted(true), []);
@@ -46,7 +42,7 @@ function useAppStack(afterFirstScreen: boolean): {
     const attempt = (wait: number) => {
       loadAppStack().then(
         (module) => {
-          if (alive) setStack(() => module.AppStack);
+          if (alive) setStack(module);
         },
         (error: unknown) => {
           if (!alive) return;
@@ -101,7 +97,7 @@ export function MyApp({
     );
   }
   let screens;
-  if (Stack) screens = <Stack />;
+  if (Stack) screens = <Stack.AppStack />;
   // The gate is the stack's first screen; drawn before the stack is there, it hands its decision over to it.
   else if (firstScreenFirst || failed)
     screens = (
@@ -115,13 +111,11 @@ export function MyApp({
       <SafeAreaProvider>
         <OfflineBanner>
           {/* The screens are what the message bar blurs as it slides over them. */}
-          <BlurTargetScope style={styles.fill} overlay={<SnackbarHost />}>
+          <BlurTargetScope style={styles.fill} overlay={Stack ? <Stack.SnackbarHost /> : null}>
             {screens}
           </BlurTargetScope>
         </OfflineBanner>
-        <DialogHost />
-        <BottomMessageHost />
-        <AdOverlayHost />
+        {Stack ? <Stack.Hosts /> : null}
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,10 +1,17 @@
 import { AppSignals } from '@/backend/app-signals';
 import { createAppDeps, type AppDeps } from '@/backend/deps';
-import { createHttp } from '@/backend/http';
+import { lazyHttp } from '@/backend/lazy-http';
+import { codeLoader } from '@/lib/code-loader';
 import { SessionStore } from '@/backend/session-store';
 import { systemClock } from '@/lib/clock';
 import { debugLog } from '@/lib/debug-log';
 import { appNavigator } from '@/navigation/navigator';
+
+// The request step's code (and the JSON decoder) comes with the stack's: a first screen sends no request.
+const httpCode = codeLoader(() => import('@/backend/http'));
+
+/** Fetches the request step's code ahead of the first request; the stack's code is fetched with it. */
+export const loadHttpCode = httpCode.load;
 
 /**
  * The app's own services, made once: the root hands them to every screen
@@ -12,7 +19,7 @@ import { appNavigator } from '@/navigation/navigator';
  * them directly.
  */
 export const appDeps: AppDeps = createAppDeps({
-  http: createHttp(),
+  http: lazyHttp(async () => (await loadHttpCode()).createHttp),
   store: new SessionStore(),
   clock: systemClock,
   log: debugLog,

@@ -1,5 +1,5 @@
 import { onSessionEnded } from '@/backend/session-end';
-import { dialogStack } from '@/ui/dialogs';
+import { dialogStack } from '@/ui/dialog-stack';
 
 import { dropHeadStart } from './logged-in-start';
 
