@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
-  Animated,
   Image,
   ImageBackground,
   Pressable,
@@ -10,7 +9,8 @@ import {
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  PanResponder,
+  type GestureResponderEvent,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,23 +73,65 @@ function _onIntroEnd(nav: Navigator): void {
   nav.push('Login');
 }
 
+/**
+ * The row's touch handlers: a sideways move turns the pages (with the
+ * finger's speed at the end, in px/ms, for a flick); taps and vertical
+ * scrolls pass through to what is under the finger.
+ */
+function swipeHandlers(pager: IntroPager): ViewProps {
+  let start = { x: 0, y: 0 };
+  let last = { x: 0, t: 0 };
+  let speed = 0;
+  const point = ({ nativeEvent: e }: GestureResponderEvent) => ({ x: e.pageX, y: e.pageY, t: e.timestamp });
+  const moved = (e: GestureResponderEvent) => {
+    const p = point(e);
+    if (p.t > last.t) speed = (p.x - last.x) / (p.t - last.t);
+    last = p;
+    return p.x - start.x;
+  };
+  const ended = (e: GestureResponderEvent) => pager.dragEnded(moved(e), speed);
+  return {
+    // Every touch starts here, though the row takes it only once it moves sideways.
+    onStartShouldSetResponderCapture: (e) => {
+      const p = point(e);
+      start = p;
+      last = p;
+      speed = 0;
+      return false;
+    },
+    onMoveShouldSetResponder: (e) => {
+      const p = point(e);
+      return Math.abs(p.x - start.x) > 8 && Math.abs(p.x - start.x) > Math.abs(p.y - start.y);
+    },
+    onResponderGrant: () => pager.dragStarted(),
+    onResponderMove: (e) => pager.dragMoved(moved(e)),
+    onResponderRelease: ended,
+    onResponderTerminate: ended,
+  };
+}
+
+/**
+ * The row of pages, moved sideways as the pager's offset moves: left to right
+ * by minus the offset, right to left by it. Only the row draws again on each
+ * step; the pages in it are the same elements each time.
+ */
+function SlidingRow({ pager, style, children, ...rest }: ViewProps & { pager: IntroPager }) {
+  const [offset, setOffset] = useState(pager.offset.value);
+  useEffect(() => pager.offset.onChange(setOffset), [pager]);
+  return (
+    <View style={[style, { transform: [{ translateX: pager.rtl ? offset : -offset }] }]} {...rest}>
+      {children}
+    </View>
+  );
+}
+
 /** The three intro pages shown to a logged-out user, leading to login. */
 export function OnBoardingPage() {
   const insets = useSafeAreaInsets();
   const { nav } = useDeps();
   // Nothing on these pages changes the language, so the direction they start in holds.
   const [pager] = useState(() => new IntroPager(introPages.length, layoutIsRtl()));
-  const [translateX] = useState(() => Animated.multiply(pager.offset, pager.rtl ? 1 : -1));
-  const [responder] = useState(() =>
-    PanResponder.create({
-      // Horizontal moves turn the pages; taps and vertical scrolls pass through.
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => pager.dragStarted(),
-      onPanResponderMove: (_e, g) => pager.dragMoved(g.dx),
-      onPanResponderRelease: (_e, g) => pager.dragEnded(g.dx, g.vx),
-      onPanResponderTerminate: (_e, g) => pager.dragEnded(g.dx, g.vx),
-    }),
-  );
+  const [swipes] = useState(() => swipeHandlers(pager));
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
 
@@ -118,9 +160,10 @@ export function OnBoardingPage() {
       imageStyle={styles.backdrop}
     >
       <View style={[styles.pager, { paddingTop: insets.top }]} onLayout={onLayout} testID="intro-area">
-        <Animated.View
-          style={[styles.row, { width: (width || 1) * introPages.length, transform: [{ translateX }] }]}
-          {...responder.panHandlers}
+        <SlidingRow
+          pager={pager}
+          style={[styles.row, { width: (width || 1) * introPages.length }]}
+          {...swipes}
           testID="intro-pager"
         >
           {introPages.map((item, index) => (
@@ -143,7 +186,7 @@ export function OnBoardingPage() {
               </ScrollView>
             </View>
           ))}
-        </Animated.View>
+        </SlidingRow>
       </View>
 
       <View style={styles.controls}>

@@ -7,7 +7,7 @@ function pager(rtl = false) {
   p.setWidth(WIDTH);
   const seen: number[] = [];
   p.onPage((page) => seen.push(page));
-  const offset = () => (p.offset as unknown as { __getValue(): number }).__getValue();
+  const offset = () => p.offset.value;
   return { p, seen, offset };
 }
 

@@ -1,7 +1,7 @@
-import { Animated, Easing } from 'react-native';
+import { cubicBezier, easeOut, MovingValue } from '@/ui/moving-value';
 
 /** Starts fast and ends slowly, like a flick that settles. */
-const fastThenSlow = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+const fastThenSlow = cubicBezier(0.18, 1.0, 0.04, 1.0);
 
 const AUTO_ADVANCE_DELAY_MS = 3000;
 const AUTO_ADVANCE_DURATION_MS = 3000;
@@ -27,11 +27,10 @@ export class IntroPager {
    * How far the row has moved towards the last page, in px (0 = first page):
    * the view translates by minus this left to right, by this right to left.
    */
-  readonly offset = new Animated.Value(0);
+  readonly offset = new MovingValue(0);
   private position = 0;
   private dragging = false;
   private dragStart = 0;
-  private animation: Animated.CompositeAnimation | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private listeners = new Set<(page: number) => void>();
 
@@ -40,7 +39,7 @@ export class IntroPager {
     readonly pageCount: number,
     readonly rtl = false,
   ) {
-    this.offset.addListener(({ value }) => {
+    this.offset.onChange((value) => {
       this.position = value;
       this.setPage(this.pageAt(value));
     });
@@ -54,8 +53,7 @@ export class IntroPager {
   setWidth(width: number): void {
     if (width <= 0 || width === this.width) return;
     this.width = width;
-    this.stopAnimation();
-    this.offset.setValue(this.page * width);
+    this.offset.set(this.page * width);
   }
 
   /** Schedules the automatic advances; returns the cancel function. */
@@ -72,11 +70,11 @@ export class IntroPager {
   }
 
   next(): void {
-    this.animateTo(this.page + 1, MOVE_DURATION_MS, Easing.out(Easing.cubic));
+    this.animateTo(this.page + 1, MOVE_DURATION_MS, easeOut);
   }
 
   previous(): void {
-    this.animateTo(this.page - 1, MOVE_DURATION_MS, Easing.out(Easing.cubic));
+    this.animateTo(this.page - 1, MOVE_DURATION_MS, easeOut);
   }
 
   get isDragging(): boolean {
@@ -84,7 +82,7 @@ export class IntroPager {
   }
 
   dragStarted(): void {
-    this.stopAnimation();
+    this.offset.stop();
     this.dragging = true;
     this.dragStart = this.position;
   }
@@ -96,7 +94,7 @@ export class IntroPager {
     let next = this.dragStart - this.forward(dx);
     if (next < 0) next *= RUBBER_BAND;
     else if (next > max) next = max + (next - max) * RUBBER_BAND;
-    this.offset.setValue(next);
+    this.offset.set(next);
   }
 
   /** Settles on the nearest page, or the next one in the direction of a flick. */
@@ -108,41 +106,25 @@ export class IntroPager {
     let target = Math.round(this.position / this.width);
     if (Math.abs(vx) > FLICK_VELOCITY && target === from && dx !== 0) target = from + (this.forward(dx) < 0 ? 1 : -1);
     target = Math.min(this.pageCount - 1, Math.max(0, target));
-    this.animateTo(target, MOVE_DURATION_MS, Easing.out(Easing.cubic), true);
+    this.animateTo(target, MOVE_DURATION_MS, easeOut, true);
   }
 
   /** Cancels pending advances and any running move. */
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
-    this.stopAnimation();
+    this.offset.stop();
   }
 
   private animateTo(target: number, duration: number, easing: (t: number) => number, fromHere = false): void {
     if (target < 0 || target >= this.pageCount || this.width <= 0) return;
-    this.stopAnimation();
-    if (!fromHere) this.offset.setValue(this.page * this.width);
-    const animation = Animated.timing(this.offset, {
-      toValue: target * this.width,
-      duration,
-      easing,
-      useNativeDriver: false,
-    });
-    this.animation = animation;
-    animation.start(() => {
-      if (this.animation === animation) this.animation = null;
-    });
+    if (!fromHere) this.offset.set(this.page * this.width);
+    this.offset.moveTo(target * this.width, duration, easing);
   }
 
   /** The finger's move as it would be left to right, where a move to the right goes back. */
   private forward(dx: number): number {
     return this.rtl ? -dx : dx;
-  }
-
-  private stopAnimation(): void {
-    const running = this.animation;
-    this.animation = null;
-    running?.stop();
   }
 
   private pageAt(x: number): number {
