@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 /** Settings of the build (see app.config.ts and the README's table). */
@@ -125,7 +124,22 @@ export function addressProblem(settings: AppSettings, release: boolean, pageOrig
   return null;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+/**
+ * The build's settings (app.config.ts's `extra`). A web build has the bundler write the config into the code
+ * itself, so the first script carries no expo-constants; a phone reads it through expo-constants.
+ */
+function buildExtra(): Extra {
+  // The test is written so that the bundler drops the other branch, and with it the import.
+  if (process.env.EXPO_OS === 'web') {
+    return (JSON.parse(process.env.APP_MANIFEST ?? '{}') as { extra?: Extra }).extra ?? {};
+  } else {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only off the web, as explained above
+    const { default: Constants } = require('expo-constants') as typeof import('expo-constants');
+    return (Constants.expoConfig?.extra ?? {}) as Extra;
+  }
+}
+
+const extra = buildExtra();
 const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? (window.location?.origin ?? null) : null;
 
 export const settings: AppSettings = resolveSettings(extra, defaultServerOrigin(extra), __DEV__);

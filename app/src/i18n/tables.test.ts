@@ -92,7 +92,7 @@ describe('the translation tables', () => {
 
   it("a phone's file of each table holds that table (after a change, run node scripts/language-files.mjs)", async () => {
     const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-    // A language file stands for its own path in tests (jest.lang-transform.js).
+    // A language file stands for its own path in tests (jest.file-path-transform.js).
     jest.doMock('@/platform/asset-text', () => ({ readAssetText: async (file: string) => readFileSync(file, 'utf8') }));
     const phone = jest.requireActual<typeof import('./table-loaders')>('./table-loaders.android').tableLoaders;
     const names = Object.keys(tableLoaders) as (keyof typeof tableLoaders)[];

@@ -19,7 +19,8 @@ describe('type faces', () => {
     expect(rules).toHaveLength(named.length);
     for (const family of named) {
       const rule = rules.find((r) => r.includes(`font-family:"${family}"`));
-      expect(rule).toMatch(/src:url\("[^"]+"\)/);
+      // A font file stands for its own path in tests (jest.file-path-transform.js).
+      expect(rule).toMatch(new RegExp(`src:url\\("[^"]+/${family}\\.ttf"\\)`));
     }
   });
 });

@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
-// The faces the app's styles name, each by its own family name.
-export const FACES: Record<string, number> = {
+// The faces the app's styles name, each by its own family name; in a web build a font's module is its file's
+// address.
+export const FACES: Record<string, string> = {
   Montserrat_300Light: require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf'),
   Montserrat_400Regular: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
   Montserrat_500Medium: require('@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf'),
@@ -15,10 +14,7 @@ const STYLE_ID = 'zelvanta-fonts';
 /** The page's @font-face rules for the faces; the browser fetches a face when text first uses it. */
 export function fontFaceRules(): string {
   return Object.entries(FACES)
-    .map(
-      ([family, asset]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)})}`,
-    )
+    .map(([family, address]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)})}`)
     .join('\n');
 }
 

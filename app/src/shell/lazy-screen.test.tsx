@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { nav } from '@/navigation/stack';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { testDeps } from '@/testing/test-deps';
 import { withDeps } from '@/testing/with-deps';
 
@@ -71,7 +72,7 @@ describe('a screen loaded on first use', () => {
       async () => {
         throw new Error('chunk request failed');
       },
-      { title: () => 'Your Network' },
+      { bar: () => <SubScreenApbarBlack title="Your Network" /> },
     );
     await render(withDeps(testDeps(), <Screen />));
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();

@@ -1,14 +1,16 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useDeps } from '@/backend/deps';
-import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { LoadBoundary } from '@/ui/LoadBoundary';
 import { colors } from '@/ui/theme';
 
 interface LazyScreenOptions<P extends object> {
-  /** The title of a screen opened on top: its bar and back control stay while the code loads or fails. */
-  title?: () => string;
+  /**
+   * The bar of a screen opened on top (its title and back control), drawn while the code loads or fails. The
+   * route table draws it (the first screen's own lazy shell has none, so the first script carries no bar).
+   */
+  bar?: () => ReactNode;
   /** The component when its code is already here (fetched ahead). */
   loaded?: () => ComponentType<P> | undefined;
 }
@@ -26,7 +28,7 @@ interface LazyScreenOptions<P extends object> {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { title, loaded = () => undefined }: LazyScreenOptions<P> = {},
+  { bar: drawBar, loaded = () => undefined }: LazyScreenOptions<P> = {},
 ): ComponentType<P> {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let shared = makeLazy();
@@ -37,7 +39,7 @@ export function lazyScreen<P extends object>(
     if (Ready) return <Ready {...props} />;
     // A screen opened on top keeps its title and back control while its code
     // loads and when the load fails.
-    const bar = title ? <SubScreenApbarBlack title={title()} /> : null;
+    const bar = drawBar ? drawBar() : null;
     return (
       <LoadBoundary
         bar={bar}

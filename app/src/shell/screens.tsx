@@ -1,12 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { tr } from '@/i18n';
+import { tr, type TranslationKey } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/stack';
+import { SubScreenApbarBlack } from '@/ui/app-bars';
 
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
 import { lazyScreen } from './lazy-screen';
 import { loadedShell, loadShell } from './logged-in-start';
 import { OnBoardingPage } from './onboarding/OnBoardingPage';
+
+/** The bar a screen opened on top keeps while its code loads or fails to. */
+function barTitled(key: TranslationKey) {
+  return function TitledBar() {
+    return <SubScreenApbarBlack title={tr(key)} />;
+  };
+}
 
 /** Every screen of the stack by route name; all but the first screens load on first use. */
 export const screens: { [R in keyof RootStackParamList]: ComponentType<object> } = {
@@ -19,25 +27,21 @@ export const screens: { [R in keyof RootStackParamList]: ComponentType<object> }
   Maintenance: lazyScreen(async () => (await import('./gates/MaintenancePage')).MaintenancePage),
   AccountSuspend: lazyScreen(async () => (await import('./gates/AccountSuspend')).AccountSuspend),
   VersionCheck: lazyScreen(async () => (await import('./gates/VersionCheck')).VersionCheck),
-  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { title: () => tr('white_paper') }),
-  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, {
-    title: () => tr('Terms_policy'),
-  }),
+  WhitePaper: lazyScreen(async () => (await import('@/ui/documents')).WhitePaper, { bar: barTitled('white_paper') }),
+  PolicyTerms: lazyScreen(async () => (await import('@/ui/documents')).PolicyTerms, { bar: barTitled('Terms_policy') }),
   ForgotPassword: lazyScreen(
     async () => (await import('@/accounts/password/ChangePasswordScreen')).ChangePasswordScreen,
-    {
-      title: () => tr('forgot_password'),
-    },
+    { bar: barTitled('forgot_password') },
   ),
   EditProfile: lazyScreen(async () => (await import('@/accounts/profile/EditProfile')).EditProfile, {
-    title: () => tr('edit_profile'),
+    bar: barTitled('edit_profile'),
   }),
-  Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage, { title: () => tr('your_network') }),
+  Team: lazyScreen(async () => (await import('@/rewards/team/TeamPage')).TeamPage, { bar: barTitled('your_network') }),
   Streak: lazyScreen(async () => (await import('@/rewards/leaderboard/StreakPage')).StreakPage, {
-    title: () => tr('top_users'),
+    bar: barTitled('top_users'),
   }),
   ShareRefferal: lazyScreen(async () => (await import('@/rewards/invite/ShareRefferal')).ShareRefferal, {
-    title: () => tr('invite_friends'),
+    bar: barTitled('invite_friends'),
   }),
-  News: lazyScreen(async () => (await import('@/mining/feeds/NewsPage')).NewsPage, { title: () => tr('news') }),
+  News: lazyScreen(async () => (await import('@/mining/feeds/NewsPage')).NewsPage, { bar: barTitled('news') }),
 };

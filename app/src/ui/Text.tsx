@@ -1,14 +1,5 @@
 import { forwardRef } from 'react';
-import {
-  StyleSheet,
-  Text as NativeText,
-  TextInput as NativeTextInput,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextInstance,
-  type TextProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text as NativeText, type TextInstance, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFor } from './theme';
 
@@ -24,7 +15,7 @@ function weightOf(style: TextStyle): Weight {
 }
 
 /** Montserrat in the face that matches the requested weight. */
-function withAppFont(style: TextProps['style']): TextStyle {
+export function withAppFont(style: TextProps['style']): TextStyle {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   if (flat.fontFamily) return flat;
   const { fontWeight: _weight, ...rest } = flat;
@@ -40,8 +31,4 @@ export const FIXED_BOX_FONT_SCALE = 1.3;
 /** The app's text: Montserrat everywhere. Use it instead of react-native's Text. */
 export const Text = forwardRef<TextInstance, TextProps>(function Text({ style, ...props }, ref) {
   return <NativeText ref={ref} {...props} style={withAppFont(style)} />;
-});
-
-export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput({ style, ...props }, ref) {
-  return <NativeTextInput ref={ref} {...props} style={withAppFont(style)} />;
 });

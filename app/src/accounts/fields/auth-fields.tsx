@@ -4,7 +4,8 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { tr } from '@/i18n';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import type { TextHolder } from '@/ui/text-holder';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
 

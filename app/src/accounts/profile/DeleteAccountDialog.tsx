@@ -4,7 +4,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions
 import { useController } from '@/backend/deps';
 import { tr } from '@/i18n';
 import { dialogLooks, openDialog } from '@/ui/dialogs';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { AppColor, THUMB_SIZE } from '@/ui/theme';
 
 import { DeleteAccountController } from './delete-account';

@@ -8,7 +8,8 @@ import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { GlowingButtonAuth } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { AppColor, colors } from '@/ui/theme';
 
 import { Icon, type IconName } from '../fields/icons';

@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { AppColor } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';

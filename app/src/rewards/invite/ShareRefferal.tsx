@@ -16,7 +16,8 @@ import { tr } from '@/i18n';
 import { SubScreenApbarBlack } from '@/ui/app-bars';
 import { roundButton } from '@/ui/buttons';
 import { PageBackground } from '@/ui/PageBackground';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { deviceInviteFacilities, InviteSharing } from './invite-sharing';

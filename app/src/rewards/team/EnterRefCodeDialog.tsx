@@ -7,7 +7,8 @@ import { useDeps, type AppDeps } from '@/backend/deps';
 import type { JsonValue } from '@/lib/json';
 import { openDialog } from '@/ui/dialogs';
 import { Utilsnew } from '@/ui/snackbar';
-import { Text, TextInput } from '@/ui/Text';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { AppColor, colors, looks, THUMB_SIZE } from '@/ui/theme';
 
 import { joinReferal, refCodeInput, type CodeInputHolder } from './team-data';
