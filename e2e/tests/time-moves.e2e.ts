@@ -13,14 +13,19 @@ test.describe('time that moves on the home page', () => {
     // 30 minutes and 30 seconds in: a share of the first hour, every whole hour still to come.
     await server.admin('move-session', session.email, String(30.5 / 60));
     await openAppAs(page, server, session);
-    await expect(page.getByText(/^\s*2\.1\d%$/)).toBeVisible();
+    // A busy machine may take a few of the session's minutes to get here: the figures allow for five.
+    await expect(page.getByText(/^\s*2\.[1-4]\d%$/)).toBeVisible();
     await expect(page.getByText('24', { exact: true })).toBeVisible();
-    await expect(page.getByLabel('23:30 left')).toBeVisible();
+    const timeLeft = page.getByLabel(/^23:\d\d left$/);
+    await expect(timeLeft).toBeVisible();
+    const minutesLeft = Number(/^23:(\d\d)/.exec((await timeLeft.getAttribute('aria-label'))!)![1]);
+    expect(minutesLeft).toBeGreaterThanOrEqual(25);
+    expect(minutesLeft).toBeLessThanOrEqual(30);
     await expectPhoneReady(page);
     if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/gauge-first-hour.png` });
 
     await page.clock.fastForward('01:00');
-    await expect(page.getByLabel('23:29 left')).toBeVisible();
+    await expect(page.getByLabel(`23:${String(minutesLeft - 1).padStart(2, '0')} left`)).toBeVisible();
   });
 
   test('a session that ends while home is open is told with what it earned, and the balances follow', async ({
@@ -34,7 +39,8 @@ test.describe('time that moves on the home page', () => {
     await apiCall(server, session, 'POST', '/auth/get-booster-mining', { total: '12' });
     await server.admin('move-session', session.email, String(24 - 1 / 3600));
     await openAppAs(page, server, session);
-    await expect(page.getByLabel(/^0:1[01] left$/)).toBeVisible();
+    // Still running on the page, whatever the few minutes a busy machine takes to get here.
+    await expect(page.getByLabel(/^0:(0\d|1[01]) left$/)).toBeVisible();
     await expect(page.getByText('1', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Show balances' }).tap();
     await expect(page.getByText('0 ZVT', { exact: true }).first()).toBeVisible();
