@@ -1,4 +1,4 @@
-import { expect, test, uniqueEmail, untilQuiet } from '../fixtures';
+import { expect, openIntro, test, uniqueEmail, untilQuiet } from '../fixtures';
 
 test.use({ serverEnv: { TEST_LATENCY_MS: '600' } });
 
@@ -12,7 +12,7 @@ test.describe('Create Account', () => {
       if (request.url().endsWith('/api/auth/register')) sent.push(request.method());
     });
     const email = uniqueEmail('once');
-    await page.goto(server.url);
+    await openIntro(page, server);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await page.getByRole('link', { name: 'SignUp' }).tap();
     await page.getByRole('textbox', { name: 'Full Name' }).fill('Once Only');

@@ -1,8 +1,8 @@
-import { expect, openAppAs, registerUser, test, type TestServer, expectPhoneReady } from '../fixtures';
+import { expect, openIntro, openAppAs, registerUser, test, type TestServer, expectPhoneReady } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 async function openLogin(page: Page, server: TestServer) {
-  await page.goto(server.url);
+  await openIntro(page, server);
   await page.getByRole('button', { name: "Let's go right away!" }).tap();
   await expect(page.getByText('Welcome Back')).toBeVisible();
 }

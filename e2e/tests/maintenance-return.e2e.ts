@@ -1,4 +1,4 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
+import { expect, openIntro, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
 
 test.describe('maintenance raised and lifted while the app is open', () => {
   test('the open shell notices it within 5 minutes, and the maintenance screen returns to the shell within 35 s', async ({
@@ -54,7 +54,7 @@ test.describe('maintenance raised and lifted while the app is open', () => {
     server,
   }) => {
     const session = await registerUser(server);
-    await page.goto(server.url);
+    await openIntro(page, server);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await page.getByRole('textbox', { name: 'Email' }).fill(session.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(session.password);

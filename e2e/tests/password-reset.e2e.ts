@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectPhoneReady, registerUser, test, type TestServer } from '../fixtures';
+import { expect, openIntro, expectPhoneReady, registerUser, test, type TestServer } from '../fixtures';
 
 const REQUESTED =
   'If these details match an account, we have sent a link to its e-mail address. Open it to set the new password.';
@@ -42,7 +42,7 @@ test('a password reset: the same answer for a wrong guess, then the link from th
   server,
 }) => {
   const user = await registerUser(server, { phone: '3009998877', password: 'old-secret' });
-  await page.goto(server.url);
+  await openIntro(page, server);
   await page.getByRole('button', { name: "Let's go right away!" }).tap();
 
   await page.getByRole('button', { name: 'Forgot Password?' }).tap();
@@ -74,7 +74,7 @@ test('a password reset: the same answer for a wrong guess, then the link from th
   await page.goto(mail!.link);
   await expect(page.getByRole('heading', { name: 'This link no longer works' })).toBeVisible();
 
-  await page.goto(server.url);
+  await openIntro(page, server);
   await page.getByRole('button', { name: "Let's go right away!" }).tap();
   await signIn(page, user.email, 'old-secret');
   await expect(page.getByText('Please Check Email & Password')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, expectFitsScreen, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectFitsScreen, openAppAs, openIntro, registerUser, test } from '../fixtures';
 
 // Small, common and large phones: no screen may draw wider than the window,
 // or the browser zooms the whole app out and dialogs open off to the side.
@@ -11,7 +11,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the intro, login and sign-up screens and the country sheet fit the screen', async ({ page, server }) => {
-      await page.goto(server.url);
+      await openIntro(page, server);
       await expectFitsScreen(page);
       await page.getByRole('button', { name: "Let's go right away!" }).tap();
       await expect(page.getByText('Welcome Back')).toBeVisible();

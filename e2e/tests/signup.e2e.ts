@@ -1,4 +1,4 @@
-import { apiCall, expect, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
+import { apiCall, expect, openIntro, signUpThroughScreens, test, uniqueEmail, expectPhoneReady } from '../fixtures';
 
 test.describe('sign-up', () => {
   test('a new user signs up with a country search and lands in the shell, and stays there after a reload', async ({
@@ -7,7 +7,7 @@ test.describe('sign-up', () => {
     pageProblems,
   }) => {
     const email = uniqueEmail('signup');
-    await page.goto(server.url);
+    await openIntro(page, server);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/login.png' });
@@ -94,7 +94,7 @@ test.describe('sign-up', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/auth/register')) sent.push(request.url());
     });
-    await page.goto(server.url);
+    await openIntro(page, server);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await page.getByRole('link', { name: 'SignUp' }).tap();
     await page.getByRole('textbox', { name: 'Full Name' }).fill('Mis Match');

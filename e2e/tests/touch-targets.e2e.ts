@@ -1,4 +1,13 @@
-import { expect, expectPhoneReady, openAppAs, registerUser, smallControls, stopClock, test } from '../fixtures';
+import {
+  expect,
+  openIntro,
+  expectPhoneReady,
+  openAppAs,
+  registerUser,
+  smallControls,
+  stopClock,
+  test,
+} from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR;
@@ -11,7 +20,7 @@ async function expectThumbSized(page: Page, screen: string): Promise<void> {
 
 test.describe('controls a thumb can hit', () => {
   test('login, both sign-up pages and the country sheet', async ({ page, server }) => {
-    await page.goto(server.url);
+    await openIntro(page, server);
     await page.getByRole('button', { name: "Let's go right away!" }).tap();
     await expect(page.getByRole('link', { name: 'SignUp' })).toBeVisible();
     await expectThumbSized(page, 'login');
