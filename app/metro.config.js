@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolverLeavingOutOnWeb } = require('./metro/left-out-on-web');
+const { resolverStandingInForColor } = require('./metro/navigation-color');
 const { resolverPatchingImageOnWeb, writePatchedImage } = require('./metro/web-image');
 const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libraries');
 
@@ -20,7 +21,9 @@ config.transformer.getTransformOptions = async () => ({
 // A library left unlinked (its setting is not given) resolves to an empty
 // module, so none of its code is bundled; the app never calls it then.
 config.resolver.resolveRequest = resolverPatchingImageOnWeb(
-  resolverLeavingOutOnWeb(resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest)),
+  resolverStandingInForColor(
+    resolverLeavingOutOnWeb(resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest)),
+  ),
   // react-native-web's Image, handing its layout handler on only when it is needed (metro/web-image.js).
   writePatchedImage(path.join(__dirname, '.expo', 'metro')),
 );
