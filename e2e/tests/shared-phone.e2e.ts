@@ -55,6 +55,8 @@ test.describe('one phone, many accounts', () => {
     await expect(page.getByText('Mira Member')).toHaveCount(0);
     await expect(page.getByText(/m•••@example\.com|mira\.member/)).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/shared-phone-network.png' });
+    // The login's message bar lies over the page's header for three seconds; the contrast is the page's own.
+    await expect(page.getByText('Login successful')).toHaveCount(0);
     await expectPhoneReady(page);
     await page.getByRole('button', { name: 'Back' }).tap();
 
