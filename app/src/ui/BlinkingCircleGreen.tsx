@@ -32,18 +32,30 @@ export function BlinkingCircleGreen() {
 
   const colorAnimation = mix(useAnimatedNumber(controller, 0.04));
 
+  // The light is the picture; the dark slot it sits in is what it is read against.
   return (
-    <View
-      style={[styles.box, { boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` }]}
-      accessibilityRole="image"
-      accessibilityLabel={tr('mining_running')}
-    >
-      <View style={[styles.bar, { backgroundColor: colorAnimation.solid }]} />
+    <View style={styles.slot}>
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: colorAnimation.solid, boxShadow: `0px 0px 20px 1px ${colorAnimation.glow}` },
+        ]}
+        accessibilityRole="image"
+        accessibilityLabel={tr('mining_running')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: 40, height: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // A dark slot, as the level strip's bars: on the cards' pink the grey and the green alone read at 1.7 : 1.
+  slot: {
+    width: 40,
+    height: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   bar: { width: 30, height: 5, borderRadius: 10 },
 });

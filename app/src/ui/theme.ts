@@ -53,6 +53,8 @@ export const colors = {
   /** The dark bottom message bar. */
   bottomBar: '#323232',
   grey: '#9E9E9E',
+  /** A grey that carries white icons and text at AA (4.6 : 1); the toolkit's grey gives 2.7. */
+  darkGrey: '#757575',
   green: '#4CAF50',
   /** The toolkit's purple (0xFF9C27B0) at 40 % opacity: the glow of the glowing buttons. */
   purpleGlow: 'rgba(156, 39, 176, 0.4)',

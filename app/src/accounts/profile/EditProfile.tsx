@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.grey,
+    // A darker grey than the toolkit's, so that the white camera reads on it (4.7 : 1).
+    backgroundColor: colors.darkGrey,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

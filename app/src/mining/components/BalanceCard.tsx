@@ -41,7 +41,9 @@ const EyeButton = observer(function EyeButton({ model }: { model: WalletViewMode
       accessibilityLabel={model.showBalance ? tr('hide_balances') : tr('show_balances')}
       style={styles.eye}
     >
-      <EyeIcon open={model.showBalance} color={AppColor.redColor} />
+      <View style={styles.eyeChip}>
+        <EyeIcon open={model.showBalance} color={AppColor.redColor} size={18} />
+      </View>
     </Pressable>
   );
 });
@@ -111,6 +113,15 @@ const styles = StyleSheet.create({
   secondHead: { marginTop: 10 },
   // A thumb's box around the small eye; the negative margins keep the row as tall as its text.
   eye: { ...looks.thumb, marginVertical: -12, marginHorizontal: -10 },
+  // The palette's red reads at 1.5 : 1 on the card's purple; on a white disc it reads at 3.2 : 1.
+  eyeChip: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColor.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     marginTop: 6,
     borderRadius: 10,

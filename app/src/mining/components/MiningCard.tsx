@@ -27,7 +27,7 @@ function dotProgress(levelText: string) {
   return (
     <View
       key={levelText}
-      style={[styles.dot, { backgroundColor: lit ? AppColor.redColor : '#000000' }]}
+      style={[styles.dot, lit ? styles.litDot : styles.darkDot]}
       accessibilityRole="image"
       accessibilityLabel={tr(lit ? 'level_reached' : 'level_locked', { level: levelText })}
       testID={`level-dot-${levelText}`}
@@ -133,6 +133,9 @@ const styles = StyleSheet.create({
   levelText: { color: AppColor.whiteColor, fontSize: 11 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  // The palette's red alone reads at 1.5 : 1 on the card's purple: a white ring marks the lit dot out.
+  litDot: { backgroundColor: AppColor.redColor, borderWidth: 2, borderColor: AppColor.whiteColor },
+  darkDot: { backgroundColor: '#000000' },
   // The two bars share what the three dots leave of the strip.
   levelBar: { flex: 1, height: 5, borderRadius: 50, marginHorizontal: 3 },
   darkBar: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },

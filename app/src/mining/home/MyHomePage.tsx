@@ -303,7 +303,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: 'rgba(250, 250, 250, 0.3)',
+    // Light enough to show the tile, dark enough for its white icon to read at 3 : 1 on the card.
+    backgroundColor: 'rgba(250, 250, 250, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },
