@@ -93,9 +93,13 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    // Over whatever the page shows, light or dark, the white arrow reads on a dark face (at least 3.9 : 1); a
+    // faint white ring keeps the button's light edge on the dark game.
+    backgroundColor: 'rgba(27, 27, 27, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabPressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  fabPressed: { backgroundColor: 'rgba(27, 27, 27, 0.8)' },
 });
