@@ -111,4 +111,47 @@ test.describe('the game tab', () => {
     await untilQuiet(page);
     expect(asked).toBe(0);
   });
+
+  test('a game page that could not load offline loads by itself when the connection is back; one that loaded stays', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const session = await registerUser(server);
+    await openAppAs(page, server, session);
+    // The tab's own code is fetched while online; only the game page is asked for offline.
+    await page.getByRole('tab', { name: 'Game' }).tap();
+    const game = page.frameLocator('iframe[title="Play & Earn"]');
+    await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Mining' })).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/game/'));
+    await page.getByRole('tab', { name: 'Game' }).tap();
+    await failed;
+    await untilQuiet(page);
+    await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toHaveCount(0);
+    await expect(page.getByTestId('game-start-picture')).toHaveCount(0);
+    await expectPhoneReady(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/game-offline.png` });
+
+    await context.setOffline(false);
+    await expect(page.getByText('No internet connection')).toHaveCount(0);
+    await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
+
+    // A page that loaded is not loaded again when the connection drops and returns: the game stays where it is.
+    await game.getByRole('link', { name: 'Play' }).tap();
+    await expect(game.getByLabel('Game board')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('No internet connection')).toHaveCount(0);
+    await untilQuiet(page);
+    await expect(game.getByLabel('Game board')).toBeVisible();
+    // Back still walks the game's own history after the page was loaded again.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
+  });
 });

@@ -3,7 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
 
-const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, title, style }, ref) {
+const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, title, style, onLoadEnd }, ref) {
   const view = useRef<WebView<object>>(null);
   // The web view reports whether it can go back with every navigation.
   const canGoBack = useRef(false);
@@ -15,6 +15,7 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
       goBack: () => {
         if (canGoBack.current) view.current?.goBack();
       },
+      reload: () => view.current?.reload(),
     }),
     [],
   );
@@ -30,6 +31,9 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
       onNavigationStateChange={(state: WebViewNavigation) => {
         canGoBack.current = state.canGoBack;
       }}
+      // onLoad comes only for a page that loaded, onError for one that did not.
+      onLoad={() => onLoadEnd?.(false)}
+      onError={() => onLoadEnd?.(true)}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewFacility, WebViewHandle, WebViewProps } from './types';
@@ -17,11 +17,15 @@ type FrameWindow = Window & { navigation?: FrameNavigation };
  * first page would take the app back instead. The frame's own history is
  * therefore read from its Navigation API (scoped to the frame), or, where
  * that is missing, counted from the frame's own page loads.
+ *
+ * A load that fails shows the browser's own page, of no origin the app can read: for an address of the app's
+ * own origin that is how a failure is told. Loading again makes a new frame, whose history starts afresh.
  */
-const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, title, style }, ref) {
+const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, title, style, onLoadEnd }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
   const goingBack = useRef(false);
+  const [generation, setGeneration] = useState(0);
 
   const frameWindow = useCallback((): FrameWindow | null => {
     try {
@@ -55,6 +59,11 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
           win.history.back();
         }
       },
+      reload: () => {
+        loads.current = 0;
+        goingBack.current = false;
+        setGeneration((n) => n + 1);
+      },
     }),
     [canGoBackNow, frameWindow],
   );
@@ -66,11 +75,13 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
     } else {
       loads.current += 1;
     }
-  }, []);
+    onLoadEnd?.(ownOrigin(url) && frameWindow() === null);
+  }, [frameWindow, onLoadEnd, url]);
 
   return (
     <View style={[styles.fill, style]}>
       <iframe
+        key={generation}
         ref={frame}
         src={url}
         title={title ?? 'Web page'}
@@ -81,6 +92,15 @@ const WebPage = forwardRef<WebViewHandle, WebViewProps>(function WebPage({ url, 
     </View>
   );
 });
+
+/** Whether the address is of the page's own origin (the frame's page is then readable once it has loaded). */
+function ownOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 const frameStyle = {
   border: 0,

@@ -7,6 +7,11 @@ export interface WebViewHandle {
   canGoBack(): Promise<boolean>;
   /** Goes one page back in the page's own history; does nothing on its first page. */
   goBack(): void;
+  /**
+   * Loads the page again: on a phone the one it was showing; on the web the frame starts over at `url`, since
+   * the browser's own page for a load that failed leaves no readable record of the address.
+   */
+  reload(): void;
 }
 
 export interface WebViewProps {
@@ -15,6 +20,11 @@ export interface WebViewProps {
   /** Read by screen readers and used as the frame's title on the web. */
   title?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Told as each page load ends; `failed` when the platform knows that the page did not load (no connection,
+   * an address that did not answer).
+   */
+  onLoadEnd?: (failed: boolean) => void;
 }
 
 type WebViewComponent = ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;

@@ -32,6 +32,8 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
   const [showWebView, setShowWebView] = useState(flag);
   const page = useRef<WebViewHandle>(null);
 
+  useEffect(() => controller.reloadWhenBack(() => page.current?.reload()), [controller]);
+
   useEffect(() => {
     controller.startRandomFunctions();
     // The game may be played in landscape; the rest of the app stays upright.
@@ -56,7 +58,13 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
       style={styles.page}
       imageStyle={styles.picture}
     >
-      <WebPage ref={page} url={gameAddress(url, currentLanguage().code)} title={title} style={styles.fill} />
+      <WebPage
+        ref={page}
+        url={gameAddress(url, currentLanguage().code)}
+        title={title}
+        style={styles.fill}
+        onLoadEnd={controller.pageLoadEnded}
+      />
       {!showWebView && (
         <ImageBackground
           source={require('../../../assets/game.jpg')}

@@ -118,3 +118,43 @@ describe('adsVideosCoinAdd', () => {
     expect(snackbarQueue.current?.message).toBe('');
   });
 });
+
+describe('the page after a load that failed offline', () => {
+  /** Loads the page as told (the platform's verdict, and whether the phone was online), then drops and restores the connection. */
+  function afterLoad(failed: boolean, onlineWhileLoading: boolean) {
+    const { deps, controller } = setup();
+    const reload = jest.fn();
+    const stop = controller.reloadWhenBack(reload);
+    deps.signals.setOnline(onlineWhileLoading);
+    controller.pageLoadEnded(failed);
+    deps.signals.setOnline(false);
+    deps.signals.setOnline(true);
+    return { deps, controller, reload, stop };
+  }
+
+  it.each([
+    ['a page that loaded online is left as it is', false, true, 0],
+    ['a load the platform reports as failed is made again', true, true, 1],
+    ['a load that ended while offline is made again', false, false, 1],
+  ])('%s when the connection comes back', (_, failed, online, reloads) => {
+    const { reload, stop } = afterLoad(failed, online);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    stop();
+  });
+
+  it('loads it again once, and again only after another failure', () => {
+    const { deps, controller, reload, stop } = afterLoad(true, false);
+    deps.signals.setOnline(false);
+    deps.signals.setOnline(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    controller.pageLoadEnded(true);
+    deps.signals.setOnline(false);
+    deps.signals.setOnline(true);
+    expect(reload).toHaveBeenCalledTimes(2);
+    stop();
+    controller.pageLoadEnded(true);
+    deps.signals.setOnline(false);
+    deps.signals.setOnline(true);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+});

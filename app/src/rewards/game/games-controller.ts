@@ -28,10 +28,13 @@ function reasonPhraseOf(status: number, reasonPhrase: string): string {
 
 /**
  * Credits the game-tab reward, and runs the timer that asks for it every
- * period while the game tab stays open.
+ * period while the game tab stays open. It also has the page loaded again
+ * when it failed while the phone was offline and the connection is back.
  */
 export class GamesController {
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Whether the page's last load failed, or ended while the phone was offline. */
+  private pageFailed = false;
 
   constructor(
     private readonly deps: AppDeps,
@@ -60,6 +63,24 @@ export class GamesController {
 
   get running(): boolean {
     return this.timer !== undefined;
+  }
+
+  /** Told by the web view as each of its page loads ends. */
+  readonly pageLoadEnded = (failed: boolean): void => {
+    this.pageFailed = failed || !this.deps.signals.online;
+  };
+
+  /**
+   * Has a page that failed to load loaded again (`reload`) when the connection comes back; answers the function
+   * that stops it. A page that loaded is left as it is, with the game where the user left it.
+   */
+  reloadWhenBack(reload: () => void): () => void {
+    return this.deps.signals.on([], () => {
+      if (!this.pageFailed || !this.deps.signals.online) return;
+      this.pageFailed = false;
+      this.deps.log('=====game page loaded again');
+      reload();
+    });
   }
 
   async adsVideosCoinAdd(): Promise<void> {
