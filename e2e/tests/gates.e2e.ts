@@ -1,4 +1,14 @@
-import { apiCall, expect, expectPhoneReady, openAppAs, registerUser, test, untilQuiet } from '../fixtures';
+import {
+  apiCall,
+  expect,
+  expectPhoneReady,
+  lightFrames,
+  openAppAs,
+  recordFrames,
+  registerUser,
+  test,
+  untilQuiet,
+} from '../fixtures';
 
 test.describe("the shell's status checks and the gate screens", () => {
   test('maintenance on replaces the shell with the maintenance screen, typed out', async ({ page, server }) => {
@@ -119,33 +129,13 @@ test.describe('gates that cover everything', () => {
   });
 
   test('the maintenance screen is dark from its first frame', async ({ page, server }) => {
-    // What each frame draws low on the screen, from the first frame of the page on.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { backgrounds: string[] }).backgrounds = seen;
-      const drawn = (element: Element | null): string => {
-        for (let node = element; node; node = node.parentElement) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-        }
-        return 'none';
-      };
-      const frame = () => {
-        if (document.body) seen.push(drawn(document.elementFromPoint(195, 800)));
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    await recordFrames(page);
     const session = await registerUser(server);
     await server.admin('maintenance', 'on');
     await openAppAs(page, server, session);
     await expect(page.getByText(/Please check back later\./)).toBeVisible({ timeout: 15_000 });
-    const backgrounds = await page.evaluate(() => (window as unknown as { backgrounds: string[] }).backgrounds);
-    const light = backgrounds.filter((colour) => {
-      const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b > 128;
-    });
-    expect(backgrounds.length).toBeGreaterThan(3);
+    const { noted, light } = await lightFrames(page);
+    expect(noted).toBeGreaterThan(3);
     expect(light).toEqual([]);
   });
 

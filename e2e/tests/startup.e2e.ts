@@ -1,7 +1,36 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, expectPhoneReady, openAppAs, registerUser, repoRoot, test, untilQuiet } from '../fixtures';
+import type { BrowserContext } from '@playwright/test';
+
+import {
+  expect,
+  expectPhoneReady,
+  lightFrames,
+  openAppAs,
+  recordFrames,
+  registerUser,
+  repoRoot,
+  test,
+  untilQuiet,
+  type TestServer,
+} from '../fixtures';
+
+/**
+ * Serves the app's files from the build on disk, so that the page loads while the browser itself reports no
+ * connection; the API is out of reach.
+ */
+async function serveFromDisk(context: BrowserContext, server: TestServer) {
+  const dist = path.join(repoRoot, 'app', 'dist');
+  await context.route(`${server.url}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
+    let file = path.join(dist, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = path.join(dist, 'index.html');
+    const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
+    await route.fulfill({ body: readFileSync(file), contentType: type });
+  });
+}
 
 test.describe('start-up and the connectivity gate', () => {
   test('a first start shows the onboarding pages', async ({ page, server, pageProblems }) => {
@@ -91,17 +120,7 @@ test.describe('start-up and the connectivity gate', () => {
     context,
     server,
   }) => {
-    // The app's files come from the build on disk, so the page loads while the
-    // browser itself reports no connection.
-    const dist = path.join(repoRoot, 'app', 'dist');
-    await context.route(`${server.url}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
-      let file = path.join(dist, decodeURIComponent(url.pathname));
-      if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = path.join(dist, 'index.html');
-      const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
-      await route.fulfill({ body: readFileSync(file), contentType: type });
-    });
+    await serveFromDisk(context, server);
     await context.setOffline(true);
     await page.goto(server.url);
     await expect(page.getByText('Ooops!')).toBeVisible();
@@ -117,6 +136,35 @@ test.describe('start-up and the connectivity gate', () => {
     await expect(page.getByText("Let's go right away!")).toBeVisible();
     await expect(page.getByText('Ooops!')).toHaveCount(0);
   });
+
+  for (const code of ['en_US', 'ur_PK']) {
+    test(`${code}: the no-internet page is dark from the first frame and reads at AA contrast`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      if (code !== 'en_US') await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+      await recordFrames(page);
+      await serveFromDisk(context, server);
+      await context.setOffline(true);
+      await page.goto(server.url);
+      // Its one button is Retry, in the language.
+      const retry = page.getByRole('button');
+      await expect(retry).toBeVisible();
+      if (code === 'en_US') {
+        await expect(retry).toHaveAccessibleName('Retry');
+        await expect(page.getByText('Ooops!')).toBeVisible();
+      } else {
+        await expect(retry).not.toHaveAccessibleName('Retry');
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      }
+      const { noted, light } = await lightFrames(page);
+      expect(noted).toBeGreaterThan(3);
+      expect(light).toEqual([]);
+      await expectPhoneReady(page);
+      if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/no-internet-${code}.png` });
+    });
+  }
 });
 
 test.describe('the document screens', () => {

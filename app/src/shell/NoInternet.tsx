@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'r
 
 import { tr } from '@/i18n';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/theme';
+import { AppColor, colors } from '@/ui/theme';
 
 export function NoInternet({ onRetry }: { onRetry: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -29,19 +29,22 @@ export function NoInternet({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The app's dark page, as the start-up frame before it and every screen after it: a light page flashes
+  // between them.
+  page: { flex: 1, backgroundColor: colors.page },
   content: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  title: { fontSize: 25, fontWeight: '700', color: '#1B1B1B' },
-  body: { textAlign: 'center', color: '#4F4F4F', fontSize: 14, lineHeight: 20 },
-  // A raised button of the Material 3 look: a light surface, the red primary for its label, a stadium shape.
+  title: { fontSize: 25, fontWeight: '700', color: AppColor.whiteColor },
+  body: { textAlign: 'center', color: colors.fieldLabel, fontSize: 14, lineHeight: 20 },
+  // A raised button of the Material 3 look in its dark form: a raised dark surface, a light tint of the red
+  // primary for its label, a stadium shape.
   button: {
-    backgroundColor: '#FFF8F7',
+    backgroundColor: colors.raisedSurface,
     paddingHorizontal: 24,
     minHeight: 40,
     justifyContent: 'center',
     borderRadius: 20,
     elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.6)',
   },
-  buttonText: { color: colors.primary, fontWeight: '500', fontSize: 14 },
+  buttonText: { color: colors.primaryOnDark, fontWeight: '500', fontSize: 14 },
 });

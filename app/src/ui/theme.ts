@@ -59,6 +59,10 @@ export const colors = {
   /** The toolkit's purple (0xFF9C27B0) at 40 % opacity: the glow of the glowing buttons. */
   purpleGlow: 'rgba(156, 39, 176, 0.4)',
   greyShadow: 'rgba(158, 158, 158, 0.5)',
+  /** The primary's light tint, for its words on the dark pages (the primary itself reads at 3.9 : 1 there). */
+  primaryOnDark: '#FFB4AB',
+  /** A raised button's face on the dark pages. */
+  raisedSurface: '#2B2B30',
   /** The solid face of the dark dialogs. */
   dialog: '#1E1E22',
   /** Behind every screen: the start-up frame, the first screen and the stack's pages. */
