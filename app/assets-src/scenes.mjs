@@ -176,7 +176,8 @@ function backgrounds() {
   );
 }
 
-function socialTile(rel, colors, glyph, title, sub, seed) {
+// The tile's words are drawn by the app, over the lower part, in the user's language.
+function socialTile(rel, colors, glyph, seed) {
   const w = 960;
   const h = 840;
   jpg(
@@ -191,11 +192,9 @@ function socialTile(rel, colors, glyph, title, sub, seed) {
         glow('a', 760, 120, 460, '#fff', 0.22) +
         glow('b', 120, 780, 420, '#000', 0.22) +
         network(w, h, { seed, count: 26, reach: 230, lineOp: 0.1, dotOp: 0.25, dot: 3 }) +
-        `<circle cx="480" cy="300" r="170" fill="#fff" fill-opacity="0.14"/>` +
-        `<circle cx="480" cy="300" r="132" fill="#fff"/>` +
-        `<g transform="translate(480 300)">${glyph}</g>` +
-        `<text x="480" y="545" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="58" fill="#fff">${title}</text>` +
-        `<text x="480" y="605" text-anchor="middle" font-family="Montserrat" font-weight="500" font-size="32" fill="#fff" fill-opacity="0.85">${sub}</text>`,
+        `<circle cx="480" cy="250" r="150" fill="#fff" fill-opacity="0.14"/>` +
+        `<circle cx="480" cy="250" r="116" fill="#fff"/>` +
+        `<g transform="translate(480 250) scale(0.88)">${glyph}</g>`,
     ),
   );
 }
@@ -214,23 +213,9 @@ function tiles() {
   const inGlyph =
     `<rect x="-84" y="-84" width="168" height="168" rx="26" fill="#0A66C2"/>` +
     `<text x="0" y="46" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="132" fill="#fff" letter-spacing="-6">in</text>`;
-  socialTile(
-    'telegramprofile.jpg',
-    ['#37AEE2', '#1E88C8'],
-    plane,
-    'Zelvanta on Telegram',
-    'News · Community · Support',
-    51,
-  );
-  socialTile('twitterprofile.jpg', ['#1DA1F2', '#0F6FB0'], bird, 'Follow Zelvanta', 'Updates and announcements', 52);
-  socialTile(
-    'linkedin.jpg',
-    ['#0A66C2', '#07457F'],
-    inGlyph,
-    'Zelvanta on LinkedIn',
-    'The team behind the network',
-    53,
-  );
+  socialTile('telegramprofile.jpg', ['#37AEE2', '#1E88C8'], plane, 51);
+  socialTile('twitterprofile.jpg', ['#1DA1F2', '#0F6FB0'], bird, 52);
+  socialTile('linkedin.jpg', ['#0A66C2', '#07457F'], inGlyph, 53);
 
   // Tallora: the sister app's banner (square, fitted in a card).
   const s = 600;
@@ -252,8 +237,7 @@ function tiles() {
         `<path d="M-62 -58 H62 V-24 H18 V70 H-18 V-24 H-62 Z" fill="url(#t)"/>` +
         `<path d="M58 30 l8 18 l19 3 l-14 13 l4 19 l-17 -9 l-17 9 l4 -19 l-14 -13 l19 -3 Z" fill="#FFC75A"/>` +
         `</g>` +
-        `<text x="300" y="470" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="78" fill="#fff">Tallora</text>` +
-        `<text x="300" y="522" text-anchor="middle" font-family="Montserrat" font-weight="600" font-size="28" fill="#fff" fill-opacity="0.9" letter-spacing="4">EARN · REDEEM · PROSPER</text>`,
+        `<text x="300" y="480" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="78" fill="#fff">Tallora</text>`,
     ),
   );
 
@@ -289,15 +273,11 @@ function tiles() {
         hexGrid(W, H, 70, 0.035) +
         pixels +
         floaters +
-        `<text x="585" y="330" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="110" fill="#fff" letter-spacing="6">ZVT ARCADE</text>` +
-        `<text x="585" y="410" text-anchor="middle" font-family="Montserrat" font-weight="600" font-size="44" fill="#F4C6E4">Play. Relax. Earn.</text>` +
         `<g transform="translate(585 1800) scale(9)">` +
         `<path d="M-10 -10 H10 C16 -10 20 -5 21 2 L22 9 C23 15 18 18 14 15 L9 10 H-9 L-14 15 C-18 18 -23 15 -22 9 L-21 2 C-20 -5 -16 -10 -10 -10 Z" fill="url(#pad)"/>` +
         `<rect x="-14" y="-2.5" width="10" height="3.2" rx="1" fill="#fff"/><rect x="-10.6" y="-6" width="3.2" height="10" rx="1" fill="#fff"/>` +
         `<circle cx="9" cy="-3" r="1.9" fill="#fff"/><circle cx="13.5" cy="1.5" r="1.9" fill="#fff"/><circle cx="4.5" cy="1.5" r="1.9" fill="#fff"/><circle cx="9" cy="6" r="1.9" fill="#fff"/>` +
-        `</g>` +
-        `<text x="585" y="2150" text-anchor="middle" font-family="Montserrat" font-weight="700" font-size="52" fill="#fff">Earn ZVT every 3 minutes</text>` +
-        `<text x="585" y="2225" text-anchor="middle" font-family="Montserrat" font-weight="500" font-size="38" fill="#fff" fill-opacity="0.75">while the game stays open</text>`,
+        `</g>`,
     ),
   );
 
@@ -323,9 +303,6 @@ function tiles() {
         coin(885, 250, 140, 'sc') +
         mark(44, 42, 120, 'scm') +
         `<text x="176" y="118" font-family="Montserrat" font-weight="800" font-size="54" fill="#fff">Zelvanta</text>` +
-        `<text x="60" y="280" font-family="Montserrat" font-weight="800" font-size="66" fill="#fff">Mine ZVT with me</text>` +
-        `<text x="60" y="348" font-family="Montserrat" font-weight="500" font-size="34" fill="#fff" fill-opacity="0.92">Join my team on Zelvanta</text>` +
-        `<text x="60" y="398" font-family="Montserrat" font-weight="500" font-size="34" fill="#fff" fill-opacity="0.92">and we both earn bonus coins.</text>` +
         `<rect y="${ch - 253}" width="${cw}" height="253" fill="url(#band)"/>` +
         `<rect y="${ch - 253}" width="${cw}" height="4" fill="#fff" fill-opacity="0.35"/>`,
     ),
@@ -539,7 +516,6 @@ function illustrations() {
         `<rect x="330" y="530" width="240" height="26" rx="13" fill="#fff" fill-opacity="0.3"/>` +
         `<rect x="330" y="580" width="240" height="20" rx="10" fill="#fff" fill-opacity="0.12"/>` +
         `<rect x="330" y="640" width="240" height="24" rx="12" fill="#fff" fill-opacity="0.12"/><rect x="330" y="640" width="170" height="24" rx="12" fill="url(#g)"/>` +
-        `<text x="450" y="760" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="44" fill="#fff">NEW</text>` +
         `<g transform="translate(660 250)"><circle r="96" fill="#fff"/><circle r="80" fill="url(#g)"/>` +
         `<path d="M0 42 V-36 M-34 -4 L0 -40 L34 -4" fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/></g>` +
         `<g fill="#fff"><path d="M180 300 l8 20 l20 8 l-20 8 l-8 20 l-8 -20 l-20 -8 l20 -8 Z"/><path d="M740 720 l6 15 l15 6 l-15 6 l-6 15 l-6 -15 l-15 -6 l15 -6 Z" fill-opacity="0.8"/></g>`,

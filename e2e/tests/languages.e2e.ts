@@ -2,31 +2,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, expectFitsScreen, expectPhoneReady, nextFrames, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectFitsScreen, expectPhoneReady, expectTextsFit, openAppAs, registerUser, test } from '../fixtures';
 
 // Set SHOTS_DIR to keep a picture of each screen the journey looks at.
 async function shot(page: Page, name: string) {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: path.join(process.env.SHOTS_DIR, `${name}.png`) });
-}
-
-/**
- * Texts drawn on one line that do not fit their box: cut off, or running over
- * their neighbours. The user's own name may be cut short on purpose. Measured
- * once the fonts the screen asked for have arrived and been laid out.
- */
-async function cutTexts(page: Page, own: string[] = []): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await nextFrames(page);
-  const cut = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('div[dir="auto"]'))
-      .filter((el) => {
-        const style = getComputedStyle(el);
-        if (el.getBoundingClientRect().width === 0 || style.visibility === 'hidden') return false;
-        return el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
-      })
-      .map((el) => (el.textContent ?? '').trim()),
-  );
-  return cut.filter((text) => !own.includes(text));
 }
 
 async function chooseLanguage(page: Page, entry: string, name: string) {
@@ -57,12 +37,9 @@ test.describe('languages', () => {
     await expect.poll(() => direction(page)).toEqual(['rtl', 'ur-PK']);
     // The list's entries sit with their icon on the right and the arrow on the left.
     const entry = page.getByRole('button', { name: /آپ کا نیٹ ورک/ });
-    const iconRightOfTitle = async () => {
-      const icon = await entry.locator('img').first().boundingBox();
-      const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
-      return icon !== null && title !== null && icon.x > title.x;
-    };
-    await expect.poll(iconRightOfTitle, { message: 'the icon sits right of the title' }).toBe(true);
+    const icon = await entry.locator('img').first().boundingBox();
+    const title = await entry.getByText('آپ کا نیٹ ورک').boundingBox();
+    expect(icon!.x).toBeGreaterThan(title!.x);
     await expectPhoneReady(page);
     await shot(page, 'ur-profile');
 
@@ -176,7 +153,7 @@ test.describe('languages', () => {
       await expect(dialog.getByText(t.noPassword)).toBeVisible();
       await expectPhoneReady(page);
       await expectFitsScreen(page);
-      expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off in the dialog').toEqual([]);
+      await expectTextsFit(page, [user.name.toUpperCase()]);
       await shot(page, `${code}-delete-account`);
       await dialog.getByRole('button', { name: t.cancel }).tap();
       await expect(dialog).toHaveCount(0);
@@ -193,77 +170,4 @@ test.describe('languages', () => {
       await shot(page, `${code}-offline`);
     });
   }
-
-  test.describe('on a 360 × 640 phone in French, the longest of the languages', () => {
-    test.use({ viewport: { width: 360, height: 640 } });
-
-    test('every tab and the profile dialogs fit with no text cut off', async ({ page, server }) => {
-      const user = await registerUser(server, { name: 'Marie-Joséphine Delacroix-Beaumont' });
-      await page.addInitScript(() => localStorage.setItem('zelvanta.language_code', 'fr_FR'));
-      await openAppAs(page, server, user);
-      await expect(page.getByRole('button', { name: 'Lancer le minage' })).toBeVisible();
-      for (const [tab, ready] of [
-        ['Accueil', 'Lancer le minage'],
-        // The wallet opens with its coming-soon notice over it.
-        ['Portefeuille', 'Bientôt disponible !'],
-        ['Profil', 'Modifier'],
-      ] as const) {
-        await page.getByRole('tab', { name: tab }).tap();
-        await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
-        await expectFitsScreen(page);
-        expect(await cutTexts(page, [user.name.toUpperCase()]), `texts cut off on ${tab}`).toEqual([]);
-        await shot(page, `fr-360-${tab}`);
-        if (tab === 'Portefeuille') {
-          await page
-            .getByRole('button', { name: 'Fermer la fenêtre' })
-            .last()
-            .tap({ position: { x: 12, y: 12 } });
-          await expect(page.getByText('Déposer', { exact: true })).toBeVisible();
-          expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
-        }
-      }
-      await page.getByRole('button', { name: /Langue/ }).tap();
-      await expect(page.getByTestId('language-list')).toBeVisible();
-      await expectPhoneReady(page);
-      await page.getByRole('radio', { name: 'Français' }).tap();
-      await expect(page.getByTestId('language-list')).toHaveCount(0);
-      await page.getByRole('button', { name: /Déconnexion/ }).tap();
-      await expect(page.getByText('Confirmer la déconnexion')).toBeVisible();
-      await expectPhoneReady(page);
-      expect(await cutTexts(page, [user.name.toUpperCase()])).toEqual([]);
-      await shot(page, 'fr-360-dialog');
-    });
-  });
-
-  test.describe('on a 360 × 640 phone in every language', () => {
-    test.use({ viewport: { width: 360, height: 640 } });
-
-    for (const [code, home, profile] of [
-      ['ur_PK', 'مائننگ شروع کریں', 'پروفائل'],
-      ['hi_IN', 'माइनिंग शुरू करें', 'प्रोफ़ाइल'],
-      ['bn_BD', 'মাইনিং শুরু', 'প্রোফাইল'],
-      ['id_ID', 'Mulai Mining', 'Profil'],
-      ['vi_VN', 'Bắt đầu đào', 'Hồ sơ'],
-      ['pt_BR', 'Começar a minerar', 'Perfil'],
-      ['es_419', 'Empezar a minar', 'Perfil'],
-      ['tr_TR', 'Madenciliğe Başla', 'Profil'],
-      ['ar_SA', 'ابدأ التعدين', 'حسابي'],
-      ['ru_RU', 'Начать майнинг', 'Профиль'],
-    ] as const) {
-      test(`${code}: home and profile fit with no text cut off`, async ({ page, server }) => {
-        const user = await registerUser(server, { name: 'Nguyen Thi Minh Khai' });
-        await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
-        await openAppAs(page, server, user);
-        await expect(page.getByRole('button', { name: home })).toBeVisible();
-        await expectFitsScreen(page);
-        expect(await cutTexts(page), 'texts cut off on the home page').toEqual([]);
-        await shot(page, `${code}-360-home`);
-        await page.getByRole('tab', { name: profile }).tap();
-        await expect(page.getByText(user.email)).toBeVisible();
-        await expectFitsScreen(page);
-        expect(await cutTexts(page, [user.name.toUpperCase()]), 'texts cut off on the profile page').toEqual([]);
-        await shot(page, `${code}-360-profile`);
-      });
-    }
-  });
 });

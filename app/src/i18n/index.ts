@@ -95,11 +95,34 @@ export function layoutIsRtl(direction: DirectionFacility = platformDirection): b
   return direction.laidOutRtl(currentLanguage().direction);
 }
 
-/** The text of a key in the locale in force, with each `{name}` replaced by its value. */
+/**
+ * The text of a key in the locale in force, with each `{name}` replaced by its
+ * value, set to read in the language's direction.
+ */
 export function tr(key: TranslationKey, values?: Record<string, string | number>): string {
   const text = lookup(key, current.get());
-  if (!values) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? formatValue(values[name]!) : whole));
+  const filled = values
+    ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? formatValue(values[name]!) : whole))
+    : text;
+  return inLanguageDirection(filled);
+}
+
+const RIGHT_TO_LEFT_MARK = '\u200f';
+// The first letter that has a direction of its own: Hebrew and Arabic script, or any other script's letter.
+const FIRST_STRONG = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]|[A-Za-z\u00c0-\u058f\u0900-\u1fff\u3040-\u9fff]/;
+
+/**
+ * A line reads in the direction its first letter has (a text field, Android's
+ * text and the web's `dir="auto"` all decide so), so an Urdu line that starts
+ * with "Zelvanta" or "Tallora" would read left to right, its words out of
+ * order and its "!" at the wrong end. A right-to-left mark in front makes it
+ * read right to left, with the name kept left to right inside it.
+ */
+export function inLanguageDirection(text: string): string {
+  if (currentLanguage().direction !== 'rtl') return text;
+  const first = FIRST_STRONG.exec(text)?.[0];
+  if (first === undefined || /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first)) return text;
+  return RIGHT_TO_LEFT_MARK + text;
 }
 
 function formatValue(value: string | number): string {
@@ -109,6 +132,20 @@ function formatValue(value: string | number): string {
 /** A number in the written form of the language in force (digits, separators). */
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
   return formatter(numberFormats, Intl.NumberFormat, options).format(value);
+}
+
+/**
+ * An amount as the server wrote it ("12.5", "-3", "0.000125", the text form
+ * of its JSON number) with the decimal mark of the language in force: its
+ * digits stay exactly as sent ("12.0" keeps its zero, a long fraction all of
+ * it), so 12.5 reads "12,5" in French and Russian. Any other text ("null",
+ * "Loading...") is left as it is.
+ */
+export function formatDecimalText(text: string): string {
+  const decimal = /^(-?\d+)\.(\d+)$/.exec(text);
+  if (!decimal) return text;
+  const mark = formatNumber(1.5).replace(/[15]/g, '');
+  return `${decimal[1]}${mark}${decimal[2]}`;
 }
 
 /** A date in the written form of the language in force. */

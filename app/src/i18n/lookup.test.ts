@@ -114,6 +114,17 @@ describe('the language in force', () => {
     expect(calls).toEqual(['rtl ar-SA', 'ltr ru-RU', 'ltr en-US']);
   });
 
+  it('sets a right-to-left line that starts with a Latin name to read right to left', () => {
+    setLocale(localeFromStoredCode('ur_PK'));
+    expect(tr('tallora_slogan')).toBe(`\u200f${lookup('tallora_slogan', localeFromStoredCode('ur_PK'))}`);
+    expect(tr('tallora_slogan').startsWith('\u200fTallora')).toBe(true);
+    // A line that starts in Urdu, or with a figure before its first Urdu word, reads right to left already.
+    expect(tr('logout')).toBe('لاگ آؤٹ');
+    expect(tr('rewards_count', { count: 2 })).toBe('\u20662/3\u2069 انعامات');
+    setLocale(localeFromStoredCode('en_US'));
+    expect(tr('tallora_slogan')).toBe('Earn, Redeem and Prosper with Tallora!');
+  });
+
   it('takes a code the app does not speak as English', () => {
     setLocale(localeFromStoredCode('xx_YY'));
     expect(currentLanguage().code).toBe('en_US');

@@ -6,10 +6,12 @@ import { tableLoaders } from './table-loaders';
 const NAMES = /Zelvanta|Tallora|ZVT|DeFi|LinkedIn|Twitter|Telegram|Network/g;
 // Words a language writes exactly as English does, each one checked by a speaker.
 const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
-  id_ID: ['staking', 'whitepaper', 'tab_game', 'email'],
-  es_419: ['staking'],
-  fr_FR: ['staking', 'page_n'],
-  pt_BR: ['whitepaper', 'white_paper'],
+  id_ID: ['staking', 'whitepaper', 'tab_game', 'email', 'level_vip'],
+  vi_VN: ['level_vip'],
+  es_419: ['staking', 'level_vip'],
+  tr_TR: ['level_vip'],
+  fr_FR: ['staking', 'page_n', 'level_vip'],
+  pt_BR: ['whitepaper', 'white_paper', 'level_vip'],
 };
 // Tables written in a script of their own, where no Latin word should be left.
 const OWN_SCRIPT = ['ur_PK', 'hi_IN', 'bn_BD', 'ar_SA', 'ru_RU'];

@@ -279,6 +279,24 @@ export const enUS = {
   add_coin_failed: 'Failed to add coin. {reason}',
   please_try_again_later_dot: 'Please try again later.',
   reward_coins_added: '{reward} Coins Added to Wallet',
+  // Texts once drawn into pictures or written into the screens.
+  download: 'Download',
+  level_basic: 'Basic',
+  level_powerup: 'PowerUp',
+  level_vip: 'VIP',
+  rate_per_hour: '{value} e/hr',
+  ad_placement: 'Placement: {id}',
+  social_telegram_title: 'Zelvanta on Telegram',
+  social_telegram_text: 'News · Community · Support',
+  social_twitter_title: 'Follow Zelvanta',
+  social_twitter_text: 'Updates and announcements',
+  social_linkedin_title: 'Zelvanta on LinkedIn',
+  social_linkedin_text: 'The team behind the network',
+  game_title: 'ZVT Arcade',
+  game_tagline: 'Play. Relax. Earn.',
+  game_reward_note: 'Earn ZVT every {minutes} minutes while the game stays open',
+  invite_card_title: 'Mine ZVT with me',
+  invite_card_text: 'Join my team on Zelvanta and we both earn bonus coins.',
 } satisfies Record<string, string>;
 
 /** A key of the translation table; `tr` takes no other. */

@@ -1,3 +1,5 @@
+import { localeFromStoredCode, setLocale } from '@/i18n';
+
 import { elapsedWholeHours, percentText, sessionView } from './mining-hours';
 
 const NOW = new Date('2025-03-10T12:00:00.000Z');
@@ -90,5 +92,14 @@ describe('the mining card state', () => {
     [(-2 / 24) * 100, '  -8.33%'],
   ])('percent %p reads %p', (percent, text) => {
     expect(percentText(percent)).toBe(text);
+  });
+
+  it('writes the percent with the decimal mark of the language in force', () => {
+    setLocale(localeFromStoredCode('fr_FR'));
+    try {
+      expect(percentText((23 / 24) * 100)).toBe('  95,83\u00a0%');
+    } finally {
+      setLocale(localeFromStoredCode('en_US'));
+    }
   });
 });

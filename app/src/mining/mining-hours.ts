@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
+import { formatNumber } from '@/i18n';
 import type { JsonMap } from '@/lib/json';
 
 export const SESSION_HOURS = 24;
@@ -63,7 +64,7 @@ export function sessionView(miningData: JsonMap, miningHours: string, elapsed: n
   return { kind: 'running', percent, hoursLeft: SESSION_HOURS - h, timeLeft: timeLeftText(exact) };
 }
 
-/** The gauge's centre line: two spaces, the percent with two decimals, "%". */
+/** The gauge's centre line: two spaces, the percent with two decimals, "%" (as the language in force writes it). */
 export function percentText(percent: number): string {
-  return `  ${percent.toFixed(2)}%`;
+  return `  ${formatNumber(percent / 100, { style: 'percent', minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }

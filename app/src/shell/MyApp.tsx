@@ -9,6 +9,7 @@ import { debugLog } from '@/lib/debug-log';
 import { BlurTargetScope } from '@/ui/Blur';
 import { colors } from '@/ui/theme';
 
+import { DirectionRoot } from './DirectionRoot';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { InternetConnectivityWidget } from './InternetConnectivityWidget';
@@ -108,16 +109,18 @@ export function MyApp({
   else screens = <View style={styles.firstScreen} />;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <OfflineBanner>
-          {/* The screens are what the message bar blurs as it slides over them. */}
-          <BlurTargetScope style={styles.fill} overlay={Stack ? <Stack.SnackbarHost /> : null}>
-            {screens}
-          </BlurTargetScope>
-        </OfflineBanner>
-        {Stack ? <Stack.Hosts /> : null}
-        <StatusBar style="light" />
-      </SafeAreaProvider>
+      <DirectionRoot>
+        <SafeAreaProvider>
+          <OfflineBanner>
+            {/* The screens are what the message bar blurs as it slides over them. */}
+            <BlurTargetScope style={styles.fill} overlay={Stack ? <Stack.SnackbarHost /> : null}>
+              {screens}
+            </BlurTargetScope>
+          </OfflineBanner>
+          {Stack ? <Stack.Hosts /> : null}
+          <StatusBar style="light" />
+        </SafeAreaProvider>
+      </DirectionRoot>
     </GestureRoot>
   );
 }

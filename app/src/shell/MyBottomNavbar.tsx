@@ -152,8 +152,8 @@ export const MyBottomNavbar = observer(function MyBottomNavbar() {
             <View
               key={button.name}
               style={{
-                marginLeft: 'spaceBefore' in button ? button.spaceBefore : 0,
-                marginRight: 'spaceAfter' in button ? button.spaceAfter : 0,
+                marginStart: 'spaceBefore' in button ? button.spaceBefore : 0,
+                marginEnd: 'spaceAfter' in button ? button.spaceAfter : 0,
               }}
             >
               <Pressable

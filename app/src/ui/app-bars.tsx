@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%', overflow: 'hidden' },
   customBase: { backgroundColor: colors.appBarBase },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', paddingRight: 16 },
-  centredTitle: { textAlign: 'center', paddingLeft: 16 },
+  title: { flex: 1, color: AppColor.whiteColor, fontSize: 20, fontWeight: '600', paddingEnd: 16 },
+  centredTitle: { textAlign: 'center', paddingStart: 16 },
   backPad: { padding: 12 },
   backBox: {
     width: 32,

@@ -56,8 +56,14 @@ function Glowing({ width, height, radius, children }: GlowingProps) {
   const glow = useAnimatedNumber(useGlow(), 0.25);
   const g = gradients.glowingButton;
   return (
-    <View style={{ width, height, borderRadius: radius, boxShadow: glowShadow(glow) }}>
-      <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[styles.centre, { borderRadius: radius }]}>
+    // At least the given size: a longer label (French, Russian) widens the button instead of being cut off.
+    <View style={{ minWidth: width, minHeight: height, borderRadius: radius, boxShadow: glowShadow(glow) }}>
+      <LinearGradient
+        colors={g.colors}
+        start={g.start}
+        end={g.end}
+        style={[styles.centre, styles.glowPadding, { borderRadius: radius }]}
+      >
         {children}
       </LinearGradient>
     </View>
@@ -216,6 +222,7 @@ export function followButton(label: string): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  glowPadding: { paddingHorizontal: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   authLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 16 },
   smallLabel: { color: AppColor.whiteColor, fontSize: 16 },

@@ -270,5 +270,5 @@ const styles = StyleSheet.create({
   countryText: { paddingVertical: 0 },
   countryPicture: { width: 20, height: 20 },
   eye: { ...looks.thumb },
-  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 5, marginLeft: 4 },
+  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 5, marginStart: 4 },
 });

@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   camera: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     bottom: 0,
     width: 40,
     height: 40,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     marginHorizontal: 8,
   },
-  fieldBody: { flex: 1, marginLeft: 12 },
+  fieldBody: { flex: 1, marginStart: 12 },
   floatingLabel: { color: labelWhite, fontSize: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, paddingVertical: 8, paddingHorizontal: 0, ...webInput },
   deleteText: { color: colors.dangerText, fontWeight: '700', fontSize: 16, textAlign: 'center', paddingVertical: 8 },

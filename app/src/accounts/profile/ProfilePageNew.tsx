@@ -17,6 +17,7 @@ import { currentLanguage, tr } from '@/i18n';
 import { WalletViewModel } from '@/mining/wallet-view-model';
 import { enterRefCodeDialog } from '@/rewards/team/EnterRefCodeDialog';
 import { CustomAppBar } from '@/ui/app-bars';
+import { mirrorInRtl } from '@/ui/direction';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/Text';
 import { AppColor, colors, gradients, looks, THUMB_SIZE } from '@/ui/theme';
@@ -69,7 +70,7 @@ export const ProfilePageNew = observer(function ProfilePageNew() {
           picture={walletViewModel.profileImg}
           onEdit={() => nav.push('EditProfile')}
         />
-        {profileContainer(tr('logout'), icons.logout, tr('logout_safely'), () => alertDialogLogout())}
+        {profileContainer(tr('logout'), icons.logout, tr('logout_safely'), () => alertDialogLogout(), true)}
         {profileContainer(tr('your_network'), icons.network, tr('people_invited'), () => nav.push('Team'))}
         {profileContainer(tr('top_users'), icons.stats, tr('see_who_on_top'), () => nav.push('Streak'))}
         {profileContainer(tr('my_refferal_code'), icons.code, tr('get_ref_code'), () => nav.push('ShareRefferal'))}
@@ -126,12 +127,16 @@ function HeaderCard(props: { name: string; email: string; picture: string; onEdi
   );
 }
 
-/** One entry of the list: icon, title and subtitle, and a forward arrow. */
+/**
+ * One entry of the list: icon, title and subtitle, and a forward arrow.
+ * `pointsAWay`: the icon points along the line (out of the door), so it turns round right to left.
+ */
 function profileContainer(
   title: string,
   iconAsset: ImageSourcePropType | ReactElement,
   subtitle: string,
   onPress: () => void,
+  pointsAWay = false,
 ) {
   const g = gradients.card;
   return (
@@ -144,9 +149,14 @@ function profileContainer(
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
       <View style={styles.entry}>
         {isValidElement(iconAsset) ? (
-          <View style={styles.entryIcon}>{iconAsset}</View>
+          <View style={[styles.entryIcon, pointsAWay && mirrorInRtl()]}>{iconAsset}</View>
         ) : (
-          <Image source={iconAsset} style={styles.entryIcon} resizeMode="contain" />
+          <Image
+            source={iconAsset}
+            style={[styles.entryIcon, pointsAWay && mirrorInRtl()]}
+            resizeMode="contain"
+            testID={pointsAWay ? 'logout-icon' : undefined}
+          />
         )}
         <View style={styles.entryText}>
           <Text style={styles.entryTitle}>{title}</Text>
@@ -171,7 +181,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.6)',
   },
-  headerText: { marginLeft: 18 },
+  headerText: { marginStart: 18 },
   name: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   email: { color: AppColor.whiteColor, fontSize: 13, marginTop: 4 },
   // A thumb's height around the 34-tall button; the margins keep it where it was drawn.
@@ -181,7 +191,7 @@ const styles = StyleSheet.create({
   editText: { color: AppColor.whiteColor, fontWeight: '600', fontSize: 14 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryIcon: { height: 40, width: 40, tintColor: AppColor.whiteColor },
-  entryText: { flex: 1, marginLeft: 16 },
+  entryText: { flex: 1, marginStart: 16 },
   entryTitle: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
   entrySubtitle: { color: AppColor.whiteColor, fontSize: 12, marginTop: 3 },
   pressed: { opacity: 0.85 },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '@/i18n';
+import { formatDecimalText, tr } from '@/i18n';
 import type { JsonMap, JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
 import { Text } from '@/ui/Text';
@@ -18,13 +18,13 @@ const HIDDEN_BALANCE = '****** ZVT';
 export function balanceText(show: boolean, walletData: JsonMap, value: JsonValue | undefined): string {
   if (!show) return HIDDEN_BALANCE;
   if (Object.keys(walletData).length === 0) return `${tr('loading')} ZVT `;
-  return `${textOf(value)} ZVT `;
+  return `${formatDecimalText(textOf(value))} ZVT `;
 }
 
 /** The four rate lines; before the rate answer they read 12, 0, 0 and 12. */
 export function rateLines(rate: JsonMap): [string, string, string, string] {
   const empty = Object.keys(rate).length === 0;
-  const value = (key: string, fallback: string) => (empty ? fallback : textOf(rate[key]));
+  const value = (key: string, fallback: string) => formatDecimalText(empty ? fallback : textOf(rate[key]));
   return [
     tr('rate_mining', { value: value('mining', '12') }),
     tr('rate_referral', { value: value('reffera', '0') }),

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '@/i18n';
+import { formatNumber, tr, type TranslationKey } from '@/i18n';
 import { WaveDots } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
@@ -15,11 +15,16 @@ import { circularProgressBar } from './SessionGauge';
 
 /** The level strip is fixed in this version: everyone is on level 1. */
 const CURRENT_LEVEL = 1;
-const LEVELS: readonly { level: number; name: string; rate: string }[] = [
-  { level: 1, name: 'Basic', rate: '0.5 e/hr' },
-  { level: 2, name: 'PowerUp', rate: '1.0 e/hr' },
-  { level: 3, name: 'VIP', rate: '2.0 e/hr' },
+const LEVELS: readonly { level: number; name: TranslationKey; rate: number }[] = [
+  { level: 1, name: 'level_basic', rate: 0.5 },
+  { level: 2, name: 'level_powerup', rate: 1 },
+  { level: 3, name: 'level_vip', rate: 2 },
 ];
+
+/** "1.0 e/hr": the rate with one decimal, in the language in force. */
+function levelRate(rate: number): string {
+  return tr('rate_per_hour', { value: formatNumber(rate, { minimumFractionDigits: 1 }) });
+}
 
 /** A level dot: lit up to the current level, dark after it. */
 function dotProgress(levelText: string) {
@@ -37,13 +42,14 @@ function dotProgress(levelText: string) {
 
 function LevelProgress() {
   const { width, height } = useWindowDimensions();
-  const line = { width: width * 0.44 };
+  // At least 44 % of the width, and what the gauge leaves beside it: the rates need the room in some languages.
+  const line = { minWidth: width * 0.44, alignSelf: 'stretch' as const };
   return (
-    <View style={[styles.levels, { height: height * 0.15 }]}>
+    <View style={[styles.levels, { minHeight: height * 0.15 }]}>
       <View style={[styles.spread, line]}>
         {LEVELS.map((l) => (
           <Text key={l.name} style={styles.levelText}>
-            {l.name}
+            {tr(l.name)}
           </Text>
         ))}
       </View>
@@ -61,8 +67,8 @@ function LevelProgress() {
       </View>
       <View style={[styles.spread, line]}>
         {LEVELS.map((l) => (
-          <Text key={l.rate} style={styles.levelText}>
-            {l.rate}
+          <Text key={l.level} style={styles.levelText}>
+            {levelRate(l.rate)}
           </Text>
         ))}
       </View>
@@ -100,12 +106,11 @@ const SessionPart = observer(function SessionPart({ model }: { model: WalletView
   const box = { width: width * 0.3, height: height * 0.15 };
   const view = sessionView(model.miningData, model.miningHours, model.sessionElapsed);
   return (
-    <View style={[styles.session, box]}>
+    // The gauge is as wide as the box even where 15 % of a short screen is less: its ring has words to hold.
+    <View style={[styles.session, { width: box.width, minHeight: box.height }]}>
       {view.kind === 'loading' ? <PulsingLoader size={45} color={AppColor.whiteColor} /> : null}
       {view.kind === 'start' ? <StartMiningButton model={model} /> : null}
-      {view.kind === 'running'
-        ? circularProgressBar(view.percent, view.hoursLeft, view.timeLeft, Math.min(box.width, box.height))
-        : null}
+      {view.kind === 'running' ? circularProgressBar(view.percent, view.hoursLeft, view.timeLeft, box.width) : null}
     </View>
   );
 });
@@ -128,7 +133,7 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
   title: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  levels: { justifyContent: 'space-evenly' },
+  levels: { flex: 1, justifyContent: 'space-evenly' },
   spread: { flexDirection: 'row', justifyContent: 'space-between' },
   levelText: { color: AppColor.whiteColor, fontSize: 11 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

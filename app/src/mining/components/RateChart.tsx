@@ -2,18 +2,29 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Path, Svg } from '@/platform/vector';
-import { tr } from '@/i18n';
+import { formatNumber, tr } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { AppColor, gradients, looks } from '@/ui/theme';
 
-/** The chart's fixed steps: the rate falls as the network grows; the first is the current one. */
-const RATE_STEPS: readonly { barHeight: number; rateLabel: string; stepLabel: string; isCurrent: boolean }[] = [
-  { barHeight: 120, rateLabel: '0.5 e/hr', stepLabel: '100K', isCurrent: true },
-  { barHeight: 90, rateLabel: '0.4 e/hr', stepLabel: '500K', isCurrent: false },
-  { barHeight: 60, rateLabel: '0.3 e/hr', stepLabel: '1M', isCurrent: false },
-  { barHeight: 30, rateLabel: '0.1 e/hr', stepLabel: '50M', isCurrent: false },
-  { barHeight: 10, rateLabel: '', stepLabel: '100M', isCurrent: false },
+/**
+ * The chart's fixed steps: the rate (e per hour) falls as the network grows
+ * (users); the first is the current one. The last has no rate shown.
+ */
+const RATE_STEPS: readonly { barHeight: number; rate: number | null; users: number; isCurrent: boolean }[] = [
+  { barHeight: 120, rate: 0.5, users: 100_000, isCurrent: true },
+  { barHeight: 90, rate: 0.4, users: 500_000, isCurrent: false },
+  { barHeight: 60, rate: 0.3, users: 1_000_000, isCurrent: false },
+  { barHeight: 30, rate: 0.1, users: 50_000_000, isCurrent: false },
+  { barHeight: 10, rate: null, users: 100_000_000, isCurrent: false },
 ];
+
+/** "0.5 e/hr", "100K": in the language in force ("0,5 e/h", "100 k" in French). */
+export function stepLabels(rate: number | null, users: number): { rateLabel: string; stepLabel: string } {
+  return {
+    rateLabel: rate === null ? '' : tr('rate_per_hour', { value: formatNumber(rate, { minimumFractionDigits: 1 }) }),
+    stepLabel: formatNumber(users, { notation: 'compact' }),
+  };
+}
 
 const BALLOON_W = 50;
 const BALLOON_H = 20;
@@ -77,22 +88,28 @@ function RateChart() {
       <Text style={styles.title}>{tr('earn_the_best')}</Text>
       <View style={styles.row}>
         <View style={styles.turnedBox}>
-          <Text style={styles.turned}>{'        ZVT Mining Rate'}</Text>
+          <Text style={styles.turned}>{tr('zvt_rate')}</Text>
         </View>
-        {RATE_STEPS.map((s) => statsBar(width, s.barHeight, s.rateLabel, s.stepLabel, s.isCurrent))}
+        {RATE_STEPS.map((s) => {
+          const { rateLabel, stepLabel } = stepLabels(s.rate, s.users);
+          return statsBar(width, s.barHeight, rateLabel, stepLabel, s.isCurrent);
+        })}
       </View>
     </LinearGradient>
   );
 }
 
-const TURNED_LENGTH = 170;
+// The turned title stands clear of the step labels below it by as much as eight spaces took.
+const TURNED_CLEAR = 24;
+const TURNED_LENGTH = 170 - TURNED_CLEAR;
 const TURNED_SIDE = 18;
 
 const styles = StyleSheet.create({
-  card: { height: 240, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
+  // As tall as the title needs (some scripts stand taller) above the bars' fixed room.
+  card: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
   title: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly' },
-  turnedBox: { width: TURNED_SIDE, height: TURNED_LENGTH, overflow: 'visible' },
+  row: { height: 194, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly' },
+  turnedBox: { width: TURNED_SIDE, height: TURNED_LENGTH, marginBottom: TURNED_CLEAR, overflow: 'visible' },
   // Laid out lying down, then turned to read from bottom to top along the box.
   turned: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Circle, Path, Svg } from '@/platform/vector';
-import { tr } from '@/i18n';
+import { formatNumber, tr } from '@/i18n';
 import { BlinkingCircleGreen } from '@/ui/BlinkingCircleGreen';
 import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
@@ -73,7 +73,11 @@ function SessionGauge({ percent, hoursLeft, timeLeft, size }: GaugeProps) {
   const start = pointAt(centre, radius, 0);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel={`${tr('mining_progress')}${percentText(percent)}`}>
+    <View
+      style={{ width: size, height: size }}
+      accessibilityLabel={`${tr('mining_progress')}${percentText(percent)}`}
+      testID="session-gauge"
+    >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={centre}
@@ -89,13 +93,29 @@ function SessionGauge({ percent, hoursLeft, timeLeft, size }: GaugeProps) {
         ))}
         <Circle cx={marker.x} cy={marker.y} r={MARKER / 2} fill={AppColor.purpleColor} />
       </Svg>
+      {/* Inside the ring: the words wrap on its inner width and grow with the gauge, in every language. */}
       <View style={styles.centre}>
-        <Text style={styles.percent}>{percentText(percent)}</Text>
-        <Text style={styles.hoursLabel}>{tr('hours_left')}</Text>
-        <Text style={styles.hours}>{String(hoursLeft)}</Text>
-        <Text style={styles.timeLeft} accessibilityLabel={tr('time_left', { time: timeLeft })}>
-          {timeLeft}
-        </Text>
+        <View style={{ width: radius * 1.45, alignItems: 'center' }}>
+          <Text style={[styles.percent, { fontSize: size * 0.12 }]} numberOfLines={1}>
+            {percentText(percent)}
+          </Text>
+          <Text style={[styles.hoursLabel, { fontSize: size * 0.095, lineHeight: size * 0.115 }]} numberOfLines={2}>
+            {tr('hours_left')}
+          </Text>
+          {/* The whole hours and the exact time left side by side: a row less for the ring to hold. */}
+          <View style={styles.hoursRow}>
+            <Text style={[styles.hours, { fontSize: size * 0.125 }]} numberOfLines={1}>
+              {formatNumber(hoursLeft)}
+            </Text>
+            <Text
+              style={[styles.timeLeft, { fontSize: size * 0.09 }]}
+              numberOfLines={1}
+              accessibilityLabel={tr('time_left', { time: timeLeft })}
+            >
+              {timeLeft}
+            </Text>
+          </View>
+        </View>
         <BlinkingCircleGreen />
       </View>
     </View>
@@ -104,8 +124,9 @@ function SessionGauge({ percent, hoursLeft, timeLeft, size }: GaugeProps) {
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  percent: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
-  hoursLabel: { color: AppColor.whiteColor, fontSize: 12 },
-  hours: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
-  timeLeft: { color: AppColor.whiteColor, fontSize: 11, fontVariant: ['tabular-nums'], marginBottom: 2 },
+  percent: { color: AppColor.whiteColor, fontWeight: '600', textAlign: 'center' },
+  hoursLabel: { color: AppColor.whiteColor, textAlign: 'center' },
+  hours: { color: AppColor.whiteColor, fontWeight: '700', textAlign: 'center' },
+  hoursRow: { flexDirection: 'row', alignItems: 'baseline', gap: 5, marginBottom: 2 },
+  timeLeft: { color: AppColor.whiteColor, fontVariant: ['tabular-nums'], textAlign: 'center' },
 });

@@ -12,9 +12,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { tr, type TranslationKey } from '@/i18n';
 import { links } from '@/platform/links';
 import { useNativeDriver } from '@/ui/animation';
 import { followButton } from '@/ui/buttons';
+import { Text } from '@/ui/Text';
 import { AppColor, THUMB_SIZE } from '@/ui/theme';
 
 import type { NewsController } from '../feeds/controllers';
@@ -24,6 +26,13 @@ const pictures: Record<string, ImageSourcePropType> = {
   'assets/telegramprofile.jpg': require('../../../assets/telegramprofile.jpg'),
   'assets/twitterprofile.jpg': require('../../../assets/twitterprofile.jpg'),
   'assets/linkedin.jpg': require('../../../assets/linkedin.jpg'),
+};
+
+/** What each channel's picture says, drawn over it in the user's language. */
+const pictureWords: Record<string, { title: TranslationKey; text: TranslationKey }> = {
+  'assets/telegramprofile.jpg': { title: 'social_telegram_title', text: 'social_telegram_text' },
+  'assets/twitterprofile.jpg': { title: 'social_twitter_title', text: 'social_twitter_text' },
+  'assets/linkedin.jpg': { title: 'social_linkedin_title', text: 'social_linkedin_text' },
 };
 
 const SLIDER_HEIGHT = 300;
@@ -48,6 +57,7 @@ interface Slide {
 
 function SlideCard({ slide, width }: { slide: Slide; width: number }) {
   const source = pictures[slide.picture];
+  const words = pictureWords[slide.picture];
   return (
     <View style={styles.itemBox}>
       <LinearGradient
@@ -58,6 +68,16 @@ function SlideCard({ slide, width }: { slide: Slide; width: number }) {
       >
         {source ? (
           <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : null}
+        {words ? (
+          <View style={styles.words} pointerEvents="none">
+            <Text style={styles.wordsTitle} numberOfLines={2}>
+              {tr(words.title)}
+            </Text>
+            <Text style={styles.wordsText} numberOfLines={1}>
+              {tr(words.text)}
+            </Text>
+          </View>
         ) : null}
         <View style={styles.buttonRow} pointerEvents="box-none">
           <Pressable
@@ -246,6 +266,10 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, width: '100%', borderRadius: 10, backgroundColor: AppColor.purpleColor },
   buttonRow: { position: 'absolute', left: 8, right: 8, bottom: 16, alignItems: 'center' },
+  // Where the picture leaves room, between its emblem and the button.
+  words: { position: 'absolute', left: 16, right: 16, bottom: 84, alignItems: 'center' },
+  wordsTitle: { color: AppColor.whiteColor, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  wordsText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12, fontWeight: '500', textAlign: 'center', marginTop: 3 },
   // A thumb's height even on a side slide drawn smaller; the button keeps its place at the bottom.
   follow: { minHeight: Math.ceil(THUMB_SIZE / (1 - ENLARGE_FACTOR)), justifyContent: 'flex-end' },
 });

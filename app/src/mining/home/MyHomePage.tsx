@@ -91,7 +91,8 @@ function TalloraBanner() {
       colors={card.colors}
       start={card.start}
       end={card.end}
-      style={[looks.card, styles.tallora, { height: height * 0.2 }]}
+      // At least a fifth of the screen; a language that needs more lines makes the card taller.
+      style={[looks.card, styles.tallora, { minHeight: height * 0.2 }]}
     >
       <View style={[styles.talloraText, { width: width * 0.44 }]}>
         <Text style={styles.talloraTitle}>{tr('tallora_slogan')}</Text>
@@ -105,17 +106,17 @@ function TalloraBanner() {
             colors={bar.colors}
             start={bar.start}
             end={bar.end}
-            style={[styles.download, { height: height * 0.05, width: width * 0.25 }]}
+            style={[styles.download, { minHeight: height * 0.05, minWidth: width * 0.25 }]}
           >
             <Text style={styles.downloadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-              Download
+              {tr('download')}
             </Text>
           </LinearGradient>
         </Pressable>
       </View>
       <Image
         source={talloraPicture}
-        style={[styles.talloraPicture, { width: width * 0.3 }]}
+        style={[styles.talloraPicture, { width: width * 0.3, height: height * 0.2 - 8 }]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -310,12 +311,12 @@ const styles = StyleSheet.create({
   },
   actionIcon: { height: 25, width: 25 },
   actionLabel: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 11 },
-  tallora: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  tallora: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 8 },
   talloraText: { alignItems: 'center', gap: 12 },
   talloraTitle: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 15, textAlign: 'center' },
-  download: { borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  download: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   downloadText: { color: AppColor.whiteColor, textAlign: 'center', fontWeight: '600' },
-  talloraPicture: { height: '100%', margin: 4 },
+  talloraPicture: { margin: 4 },
   listRow: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 6 },
   listTitle: { color: AppColor.whiteColor, fontSize: 16 },
   end: { height: 50 },

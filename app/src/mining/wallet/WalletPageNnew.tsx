@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController, useDeps } from '@/backend/deps';
-import { tr, type TranslationKey } from '@/i18n';
+import { formatDecimalText, tr, type TranslationKey } from '@/i18n';
 import { textOf } from '@/lib/text-form';
 import { PageBackground } from '@/ui/PageBackground';
 import { Text } from '@/ui/Text';
@@ -59,7 +59,7 @@ function appbarIcon2(label: string, asset: ImageSourcePropType) {
 
 /** The big balance: the loading text until the wallet answers, then its text form ("null" when absent). */
 function walletBalanceText(walletData: WalletViewModel['walletData']): string {
-  return Object.keys(walletData).length === 0 ? tr('loading') : textOf(walletData.wallet_balance);
+  return Object.keys(walletData).length === 0 ? tr('loading') : formatDecimalText(textOf(walletData.wallet_balance));
 }
 
 const Balance = observer(function Balance({ model }: { model: WalletViewModel }) {

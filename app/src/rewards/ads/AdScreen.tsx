@@ -73,7 +73,7 @@ export function AdScreen({ ad }: { ad: PlayingAd }) {
             </Svg>
             <Text style={styles.heading}>{tr('test_ad')}</Text>
             <Text style={styles.subheading}>{tr('sample_ad_text')}</Text>
-            <Text style={styles.placement}>Placement: {ad.placementId}</Text>
+            <Text style={styles.placement}>{tr('ad_placement', { id: ad.placementId })}</Text>
             <View style={styles.learnMore}>
               <Text style={styles.learnMoreText}>{tr('learn_more')}</Text>
             </View>

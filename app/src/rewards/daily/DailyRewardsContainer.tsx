@@ -178,7 +178,7 @@ function rewardsClaim(width: number, index = 0): ReactElement {
   return slotBox(width, true, `reward-slot-${index + 1}-collected`, [
     picture(coinPicture, width, 0.15),
     <Text key="caption" style={styles.caption}>
-      Added to wallet
+      {tr('added_to_wallet')}
     </Text>,
     rewardClaimedButton(),
   ]);

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { tr } from '@/i18n';
+import { formatDecimalText, tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { failureOf, failureText, refusalOf } from '@/backend/failure';
@@ -144,7 +144,10 @@ export class RandomRewardsController {
       void this.getRewardsStatus();
       // The reward is told once its ad has closed, not under it.
       void UnityAdManater.showRwdAd().then(() => {
-        Utilsnew.snackbar(textOf(result.message), tr('reward_coins_added', { reward: textOf(result.reward) }));
+        Utilsnew.snackbar(
+          textOf(result.message),
+          tr('reward_coins_added', { reward: formatDecimalText(textOf(result.reward)) }),
+        );
         void UnityAdManater.loadUnityAdRWD();
       });
     } catch (e) {

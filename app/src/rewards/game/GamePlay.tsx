@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentLanguage, tr } from '@/i18n';
+import { settings } from '@/config';
+import { currentLanguage, formatNumber, tr } from '@/i18n';
 import { useController } from '@/backend/deps';
 import { orientation } from '@/platform/orientation';
 import { WebPage } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { Utils } from '@/ui/loading';
+import { Text } from '@/ui/Text';
 
 import { ArrowBackIcon } from './ArrowBackIcon';
 import { gameAddress } from './game-address';
@@ -73,7 +75,14 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
           imageStyle={styles.picture}
           testID="game-start-picture"
         >
+          <View style={styles.startTop}>
+            <Text style={styles.startTitle}>{tr('game_title')}</Text>
+            <Text style={styles.startTagline}>{tr('game_tagline')}</Text>
+          </View>
           {Utils.loading(160, 160)}
+          <Text style={[styles.startNote, styles.startBottom]}>
+            {tr('game_reward_note', { minutes: formatNumber(settings.gameRewardPeriodMs / 60_000) })}
+          </Text>
         </ImageBackground>
       )}
       <Pressable
@@ -94,9 +103,16 @@ const styles = StyleSheet.create({
   // Without a size of its own the web draws a picture at its natural size.
   picture: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  // The start picture leaves its top and its bottom for these words.
+  startTop: { position: 'absolute', top: '9%', left: 16, right: 16, alignItems: 'center' },
+  startTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', letterSpacing: 1, textAlign: 'center' },
+  startTagline: { color: '#F4C6E4', fontSize: 15, fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  // Above the back button.
+  startBottom: { position: 'absolute', bottom: '16%', left: 24, right: 24 },
+  startNote: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'center' },
   fab: {
     position: 'absolute',
-    right: 16,
+    end: 16,
     bottom: 16,
     width: 56,
     height: 56,

@@ -1,7 +1,7 @@
 import { endpoint, ENDPOINTS } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { errorText, failureOf, failureText, refusalOf } from '@/backend/failure';
-import { tr } from '@/i18n';
+import { formatDecimalText, tr } from '@/i18n';
 import { settings } from '@/config';
 import { field } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -89,7 +89,7 @@ export class GamesController {
       if (result.kind === 'failed' || result.kind === 'unreadable') throw result.error;
       if (result.kind === 'ok') {
         const added = textOf(field(result.data, 'added_coin'));
-        Utilsnew.snackbar(tr('amount_added_to_wallet', { amount: added }), '');
+        Utilsnew.snackbar(tr('amount_added_to_wallet', { amount: formatDecimalText(added) }), '');
         this.deps.signals.changed('wallet');
         this.deps.log(`=====game reward added: ${added}`);
       } else {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '@/i18n';
+import { formatDecimalText, tr } from '@/i18n';
 import { useDeps } from '@/backend/deps';
 import type { JsonMap } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -27,7 +27,7 @@ interface GiftSource {
 export function giftAmountText(data: JsonMap): string | null {
   const coin = data.Coin;
   if (coin === undefined || coin === null) return null;
-  return `${textOf(coin)} ZVT`;
+  return `${formatDecimalText(textOf(coin))} ZVT`;
 }
 
 /**

@@ -83,12 +83,22 @@ export function ShareRefferal() {
         >
           {/* A plain image: the web capture draws CSS backgrounds faithfully, object-fit not. */}
           <PlainImage source={cardBackground} style={styles.cardPicture} resizeMode="cover" accessible={false} />
+          {/* The card's words, in the user's language; the picture leaves them room left of its coin. */}
+          <View style={styles.words}>
+            <Text style={[styles.wordsTitle, { fontSize: cardWidth * 0.055 }]} numberOfLines={2}>
+              {tr('invite_card_title')}
+            </Text>
+            <Text style={[styles.wordsText, { fontSize: cardWidth * 0.031 }]} numberOfLines={3}>
+              {tr('invite_card_text')}
+            </Text>
+          </View>
           <View style={[styles.band, { height: cardHeight * CARD_BAND_SHARE }]}>
             <Text style={styles.name} numberOfLines={1}>
               {userName.toUpperCase()}
             </Text>
             {/* The code travels with the picture, for a friend who sees only the picture. */}
-            <Text style={styles.cardCode} numberOfLines={1} testID="card-code">
+            {/* Sized with the card; a long language's words take a second line rather than cutting the code. */}
+            <Text style={[styles.cardCode, { fontSize: cardWidth * 0.043 }]} numberOfLines={2} testID="card-code">
               {tr('invite_code_on_card', { code: referralCode })}
             </Text>
           </View>
@@ -131,7 +141,10 @@ const styles = StyleSheet.create({
   lead: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 6 },
   card: { margin: 10, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#2A2A2E' },
   cardPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  band: { justifyContent: 'center', paddingLeft: 40, paddingRight: 16 },
+  words: { position: 'absolute', left: '5.7%', width: '56%', top: '26%', bottom: '34%', justifyContent: 'center' },
+  wordsTitle: { color: '#FFFFFF', fontWeight: '800' },
+  wordsText: { color: 'rgba(255, 255, 255, 0.92)', fontWeight: '500', marginTop: 4 },
+  band: { justifyContent: 'center', paddingStart: 40, paddingEnd: 16 },
   name: { color: '#F5F5F5', fontSize: 20, fontWeight: 'bold' },
   cardCode: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', marginTop: 2, letterSpacing: 0.5 },
   codeBox: {
@@ -146,6 +159,8 @@ const styles = StyleSheet.create({
   },
   code: {
     flex: 1,
+    // A browser's field is 20 characters wide unless let shrink, and would push Copy out of the box.
+    minWidth: 0,
     minHeight: THUMB_SIZE,
     color: '#FFFFFF',
     fontSize: 16,

@@ -24,7 +24,8 @@ export function shareInviteCintainer(
 ): ReactElement {
   const g = gradients.card;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    // Named by both its lines, as they are shown.
+    <Pressable onPress={onPress} accessibilityRole="button">
       <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr, type TranslationKey } from '@/i18n';
+import { formatDecimalText, tr, type TranslationKey } from '@/i18n';
 import { useDeps } from '@/backend/deps';
 import { at, field, isJsonMap, type JsonMap, type JsonValue } from '@/lib/json';
 import { textOf } from '@/lib/text-form';
@@ -64,7 +64,7 @@ export const StreakPage = observer(function StreakPage() {
   return (
     <PageBackground>
       <TopUsersBar />
-      <View style={[styles.tabStrip, { height: height * 0.08 }]} accessibilityRole="tablist">
+      <View style={[styles.tabStrip, { minHeight: height * 0.08 }]} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = tab.key === selectedTab;
           return (
@@ -120,7 +120,7 @@ function TopUsersBar() {
           accessibilityRole="header"
           numberOfLines={1}
         >
-          Top Users
+          {tr('top_users')}
         </Text>
         <View style={styles.barBalance} />
       </View>
@@ -159,7 +159,7 @@ function BoardRows({ answer, tab }: { answer: JsonValue; tab: BoardKey }) {
 
 /** A row's figure: the coins of the miners' board, the count of invited people of the referrers'. */
 function boardTotal(tab: BoardKey, total: JsonValue | undefined): string {
-  return tab === 'refferal' ? tr('invited_count', { count: textOf(total) }) : `${textOf(total)} ZVT`;
+  return tab === 'refferal' ? tr('invited_count', { count: textOf(total) }) : `${formatDecimalText(textOf(total))} ZVT`;
 }
 
 function BoardRow({ entry, ownRow, tab }: { entry: JsonMap; ownRow: boolean; tab: BoardKey }) {
@@ -198,23 +198,24 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center', color: AppColor.whiteColor, fontSize: 20, fontWeight: '700' },
   // Keeps the title centred against the back control.
   barBalance: { width: 56 },
-  tabStrip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  tab: { paddingHorizontal: 8, paddingVertical: 6 },
-  tabLabel: { fontSize: 20, fontWeight: '700' },
+  tabStrip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 4 },
+  // Half the strip each: a longer name (Russian) wraps inside its half instead of running off the screen.
+  tab: { flex: 1, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
+  tabLabel: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   column: { paddingHorizontal: 8, paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center' },
   ownCard: { marginLeft: 0, marginRight: 0, marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  position: { minWidth: 34, paddingRight: 4, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
-  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  position: { minWidth: 34, paddingEnd: 4, color: AppColor.whiteColor, fontSize: 15, fontWeight: '700' },
+  middle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginEnd: 8 },
   avatar: {
     width: 26,
     height: 26,
     borderRadius: 13,
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    marginRight: 5,
+    marginEnd: 8,
   },
   avatarPicture: { width: 26, height: 26 },
   name: { flexShrink: 1, color: AppColor.whiteColor, fontSize: 15, fontWeight: '500' },

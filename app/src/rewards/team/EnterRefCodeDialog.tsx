@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderColor: 'grey', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
   input: { color: AppColor.whiteColor, fontSize: 16, outlineWidth: 0, minHeight: THUMB_SIZE },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { ...looks.thumb, paddingHorizontal: 12, marginLeft: 8, borderRadius: 8 },
+  action: { ...looks.thumb, paddingHorizontal: 12, marginStart: 8, borderRadius: 8 },
   actionLabel: { color: AppColor.whiteColor, fontSize: 15, fontWeight: '600' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -124,7 +124,7 @@ function TeamListTile({ name, email }: { name: string; email: string }) {
           />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           <Text style={styles.email} numberOfLines={1}>
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppColor.whiteColor, overflow: 'hidden' },
   avatarPicture: { width: 50, height: 50 },
-  texts: { flex: 1, marginLeft: 16 },
+  texts: { flex: 1, marginStart: 16 },
   name: { color: AppColor.whiteColor, fontSize: 16, fontWeight: '600' },
   email: { color: AppColor.whiteColor, fontSize: 14, marginTop: 2 },
 });

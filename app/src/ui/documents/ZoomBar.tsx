@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/i18n';
+import { formatNumber, tr } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { AppColor } from '@/ui/theme';
 
@@ -25,7 +25,7 @@ export function ZoomBar({ zoom, onZoom }: { zoom: number; onZoom: (zoom: number)
       >
         <Text style={styles.zoomSign}>−</Text>
       </Pressable>
-      <Text style={styles.zoomLevel}>{Math.round(zoom * 100)}%</Text>
+      <Text style={styles.zoomLevel}>{formatNumber(zoom, { style: 'percent', maximumFractionDigits: 0 })}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('zoom_in')}
