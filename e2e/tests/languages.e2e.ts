@@ -170,4 +170,61 @@ test.describe('languages', () => {
       await shot(page, `${code}-offline`);
     });
   }
+
+  // A small phone, where the list is longer than the sheet.
+  test.describe('on a 360 × 640 phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('the language sheet is solid and shows that it goes on; a language chosen offline is applied or the sheet says the phone is offline', async ({
+      page,
+      context,
+      server,
+      pageProblems,
+    }) => {
+      const user = await registerUser(server, { name: 'Camille Martin' });
+      await openAppAs(page, server, user);
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+
+      // Offline before the sheet was ever opened: French is not on the phone yet.
+      await context.setOffline(true);
+      await expect(page.getByText('No internet connection')).toBeVisible();
+      await page.getByRole('button', { name: /Language/ }).tap();
+      const sheet = page.getByTestId('language-list');
+      await expect(sheet).toBeVisible();
+      // Nothing of the profile shows through it.
+      expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+      // Its last languages are further down, and it says so until it is scrolled to its end.
+      await expect(page.getByTestId('language-more')).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Русский' })).not.toBeInViewport({ ratio: 1 });
+      await shot(page, 'sheet-more');
+      await page.getByRole('radio', { name: 'Русский' }).scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('language-more')).toHaveCount(0);
+
+      await page.getByRole('radio', { name: 'Français' }).tap();
+      await expect(sheet.getByRole('alert')).toHaveText(
+        'Your phone is offline. Connect to the internet and try again.',
+      );
+      await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+      await expectPhoneReady(page);
+      await shot(page, 'sheet-offline');
+
+      // Back online, the same tap works, and the open sheet fetches the other tables.
+      const russian = page.waitForResponse((response) => /\/ru-[0-9a-f]+\.js$/.test(response.url()) && response.ok());
+      await context.setOffline(false);
+      await expect(page.getByText('No internet connection')).toHaveCount(0);
+      await page.getByRole('radio', { name: 'Français' }).tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Déconnexion/ })).toBeVisible();
+
+      // Offline again, a language the sheet fetched ahead is put in force as if online.
+      await russian;
+      await context.setOffline(true);
+      await page.getByRole('button', { name: /Langue/ }).tap();
+      await page.getByRole('radio', { name: 'Русский' }).tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Выйти/ })).toBeVisible();
+      expect(pageProblems.filter((problem) => problem.startsWith('page error'))).toEqual([]);
+    });
+  });
 });

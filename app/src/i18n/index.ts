@@ -6,7 +6,7 @@ import type { DirectionFacility } from '@/platform/direction/types';
 import { APP_LANGUAGES, ENGLISH, languageFor, loadedTables, type AppLanguage } from './languages';
 import type { TranslationKey } from './tables';
 
-export { APP_LANGUAGES, languageFor, loadLanguage, type AppLanguage } from './languages';
+export { APP_LANGUAGES, languageFor, loadLanguage, prefetchLanguages, type AppLanguage } from './languages';
 export type { TranslationKey } from './tables';
 
 /** The translation source: table name → (key → text), of the tables loaded so far. */

@@ -115,6 +115,11 @@ export async function loadLanguage(code: string): Promise<void> {
   loadedTables.set(language.code, await language.load());
 }
 
+/** Fetches, in the background, every table not loaded yet; one that cannot be fetched now is tried again later. */
+export function prefetchLanguages(): void {
+  for (const language of APP_LANGUAGES) void loadLanguage(language.code).catch(() => undefined);
+}
+
 /**
  * The app's language for a stored code or a phone's BCP 47 tag, matched on the
  * part before the first "_" or "-" as the lookup does ("pt-PT" → pt_BR);

@@ -297,6 +297,7 @@ export const enUS = {
   game_reward_note: 'Earn ZVT every {minutes} minutes while the game stays open',
   invite_card_title: 'Mine ZVT with me',
   invite_card_text: 'Join my team on Zelvanta and we both earn bonus coins.',
+  language_load_failed: 'This language could not be loaded. Please try again.',
 } satisfies Record<string, string>;
 
 /** A key of the translation table; `tr` takes no other. */

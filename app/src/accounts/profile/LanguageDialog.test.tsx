@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { I18nManager, Text } from 'react-native';
 
-import { applyLanguage, tr } from '@/i18n';
+import { APP_LANGUAGES, applyLanguage, tr } from '@/i18n';
+import { loadedTables } from '@/i18n/languages';
 import { testDeps } from '@/testing/test-deps';
 import { withDeps } from '@/testing/with-deps';
 import { DialogHost, dialogStack } from '@/ui/dialogs';
@@ -84,5 +85,31 @@ describe('the language list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'ٹھیک ہے' }));
     expect(dialogStack.open).toHaveLength(0);
     forceRTL.mockRestore();
+  });
+
+  // On web a table is a script of its own, fetched when first wanted.
+  it.each([
+    ['offline', false, 'Your phone is offline. Connect to the internet and try again.'],
+    ['online, the fetch failing', true, 'This language could not be loaded. Please try again.'],
+  ])('a table that cannot be fetched (%s) changes nothing and the sheet says why', async (_case, online, words) => {
+    loadedTables.delete('fr_FR');
+    const french = APP_LANGUAGES.find((l) => l.code === 'fr_FR')!;
+    const load = jest.spyOn(french, 'load').mockRejectedValue(new Error('Loading module 123 failed'));
+    const deps = await open({ language_code: 'en_US' });
+    deps.signals.setOnline(online);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(words);
+    expect(screen.getByTestId('screen')).toHaveTextContent('Logout');
+    expect(await deps.store.getString('language_code')).toBe('en_US');
+    expect(screen.getByTestId('language-list')).toBeTruthy();
+
+    // Tried again once the table can be had, the choice is made.
+    load.mockRestore();
+    deps.signals.setOnline(true);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
+    await flush();
+    expect(screen.getByTestId('screen')).toHaveTextContent('Déconnexion');
+    expect(dialogStack.open).toHaveLength(0);
   });
 });

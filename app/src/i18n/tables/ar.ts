@@ -291,4 +291,5 @@ export const arSA: Translations = {
   game_reward_note: 'اربح ZVT كل {minutes} دقائق ما دامت اللعبة مفتوحة',
   invite_card_title: 'عدِّن ZVT معي',
   invite_card_text: 'انضمّ إلى فريقي على Zelvanta ونربح كلانا عملات إضافية.',
+  language_load_failed: 'تعذّر تحميل هذه اللغة. يُرجى المحاولة مرة أخرى.',
 };

@@ -291,4 +291,5 @@ export const bnBD: Translations = {
   game_reward_note: 'গেম খোলা থাকলে প্রতি {minutes} মিনিটে ZVT আয় করুন',
   invite_card_title: 'আমার সাথে ZVT মাইন করো',
   invite_card_text: 'Zelvanta-এ আমার দলে যোগ দাও, আমরা দুজনেই বোনাস কয়েন পাব।',
+  language_load_failed: 'এই ভাষাটি লোড করা যায়নি। আবার চেষ্টা করুন।',
 };

@@ -291,4 +291,5 @@ export const es419: Translations = {
   game_reward_note: 'Gana ZVT cada {minutes} minutos mientras el juego siga abierto',
   invite_card_title: 'Mina ZVT conmigo',
   invite_card_text: 'Únete a mi equipo en Zelvanta y los dos ganamos monedas extra.',
+  language_load_failed: 'No se pudo cargar este idioma. Inténtalo de nuevo.',
 };

@@ -293,4 +293,5 @@ export const frFR: Translations = {
   game_reward_note: 'Gagnez des ZVT toutes les {minutes} minutes tant que le jeu reste ouvert',
   invite_card_title: 'Mine des ZVT avec moi',
   invite_card_text: 'Rejoins mon équipe sur Zelvanta et on gagne tous les deux des pièces bonus.',
+  language_load_failed: 'Impossible de charger cette langue. Réessayez.',
 };

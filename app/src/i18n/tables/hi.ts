@@ -291,4 +291,5 @@ export const hiIN: Translations = {
   game_reward_note: 'गेम खुला रहे तो हर {minutes} मिनट में ZVT कमाएँ',
   invite_card_title: 'मेरे साथ ZVT माइन करें',
   invite_card_text: 'Zelvanta पर मेरी टीम से जुड़ो, हम दोनों को बोनस कॉइन मिलेंगे।',
+  language_load_failed: 'यह भाषा लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
 };

@@ -291,4 +291,5 @@ export const idID: Translations = {
   game_reward_note: 'Dapatkan ZVT tiap {minutes} menit selama game tetap terbuka',
   invite_card_title: 'Menambang ZVT bareng aku',
   invite_card_text: 'Gabung timku di Zelvanta, kita berdua dapat koin bonus.',
+  language_load_failed: 'Bahasa ini tidak dapat dimuat. Silakan coba lagi.',
 };

@@ -291,4 +291,5 @@ export const ptBR: Translations = {
   game_reward_note: 'Ganhe ZVT a cada {minutes} minutos com o jogo aberto',
   invite_card_title: 'Minere ZVT comigo',
   invite_card_text: 'Entre na minha equipe na Zelvanta e nós dois ganhamos moedas bônus.',
+  language_load_failed: 'Não foi possível carregar este idioma. Tente de novo.',
 };

@@ -291,4 +291,5 @@ export const ruRU: Translations = {
   game_reward_note: 'Получайте ZVT каждые {minutes} минуты, пока игра открыта',
   invite_card_title: 'Майни ZVT вместе со мной',
   invite_card_text: 'Вступай в мою команду в Zelvanta — мы оба получим бонусные монеты.',
+  language_load_failed: 'Не удалось загрузить этот язык. Попробуйте ещё раз.',
 };

@@ -293,4 +293,5 @@ export const trTR: Translations = {
   game_reward_note: 'Oyun açık kaldıkça her {minutes} dakikada ZVT kazan',
   invite_card_title: 'Benimle ZVT kaz',
   invite_card_text: "Zelvanta'da ekibime katıl, ikimiz de bonus coin kazanalım.",
+  language_load_failed: 'Bu dil yüklenemedi. Lütfen tekrar deneyin.',
 };

@@ -293,4 +293,5 @@ export const urPK: Translations & { email_hint: string } = {
   game_reward_note: 'گیم کھلی رہے تو ہر {minutes} منٹ میں ZVT کمائیں',
   invite_card_title: 'میرے ساتھ ZVT مائن کریں',
   invite_card_text: 'Zelvanta پر میری ٹیم میں شامل ہو جاؤ، ہم دونوں بونس کوائنز کمائیں گے۔',
+  language_load_failed: 'یہ زبان لوڈ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
 };

@@ -291,4 +291,5 @@ export const viVN: Translations = {
   game_reward_note: 'Nhận ZVT mỗi {minutes} phút khi trò chơi còn mở',
   invite_card_title: 'Đào ZVT cùng mình nhé',
   invite_card_text: 'Vào nhóm của mình trên Zelvanta, cả hai cùng nhận xu thưởng.',
+  language_load_failed: 'Không tải được ngôn ngữ này. Vui lòng thử lại.',
 };
