@@ -148,6 +148,32 @@ export function formatDecimalText(text: string): string {
   return `${decimal[1]}${mark}${decimal[2]}`;
 }
 
+// Region names by language; null where the runtime has none.
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
+/**
+ * A country's name in the language in force ("PK" is "پاکستان" in Urdu), from
+ * the runtime's own list; `english` in English, and wherever the runtime has
+ * no such list or no name for the code.
+ */
+export function regionName(code: string, english: string): string {
+  const language = currentLanguage();
+  if (language.code === ENGLISH.code) return english;
+  if (!regionNames.has(language.intlTag)) {
+    regionNames.set(
+      language.intlTag,
+      typeof Intl.DisplayNames === 'function'
+        ? new Intl.DisplayNames([language.intlTag], { type: 'region', fallback: 'none' })
+        : null,
+    );
+  }
+  try {
+    return regionNames.get(language.intlTag)?.of(code) ?? english;
+  } catch {
+    return english;
+  }
+}
+
 /** A date in the written form of the language in force. */
 export function formatDate(value: Date, options?: Intl.DateTimeFormatOptions): string {
   return formatter(dateFormats, Intl.DateTimeFormat, options).format(value);

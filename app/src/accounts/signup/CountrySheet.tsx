@@ -7,7 +7,7 @@ import { TextInput } from '@/ui/TextInput';
 import { AppColor } from '@/ui/theme';
 
 import { Icon } from '../fields/icons';
-import { searchCountries, type Country } from './countries';
+import { countryName, searchCountries, type Country } from './countries';
 
 interface CountrySheetProps {
   visible: boolean;
@@ -70,12 +70,12 @@ export function CountrySheet({ visible, onSelect, onClose }: CountrySheetProps) 
                   onSelect(item);
                 }}
                 accessibilityRole="button"
-                accessibilityLabel={item.name}
+                accessibilityLabel={countryName(item)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <Text style={styles.flag}>{item.flag}</Text>
                 <Text style={styles.name} numberOfLines={1}>
-                  {item.name}
+                  {countryName(item)}
                 </Text>
               </Pressable>
             )}

@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import { countries, getEmojiFlag } from 'countries-list';
 
-import { allCountries, displayText, searchCountries } from './countries';
+import { applyLanguage, loadLanguage } from '@/i18n';
+
+import { allCountries, countryName, displayText, searchCountries } from './countries';
+
+beforeAll(() => loadLanguage('ur_PK'));
 
 describe('the country list', () => {
   it('shows a country as name, code and dialling code', () => {
@@ -19,6 +23,21 @@ describe('the country list', () => {
     ['germ', ['DE']],
   ])('finds %j', (query, codes) => {
     expect(searchCountries(query).map((c) => c.code)).toEqual(codes);
+  });
+
+  it("names, finds and sorts the countries in the user's language, and still finds them by their English names", () => {
+    applyLanguage('ur_PK');
+    try {
+      const pakistan = allCountries.find((c) => c.code === 'PK')!;
+      expect(displayText(pakistan)).toBe('پاکستان (PK) [+92]');
+      expect(searchCountries('پاک').map((c) => c.code)).toEqual(['PK']);
+      expect(searchCountries('paki').map((c) => c.code)).toEqual(['PK']);
+      const names = searchCountries('').map(countryName);
+      expect(names).toHaveLength(allCountries.length);
+      expect(names.every((name, i) => i === 0 || names[i - 1]!.localeCompare(name, 'ur-PK') <= 0)).toBe(true);
+    } finally {
+      applyLanguage('en_US');
+    }
   });
 
   it('lists every country for an empty query, sorted by name, with no entry for the world', () => {

@@ -1,8 +1,10 @@
+import { currentLanguage } from '@/i18n';
+
+import { countryName, type Country } from './country';
 import { COUNTRY_TABLE } from './country-table';
-import type { Country } from './country';
 
 // Page 2 formats the chosen country without loading the list (see ./country).
-export { displayText, type Country } from './country';
+export { countryName, displayText, type Country } from './country';
 
 /** A country's flag: the two regional indicator symbols of its code. */
 function flagOf(code: string): string {
@@ -17,14 +19,24 @@ export const allCountries: readonly Country[] = COUNTRY_TABLE.trim()
     return { name, code, dialCode, flag: flagOf(code) };
   });
 
-/** Countries whose name starts a word with the query, or whose code or dialling code matches it. */
+/**
+ * Countries whose name (in the language in force, or in English) holds the
+ * query, or whose code or dialling code matches it; in the order of their
+ * names in the language in force.
+ */
 export function searchCountries(query: string, list: readonly Country[] = allCountries): readonly Country[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
-  if (q === '') return list;
-  return list.filter(
-    (c) =>
-      c.name.toLowerCase().includes(q) ||
-      c.code.toLowerCase() === q ||
-      (c.dialCode !== '' && c.dialCode.startsWith(q) && /^\d+$/.test(q)),
-  );
+  const found =
+    q === ''
+      ? list
+      : list.filter(
+          (c) =>
+            countryName(c).toLowerCase().includes(q) ||
+            c.name.toLowerCase().includes(q) ||
+            c.code.toLowerCase() === q ||
+            (c.dialCode !== '' && c.dialCode.startsWith(q) && /^\d+$/.test(q)),
+        );
+  if (currentLanguage().code === 'en_US') return found;
+  const tag = currentLanguage().intlTag;
+  return [...found].sort((a, b) => countryName(a).localeCompare(countryName(b), tag));
 }

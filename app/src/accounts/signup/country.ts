@@ -1,3 +1,5 @@
+import { regionName } from '@/i18n';
+
 /** One entry of the country list. */
 export interface Country {
   name: string;
@@ -8,7 +10,12 @@ export interface Country {
   flag: string;
 }
 
+/** The country's name in the language in force (its English name in English). */
+export function countryName(country: Country): string {
+  return regionName(country.code, country.name);
+}
+
 /** How the chosen country shows on page 2, e.g. "Pakistan (PK) [+92]". */
 export function displayText(country: Country): string {
-  return `${country.name} (${country.code}) [+${country.dialCode}]`;
+  return `${countryName(country)} (${country.code}) [+${country.dialCode}]`;
 }
