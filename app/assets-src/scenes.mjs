@@ -187,11 +187,14 @@ function socialTile(rel, colors, glyph, seed) {
     svg(
       w,
       h,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient>` +
+        // Darker below the emblem, where the app writes the tile's words in white.
+        `<linearGradient id="words" x1="0" y1="0" x2="0" y2="1"><stop offset="0.42" stop-color="#0B1420" stop-opacity="0"/><stop offset="0.56" stop-color="#0B1420" stop-opacity="0.5"/><stop offset="1" stop-color="#0B1420" stop-opacity="0.62"/></linearGradient></defs>` +
         `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
         glow('a', 760, 120, 460, '#fff', 0.22) +
         glow('b', 120, 780, 420, '#000', 0.22) +
         network(w, h, { seed, count: 26, reach: 230, lineOp: 0.1, dotOp: 0.25, dot: 3 }) +
+        `<rect width="${w}" height="${h}" fill="url(#words)"/>` +
         `<circle cx="480" cy="250" r="150" fill="#fff" fill-opacity="0.14"/>` +
         `<circle cx="480" cy="250" r="116" fill="#fff"/>` +
         `<g transform="translate(480 250) scale(0.88)">${glyph}</g>`,
@@ -295,10 +298,13 @@ function tiles() {
         `${vgrad('band', [
           [0, '#1B1B1B', 0.25],
           [1, '#1B1B1B', 0.55],
-        ])}</defs>` +
+        ])}` +
+        // Darker on the left, where the app writes the card's words in white.
+        `<linearGradient id="words" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1B1B1B" stop-opacity="0.42"/><stop offset="0.62" stop-color="#1B1B1B" stop-opacity="0.3"/><stop offset="0.8" stop-color="#1B1B1B" stop-opacity="0"/></linearGradient></defs>` +
         `<rect width="${cw}" height="${ch}" fill="url(#g)"/>` +
         glow('a', 250, 80, 420, '#fff', 0.22) +
         network(cw, ch, { seed: 81, count: 30, reach: 220, lineOp: 0.12, dotOp: 0.3, dot: 3 }) +
+        `<rect width="${cw}" height="${ch - 253}" fill="url(#words)"/>` +
         `<circle cx="885" cy="250" r="195" fill="#fff" fill-opacity="0.08"/>` +
         coin(885, 250, 140, 'sc') +
         mark(44, 42, 120, 'scm') +

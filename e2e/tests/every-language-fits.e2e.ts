@@ -16,6 +16,7 @@ import { trTR } from '../../app/src/i18n/tables/tr';
 import { urPK } from '../../app/src/i18n/tables/ur';
 import { viVN } from '../../app/src/i18n/tables/vi';
 import {
+  contrastProblems,
   expect,
   expectFitsScreen,
   expectTextsFit,
@@ -24,6 +25,7 @@ import {
   repoRoot,
   test,
   type TestServer,
+  untilQuiet,
 } from '../fixtures';
 
 // Every screen and dialog of the app, in each of its languages, on a small phone: nothing wider than the
@@ -75,6 +77,8 @@ for (const code of Object.keys(TABLES)) {
       await page.clock.install();
       await page.goto(server.url);
       await expect(page.getByRole('button', { name: named('lets_go') })).toBeVisible();
+      // The stack's code has arrived and drawn the pages afresh: the pages the journey follows are these.
+      await untilQuiet(page);
       await check(page, 'intro-1');
       // The two automatic advances first, then the pages one by one.
       await page.clock.runFor(10_000);
@@ -146,6 +150,15 @@ for (const code of Object.keys(TABLES)) {
       await close.tap({ timeout: 10_000 });
       await expect(page.getByTestId('session-gauge')).toBeVisible();
       await check(page, 'home-mining', own);
+      // The words the app writes over pictures are as readable as any other text.
+      await page.getByTestId('social-carousel').scrollIntoViewIfNeeded();
+      const tiles = (
+        ['social_telegram_title', 'social_telegram_text', 'social_twitter_title', 'social_twitter_text'] as const
+      ).map((key) => t(key).slice(0, 12));
+      const overTiles = (await contrastProblems(page)).filter((problem) =>
+        tiles.some((words) => problem.includes(words)),
+      );
+      expect(overTiles, 'texts over the social tiles').toEqual([]);
 
       await page.getByRole('tab', { name: t('tab_game') }).tap();
       await expect(page.getByTestId('game-start-picture')).toBeVisible();
@@ -205,6 +218,7 @@ for (const code of Object.keys(TABLES)) {
       await page.getByRole('button', { name: named('my_refferal_code') }).tap();
       await expect(page.getByTestId('share-card')).toBeVisible();
       await check(page, 'invite', own);
+      expect(await contrastProblems(page), 'texts over the invite card').toEqual([]);
       await page
         .getByRole('button', { name: t('back'), exact: true })
         .first()

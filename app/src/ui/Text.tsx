@@ -1,5 +1,12 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, Text as NativeText, type TextInstance, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextInstance,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { fontFor } from './theme';
 
