@@ -10,8 +10,9 @@ import { LOGIN_FLAG_KEY, TOKEN_KEY } from './web-storage.cjs';
 
 const WEB_JS = '_expo/static/js/web';
 const EAGER = ['AppStack-cc.js', 'MyBottomNavbar-dd.js', 'http-hh.js', '__common-ee.js'];
-// The entry scripts and the chunks of other screens stay lazy.
-const LAZY = ['index-bb.js', 'CountrySheet-ff.js', 'EditProfile-gg.js'];
+// The chunks of other screens stay lazy, a chunk named like the entry script among them.
+const LAZY = ['CountrySheet-ff.js', 'EditProfile-gg.js', 'index-ii.js'];
+const ENTRY = 'index-bb.js';
 const RUNTIME = '__expo-metro-runtime-aa.js';
 const at = (name) => `/${WEB_JS}/${name}`;
 
@@ -21,7 +22,7 @@ after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 const original = (name) => `__d(function(){},"${name}");\n`;
 
 /** An exported web build as Expo writes it: index.html loading the runtime, __common and the entry script. */
-function exportedBuild(names = [...EAGER, ...LAZY]) {
+function exportedBuild(names = [...EAGER, ...LAZY, ENTRY]) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-web-build-'));
   dirs.push(dir);
   mkdirSync(path.join(dir, WEB_JS), { recursive: true });
@@ -69,7 +70,7 @@ test("the page carries Metro's runtime inline, and a remembered login's one file
 
   markEagerCompile(dir);
   markEagerCompile(dir);
-  for (const name of [...EAGER, bundle])
+  for (const name of [...EAGER, ENTRY, bundle])
     assert.ok(readFileSync(path.join(dir, WEB_JS, name), 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n__d(`), name);
   for (const name of LAZY) assert.equal(readFileSync(path.join(dir, WEB_JS, name), 'utf8'), original(name));
   // Metro's indexed map follows the code one line down, once.
