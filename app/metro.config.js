@@ -6,6 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolverLeavingOutOnWeb } = require('./metro/left-out-on-web');
 const { resolverStandingInForColor } = require('./metro/navigation-color');
+const { resolverReplacingGradientOnWeb } = require('./metro/web-gradient');
 const { resolverPatchingImageOnWeb, writePatchedImage } = require('./metro/web-image');
 const { librariesLeftOut, resolverLeavingOut } = require('./optional-native-libraries');
 
@@ -21,10 +22,13 @@ config.transformer.getTransformOptions = async () => ({
 // A library left unlinked (its setting is not given) resolves to an empty
 // module, so none of its code is bundled; the app never calls it then.
 config.resolver.resolveRequest = resolverPatchingImageOnWeb(
-  resolverStandingInForColor(
-    resolverLeavingOutOnWeb(resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest)),
+  resolverReplacingGradientOnWeb(
+    resolverStandingInForColor(
+      resolverLeavingOutOnWeb(resolverLeavingOut(librariesLeftOut(), config.resolver.resolveRequest)),
+    ),
   ),
-  // react-native-web's Image, handing its layout handler on only when it is needed (metro/web-image.js).
+  // react-native-web's Image, handing its layout handler on only when it is needed (metro/web-image.js);
+  // the gradients are our own view on web (metro/linear-gradient-web.js).
   writePatchedImage(path.join(__dirname, '.expo', 'metro')),
 );
 
