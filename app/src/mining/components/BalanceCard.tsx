@@ -111,8 +111,9 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center' },
   head: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 14 },
   secondHead: { marginTop: 10 },
-  // A thumb's box around the small eye; the negative margins keep the row as tall as its text.
-  eye: { ...looks.thumb, marginVertical: -12, marginHorizontal: -10 },
+  // A thumb's box around the small eye; the negative margins keep the row as tall as its text and leave the disc a
+  // gap of its own beside the text, whichever way the line runs (the text's trailing space may lie on its far side).
+  eye: { ...looks.thumb, marginVertical: -12, marginHorizontal: -5 },
   // The palette's red reads at 1.5 : 1 on the card's purple; on a white disc it reads at 3.2 : 1.
   eyeChip: {
     width: 26,
