@@ -112,7 +112,7 @@ test.describe('the game tab', () => {
     expect(asked).toBe(0);
   });
 
-  test('a game page that could not load offline loads by itself when the connection is back; one that loaded stays', async ({
+  test('a game page that could not load offline says so, and loads by itself when back online; one that loaded stays', async ({
     page,
     context,
     server,
@@ -131,15 +131,23 @@ test.describe('the game tab', () => {
     const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/game/'));
     await page.getByRole('tab', { name: 'Game' }).tap();
     await failed;
-    await untilQuiet(page);
+    // The tab says so in its own words, over the browser's error page.
+    await expect(page.getByText('The game could not be loaded.')).toBeVisible();
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toHaveCount(0);
     await expect(page.getByTestId('game-start-picture')).toHaveCount(0);
     await expectPhoneReady(page);
     if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/game-offline.png` });
+    // Try again while still offline fails again, and says so again.
+    const failedAgain = page.waitForEvent('requestfailed', (request) => request.url().includes('/game/'));
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await failedAgain;
+    await untilQuiet(page);
+    await expect(page.getByText('The game could not be loaded.')).toBeVisible();
 
     await context.setOffline(false);
     await expect(page.getByText('No internet connection')).toHaveCount(0);
     await expect(game.getByRole('heading', { name: 'Coin Catcher' })).toBeVisible();
+    await expect(page.getByText('The game could not be loaded.')).toHaveCount(0);
 
     // A page that loaded is not loaded again when the connection drops and returns: the game stays where it is.
     await game.getByRole('link', { name: 'Play' }).tap();

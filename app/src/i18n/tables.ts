@@ -165,6 +165,7 @@ export const enUS = {
   project_updates: 'Project updates',
   crypto_news: 'Crypto news',
   news_failed: 'The news could not be loaded.',
+  game_failed: 'The game could not be loaded.',
   news_none: 'Nothing published yet.',
   read_more: 'Read more',
   read_more_about: 'Read more: {title}',

@@ -152,6 +152,7 @@ export const arSA: Translations = {
   project_updates: 'تحديثات المشروع',
   crypto_news: 'أخبار العملات الرقمية',
   news_failed: 'تعذّر تحميل الأخبار.',
+  game_failed: 'تعذّر تحميل اللعبة.',
   news_none: 'لم يُنشر شيء بعد.',
   read_more: 'اقرأ المزيد',
   read_more_about: 'اقرأ المزيد: {title}',

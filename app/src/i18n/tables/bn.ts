@@ -152,6 +152,7 @@ export const bnBD: Translations = {
   project_updates: 'প্রকল্পের আপডেট',
   crypto_news: 'ক্রিপ্টো খবর',
   news_failed: 'খবর লোড করা যায়নি।',
+  game_failed: 'গেমটি লোড করা যায়নি।',
   news_none: 'এখনও কিছু প্রকাশিত হয়নি।',
   read_more: 'আরও পড়ুন',
   read_more_about: 'আরও পড়ুন: {title}',

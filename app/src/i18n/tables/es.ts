@@ -152,6 +152,7 @@ export const es419: Translations = {
   project_updates: 'Novedades del proyecto',
   crypto_news: 'Noticias cripto',
   news_failed: 'No se pudieron cargar las noticias.',
+  game_failed: 'No se pudo cargar el juego.',
   news_none: 'Todavía no hay nada publicado.',
   read_more: 'Leer más',
   read_more_about: 'Leer más: {title}',

@@ -153,6 +153,7 @@ export const frFR: Translations = {
   project_updates: 'Nouvelles du projet',
   crypto_news: 'Actualités crypto',
   news_failed: 'Impossible de charger les actualités.',
+  game_failed: 'Impossible de charger le jeu.',
   news_none: 'Rien n’a encore été publié.',
   read_more: 'Lire la suite',
   read_more_about: 'Lire la suite : {title}',

@@ -152,6 +152,7 @@ export const hiIN: Translations = {
   project_updates: 'प्रोजेक्ट अपडेट',
   crypto_news: 'क्रिप्टो समाचार',
   news_failed: 'समाचार लोड नहीं हो सके।',
+  game_failed: 'गेम लोड नहीं हो सका।',
   news_none: 'अभी कुछ प्रकाशित नहीं हुआ है।',
   read_more: 'और पढ़ें',
   read_more_about: 'और पढ़ें: {title}',

@@ -152,6 +152,7 @@ export const idID: Translations = {
   project_updates: 'Kabar proyek',
   crypto_news: 'Berita kripto',
   news_failed: 'Berita tidak dapat dimuat.',
+  game_failed: 'Permainan tidak dapat dimuat.',
   news_none: 'Belum ada yang diterbitkan.',
   read_more: 'Baca selengkapnya',
   read_more_about: 'Baca selengkapnya: {title}',

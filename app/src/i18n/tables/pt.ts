@@ -152,6 +152,7 @@ export const ptBR: Translations = {
   project_updates: 'Novidades do projeto',
   crypto_news: 'Notícias cripto',
   news_failed: 'Não foi possível carregar as notícias.',
+  game_failed: 'Não foi possível carregar o jogo.',
   news_none: 'Nada publicado ainda.',
   read_more: 'Leia mais',
   read_more_about: 'Leia mais: {title}',

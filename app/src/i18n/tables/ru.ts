@@ -152,6 +152,7 @@ export const ruRU: Translations = {
   project_updates: 'Новости проекта',
   crypto_news: 'Криптоновости',
   news_failed: 'Не удалось загрузить новости.',
+  game_failed: 'Не удалось загрузить игру.',
   news_none: 'Пока ничего не опубликовано.',
   read_more: 'Читать далее',
   read_more_about: 'Читать далее: {title}',

@@ -153,6 +153,7 @@ export const trTR: Translations = {
   project_updates: 'Proje güncellemeleri',
   crypto_news: 'Kripto haberleri',
   news_failed: 'Haberler yüklenemedi.',
+  game_failed: 'Oyun yüklenemedi.',
   news_none: 'Henüz bir şey yayımlanmadı.',
   read_more: 'Devamını oku',
   read_more_about: 'Devamını oku: {title}',

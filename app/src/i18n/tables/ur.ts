@@ -154,6 +154,7 @@ export const urPK: Translations & { email_hint: string } = {
   project_updates: 'پروجیکٹ کی تازہ کاری',
   crypto_news: 'کرپٹو خبریں',
   news_failed: 'خبریں لوڈ نہیں ہو سکیں۔',
+  game_failed: 'گیم لوڈ نہیں ہو سکی۔',
   news_none: 'ابھی کچھ شائع نہیں ہوا۔',
   read_more: 'مزید پڑھیں',
   read_more_about: 'مزید پڑھیں: {title}',

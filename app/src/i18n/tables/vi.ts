@@ -152,6 +152,7 @@ export const viVN: Translations = {
   project_updates: 'Cập nhật dự án',
   crypto_news: 'Tin tiền mã hóa',
   news_failed: 'Không tải được tin tức.',
+  game_failed: 'Không tải được trò chơi.',
   news_none: 'Chưa có gì được đăng.',
   read_more: 'Đọc thêm',
   read_more_about: 'Đọc thêm: {title}',

@@ -7,8 +7,10 @@ import { useController } from '@/backend/deps';
 import { orientation } from '@/platform/orientation';
 import { WebPage } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Utils } from '@/ui/loading';
 import { Text } from '@/ui/Text';
+import { colors } from '@/ui/theme';
 
 import { ArrowBackIcon } from './ArrowBackIcon';
 import { gameAddress } from './game-address';
@@ -33,6 +35,8 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
   const controller = useController((deps) => new GamesController(deps));
   const [showWebView, setShowWebView] = useState(flag);
   const page = useRef<WebViewHandle>(null);
+  // Whether the platform told that the page did not load: our own words then cover the browser's error page.
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => controller.reloadWhenBack(() => page.current?.reload()), [controller]);
 
@@ -65,8 +69,16 @@ export function GamePlay({ url, flag, title }: GamePlayProps) {
         url={gameAddress(url, currentLanguage().code)}
         title={title}
         style={styles.fill}
-        onLoadEnd={controller.pageLoadEnded}
+        onLoadEnd={(loadFailed) => {
+          setFailed(loadFailed);
+          controller.pageLoadEnded(loadFailed);
+        }}
       />
+      {failed && (
+        <View style={[StyleSheet.absoluteFill, styles.failed]}>
+          <LoadFailed message={tr('game_failed')} onRetry={() => page.current?.reload()} height={240} />
+        </View>
+      )}
       {!showWebView && (
         <ImageBackground
           source={require('../../../assets/game.jpg')}
@@ -110,6 +122,7 @@ const styles = StyleSheet.create({
   // Above the back button.
   startBottom: { position: 'absolute', bottom: '16%', left: 24, right: 24 },
   startNote: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
   fab: {
     position: 'absolute',
     end: 16,
