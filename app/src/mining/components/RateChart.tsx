@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Path, Svg } from '@/platform/vector';
@@ -30,24 +31,36 @@ const BALLOON_W = 50;
 const BALLOON_H = 20;
 const NIP = 6;
 
-/** "Now" in a rounded balloon whose nip points down at the current bar. */
+/**
+ * "Now" in a rounded balloon whose nip points down at the current bar. The
+ * balloon is as wide as its word needs ("Maintenant" takes more than "Now"),
+ * centred over the bar and free to reach past it.
+ */
 function NowBalloon() {
+  const [w, setW] = useState(BALLOON_W);
   const r = BALLOON_H / 2 - 1;
+  // The nip keeps its place over the bar however much wider the balloon grows.
+  const o = (w - BALLOON_W) / 2;
   const outline =
-    `M ${1 + r} 1 H ${BALLOON_W - 1 - r} A ${r} ${r} 0 0 1 ${BALLOON_W - 1 - r} ${BALLOON_H - 1}` +
-    ` H 16 L 9 ${BALLOON_H - 1 + NIP} L 10 ${BALLOON_H - 1} H ${1 + r} A ${r} ${r} 0 0 1 ${1 + r} 1 Z`;
+    `M ${1 + r} 1 H ${w - 1 - r} A ${r} ${r} 0 0 1 ${w - 1 - r} ${BALLOON_H - 1}` +
+    ` H ${16 + o} L ${9 + o} ${BALLOON_H - 1 + NIP} L ${10 + o} ${BALLOON_H - 1} H ${1 + r}` +
+    ` A ${r} ${r} 0 0 1 ${1 + r} 1 Z`;
   return (
-    <View style={styles.balloon}>
-      <Svg width={BALLOON_W} height={BALLOON_H + NIP} style={StyleSheet.absoluteFill}>
-        <Path
-          d={outline}
-          fill="rgba(232, 103, 94, 0.2)"
-          stroke={AppColor.redColor}
-          strokeWidth={2}
-          strokeLinejoin="round"
-        />
-      </Svg>
-      <Text style={styles.now}>{tr('now')}</Text>
+    <View style={styles.balloonRoom}>
+      <View style={styles.balloonCentre} pointerEvents="none">
+        <View style={styles.balloon} onLayout={(e) => setW(Math.max(BALLOON_W, e.nativeEvent.layout.width))}>
+          <Svg width={w} height={BALLOON_H + NIP} style={StyleSheet.absoluteFill}>
+            <Path
+              d={outline}
+              fill="rgba(232, 103, 94, 0.2)"
+              stroke={AppColor.redColor}
+              strokeWidth={2}
+              strokeLinejoin="round"
+            />
+          </Svg>
+          <Text style={styles.now}>{tr('now')}</Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -87,15 +100,33 @@ function RateChart() {
     <LinearGradient colors={g.colors} start={g.start} end={g.end} style={[looks.card, styles.card]}>
       <Text style={styles.title}>{tr('earn_the_best')}</Text>
       <View style={styles.row}>
-        <View style={styles.turnedBox}>
-          <Text style={styles.turned}>{tr('zvt_rate')}</Text>
-        </View>
+        <TurnedTitle />
         {RATE_STEPS.map((s) => {
           const { rateLabel, stepLabel } = stepLabels(s.rate, s.users);
           return statsBar(width, s.barHeight, rateLabel, stepLabel, s.isCurrent);
         })}
       </View>
     </LinearGradient>
+  );
+}
+
+/**
+ * The chart's title along its side, read from bottom to top. Laid out lying
+ * down first: where a language's title takes two lines, the box beside the
+ * bars is as wide as both, so the second line does not land on the first bar.
+ */
+function TurnedTitle() {
+  const [side, setSide] = useState(TURNED_SIDE);
+  const lying = { width: TURNED_LENGTH, left: (side - TURNED_LENGTH) / 2, top: (TURNED_LENGTH - side) / 2 };
+  return (
+    <View style={[styles.turnedBox, { width: side }]}>
+      <Text
+        style={[styles.turned, lying]}
+        onLayout={(e) => setSide(Math.max(TURNED_SIDE, Math.ceil(e.nativeEvent.layout.height)))}
+      >
+        {tr('zvt_rate')}
+      </Text>
+    </View>
   );
 }
 
@@ -109,21 +140,20 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
   title: { color: AppColor.whiteColor, fontWeight: '700', fontSize: 17 },
   row: { height: 194, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly' },
-  turnedBox: { width: TURNED_SIDE, height: TURNED_LENGTH, marginBottom: TURNED_CLEAR, overflow: 'visible' },
+  turnedBox: { height: TURNED_LENGTH, marginBottom: TURNED_CLEAR, overflow: 'visible' },
   // Laid out lying down, then turned to read from bottom to top along the box.
   turned: {
     position: 'absolute',
-    width: TURNED_LENGTH,
-    height: TURNED_SIDE,
-    left: (TURNED_SIDE - TURNED_LENGTH) / 2,
-    top: (TURNED_LENGTH - TURNED_SIDE) / 2,
     color: AppColor.whiteColor,
     fontSize: 12,
     lineHeight: TURNED_SIDE,
     transform: [{ rotate: '-90deg' }],
   },
   column: { alignItems: 'center' },
-  balloon: { width: BALLOON_W, height: BALLOON_H + NIP, alignItems: 'center', marginBottom: 2 },
+  // The balloon's room above the bar; the balloon itself is centred on it, however wide.
+  balloonRoom: { alignSelf: 'stretch', height: BALLOON_H + NIP, marginBottom: 2 },
+  balloonCentre: { position: 'absolute', top: 0, left: -40, right: -40, alignItems: 'center' },
+  balloon: { minWidth: BALLOON_W, height: BALLOON_H + NIP, alignItems: 'center', paddingHorizontal: 8 },
   now: { color: AppColor.whiteColor, fontSize: 11, lineHeight: BALLOON_H, fontWeight: '600' },
   rateLabel: { color: AppColor.whiteColor, fontSize: 11, marginBottom: 3 },
   bar: { borderRadius: 10, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.24)' },

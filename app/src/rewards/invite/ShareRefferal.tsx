@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
   lead: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 6 },
   card: { margin: 10, borderRadius: 10, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#2A2A2E' },
   cardPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  words: { position: 'absolute', left: '5.7%', width: '56%', top: '26%', bottom: '34%', justifyContent: 'center' },
+  // Below the picture's emblem and above the band; Urdu's taller lines need all of it.
+  words: { position: 'absolute', left: '5.7%', width: '56%', top: '21%', bottom: '34%', justifyContent: 'center' },
   wordsTitle: { color: '#FFFFFF', fontWeight: '800' },
   wordsText: { color: 'rgba(255, 255, 255, 0.92)', fontWeight: '500', marginTop: 4 },
   band: { justifyContent: 'center', paddingStart: 40, paddingEnd: 16 },
