@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 
+import { enUS } from '../../app/src/i18n/tables';
 import { arSA } from '../../app/src/i18n/tables/ar';
-import { expect, expectPhoneReady, openAppAs, registerUser, test } from '../fixtures';
+import { expect, expectPhoneReady, openAppAs, openIntro, registerUser, test } from '../fixtures';
 
 interface Box {
   left: number;
@@ -85,4 +86,26 @@ test.describe('right to left (Arabic)', () => {
     await expect(page.getByTestId('logout-icon')).toBeVisible();
     expect(await mirrored(page.getByTestId('logout-icon'))).toBe(false);
   });
+
+  // A field's own "start" follows what is in it: an empty field, or one holding an e-mail address, would line
+  // up on the left of an Arabic screen.
+  for (const [code, table, side] of [
+    ['ar_SA', arSA, 'right'],
+    ['en_US', enUS, 'left'],
+  ] as const) {
+    test(`${code}: the login's fields start on the ${side}, empty or holding a Latin address`, async ({
+      page,
+      server,
+    }) => {
+      await page.addInitScript((c) => localStorage.setItem('zelvanta.language_code', c), code);
+      await openIntro(page, server);
+      await page.getByRole('button', { name: table.lets_go }).tap();
+      const email = page.getByRole('textbox', { name: table.email });
+      const password = page.getByRole('textbox', { name: table.password, exact: true });
+      await email.fill('someone@example.com');
+      for (const field of [email, password]) {
+        expect(await field.evaluate((el) => getComputedStyle(el).textAlign)).toBe(side);
+      }
+    });
+  }
 });
