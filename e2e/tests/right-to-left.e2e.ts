@@ -108,4 +108,24 @@ test.describe('right to left (Arabic)', () => {
       }
     });
   }
+
+  test('a Latin name in an Arabic line keeps its own full stop beside it', async ({ page, server }) => {
+    const owner = await registerUser(server, { name: 'Chen W.' });
+    const user = await registerUser(server, { name: 'فاطمة الزهراء', ref: owner.refCode });
+    await page.addInitScript(() => localStorage.setItem('zelvanta.language_code', 'ar_SA'));
+    await openAppAs(page, server, user);
+    await page.getByRole('tab', { name: arSA.tab_profile }).tap();
+    await page
+      .getByRole('button', { name: new RegExp(arSA.join_team) })
+      .first()
+      .tap();
+    const notice = page.getByText(/Chen W\./);
+    await expect(notice).toBeVisible();
+    const at = await notice.evaluate((el) => el.textContent!.indexOf('W.'));
+    const w = await inkOfChar(notice, 'W', at);
+    const stop = await inkOfChar(notice, '.', at);
+    // Right after its "W" as the name is written, not carried off to the far side of the name by the line.
+    expect(stop.left).toBeGreaterThanOrEqual(w.right - 1);
+    await expectPhoneReady(page);
+  });
 });

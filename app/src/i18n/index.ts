@@ -97,19 +97,47 @@ export function layoutIsRtl(direction: DirectionFacility = platformDirection): b
 
 /**
  * The text of a key in the locale in force, with each `{name}` replaced by its
- * value, set to read in the language's direction.
+ * value, set to read in the language's direction. A value in a script of the
+ * other direction (a Latin name in an Urdu line, an Arabic name in an English
+ * one) is isolated: it reads in its own direction, and the marks beside it
+ * ("!", "،", a figure) keep their places in the line around it.
  */
 export function tr(key: TranslationKey, values?: Record<string, string | number>): string {
+  return inLanguageDirection(filled(key, values, true));
+}
+
+/**
+ * `tr` for a text that leaves the app (the invitation handed to the share
+ * sheet): values go in as they are, so that a code copied out of the message
+ * is the code alone, with no invisible marks around it.
+ */
+export function trToShare(key: TranslationKey, values?: Record<string, string | number>): string {
+  return inLanguageDirection(filled(key, values, false));
+}
+
+function filled(key: TranslationKey, values: Record<string, string | number> | undefined, isolate: boolean): string {
   const text = lookup(key, current.get());
-  const filled = values
-    ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? formatValue(values[name]!) : whole))
-    : text;
-  return inLanguageDirection(filled);
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!(name in values)) return whole;
+    const value = formatValue(values[name]!);
+    return isolate && typeof values[name] === 'string' ? isolatedIfForeign(value) : value;
+  });
 }
 
 const RIGHT_TO_LEFT_MARK = '\u200f';
-// The first letter that has a direction of its own: Hebrew and Arabic script, or any other script's letter.
-const FIRST_STRONG = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]|[A-Za-z\u00c0-\u058f\u0900-\u1fff\u3040-\u9fff]/;
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+// Letters of Hebrew and Arabic script, and letters of the other scripts the app writes.
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const LTR_LETTER = /[A-Za-z\u00c0-\u058f\u0900-\u1fff\u3040-\u9fff]/;
+// The first letter that has a direction of its own.
+const FIRST_STRONG = new RegExp(`${RTL_LETTER.source}|${LTR_LETTER.source}`);
+
+function isolatedIfForeign(value: string): string {
+  const foreign = currentLanguage().direction === 'rtl' ? LTR_LETTER : RTL_LETTER;
+  return foreign.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
+}
 
 /**
  * A line reads in the direction its first letter has (a text field, Android's
@@ -121,7 +149,7 @@ const FIRST_STRONG = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]|[A-Za-z\u00c0-\u
 export function inLanguageDirection(text: string): string {
   if (currentLanguage().direction !== 'rtl') return text;
   const first = FIRST_STRONG.exec(text)?.[0];
-  if (first === undefined || /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first)) return text;
+  if (first === undefined || RTL_LETTER.test(first)) return text;
   return RIGHT_TO_LEFT_MARK + text;
 }
 

@@ -13,6 +13,7 @@ import {
   lookup,
   setLocale,
   tr,
+  trToShare,
 } from './index';
 
 beforeAll(async () => {
@@ -123,6 +124,36 @@ describe('the language in force', () => {
     expect(tr('rewards_count', { count: 2 })).toBe('\u20662/3\u2069 انعامات');
     setLocale(localeFromStoredCode('en_US'));
     expect(tr('tallora_slogan')).toBe('Earn, Redeem and Prosper with Tallora!');
+  });
+
+  // A Latin name ending in "." in an Arabic line, or an Arabic name in an English one: isolated, its own marks
+  // stay with it. A name in the line's own script, and a figure, go in as they are.
+  it.each([
+    ['ar_SA', 'Chen W.', true],
+    ['ar_SA', 'فاطمة الزهراء', false],
+    ['en_US', 'عبد الرحمن', true],
+    ['en_US', 'Chen W.', false],
+  ])('%s: the name %p is isolated in the team notice: %p', (code, name, isolated) => {
+    setLocale(localeFromStoredCode(code));
+    try {
+      const text = tr('in_team_of', { name });
+      expect(text).toContain(isolated ? `\u2068${name}\u2069` : name);
+      if (!isolated) expect(text).not.toMatch(/[\u2066-\u2069]/);
+    } finally {
+      setLocale(localeFromStoredCode('en_US'));
+    }
+  });
+
+  it('leaves the marks out of a text that leaves the app, so a code copied from it is the code alone', () => {
+    setLocale(localeFromStoredCode('ur_PK'));
+    try {
+      const shared = trToShare('invitation_text', { code: 'AB12CD', link: 'https://store.example/app' });
+      expect(shared).toContain(' AB12CD ');
+      expect(shared).not.toMatch(/[\u2066-\u2069]/);
+      expect(shared.endsWith('https://store.example/app')).toBe(true);
+    } finally {
+      setLocale(localeFromStoredCode('en_US'));
+    }
   });
 
   it('takes a code the app does not speak as English', () => {
