@@ -1,3 +1,5 @@
+import { loadLanguage, localeFromStoredCode, setLocale } from '@/i18n';
+import { frFR } from '@/i18n/tables/fr';
 import { testDeps } from '@/testing/test-deps';
 import { fakeHttp, routes, type FakeAnswer, type SeenRequest } from '@/testing/fake-http';
 import { recentLogLines } from '@/lib/debug-log';
@@ -32,7 +34,10 @@ beforeEach(() => {
   snackbarQueue.clear();
   schedule = jest.spyOn(notificationsPlugin(), 'zonedSchedule').mockResolvedValue(undefined);
 });
-afterEach(() => schedule.mockRestore());
+afterEach(() => {
+  schedule.mockRestore();
+  setLocale(localeFromStoredCode('en_US'));
+});
 
 describe('WalletViewModel', () => {
   it('starts with the initial values', () => {
@@ -282,37 +287,43 @@ describe('values that stay fresh', () => {
     expect(new WalletViewModel(deps).walletData).toEqual({});
   });
 
-  it('a session that ends on an open page is told with what it earned, and wallet and session are asked again', async () => {
-    let now = new Date('2025-03-10T12:29:00.000Z');
-    const http = fakeHttp(
-      routes({
-        'GET /auth/wallet': { status: 200, body: { wallet_balance: 19, unVerifiedBalance: 0 } },
-        'GET /auth/get_mining': {
-          status: 200,
-          body: { Mining_Details: { created_at: '2025-03-09T12:30:00.000Z', hour_count: '23', total: 12 } },
-        },
-      }),
-    );
-    const deps = testDeps({ http, storeData: { remToken: 'tok-1' }, clock: { now: () => now } });
-    const model = new WalletViewModel(deps);
-    await model.getMining();
-    expect(model.tickHours()).toBe(true);
-    expect([shownBars(), http.requests.length]).toEqual([[], 1]);
+  it.each([
+    ['en_US', 'Mining session ended|Your 24-hour session earned 12.5 ZVT. Start a new one to keep mining.'],
+    ['fr_FR', `${frFR.mining_session_ended}|${frFR.mining_session_earned.replace('{amount}', '12,5')}`],
+  ])(
+    '%s: a session that ends on an open page is told with what it earned, and wallet and session are asked again',
+    async (code, told) => {
+      await loadLanguage(code);
+      setLocale(localeFromStoredCode(code));
+      let now = new Date('2025-03-10T12:29:00.000Z');
+      const http = fakeHttp(
+        routes({
+          'GET /auth/wallet': { status: 200, body: { wallet_balance: 19, unVerifiedBalance: 0 } },
+          'GET /auth/get_mining': {
+            status: 200,
+            body: { Mining_Details: { created_at: '2025-03-09T12:30:00.000Z', hour_count: '23', total: 12.5 } },
+          },
+        }),
+      );
+      const deps = testDeps({ http, storeData: { remToken: 'tok-1' }, clock: { now: () => now } });
+      const model = new WalletViewModel(deps);
+      await model.getMining();
+      expect(model.tickHours()).toBe(true);
+      expect([shownBars(), http.requests.length]).toEqual([[], 1]);
 
-    now = new Date('2025-03-10T12:30:00.000Z');
-    expect(model.tickHours()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shownBars()).toEqual([
-      'Mining session ended|Your 24-hour session earned 12 ZVT. Start a new one to keep mining.',
-    ]);
-    expect(http.requests.slice(1).map((r) => new URL(r.url).pathname)).toEqual([
-      '/api/auth/wallet',
-      '/api/auth/get_mining',
-    ]);
-    // Told once: the next tick finds it ended already.
-    expect(model.tickHours()).toBe(false);
-    expect(shownBars()).toHaveLength(1);
-  });
+      now = new Date('2025-03-10T12:30:00.000Z');
+      expect(model.tickHours()).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shownBars()).toEqual([told]);
+      expect(http.requests.slice(1).map((r) => new URL(r.url).pathname)).toEqual([
+        '/api/auth/wallet',
+        '/api/auth/get_mining',
+      ]);
+      // Told once: the next tick finds it ended already.
+      expect(model.tickHours()).toBe(false);
+      expect(shownBars()).toHaveLength(1);
+    },
+  );
 
   it('a second tap on Start Mining while the start is on its way sends nothing', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { tr } from '@/i18n';
+import { formatDecimalText, tr } from '@/i18n';
 import { AppUrl } from '@/backend/app-url';
 import type { AppDeps } from '@/backend/deps';
 import { onAccountLeft } from '@/backend/session-end';
@@ -113,7 +113,7 @@ export class WalletViewModel {
     if (wasRunning && !running) {
       Utilsnew.snackbar(
         tr('mining_session_ended'),
-        tr('mining_session_earned', { amount: textOf(field(details, 'total')) }),
+        tr('mining_session_earned', { amount: formatDecimalText(textOf(field(details, 'total'))) }),
       );
       void this.userWallet();
       void this.getMining();
