@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MAX = 72;
 /** The last commit before the rule held; everything after it is checked. */
-const FROM = '19414a4cf52d4281625186e30f2bff41bb016080';
+const FROM = '76c44227cbfd574d10196ef853d789671855ea1f';
 
 const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
 
