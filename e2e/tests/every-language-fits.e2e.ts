@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
@@ -22,7 +21,7 @@ import {
   expectTextsFit,
   openAppAs,
   registerUser,
-  repoRoot,
+  serveFromDisk,
   test,
   type TestServer,
   untilQuiet,
@@ -287,15 +286,7 @@ for (const code of Object.keys(TABLES)) {
 
 /** Starts the app with the browser offline: its files come from the build on disk, the API does not answer. */
 async function offlineStart(context: BrowserContext, page: Page, server: TestServer) {
-  const dist = path.join(repoRoot, 'app', 'dist');
-  await context.route(`${server.url}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
-    let file = path.join(dist, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = path.join(dist, 'index.html');
-    const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
-    await route.fulfill({ body: readFileSync(file), contentType: type });
-  });
+  await serveFromDisk(context, server);
   await context.setOffline(true);
   await page.reload();
 }

@@ -1,8 +1,3 @@
-import { readFileSync, existsSync } from 'node:fs';
-import path from 'node:path';
-
-import type { BrowserContext } from '@playwright/test';
-
 import {
   expect,
   expectPhoneReady,
@@ -10,27 +5,10 @@ import {
   openAppAs,
   recordFrames,
   registerUser,
-  repoRoot,
+  serveFromDisk,
   test,
   untilQuiet,
-  type TestServer,
 } from '../fixtures';
-
-/**
- * Serves the app's files from the build on disk, so that the page loads while the browser itself reports no
- * connection; the API is out of reach.
- */
-async function serveFromDisk(context: BrowserContext, server: TestServer) {
-  const dist = path.join(repoRoot, 'app', 'dist');
-  await context.route(`${server.url}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/api/')) return route.abort('internetdisconnected');
-    let file = path.join(dist, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dist) || !existsSync(file) || url.pathname === '/') file = path.join(dist, 'index.html');
-    const type = file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
-    await route.fulfill({ body: readFileSync(file), contentType: type });
-  });
-}
 
 test.describe('start-up and the connectivity gate', () => {
   test('a first start shows the onboarding pages', async ({ page, server, pageProblems }) => {
